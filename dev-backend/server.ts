@@ -1,0 +1,199 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { json, type Reply, type Req, Router, readBody, send } from './http';
+import { registerRoutes } from './routes';
+import { type DevData, freshData } from './store';
+
+export interface Fault {
+  /** none: normal; fail: drop the connection; stall: never answer; status: answer `status`. */
+  mode: 'none' | 'fail' | 'stall' | 'status';
+  status?: number;
+  /** Only paths under "/api" that start with this prefix (e.g. "/services"); all when absent. */
+  pathPrefix?: string;
+}
+
+export interface BackendContext {
+  data: () => DevData;
+  /** Printed to the backend's console (the development code sender uses it). */
+  log: (line: string) => void;
+}
+
+export interface DevBackend {
+  url: string;
+  port: number;
+  context: BackendContext;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export interface DevBackendOptions {
+  port?: number;
+  /** Loopback only; anything else is refused. */
+  host?: string;
+  quiet?: boolean;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const host = options.host ?? '127.0.0.1';
+  if (!LOOPBACK.has(host)) throw new Error(`The development backend binds to loopback only, not ${host}`);
+  let data = freshData();
+  let fault: Fault = { mode: 'none' };
+  let counts: Record<string, number> = {};
+  const context: BackendContext = {
+    data: () => data,
+    log: (line) => {
+      if (!options.quiet) console.log(`[dev-backend] ${line}`);
+    },
+  };
+  const api = new Router();
+  registerRoutes(api, context);
+
+  const reset = () => {
+    data = freshData();
+    fault = { mode: 'none' };
+    counts = {};
+  };
+
+  // Test control, outside "/api": reset, faults, request counts.
+  const control = new Router()
+    .post('/__control/reset', () => {
+      reset();
+      return json(200, { ok: true });
+    })
+    .post('/__control/fault', (req) => {
+      const body = (req.body ?? {}) as Partial<Fault>;
+      const mode = body.mode ?? 'none';
+      if (!['none', 'fail', 'stall', 'status'].includes(mode))
+        return json(400, { error: 'Unknown fault mode' });
+      fault = { mode, status: body.status, pathPrefix: body.pathPrefix };
+      return json(200, { ok: true, fault });
+    })
+    .get('/__control/stats', () => json(200, { counts }))
+    .post('/__control/session', (req) => {
+      // Issues a bearer token for a number without a code (browser tests that start signed in).
+      const mobile = String((req.body as { mobile?: unknown } | undefined)?.mobile ?? '')
+        .replace(/\D/g, '')
+        .slice(-10);
+      if (mobile.length !== 10) return json(400, { error: 'mobile must have 10 digits' });
+      const token = issueToken(context, mobile);
+      return json(200, { accessToken: token, mobile });
+    })
+    .get('/__control/data', () => json(200, { ...data, sessions: undefined, otps: undefined }));
+
+  const sockets = new Set<Socket>();
+  const server = createServer((req, res) => void handle(req, res));
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const origin = req.headers.origin;
+    // Browser pages on loopback (the app's dev and preview servers) may call; nothing else.
+    if (origin && /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = req.method ?? 'GET';
+    let reply: Reply;
+    try {
+      const body = method === 'GET' || method === 'DELETE' ? undefined : await readJson(req);
+      if (url.pathname.startsWith('/__control/')) {
+        const hit = control.match(method, url.pathname);
+        reply = hit
+          ? await hit.handler(makeReq(req, url, hit.params, body, null))
+          : json(404, { error: 'Not found' });
+        send(res, reply);
+        return;
+      }
+      if (!url.pathname.startsWith('/api/') && url.pathname !== '/api') {
+        send(res, json(404, { error: 'Not found' }));
+        return;
+      }
+      const path = url.pathname.slice(4) || '/';
+      const key = `${method} ${path}`;
+      counts[key] = (counts[key] ?? 0) + 1;
+      if (fault.mode !== 'none' && (!fault.pathPrefix || path.startsWith(fault.pathPrefix))) {
+        if (fault.mode === 'fail') {
+          req.socket.destroy();
+          return;
+        }
+        if (fault.mode === 'stall') return; // never answers; closed with the server
+        send(res, json(fault.status ?? 500, { success: false, error: 'Injected failure' }));
+        return;
+      }
+      const hit = api.match(method, path);
+      if (!hit) {
+        send(res, json(404, { success: false, error: `No route ${method} ${path}` }));
+        return;
+      }
+      const mobile = patientFromBearer(context, req.headers.authorization);
+      reply = await hit.handler(makeReq(req, url, hit.params, body, mobile));
+    } catch (error) {
+      reply = json(400, { success: false, error: error instanceof Error ? error.message : 'Bad request' });
+    }
+    send(res, reply);
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const hostForUrl = host === '::1' ? '[::1]' : host;
+  return {
+    url: `http://${hostForUrl}:${port}`,
+    port,
+    context,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function readJson(req: IncomingMessage): Promise<unknown> {
+  return readBody(req);
+}
+
+function makeReq(
+  req: IncomingMessage,
+  url: URL,
+  params: Record<string, string>,
+  body: unknown,
+  patientMobile: string | null,
+): Req {
+  return {
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query: url.searchParams,
+    params,
+    headers: req.headers,
+    body,
+    patientMobile,
+  };
+}
+
+/** Issues a bearer token for a 10-digit number. */
+export function issueToken(context: BackendContext, mobile: string): string {
+  const token = `dev_${crypto.randomUUID().replace(/-/g, '')}`;
+  context.data().sessions.set(token, mobile);
+  return token;
+}
+
+function patientFromBearer(context: BackendContext, header: string | undefined): string | null {
+  if (!header?.startsWith('Bearer ')) return null;
+  return context.data().sessions.get(header.slice(7).trim()) ?? null;
+}

@@ -1,0 +1,7 @@
+import { debugLog, describeError } from './debug-log';
+
+/** The global UI error logger: the standard console report first, then one tagged line. */
+export function reportUiError(error: unknown, componentStack?: string): void {
+  console.error(error, componentStack ?? '');
+  debugLog(`[GLOBAL UI ERROR] ${describeError(error)}`);
+}

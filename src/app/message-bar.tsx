@@ -1,0 +1,136 @@
+import { Alert, Button, Snackbar } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+
+export interface MessageBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface MessageBarOptions {
+  message: ReactNode;
+  /** Bar colour; the plain dark bar when absent. */
+  backgroundColor?: string;
+  textColor?: string;
+  /** Milliseconds; 4 s unless a screen says otherwise. */
+  durationMs?: number;
+  action?: MessageBarAction;
+  /** Floats above the content (rounded, with margins) instead of spanning the bottom edge. */
+  floating?: boolean;
+  /** Leading icon, e.g. the notice banner's bell. */
+  icon?: ReactNode;
+}
+
+export interface MessageBarHost {
+  showSnackBar(options: MessageBarOptions): void;
+  hideCurrentSnackBar(): void;
+}
+
+interface Shown extends MessageBarOptions {
+  key: number;
+}
+
+type Listener = (bar: Shown | null) => void;
+
+class MessageBarController implements MessageBarHost {
+  private listener: Listener | null = null;
+  private counter = 0;
+  private pending: Shown | null = null;
+  current: Shown | null = null;
+
+  attach(listener: Listener) {
+    this.listener = listener;
+    if (this.pending) {
+      listener(this.pending);
+      this.pending = null;
+    }
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+
+  showSnackBar(options: MessageBarOptions) {
+    const bar = { ...options, key: ++this.counter };
+    this.current = bar;
+    if (this.listener) this.listener(bar);
+    else this.pending = bar;
+  }
+
+  hideCurrentSnackBar() {
+    this.current = null;
+    this.listener?.(null);
+  }
+}
+
+/** The app's message-bar host, for code with no screen at hand. */
+export const rootScaffoldMessengerKey: { readonly current: MessageBarHost } = {
+  current: new MessageBarController(),
+};
+
+/** Shows a message bar through the root host. */
+export function showMessageBar(options: MessageBarOptions): void {
+  rootScaffoldMessengerKey.current.showSnackBar(options);
+}
+
+export function MessageBarOutlet() {
+  const [bar, setBar] = useState<Shown | null>(null);
+  const [open, setOpen] = useState(false);
+  useEffect(
+    () =>
+      (rootScaffoldMessengerKey.current as MessageBarController).attach((next) => {
+        if (next) {
+          setBar(next);
+          setOpen(true);
+        } else setOpen(false);
+      }),
+    [],
+  );
+  if (!bar) return null;
+  const floating = bar.floating === true;
+  return (
+    <Snackbar
+      key={bar.key}
+      open={open}
+      autoHideDuration={bar.durationMs ?? 4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={
+        floating
+          ? { bottom: { xs: 16 }, left: { xs: 12 }, right: { xs: 12 } }
+          : { bottom: { xs: 0 }, left: { xs: 0 }, right: { xs: 0 } }
+      }
+    >
+      <Alert
+        role="status"
+        icon={bar.icon ?? false}
+        variant="filled"
+        data-testid="message-bar"
+        sx={{
+          width: '100%',
+          bgcolor: bar.backgroundColor ?? '#323232',
+          color: bar.textColor ?? '#FFFFFF',
+          borderRadius: floating ? 2 : 0,
+          alignItems: 'center',
+          '& .MuiAlert-message': { flex: 1 },
+        }}
+        action={
+          bar.action ? (
+            <Button
+              size="small"
+              sx={{ color: '#FFFFFF', fontWeight: 700 }}
+              onClick={() => {
+                setOpen(false);
+                bar.action?.onPress();
+              }}
+            >
+              {bar.action.label}
+            </Button>
+          ) : undefined
+        }
+      >
+        {bar.message}
+      </Alert>
+    </Snackbar>
+  );
+}

@@ -1,0 +1,40 @@
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { MessageBarOutlet } from './message-bar';
+import { StackNavigator } from './navigator';
+import { NavigatorView } from './navigator-view';
+import { OverlayOutlet } from './overlay-host';
+import { rootNavigatorKey } from './root-keys';
+import { appRedirect, buildRoute } from './routes';
+import { buildTheme, themeModeProvider } from './theme';
+
+export const APP_TITLE = 'Tarvelo';
+
+export function PhysioApp({ initialRoute }: { initialRoute: string }) {
+  const mode = useAtomValue(themeModeProvider);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const theme = useMemo(() => buildTheme(dark), [dark]);
+  const navigator = useMemo(() => {
+    const nav = new StackNavigator(appRedirect);
+    rootNavigatorKey.current = nav;
+    return nav;
+  }, []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+    void navigator.start(initialRoute);
+    return () => navigator.dispose();
+  }, [navigator, initialRoute]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView navigator={navigator} build={buildRoute} />
+      <OverlayOutlet />
+      <MessageBarOutlet />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,130 @@
+import { lazy, type ReactNode } from 'react';
+import { AppStorage } from '../utils/app-storage';
+import { isTextMap, readBookingRouteArgs } from './booking-route-args';
+import { NotFoundPage } from './error-page';
+import type { RouteEntry } from './navigator';
+
+// Screens load with their route, so the first paint only pays for the screen it shows.
+const OnboardingScreen = lazy(() =>
+  import('../features/onboarding/onboarding-screen').then((m) => ({ default: m.OnboardingScreen })),
+);
+const LoginScreen = lazy(() =>
+  import('../features/auth/login-screen').then((m) => ({ default: m.LoginScreen })),
+);
+const OtpScreen = lazy(() => import('../features/auth/otp-screen').then((m) => ({ default: m.OtpScreen })));
+const HomeScreen = lazy(() =>
+  import('../features/home/home-screen').then((m) => ({ default: m.HomeScreen })),
+);
+const AllServicesScreen = lazy(() =>
+  import('../features/home/all-services-screen').then((m) => ({ default: m.AllServicesScreen })),
+);
+const ServiceProvidersScreen = lazy(() =>
+  import('../features/service-providers/service-providers-screen').then((m) => ({
+    default: m.ServiceProvidersScreen,
+  })),
+);
+const OffersScreen = lazy(() =>
+  import('../features/offers/offers-screen').then((m) => ({ default: m.OffersScreen })),
+);
+const BookingScreen = lazy(() =>
+  import('../features/booking/booking-screen').then((m) => ({ default: m.BookingScreen })),
+);
+const AppointmentsScreen = lazy(() =>
+  import('../features/appointments/appointments-screen').then((m) => ({ default: m.AppointmentsScreen })),
+);
+const ExercisesScreen = lazy(() =>
+  import('../features/exercises/exercises-screen').then((m) => ({ default: m.ExercisesScreen })),
+);
+const ProfileScreen = lazy(() =>
+  import('../features/home/profile-screen').then((m) => ({ default: m.ProfileScreen })),
+);
+const SettingsScreen = lazy(() =>
+  import('../features/settings/settings-screen').then((m) => ({ default: m.SettingsScreen })),
+);
+const AboutClinicScreen = lazy(() =>
+  import('../features/about/about-clinic-screen').then((m) => ({ default: m.AboutClinicScreen })),
+);
+const ContactUsScreen = lazy(() =>
+  import('../features/about/contact-us-screen').then((m) => ({ default: m.ContactUsScreen })),
+);
+const ReviewsScreen = lazy(() =>
+  import('../features/reviews/reviews-screen').then((m) => ({ default: m.ReviewsScreen })),
+);
+const RegisterScreen = lazy(() =>
+  import('../features/auth/register-screen').then((m) => ({ default: m.RegisterScreen })),
+);
+
+export interface AppRoute {
+  path: string;
+  build: (entry: RouteEntry) => ReactNode;
+}
+
+function optional(query: URLSearchParams, name: string): string | undefined {
+  return query.get(name) ?? undefined;
+}
+
+/** A builder that throws shows the replacement page in its place. */
+function editProfileData(extra: unknown): Record<string, unknown> | undefined {
+  if (extra === undefined || extra === null) return undefined;
+  if (!isTextMap(extra)) throw new TypeError('The profile edit extra must be a map keyed by texts');
+  return extra;
+}
+
+export const appRoutes: readonly AppRoute[] = [
+  { path: '/', build: () => <OnboardingScreen /> },
+  { path: '/login', build: ({ query }) => <LoginScreen mode={optional(query, 'mode')} /> },
+  {
+    path: '/otp',
+    build: ({ query }) => (
+      <OtpScreen mobile={query.get('mobile') ?? ''} verificationId={optional(query, 'verificationId')} />
+    ),
+  },
+  { path: '/home', build: () => <HomeScreen /> },
+  { path: '/all_services', build: () => <AllServicesScreen initialTab={0} /> },
+  { path: '/service_providers', build: () => <ServiceProvidersScreen /> },
+  { path: '/offers', build: () => <OffersScreen /> },
+  {
+    path: '/booking',
+    build: ({ extra, query }) => <BookingScreen {...readBookingRouteArgs(extra, query)} />,
+  },
+  { path: '/appointments', build: () => <AppointmentsScreen /> },
+  { path: '/exercises', build: () => <ExercisesScreen /> },
+  { path: '/profile', build: () => <ProfileScreen /> },
+  { path: '/settings', build: () => <SettingsScreen /> },
+  { path: '/about_clinic', build: () => <AboutClinicScreen /> },
+  { path: '/contact_us', build: () => <ContactUsScreen /> },
+  { path: '/reviews', build: () => <ReviewsScreen /> },
+  { path: '/register', build: () => <RegisterScreen isEditMode={false} /> },
+  {
+    path: '/edit_profile',
+    build: ({ extra }) => <RegisterScreen isEditMode={true} initialData={editProfileData(extra)} />,
+  },
+];
+
+/** The route of a path, or undefined for a path outside the table. */
+export function matchRoute(path: string): AppRoute | undefined {
+  return appRoutes.find((route) => route.path === path);
+}
+
+/** Renders a route entry's screen; builder errors surface inside the screen's error boundary. */
+export function buildRoute(entry: RouteEntry): ReactNode {
+  if (entry.redirectError) return <NotFoundPage location={entry.location} detail={entry.redirectError} />;
+  const route = matchRoute(entry.path);
+  if (!route) return <NotFoundPage location={entry.location} />;
+  return <RouteBuild entry={entry} route={route} />;
+}
+
+/** Runs the builder while rendering, so a throwing builder is caught by the screen's boundary. */
+function RouteBuild({ entry, route }: { entry: RouteEntry; route: AppRoute }) {
+  return <>{route.build(entry)}</>;
+}
+
+const SIGNED_OUT_ONLY = new Set(['/', '/login', '/otp']);
+
+/** A signed-in patient who opens "/", "/login" or "/otp" goes to "/home". */
+export async function appRedirect(location: string): Promise<string | null> {
+  const mobile = await AppStorage.read('userMobile');
+  const path = location.split('?')[0].split('#')[0] || '/';
+  if (mobile !== null && mobile.trim() !== '' && SIGNED_OUT_ONLY.has(path)) return '/home';
+  return null;
+}

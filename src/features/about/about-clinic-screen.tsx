@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/placeholder-screen';
+
+export function AboutClinicScreen() {
+  return <PlaceholderScreen name="AboutClinicScreen" route="/about_clinic" args={{}} />;
+}

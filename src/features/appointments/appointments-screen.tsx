@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/placeholder-screen';
+
+export function AppointmentsScreen() {
+  return <PlaceholderScreen name="AppointmentsScreen" route="/appointments" args={{}} />;
+}

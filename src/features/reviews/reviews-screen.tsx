@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/placeholder-screen';
+
+export function ReviewsScreen() {
+  return <PlaceholderScreen name="ReviewsScreen" route="/reviews" args={{}} />;
+}

@@ -1,0 +1,126 @@
+import { debugLog, describeError } from '../app/debug-log';
+import { secureStore } from '../platform/secure-store';
+
+/** Self-healing wrapper over the secure store: a failed read reads as absent, nothing throws. */
+export class AppStorage {
+  static async read(key: string): Promise<string | null> {
+    try {
+      return await secureStore().read(key);
+    } catch (error) {
+      debugLog(`[AppStorage.read Error for ${key}]: ${describeError(error)} - auto-healing key`);
+      try {
+        await secureStore().delete(key);
+      } catch {
+        // The key stays as the store left it; the caller still reads absent.
+      }
+      return null;
+    }
+  }
+
+  static async write(key: string, value: string | null | undefined): Promise<void> {
+    if (value === null || value === undefined) {
+      await AppStorage.delete(key);
+      return;
+    }
+    try {
+      await secureStore().write(key, value);
+    } catch (error) {
+      debugLog(
+        `[AppStorage.write Error for ${key}]: ${describeError(error)} - clearing stale entry and retrying`,
+      );
+      try {
+        await secureStore().delete(key);
+        await secureStore().write(key, value);
+      } catch (retryError) {
+        debugLog(`[AppStorage.write Retry Failed]: ${describeError(retryError)}`);
+      }
+    }
+  }
+
+  static async delete(key: string): Promise<void> {
+    try {
+      await secureStore().delete(key);
+    } catch (error) {
+      debugLog(`[AppStorage.delete Error for ${key}]: ${describeError(error)}`);
+    }
+  }
+
+  static async deleteAll(): Promise<void> {
+    try {
+      await secureStore().deleteAll();
+    } catch (error) {
+      debugLog(`[AppStorage.deleteAll Error]: ${describeError(error)}`);
+    }
+  }
+}
+
+/** The forms of the stored mobile number that per-user keys are built from. */
+export interface MobileForms {
+  /** As stored. */
+  R: string;
+  /** Without a leading "+91", trimmed. */
+  S: string;
+  /** Without a leading "+91", digits only. */
+  D: string;
+  /** D cut to its last 10 digits. */
+  N: string;
+  /** "+91" followed by N. */
+  P: string;
+}
+
+function withoutCountryCode(raw: string): string {
+  return raw.startsWith('+91') ? raw.slice(3) : raw;
+}
+
+export function mobileForms(stored: string | null | undefined): MobileForms {
+  if (stored === null || stored === undefined) return { R: '', S: '', D: '', N: '', P: '' };
+  const R = stored;
+  const S = withoutCountryCode(R).trim();
+  const D = withoutCountryCode(R).replace(/\D/g, '').trim();
+  const N = D.length > 10 ? D.slice(-10) : D;
+  return { R, S, D, N, P: N === '' ? '' : `+91${N}` };
+}
+
+/** "+91" followed by D (the profile page's P form). */
+export function profilePageP(forms: MobileForms): string {
+  return forms.D === '' ? '' : `+91${forms.D}`;
+}
+
+/** A per-user key: base key, "_", and one form of the number. */
+export function perUserKey(baseKey: string, form: string): string {
+  return `${baseKey}_${form}`;
+}
+
+/** "user_appointments_" + S. */
+export function appointmentsKey(forms: MobileForms): string {
+  return `user_appointments_${forms.S}`;
+}
+
+/** "notifications_" + S. */
+export function notificationsKey(forms: MobileForms): string {
+  return `notifications_${forms.S}`;
+}
+
+/** Reads "userMobile" and derives its forms (absent gives empty forms). */
+export async function readMobileForms(): Promise<MobileForms> {
+  return mobileForms(await AppStorage.read('userMobile'));
+}
+
+/**
+ * Reads the first present value among the per-user keys of `baseKey` under `forms` (in order), then the
+ * plain key, then any `fallbackKeys`. Signed out, every form is empty and the per-user key is `baseKey + "_"`.
+ * Uses the given reader so direct store users keep their failures.
+ */
+export async function readPerUser(
+  read: (key: string) => Promise<string | null>,
+  baseKey: string,
+  forms: string[],
+  fallbackKeys: string[] = [],
+): Promise<string | null> {
+  const keys = [...forms.map((f) => perUserKey(baseKey, f)), baseKey, ...fallbackKeys];
+  for (const key of keys) {
+    const value = await read(key);
+    if (value !== null && value !== undefined) return value;
+  }
+  return null;
+}
