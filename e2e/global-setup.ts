@@ -18,7 +18,7 @@ const outDir = resolve(root, 'dist-e2e');
 
 // Builds the app once against the test backend's address, then serves it and the backend on loopback.
 export default async function setup(project: TestProject) {
-  const env = { ...process.env, ...e2eBuildEnv() };
+  const env = { ...process.env, NODE_ENV: 'production', ...e2eBuildEnv() };
   if (process.env.E2E_SKIP_BUILD !== 'true' || !existsSync(outDir)) {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
       cwd: root,

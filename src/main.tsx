@@ -5,60 +5,6 @@ import '@fontsource/outfit/700.css';
 import '@fontsource/outfit/800.css';
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/600.css';
-import { Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { debugLog, describeError } from './app/debug-log';
-import { reportUiError } from './app/error-reporting';
-import { PhysioApp } from './app/physio-app';
-import { registerAppServiceWorker } from './platform/service-worker';
-import { NotificationService } from './services/notification-service';
-import { AppStorage } from './utils/app-storage';
-import { PhoneHelper } from './utils/phone-helper';
-
-/** Picks the first location from the stored sign-in state. */
-export async function chooseInitialRoute(): Promise<string> {
-  try {
-    const mobile = await AppStorage.read('userMobile');
-    return mobile !== null && mobile.trim() !== '' ? '/home' : '/';
-  } catch (error) {
-    debugLog(`[SESSION CHECK ERROR]: ${describeError(error)}`);
-    return '/';
-  }
-}
-
-export async function main(): Promise<void> {
-  if (import.meta.env.VITE_E2E === 'true') (await import('./app/test-hook')).installTestHook();
-  // 1. The page is ready for platform calls once this module runs; the service worker keeps the shell offline.
-  registerAppServiceWorker();
-  // 2. Push messaging (also starts the Firebase default app). Never stops start-up.
-  try {
-    await NotificationService.instance.initialize();
-  } catch (error) {
-    debugLog(`[NOTIFICATION INIT] Initialized with fallback: ${describeError(error)}`);
-  }
-  // 3. Clinic contact and about texts from the last content-service reply.
-  await PhoneHelper.loadFromStorage();
-  // 4. First route.
-  const initialRoute = await chooseInitialRoute();
-  // 5. Global error logger.
-  window.addEventListener('error', (event) => reportUiError(event.error ?? event.message));
-  window.addEventListener('unhandledrejection', (event) => reportUiError(event.reason));
-  // 6 and 7. The replacement page sits in every screen's boundary; run the app in the root scope.
-  const container = document.getElementById('root');
-  if (!container) throw new Error('Missing #root');
-  createRoot(container, {
-    onUncaughtError: (error) => reportUiError(error),
-    onCaughtError: () => {
-      // Screen boundaries report their own errors.
-    },
-  }).render(
-    <StrictMode>
-      <Provider>
-        <PhysioApp initialRoute={initialRoute} />
-      </Provider>
-    </StrictMode>,
-  );
-}
+import { main } from './app/start-up';
 
 void main();

@@ -55,6 +55,7 @@ export class StackNavigator {
   private gen = Date.now();
   private ignoredPops = 0;
   private started = false;
+  private startPromise: Promise<void> | null = null;
   /** Serialises navigations so their async redirects apply in call order. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -82,9 +83,16 @@ export class StackNavigator {
 
   /** Starts at the browser's location (a reload keeps it) or, at the site root, at `initialLocation`. */
   start(initialLocation: string): Promise<void> {
-    if (this.started) return Promise.resolve();
+    if (this.started) return this.startPromise ?? Promise.resolve();
     this.started = true;
     this.win.addEventListener('popstate', this.onPopState);
+    // Started before (e.g. a remount): keep the stack as it is.
+    if (this.startPromise) return this.startPromise;
+    this.startPromise = this.begin(initialLocation);
+    return this.startPromise;
+  }
+
+  private begin(initialLocation: string): Promise<void> {
     const { pathname, search } = this.win.location;
     const state = this.win.history.state;
     const here = `${pathname}${search}`;

@@ -1,6 +1,6 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { MessageBarOutlet } from './message-bar';
 import { StackNavigator } from './navigator';
 import { NavigatorView } from './navigator-view';
@@ -16,17 +16,17 @@ export function PhysioApp({ initialRoute }: { initialRoute: string }) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const theme = useMemo(() => buildTheme(dark), [dark]);
-  const navigator = useMemo(() => {
-    const nav = new StackNavigator(appRedirect);
-    rootNavigatorKey.current = nav;
-    return nav;
-  }, []);
+  const [navigator] = useState(() => new StackNavigator(appRedirect));
 
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
+    rootNavigatorKey.current = navigator;
     void navigator.start(initialRoute);
-    return () => navigator.dispose();
+    return () => {
+      navigator.dispose();
+      if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = null;
+    };
   }, [navigator, initialRoute]);
 
   return (

@@ -48,6 +48,17 @@ export const settings = {
   checkoutStandIn: text('VITE_CHECKOUT_STAND_IN') === 'true',
   /** OAuth client id of the backend, for Google sign-in. */
   googleServerClientId: text('VITE_GOOGLE_SERVER_CLIENT_ID'),
+  /** The clinic's built-in contact values, used until the content service sends its own. */
+  clinicContact: {
+    phone: text('VITE_CLINIC_PHONE', '+91 55500 01111'),
+    secondPhone: text('VITE_CLINIC_SECOND_PHONE', '+91 55500 02222'),
+    email: text('VITE_CLINIC_EMAIL', 'care@clinic.example'),
+    address: text(
+      'VITE_CLINIC_ADDRESS',
+      'Lakeside Care Hospital, 12 Station Road, Lakeside, Riverton 400001',
+    ),
+    website: text('VITE_CLINIC_WEBSITE', 'https://clinic.example'),
+  },
   env,
   text,
 };

@@ -1,0 +1,178 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, closeBrowser, newPhonePage, resetBackend, screenshot, setStored } from './browser';
+
+type Nav = {
+  go(l: string): void;
+  push(l: string, e?: unknown): void;
+  pop(r?: unknown): void;
+  stack(): string[];
+};
+type Hook = { nav: Nav; deleteAll(): Promise<void> };
+
+let page: Page;
+let close: () => Promise<void>;
+
+beforeEach(async () => {
+  await resetBackend();
+  const opened = await newPhonePage();
+  page = opened.page;
+  close = () => opened.context.close();
+});
+afterEach(async () => close());
+afterAll(async () => closeBrowser());
+
+const topRoute = () => page.locator('[data-route]:not([hidden])');
+
+async function expectTop(path: string) {
+  await page.waitForFunction(
+    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
+    path,
+  );
+}
+
+const nav = (fn: (n: Nav) => unknown) => page.evaluate(fn as never, undefined);
+
+async function signIn(mobile: string) {
+  await page.goto(`${appUrl()}/`);
+  await page.waitForSelector('[data-route]');
+  await setStored(page, { userMobile: mobile });
+}
+
+describe('app shell', () => {
+  it('a signed-out patient starts at "/" and the HTML shell paints first', async () => {
+    const response = await page.goto(`${appUrl()}/`);
+    const html = (await response?.text()) ?? '';
+    expect(html).toContain('id="boot"');
+    await expectTop('/');
+    expect(await page.title()).toBe('Tarvelo');
+    await screenshot(page, 'shell-signed-out-start');
+  });
+
+  it('a signed-in patient starts at "/home"; "/", "/login" and "/otp" redirect there', async () => {
+    await signIn('5550001111');
+    await page.goto(`${appUrl()}/`);
+    await expectTop('/home');
+    for (const location of ['/login?mode=returning', '/otp?mobile=5550001111']) {
+      await page.goto(`${appUrl()}${location}`);
+      await expectTop('/home');
+      expect(new URL(page.url()).pathname).toBe('/home');
+    }
+    await page.goto(`${appUrl()}/register`);
+    await expectTop('/register');
+    await screenshot(page, 'shell-signed-in-home');
+  });
+
+  it('a blank "userMobile" counts as signed out', async () => {
+    await signIn('   ');
+    await page.goto(`${appUrl()}/`);
+    await expectTop('/');
+    await page.goto(`${appUrl()}/login`);
+    await expectTop('/login');
+  });
+
+  it.each([
+    ['/all_services', { initialTab: 0 }],
+    ['/service_providers', {}],
+    ['/offers', {}],
+    ['/booking?serviceId=s1&promoCode=Q', { serviceId: 's1', promoCode: 'Q' }],
+    ['/appointments', {}],
+    ['/exercises', {}],
+    ['/profile', {}],
+    ['/settings', {}],
+    ['/about_clinic', {}],
+    ['/contact_us', {}],
+    ['/reviews', {}],
+    ['/register', { isEditMode: false }],
+    ['/edit_profile', { isEditMode: true, initialData: '(absent)' }],
+  ])('reaches %s with its builder arguments', async (location, args) => {
+    await page.goto(`${appUrl()}${location}`);
+    const path = location.split('?')[0];
+    await expectTop(path);
+    const readout = topRoute().getByTestId('placeholder-args');
+    if ((await readout.count()) > 0)
+      expect(JSON.parse((await readout.textContent()) ?? '{}')).toMatchObject(args);
+  });
+
+  it('reaches the sign-in routes', async () => {
+    for (const path of ['/', '/login', '/otp', '/home']) {
+      await page.goto(`${appUrl()}${path}`);
+      await expectTop(path);
+    }
+  });
+
+  it('"/booking" takes its extra over its query, key by key, and a reload falls back to the query', async () => {
+    await page.goto(`${appUrl()}/home`);
+    await expectTop('/home');
+    await nav((n) =>
+      (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.push(
+        '/booking?doctorId=q&serviceId=s',
+        { doctorId: 'x', promoCode: 'P' },
+      ),
+    );
+    await expectTop('/booking');
+    const readout = topRoute().getByTestId('placeholder-args');
+    if ((await readout.count()) > 0) {
+      expect(JSON.parse((await readout.textContent()) ?? '{}')).toMatchObject({
+        doctorId: 'x',
+        serviceId: 's',
+        promoCode: 'P',
+      });
+      await page.reload();
+      await expectTop('/booking');
+      const after = JSON.parse((await topRoute().getByTestId('placeholder-args').textContent()) ?? '{}');
+      expect(after).toMatchObject({ doctorId: 'q', serviceId: 's', promoCode: '(absent)' });
+    }
+  });
+
+  it('push then pop returns to the same mounted screen; browser Back pops too', async () => {
+    await page.goto(`${appUrl()}/settings`);
+    await expectTop('/settings');
+    await page.evaluate(() => {
+      (document.querySelector('[data-route="/settings"]') as HTMLElement & { marker?: number }).marker = 42;
+    });
+    await nav(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.push('/about_clinic'));
+    await expectTop('/about_clinic');
+    expect(await page.locator('[data-route="/settings"]').isHidden()).toBe(true);
+    await nav(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.pop('done'));
+    await expectTop('/settings');
+    expect(
+      await page.evaluate(() => (window as unknown as { __tarveloLastPop: unknown }).__tarveloLastPop),
+    ).toBe('done');
+    expect(
+      await page.evaluate(
+        () =>
+          (document.querySelector('[data-route="/settings"]') as HTMLElement & { marker?: number }).marker,
+      ),
+    ).toBe(42);
+    expect(new URL(page.url()).pathname).toBe('/settings');
+
+    await nav(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.push('/reviews'));
+    await expectTop('/reviews');
+    await page.goBack();
+    await expectTop('/settings');
+    expect(await nav(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.stack())).toEqual(
+      ['/settings'],
+    );
+  });
+
+  it('an unknown location shows the not-found page and the app keeps running', async () => {
+    await page.goto(`${appUrl()}/no_such_screen?x=1`);
+    await page.getByTestId('not-found-page').waitFor();
+    await screenshot(page, 'shell-not-found');
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expectTop('/');
+  });
+
+  it('a screen that fails to build shows the replacement page, whose Back pops', async () => {
+    await page.goto(`${appUrl()}/home`);
+    await expectTop('/home');
+    await nav(() =>
+      (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.push('/booking', { doctorId: 7 }),
+    );
+    await page.getByTestId('replacement-page').waitFor();
+    await screenshot(page, 'shell-replacement-page');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectTop('/home');
+  });
+});

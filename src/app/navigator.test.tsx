@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_REDIRECTS, StackNavigator } from './navigator';
+import { NavigatorView, useRouteEntry } from './navigator-view';
+
+const locations = (nav: StackNavigator) => nav.stack.map((e) => e.location);
+const waitPopState = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+let nav: StackNavigator;
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+});
+afterEach(() => nav?.dispose());
+
+describe('StackNavigator', () => {
+  it('go replaces the stack and settles the replaced pushes', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    const pushed = nav.push('/offers');
+    await nav.go('/settings');
+    expect(locations(nav)).toEqual(['/settings']);
+    await expect(pushed).resolves.toBeUndefined();
+    expect(window.location.pathname).toBe('/settings');
+  });
+
+  it('push resolves with the value the screen pops with, keeping the extra in memory', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    const result = nav.push<string>('/booking?serviceId=7', { promoCode: 'SAVE10' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.top?.extra).toEqual({ promoCode: 'SAVE10' });
+    expect(nav.top?.query.get('serviceId')).toBe('7');
+    nav.pop('booked');
+    await expect(result).resolves.toBe('booked');
+    expect(locations(nav)).toEqual(['/home']);
+    await waitPopState();
+    expect(window.location.pathname).toBe('/home');
+    expect(locations(nav)).toEqual(['/home']);
+  });
+
+  it('pop with nothing under the top does nothing', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    expect(nav.canPop()).toBe(false);
+    expect(() => nav.pop()).not.toThrow();
+    expect(locations(nav)).toEqual(['/home']);
+  });
+
+  it("the browser's Back pops and settles the push with no value", async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    const pushed = nav.push('/profile');
+    await new Promise((r) => setTimeout(r, 0));
+    window.history.back();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(locations(nav)).toEqual(['/home']);
+  });
+
+  it('runs the redirect before every navigation, the first included', async () => {
+    const seen: string[] = [];
+    nav = new StackNavigator(async (loc) => {
+      seen.push(loc);
+      return loc.startsWith('/login') ? '/home' : null;
+    });
+    await nav.start('/login?mode=returning');
+    expect(locations(nav)).toEqual(['/home']);
+    void nav.push('/register');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(locations(nav)).toEqual(['/home', '/register']);
+    expect(seen).toEqual(['/login?mode=returning', '/home', '/register']);
+  });
+
+  it(`stops after ${MAX_REDIRECTS} redirects in a row and reports the loop`, async () => {
+    let hops = 0;
+    nav = new StackNavigator(async (loc) => {
+      hops += 1;
+      return loc === '/a' ? '/b' : '/a';
+    });
+    await nav.start('/a');
+    expect(hops).toBe(MAX_REDIRECTS + 1);
+    expect(nav.top?.redirectError).toMatch(/Too many redirects/);
+  });
+
+  it('a reload rebuilds the stack from the history entry, without extras', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    void nav.push('/booking?serviceId=3', { promoCode: 'X' });
+    await new Promise((r) => setTimeout(r, 0));
+    nav.dispose();
+    const reloaded = new StackNavigator();
+    await reloaded.start('/');
+    expect(locations(reloaded)).toEqual(['/home', '/booking?serviceId=3']);
+    expect(reloaded.top?.extra).toBeUndefined();
+    reloaded.dispose();
+  });
+
+  it('starts at the address bar when it is not the site root', async () => {
+    window.history.replaceState(null, '', '/reviews');
+    nav = new StackNavigator();
+    await nav.start('/');
+    expect(locations(nav)).toEqual(['/reviews']);
+  });
+});
+
+function Counter() {
+  const entry = useRouteEntry();
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {entry.path} {count}
+    </button>
+  );
+}
+
+describe('NavigatorView', () => {
+  it('keeps screens under the top mounted with their state, hidden', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    render(<NavigatorView navigator={nav} build={() => <Counter />} />);
+    act(() => screen.getByRole('button', { name: '/home 0' }).click());
+    await act(async () => {
+      void nav.push('/offers');
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByRole('button', { name: '/offers 0' })).toBeVisible();
+    expect(screen.getByText('/home 1')).not.toBeVisible();
+    await act(async () => nav.pop());
+    expect(screen.getByRole('button', { name: '/home 1' })).toBeVisible();
+  });
+});

@@ -1,0 +1,145 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStore, setSecureStore } from '../platform/secure-store';
+import { readBookingRouteArgs } from './booking-route-args';
+import { setDebugLogSink } from './debug-log';
+import { StackNavigator, splitLocation } from './navigator';
+import { NavigatorView } from './navigator-view';
+import { appRedirect, appRoutes, buildRoute } from './routes';
+import { chooseInitialRoute } from './start-up';
+
+let store: MemoryStore;
+beforeEach(() => {
+  store = new MemoryStore();
+  setSecureStore(store);
+});
+afterEach(() => setSecureStore(null));
+
+describe('route table', () => {
+  it('has the 17 routes in order', () => {
+    expect(appRoutes.map((r) => r.path)).toEqual([
+      '/',
+      '/login',
+      '/otp',
+      '/home',
+      '/all_services',
+      '/service_providers',
+      '/offers',
+      '/booking',
+      '/appointments',
+      '/exercises',
+      '/profile',
+      '/settings',
+      '/about_clinic',
+      '/contact_us',
+      '/reviews',
+      '/register',
+      '/edit_profile',
+    ]);
+  });
+});
+
+describe('first route and redirect', () => {
+  it.each([
+    [null, '/'],
+    ['', '/'],
+    ['   ', '/'],
+    ['5550001111', '/home'],
+  ])('userMobile %j starts at %s', async (mobile, first) => {
+    if (mobile !== null) await store.write('userMobile', mobile);
+    expect(await chooseInitialRoute()).toBe(first);
+  });
+
+  it('a failed read of userMobile starts at "/"', async () => {
+    setDebugLogSink(() => {});
+    store.read = async () => {
+      throw new Error('broken');
+    };
+    expect(await chooseInitialRoute()).toBe('/');
+  });
+
+  it.each([
+    ['5550001111', '/', '/home'],
+    ['5550001111', '/login?mode=returning', '/home'],
+    ['5550001111', '/otp?mobile=5550001111', '/home'],
+    ['5550001111', '/register', null],
+    ['5550001111', '/home', null],
+    ['  ', '/login', null],
+    [null, '/otp', null],
+  ])('userMobile %j opening %s redirects to %j', async (mobile, location, target) => {
+    if (mobile !== null) await store.write('userMobile', mobile);
+    expect(await appRedirect(location)).toBe(target);
+  });
+});
+
+describe('booking route arguments', () => {
+  const q = (s: string) => splitLocation(`/booking${s}`).query;
+  it.each([
+    ['an extra with only promoCode', { promoCode: 'SAVE10' }, '', { promoCode: 'SAVE10' }],
+    ['the extra wins over the query', { doctorId: 'd-extra' }, '?doctorId=d-query', { doctorId: 'd-extra' }],
+    [
+      'key by key, extra and query mixed',
+      { promoCode: 'P' },
+      '?serviceId=s1',
+      { serviceId: 's1', promoCode: 'P' },
+    ],
+    [
+      'no extra falls back to the query',
+      undefined,
+      '?serviceTitle=Back%20Pain&doctorName=',
+      { serviceTitle: 'Back Pain', doctorName: '' },
+    ],
+    ['empty texts pass as they are', { serviceId: '' }, '?serviceId=s9', { serviceId: '' }],
+  ])('%s', (_, extra, query, expected) => {
+    expect(readBookingRouteArgs(extra, q(query))).toEqual(expected);
+  });
+
+  it.each([
+    ['an extra that is not a map', ['promoCode']],
+    ['a non-text value', { doctorId: 42 }],
+  ])('%s fails to build', (_, extra) => {
+    expect(() => readBookingRouteArgs(extra, q(''))).toThrow(TypeError);
+  });
+});
+
+describe('builders', () => {
+  async function show(location: string, extra?: unknown) {
+    window.history.replaceState(null, '', '/');
+    const nav = new StackNavigator();
+    await nav.start('/home');
+    if (extra !== undefined) void nav.push(location, extra);
+    else await nav.go(location);
+    await new Promise((r) => setTimeout(r, 0));
+    render(<NavigatorView navigator={nav} build={buildRoute} />);
+    return nav;
+  }
+
+  it('"/otp" without a query gives an empty mobile and no verificationId', async () => {
+    await show('/otp');
+    const args = JSON.parse((await screen.findByTestId('placeholder-args')).textContent ?? '{}');
+    expect(args).toEqual({ mobile: '', verificationId: '(absent)' });
+  });
+
+  it('"/edit_profile" opened by going gives no initialData', async () => {
+    await show('/edit_profile');
+    const args = JSON.parse((await screen.findByTestId('placeholder-args')).textContent ?? '{}');
+    expect(args).toEqual({ isEditMode: true, initialData: '(absent)' });
+  });
+
+  it('a builder that throws shows the replacement page and logs the error', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((l) => lines.push(l));
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await show('/booking', { doctorId: 7 });
+    expect(await screen.findByTestId('replacement-page')).toHaveTextContent('Temporarily refreshing view...');
+    expect(
+      lines.some((l) => l.startsWith('[GLOBAL UI ERROR] TypeError: The booking route argument doctorId')),
+    ).toBe(true);
+    consoleError.mockRestore();
+  });
+
+  it('a location outside the table shows the not-found page', async () => {
+    await show('/nowhere?x=1');
+    expect(await screen.findByTestId('not-found-page')).toHaveTextContent('/nowhere?x=1');
+  });
+});
