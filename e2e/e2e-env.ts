@@ -1,4 +1,4 @@
-export const E2E_BACKEND_PORT = 18787;
+export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 
 /** Build-time settings of the app under browser test. */
 export function e2eBuildEnv(): Record<string, string> {
