@@ -31,7 +31,19 @@ async function expectTop(path: string) {
   );
 }
 
-const nav = (fn: (n: Nav) => unknown) => page.evaluate(fn as never, undefined);
+/** Calls the app navigator inside the page. */
+function nav<K extends keyof Nav>(method: K, ...args: Parameters<Nav[K]>): Promise<ReturnType<Nav[K]>> {
+  return page.evaluate(
+    ([m, a]) => {
+      const n = (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav as unknown as Record<
+        string,
+        (...x: unknown[]) => unknown
+      >;
+      return n[m as string](...(a as unknown[]));
+    },
+    [method, args] as const,
+  ) as Promise<ReturnType<Nav[K]>>;
+}
 
 async function signIn(mobile: string) {
   await page.goto(`${appUrl()}/`);
@@ -104,12 +116,7 @@ describe('app shell', () => {
   it('"/booking" takes its extra over its query, key by key, and a reload falls back to the query', async () => {
     await page.goto(`${appUrl()}/home`);
     await expectTop('/home');
-    await nav((n) =>
-      (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.push(
-        '/booking?doctorId=q&serviceId=s',
-        { doctorId: 'x', promoCode: 'P' },
-      ),
-    );
+    await nav('push', '/booking?doctorId=q&serviceId=s', { doctorId: 'x', promoCode: 'P' });
     await expectTop('/booking');
     const readout = topRoute().getByTestId('placeholder-args');
     if ((await readout.count()) > 0) {
@@ -131,10 +138,10 @@ describe('app shell', () => {
     await page.evaluate(() => {
       (document.querySelector('[data-route="/settings"]') as HTMLElement & { marker?: number }).marker = 42;
     });
-    await nav(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.push('/about_clinic'));
+    await nav('push', '/about_clinic');
     await expectTop('/about_clinic');
     expect(await page.locator('[data-route="/settings"]').isHidden()).toBe(true);
-    await nav(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.pop('done'));
+    await nav('pop', 'done');
     await expectTop('/settings');
     expect(
       await page.evaluate(() => (window as unknown as { __tarveloLastPop: unknown }).__tarveloLastPop),
@@ -147,13 +154,11 @@ describe('app shell', () => {
     ).toBe(42);
     expect(new URL(page.url()).pathname).toBe('/settings');
 
-    await nav(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.push('/reviews'));
+    await nav('push', '/reviews');
     await expectTop('/reviews');
     await page.goBack();
     await expectTop('/settings');
-    expect(await nav(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.stack())).toEqual(
-      ['/settings'],
-    );
+    expect(await nav('stack')).toEqual(['/settings']);
   });
 
   it('an unknown location shows the not-found page and the app keeps running', async () => {
@@ -167,9 +172,7 @@ describe('app shell', () => {
   it('a screen that fails to build shows the replacement page, whose Back pops', async () => {
     await page.goto(`${appUrl()}/home`);
     await expectTop('/home');
-    await nav(() =>
-      (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.push('/booking', { doctorId: 7 }),
-    );
+    await nav('push', '/booking', { doctorId: 7 });
     await page.getByTestId('replacement-page').waitFor();
     await screenshot(page, 'shell-replacement-page');
     await page.getByRole('button', { name: 'Back' }).click();
