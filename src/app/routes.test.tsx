@@ -114,16 +114,35 @@ describe('builders', () => {
     return nav;
   }
 
-  it('"/otp" without a query gives an empty mobile and no verificationId', async () => {
-    await show('/otp');
-    const args = JSON.parse((await screen.findByTestId('placeholder-args')).textContent ?? '{}');
-    expect(args).toEqual({ mobile: '', verificationId: '(absent)' });
+  const propsOf = (location: string, extra?: unknown) => {
+    const { path, query } = splitLocation(location);
+    const route = appRoutes.find((r) => r.path === path);
+    const element = route?.build({ id: 1, location, path, query, extra }) as {
+      props: Record<string, unknown>;
+    };
+    return element.props;
+  };
+
+  it.each([
+    ['/otp', undefined, { mobile: '', verificationId: undefined }],
+    [
+      '/otp?mobile=5550001111&verificationId=v%2F1',
+      undefined,
+      { mobile: '5550001111', verificationId: 'v/1' },
+    ],
+    ['/login', undefined, { mode: undefined }],
+    ['/login?mode=returning', undefined, { mode: 'returning' }],
+    ['/all_services', undefined, { initialTab: 0 }],
+    ['/register', undefined, { isEditMode: false }],
+    ['/edit_profile', undefined, { isEditMode: true, initialData: undefined }],
+    ['/edit_profile', { name: 'Mira' }, { isEditMode: true, initialData: { name: 'Mira' } }],
+    ['/booking?serviceId=s1', { promoCode: 'P' }, { serviceId: 's1', promoCode: 'P' }],
+  ])('%s with extra %j passes %j', (location, extra, expected) => {
+    expect(propsOf(location, extra)).toEqual(expected);
   });
 
-  it('"/edit_profile" opened by going gives no initialData', async () => {
-    await show('/edit_profile');
-    const args = JSON.parse((await screen.findByTestId('placeholder-args')).textContent ?? '{}');
-    expect(args).toEqual({ isEditMode: true, initialData: '(absent)' });
+  it('"/edit_profile" with an extra that is not a map fails to build', () => {
+    expect(() => propsOf('/edit_profile', 'not a map')).toThrow(TypeError);
   });
 
   it('a builder that throws shows the replacement page and logs the error', async () => {
