@@ -47,7 +47,7 @@ export function seedData() {
       qualification: 'BPT, MPT (Ortho)',
       designation: 'Senior Physiotherapist',
       shortRole: 'Orthopedic Specialist',
-      specialization: 'Orthopedic',
+      specialization: ['Back Pain', 'Sports Injury', 'Joint Pain'],
       experience: 12,
       rating: 4.9,
       ratingCount: 120,
@@ -61,7 +61,7 @@ export function seedData() {
       qualification: 'BPT, MPT (Neuro)',
       designation: 'Neuro Physiotherapist',
       shortRole: 'Neuro Rehab Specialist',
-      specialization: 'Neurological',
+      specialization: ['Stroke / Paralysis', "Parkinson's", 'Vestibular Dysfunction'],
       experience: 9,
       rating: 4.8,
       ratingCount: 86,
@@ -70,7 +70,76 @@ export function seedData() {
       mobile: '5550002002',
     },
   ];
-  const cms: Record<string, unknown> = {
+  const cms = seedCms();
+  return {
+    services,
+    therapists,
+    cms,
+    appointments: seedAppointments(),
+    patients: seedPatients(),
+    reviews: seedReviews(),
+    notifications: [] as Rec[],
+  };
+}
+
+const stockPhoto = (photo: string) => `https://images.unsplash.com/${photo}?w=800&q=80&auto=format&fit=crop`;
+
+/** Content blocks by key, each shaped as the app reads it. They differ from the app's built-in content. */
+export function seedCms(): Record<string, unknown> {
+  return {
+    homepage_banners: [
+      {
+        id: 'banner_live_home_visit',
+        numberTag: '1.',
+        pageTag: '1/2',
+        badge: 'Home Visits',
+        title: 'Physio at\nYour Doorstep',
+        subtitle: 'Certified physiotherapists\nvisit you at home.',
+        imageUrl: stockPhoto('photo-1576091160399-112ba8d25d1d'),
+        ctaText: 'Book a Visit →',
+        targetRoute: '/booking',
+        theme: 'teal',
+        gradientColors: ['#F0FDFA', '#CCFBF1', '#99F6E4'],
+        borderColor: '#2DD4BF',
+        ctaColor: '#0F766E',
+        chips: ['Home Visit', 'Elderly Care', 'Post-Surgery'],
+        isActive: true,
+      },
+      {
+        id: 'banner_live_exercises',
+        numberTag: '2.',
+        pageTag: '2/2',
+        badge: 'Home Programme',
+        title: 'Your Daily\nExercises',
+        subtitle: 'Guided sets with\na countdown.',
+        imageUrl: stockPhoto('photo-1544367567-0f2fcb009e0b'),
+        ctaText: 'Start Now →',
+        targetRoute: '/exercises',
+        theme: 'purple',
+        gradientColors: ['#FAF5FF', '#F3E8FF', '#E9D5FF'],
+        borderColor: '#C084FC',
+        ctaColor: '#6B21A8',
+        chips: ['Flexibility', 'Strength'],
+        isActive: true,
+      },
+      {
+        id: 'banner_live_retired',
+        numberTag: '3.',
+        pageTag: '3/3',
+        badge: 'Retired',
+        title: 'An Old Campaign',
+        subtitle: 'No longer shown.',
+        imageUrl: stockPhoto('photo-1519823551278-64ac92734fb1'),
+        ctaText: 'Learn More →',
+        targetRoute: '/all_services',
+        theme: 'amber',
+        gradientColors: ['#FFFDF5', '#FEF3C7', '#FDE68A'],
+        borderColor: '#FCD34D',
+        ctaColor: '#0F766E',
+        chips: [],
+        isActive: false,
+      },
+    ],
     faqs: [
       {
         question: 'Do I need a referral to book?',
@@ -82,34 +151,160 @@ export function seedData() {
         hindi: 'क्या फिजियोथेरेपिस्ट घर आ सकते हैं?',
         answer: 'Yes. Choose a home visit when you book and enter your address.',
       },
+      {
+        question: 'How do I pay for a session?',
+        hindi: 'सत्र का भुगतान कैसे करें?',
+        answer: 'Pay online when you book, or at the clinic reception or on arrival for a home visit.',
+      },
     ],
-    homepage_banners: [],
-    offers: [],
+    offers: [
+      {
+        id: 'offer_physio25',
+        code: 'PHYSIO25',
+        discount: '25% OFF',
+        title: 'Physiotherapy Rehab Package',
+        desc: 'Get 25% discount on booking 5 or more rehabilitation sessions.',
+        validTill: 'Valid till 31 Dec 2026',
+        tag: 'POPULAR',
+        discountType: 'percentage',
+        discountValue: 25,
+        minAmount: 500,
+        isActive: true,
+      },
+      {
+        id: 'offer_first100',
+        code: 'FIRST100',
+        discount: '₹100 OFF',
+        title: 'First Consultation',
+        desc: 'Flat ₹100 off your first clinic consultation.',
+        validTill: 'Valid till 31 Mar 2027',
+        tag: 'NEW PATIENT',
+        discountType: 'flat',
+        discountValue: 100,
+        minAmount: 400,
+        isActive: true,
+      },
+      {
+        id: 'offer_monsoon15',
+        code: 'MONSOON15',
+        discount: '15% OFF',
+        title: 'Monsoon Joint Care',
+        desc: 'Seasonal discount on knee and joint sessions.',
+        validTill: 'Expired',
+        tag: 'SEASONAL',
+        discountType: 'percentage',
+        discountValue: 15,
+        minAmount: 500,
+        isActive: false,
+      },
+    ],
     contact_details: {
-      phone: '+91 55500 00000',
-      whatsapp: '+91 55500 00000',
-      email: 'care@clinic.example',
-      address: '1 Example Road, Example City',
-      website: 'https://clinic.example',
-      workingHours: 'Mon - Sat, 9:00 AM - 7:00 PM',
+      phone: '+91 55500 03333',
+      whatsapp: '+91 55500 04444',
+      drTorvanPhone: '+91 55500 05555',
+      drElsiraPhone: '+91 55500 06666',
+      email: 'frontdesk@clinic.example',
+      address: 'Lakeside Care Hospital, 14 Station Road, Lakeside, Riverton 400001',
+      website: 'https://care.clinic.example',
+      workingHours: 'Mon – Sat, 9:00 AM – 8:00 PM',
     },
     about_clinic: {
       clinicHeadline: 'Movement is medicine',
-      clinicBio: 'A physiotherapy clinic for every stage of recovery.',
-      yearsExperience: '10+',
+      clinicBio: 'A physiotherapy clinic for every stage of recovery, in the clinic and at home.',
+      yearsExperience: '16+',
       patientsTreated: '5000+',
       accreditations: 'Registered physiotherapy practice',
       missionStatement: 'Help every patient move without pain.',
     },
-    onboarding_config: {},
+    onboarding_config: {
+      promoPillText: 'Flat 20% OFF on your first home visit',
+    },
   };
-  return {
-    services,
-    therapists,
-    cms,
-    appointments: [] as Rec[],
-    patients: [] as Rec[],
-    reviews: [] as Rec[],
-    notifications: [] as Rec[],
-  };
+}
+
+/** The demo patient whose visits are seeded (sign in as 55500 01111). */
+export const demoPatientMobile = '5550001111';
+
+function dayFromToday(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+function seedPatients(): Rec[] {
+  return [
+    {
+      _id: 'pat-demo',
+      name: 'Mira Solen',
+      dob: '1988-04-12T00:00:00.000Z',
+      gender: 'female',
+      address: '7 Lake View Lane, Riverton',
+      profilePhoto: '',
+      userId: { mobile: `+91${demoPatientMobile}`, email: 'mira@patient.example' },
+      medicalHistory: ['Back Pain'],
+      emergencyContact: { name: 'Arin Solen', phone: '+915550001112', relation: 'Spouse' },
+      savedAddresses: [{ label: 'Home', addressLine: '7 Lake View Lane, Riverton', isDefault: true }],
+    },
+  ];
+}
+
+function seedAppointments(): Rec[] {
+  const visit = (
+    id: string,
+    days: number,
+    status: string,
+    timeSlot: string,
+    createdDaysAgo: number,
+  ): Rec => ({
+    _id: id,
+    status,
+    date: dayFromToday(days),
+    timeSlot,
+    visitType: 'clinic',
+    address: null,
+    price: 800,
+    discount: 0,
+    totalAmount: 800,
+    couponCode: null,
+    paymentMethod: 'clinic',
+    paymentStatus: status === 'completed' ? 'paid' : 'unpaid',
+    therapistId: { _id: 'thr-asha', name: 'Dr. Asha Verin' },
+    serviceId: { _id: 'svc-back-pain', title: 'Back Pain Therapy' },
+    patientName: 'Mira Solen',
+    patientId: { _id: 'pat-demo', name: 'Mira Solen' },
+    mobile: demoPatientMobile,
+    createdAt: new Date(Date.now() - createdDaysAgo * 86_400_000).toISOString(),
+  });
+  return [
+    visit('apt-demo-upcoming', 3, 'confirmed', '10:00 AM', 1),
+    visit('apt-demo-completed', -12, 'completed', '11:00 AM', 20),
+    visit('apt-demo-cancelled', -5, 'cancelled', '04:00 PM', 9),
+  ];
+}
+
+function seedReviews(): Rec[] {
+  return [
+    {
+      _id: 'rev-demo-1',
+      rating: 5,
+      comment: 'My back pain eased after four sessions. Clear exercises to do at home.',
+      patientId: { _id: 'pat-demo', name: 'Mira Solen' },
+      serviceId: { _id: 'svc-back-pain', title: 'Back Pain Therapy' },
+      therapistId: { _id: 'thr-asha', name: 'Dr. Asha Verin' },
+      appointmentId: 'apt-demo-completed',
+      mobile: demoPatientMobile,
+      createdAt: new Date(Date.now() - 10 * 86_400_000).toISOString(),
+    },
+    {
+      _id: 'rev-demo-2',
+      rating: 4,
+      comment: 'The home visit was on time and the physiotherapist explained everything.',
+      patientId: { _id: null, name: 'Teo Marrin' },
+      serviceId: { _id: 'svc-stroke-rehab', title: 'Stroke Rehabilitation' },
+      therapistId: { _id: 'thr-ravi', name: 'Dr. Ravi Dornel' },
+      mobile: '5550001199',
+      createdAt: new Date(Date.now() - 30 * 86_400_000).toISOString(),
+    },
+  ];
 }

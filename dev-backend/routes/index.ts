@@ -1,10 +1,18 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
+import { registerAppointmentRoutes } from './appointments';
 import { registerCatalogRoutes } from './catalog';
 import { registerCmsRoutes } from './cms';
+import { registerPatientRoutes } from './patients';
+import { registerPaymentRoutes } from './payments';
+import { registerReviewRoutes } from './reviews';
 
 /** Every "/api" route module; each adds its endpoints to the router. */
 export function registerRoutes(router: Router, context: BackendContext): void {
   registerCatalogRoutes(router, context);
   registerCmsRoutes(router, context);
+  registerAppointmentRoutes(router, context);
+  registerPatientRoutes(router, context);
+  registerReviewRoutes(router, context);
+  registerPaymentRoutes(router, context);
 }

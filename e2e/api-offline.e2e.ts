@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defaultFaqs, mockServices } from '../src/services/api-service/built-in-content';
+import { appUrl, backend, backendUrl, closeBrowser, newPhonePage, resetBackend, screenshot } from './browser';
+
+let page: Page;
+let close: () => Promise<void>;
+
+beforeEach(async () => {
+  await resetBackend();
+  const opened = await newPhonePage();
+  page = opened.page;
+  close = () => opened.context.close();
+});
+afterEach(async () => {
+  await close();
+  await backend('/__control/fault', { mode: 'none' });
+});
+afterAll(async () => closeBrowser());
+
+const counts = async () => ((await backend('/__control/stats')) as { counts: Record<string, number> }).counts;
+
+const readout = () => page.locator('[data-route="/all_services"]').getByTestId('services-readout');
+
+/** Opens the treatments readout and waits for the given round of reads. */
+async function readAt(round: number) {
+  await page.waitForSelector(`[data-testid="services-readout"][data-loaded-round="${round}"]`);
+  return {
+    source: await readout().getByTestId('services-source').textContent(),
+    titles: await readout().getByTestId('services-list').locator('li').allTextContents(),
+    faqs: await readout().getByTestId('faq-list').locator('li').allTextContents(),
+  };
+}
+
+async function live<T>(path: string): Promise<T> {
+  return (await fetch(`${backendUrl()}/api${path}`)).json() as Promise<T>;
+}
+
+describe('backend client in the browser', () => {
+  it('reads treatments and content live, then once more from memory without a request', async () => {
+    const { services } = await live<{ services: { title: string }[] }>('/services');
+    const { content } = await live<{ content: { question: string }[] }>('/cms?key=faqs');
+    await resetBackend();
+
+    await page.goto(`${appUrl()}/all_services`);
+    const first = await readAt(0);
+    expect(first.source).toBe('network');
+    expect(first.titles).toEqual(services.map((s) => s.title));
+    expect(first.faqs).toEqual(content.map((f) => f.question));
+    const before = await counts();
+    expect(before['GET /services']).toBe(1);
+    await screenshot(page, 'api-offline-live');
+
+    await readout().getByTestId('read-again').click();
+    const second = await readAt(1);
+    expect(second).toEqual({ ...first, source: 'cache' });
+    const after = await counts();
+    expect(after['GET /services']).toBe(before['GET /services']);
+    expect(after['GET /cms']).toBe(before['GET /cms']);
+  });
+
+  it('shows the built-in treatments and FAQs while the backend fails', async () => {
+    await backend('/__control/fault', { mode: 'fail' });
+    await page.goto(`${appUrl()}/all_services`);
+    const offline = await readAt(0);
+    expect(offline.source).toBe('local');
+    expect(offline.titles).toEqual(mockServices.map((s) => s.title));
+    expect(offline.faqs).toEqual(defaultFaqs.map((f) => f.question));
+    expect((await counts())['GET /services']).toBe(1);
+    await screenshot(page, 'api-offline-failing');
+
+    // Offline answers never enter the memory cache: the next read asks the backend again.
+    await backend('/__control/fault', { mode: 'none' });
+    await readout().getByTestId('read-again').click();
+    expect((await readAt(1)).source).toBe('network');
+    expect((await counts())['GET /services']).toBe(2);
+  });
+});

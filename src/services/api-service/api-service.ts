@@ -1,0 +1,309 @@
+// The app's one way to the clinic backend. Each screen makes its own instance; all instances share the
+// memory cache and the phone's appointment list. A failed request is answered from local data (see
+// offline-replies.ts), except where only the backend can grant it.
+
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { debugLog, describeError } from '../../app/debug-log';
+import { settings } from '../../app/settings';
+import { secureStore } from '../../platform/secure-store';
+import { mobileForms } from '../../utils/app-storage';
+import { ApiResponse } from './api-response';
+import {
+  defaultBanners,
+  defaultFaqs,
+  defaultOnboardingConfig,
+  mockServices,
+  mockTherapists,
+} from './built-in-content';
+import { cacheKey, getCachedData, isCachedPath, setCachedData } from './cache';
+import {
+  fetchCmsAboutClinic,
+  fetchCmsBanners,
+  fetchCmsContactDetails,
+  fetchCmsFaqs,
+  fetchCmsOffers,
+  fetchCmsOnboarding,
+  preloadCms,
+} from './content-service';
+import {
+  type AppointmentRecord,
+  loadUserAppointments,
+  prependLocalReview,
+  readStoredMobile,
+  saveUserAppointments,
+} from './local-records';
+import { isBackendOnly, offlineDelete, offlineGet, offlinePost, offlinePut } from './offline-replies';
+
+export interface GetOptions {
+  queryParameters?: Record<string, unknown>;
+  forceRefresh?: boolean;
+}
+
+type Body = Record<string, unknown>;
+
+/** Time allowed to connect, and then between two pieces of the reply. */
+const idleTimeoutMs = 6000;
+
+/** Paths whose reads carry the patient's number as the query "mobile". */
+const patientPaths = ['/appointments', '/patients', '/reviews'];
+
+/** Writes of the app's own bookkeeping: a refusal by the backend reaches the caller, never a local success. */
+const bookkeepingPaths = ['/appointments', '/reviews', '/patients'];
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * The API base address for a backend host. Plain http would expose the bearer token on the way, so it is
+ * accepted only for loopback (development); anything else must be https.
+ */
+export function apiBaseUrl(host: string): string {
+  let url: URL;
+  try {
+    url = new URL(host);
+  } catch {
+    throw new Error(`The backend host is not a web address: "${host}"`);
+  }
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  if (!secure) throw new Error(`The backend host must use https (plain http only on loopback): "${host}"`);
+  return `${host.replace(/\/+$/, '')}/api`;
+}
+
+/**
+ * One id as one path segment ("/appointments/" + pathSegment(id)), so an id cannot reach another
+ * endpoint. Dot segments cannot be encoded (browsers resolve "%2E" too) and are refused.
+ */
+export function pathSegment(id: unknown): string {
+  const text = String(id ?? '');
+  if (text === '' || text === '.' || text === '..') throw new Error('Not a usable id for a request path');
+  return encodeURIComponent(text);
+}
+
+function isMap(value: unknown): value is Body {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isEmptyBody(data: unknown): boolean {
+  return data === null || data === undefined || data === '';
+}
+
+function refusedStatus(error: unknown): number | undefined {
+  if (!axios.isAxiosError(error)) return undefined;
+  const status = error.response?.status;
+  return status !== undefined && status >= 400 && status < 500 ? status : undefined;
+}
+
+export class ApiService {
+  /** Built-in content, read-only. */
+  static readonly defaultOnboardingConfig = defaultOnboardingConfig;
+  static readonly defaultFaqs = defaultFaqs;
+  static readonly defaultBanners = defaultBanners;
+  static readonly mockServices = mockServices;
+  static readonly mockTherapists = mockTherapists;
+
+  private readonly client: AxiosInstance;
+
+  constructor() {
+    this.client = axios.create({
+      baseURL: apiBaseUrl(settings.backendHost),
+      // Paths are always appended to the base: an absolute address never takes the bearer token elsewhere.
+      allowAbsoluteUrls: false,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    this.client.interceptors.request.use(async (config) => {
+      const token = await secureStore().read('accessToken');
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+  }
+
+  /** Sends one request with the idle time-out and prints the one "[API ERROR]" line of a failure. */
+  private async send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, idleTimeoutMs);
+    };
+    arm();
+    try {
+      return await this.client.request({
+        ...config,
+        signal: controller.signal,
+        onUploadProgress: arm,
+        onDownloadProgress: arm,
+      });
+    } catch (caught) {
+      const error = timedOut
+        ? new AxiosError(
+            `timeout of ${idleTimeoutMs}ms exceeded`,
+            AxiosError.ETIMEDOUT,
+            axios.isAxiosError(caught) ? caught.config : undefined,
+          )
+        : caught;
+      const status = axios.isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
+      debugLog(`[API ERROR] ${status} - ${describeError(error)}`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    const R = await readStoredMobile();
+    const { S } = mobileForms(R);
+    const key = cacheKey(path, options.queryParameters);
+    if (!options.forceRefresh && isCachedPath(path)) {
+      const cached = getCachedData(key);
+      if (cached !== undefined) return new ApiResponse(200, cached, 'cache', path);
+    }
+    let response: AxiosResponse;
+    try {
+      const params: Record<string, unknown> = { ...(options.queryParameters ?? {}) };
+      if (patientPaths.some((p) => path.startsWith(p)) && S !== '' && !('mobile' in params))
+        params.mobile = S;
+      response = await this.send({ method: 'GET', url: path, params });
+    } catch (error) {
+      debugLog(`[ApiService Live GET Failed, Falling back to local offline cache]: ${describeError(error)}`);
+      return offlineGet(path, options.queryParameters, R);
+    }
+    const data: unknown = response.data;
+    if (response.status === 200 && !isEmptyBody(data)) {
+      if (isCachedPath(path)) setCachedData(key, data);
+      if (path.startsWith('/appointments') && isMap(data) && data.appointments != null) {
+        await mirrorAppointmentList(data.appointments, S);
+      }
+    }
+    return new ApiResponse(response.status, data, 'network', path);
+  }
+
+  async post(path: string, body: Body = {}): Promise<ApiResponse> {
+    const R = await readStoredMobile();
+    const { S } = mobileForms(R);
+    let response: AxiosResponse;
+    try {
+      response = await this.send({ method: 'POST', url: path, data: body });
+    } catch (error) {
+      if (isBackendOnly(path)) {
+        debugLog(`[ApiService Live POST Failed, passed to the caller]: ${describeError(error)}`);
+        throw error;
+      }
+      const refused = this.refusal(error, path, 'POST');
+      if (refused) return refused;
+      debugLog(`[ApiService Live POST Failed, Falling back to local offline cache]: ${describeError(error)}`);
+      return offlinePost(path, body, R);
+    }
+    const data: unknown = response.data;
+    if ((response.status === 200 || response.status === 201) && path.startsWith('/appointments')) {
+      if (isMap(data)) await mirrorBooking(data, S);
+    }
+    if ((response.status === 200 || response.status === 201) && path.startsWith('/reviews')) {
+      await prependLocalReview(body);
+    }
+    return new ApiResponse(response.status, data, 'network', path);
+  }
+
+  async put(path: string, body: Body = {}): Promise<ApiResponse> {
+    try {
+      const response = await this.send({ method: 'PUT', url: path, data: body });
+      return new ApiResponse(response.status, response.data, 'network', path);
+    } catch (error) {
+      const refused = this.refusal(error, path, 'PUT');
+      if (refused) return refused;
+      debugLog(`[ApiService Live PUT Failed, Falling back to local offline cache]: ${describeError(error)}`);
+      return offlinePut(path, body);
+    }
+  }
+
+  async delete(path: string): Promise<ApiResponse> {
+    try {
+      const response = await this.send({ method: 'DELETE', url: path });
+      return new ApiResponse(response.status, response.data, 'network', path);
+    } catch (error) {
+      const refused = this.refusal(error, path, 'DELETE');
+      if (refused) return refused;
+      debugLog(
+        `[ApiService Live DELETE Failed, Falling back to local offline cache]: ${describeError(error)}`,
+      );
+      return offlineDelete(path);
+    }
+  }
+
+  /**
+   * A bookkeeping write that the backend answered with a 4xx was refused, not lost: the caller gets the
+   * backend's status and body, and nothing is changed on the phone.
+   */
+  private refusal(error: unknown, path: string, method: string): ApiResponse | null {
+    const status = refusedStatus(error);
+    if (status === undefined || !bookkeepingPaths.some((p) => path.startsWith(p))) return null;
+    debugLog(`[ApiService Live ${method} Refused]: ${describeError(error)}`);
+    return new ApiResponse(status, (error as AxiosError).response?.data ?? null, 'network', path);
+  }
+
+  getCachedData(key: string): unknown {
+    return getCachedData(key);
+  }
+
+  setCachedData(key: string, data: unknown): void {
+    setCachedData(key, data);
+  }
+
+  fetchCmsFaqs() {
+    return fetchCmsFaqs(this);
+  }
+  fetchCmsBanners() {
+    return fetchCmsBanners(this);
+  }
+  fetchCmsOffers() {
+    return fetchCmsOffers(this);
+  }
+  fetchCmsContactDetails() {
+    return fetchCmsContactDetails(this);
+  }
+  fetchCmsAboutClinic() {
+    return fetchCmsAboutClinic(this);
+  }
+  fetchCmsOnboarding() {
+    return fetchCmsOnboarding(this);
+  }
+  preloadCms() {
+    return preloadCms(this);
+  }
+}
+
+/**
+ * Replaces the phone's appointment list with a non-empty live list. The live reply stands even when this
+ * fails; the failure is only logged.
+ */
+async function mirrorAppointmentList(value: unknown, S: string): Promise<void> {
+  try {
+    if (!Array.isArray(value)) throw new Error('"appointments" is not a list');
+    const list = value.map((item): AppointmentRecord => {
+      if (!isMap(item)) throw new Error('an appointment is not a map');
+      return { ...item };
+    });
+    if (list.length > 0) await saveUserAppointments(S, list);
+  } catch (error) {
+    debugLog(`[ApiService Local Mirror Failed]: ${describeError(error)}`);
+  }
+}
+
+/** Puts the appointment the backend accepted first in the phone's list, replacing an older copy. */
+async function mirrorBooking(data: Body, S: string): Promise<void> {
+  try {
+    const record = isMap(data.appointment) ? data.appointment : data.appointment == null ? data : undefined;
+    // A reply without an id is no appointment record (e.g. a bare success message).
+    if (!record || record._id === undefined || record._id === null) return;
+    const list = await loadUserAppointments(S);
+    await saveUserAppointments(S, [{ ...record }, ...list.filter((item) => item._id !== record._id)]);
+  } catch (error) {
+    debugLog(`[ApiService Local Mirror Failed]: ${describeError(error)}`);
+  }
+}

@@ -1,0 +1,442 @@
+// The clinic content that ships inside the app, so that every screen is complete without a network. The
+// tables are frozen: the offline replies and the content reads hand them out as they are, and a caller that
+// changed one would change it for every later reader.
+
+import { settings } from '../../app/settings';
+import type {
+  AboutContentKey,
+  BannerRecord,
+  ContactDetailKey,
+  FaqEntry,
+  OfferRecord,
+  OnboardingConfig,
+  ServiceRecord,
+  TherapistRecord,
+} from './records';
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+// Where the clinic is and who its doctors are registered with. Neutral values of our own.
+const clinicCity = 'Riverton';
+const clinicLocality = 'Lakeside';
+const clinicHospital = 'Lakeside Care Hospital';
+const torvanRegistrations = 'Council Reg. PT-10001, Assoc. LM-20001';
+const elsiraRegistrations = 'Council Reg. PT-10002, Assoc. LM-20002';
+const torvanOffice = "Joint Secretary, State Branch of the Physiotherapists' Association";
+
+/** The clinic's hours as the built-in contact block gives them. */
+export const builtInWorkingHours = '9:00 AM – 7:00 PM (Monday – Sunday)';
+
+export const defaultOnboardingConfig: OnboardingConfig = deepFreeze({
+  brandShortCode: 'TRV',
+  brandName: 'Tarvelo',
+  ratingBadge: '4.9 (350+ Cases)',
+  experienceBadge: '16+ Yrs Experience',
+  clinicSubtitle: `${clinicHospital}, ${clinicLocality}, ${clinicCity}`,
+  promoPillText: 'Flat 25% OFF on 5-Session Rehab Packages',
+  showPromoPill: true,
+  headline: 'Expert Physiotherapy\n& Home Doctor Care',
+  subtitle: `Painless mobility, stroke paralysis recovery, and certified 24/7 caretakers at your doorstep in ${clinicCity}.`,
+  doctorInitials: 'DR',
+  doctorNames: 'Dr. Torvan Kelmont & Dr. Elsira Kelmont',
+  doctorCredentials: 'BPT, Council Reg. PT-10001 / PT-10002 • 16+ Years Clinical Excellence',
+  primaryCtaText: 'Get Started / शुरू करें',
+  secondaryCtaText: 'I already have an account',
+  slides: [
+    {
+      iconKey: 'home_care',
+      colorHex: '#0F766E',
+      title: 'Doorstep Home Care in 60 Mins',
+      desc: `Senior licensed physiotherapists visit your residence across ${clinicCity} with portable electrotherapy & recovery kits.`,
+    },
+    {
+      iconKey: 'clinic_rehab',
+      colorHex: '#2563EB',
+      title: 'In-Clinic Advanced Rehabilitation',
+      desc: `Modern spine decompression, chiropractic adjustments, Class-IV laser & neuro rehab at our ${clinicLocality} hospital center.`,
+    },
+    {
+      iconKey: 'caretaker',
+      colorHex: '#D97706',
+      title: '24/7 Caretakers & Nursing Support',
+      desc: 'Compassionate, verified bedside assistance for elderly, bedridden, and post-surgery patients in 2, 12, or 24-hr shifts.',
+    },
+  ],
+});
+
+export const defaultFaqs: readonly FaqEntry[] = deepFreeze([
+  {
+    question: 'What are the clinic timings and working hours?',
+    hindi: 'क्लिनिक का समय क्या है?',
+    answer:
+      'Our clinic is open daily from 9:00 AM to 7:00 PM (Clinic Hours: 9:00 AM – 7:00 PM). Both clinic consultations and home visits are available during these hours.',
+  },
+  {
+    question: 'Who are the chief doctors and physiotherapists?',
+    hindi: 'क्लिनिक के मुख्य डॉक्टर कौन हैं?',
+    answer: `Our clinic is led by Dr. Torvan Kelmont (BPT, ${torvanRegistrations}), Founder & Chief Physiotherapist and ${torvanOffice}, and Dr. Elsira Kelmont (BPT, ${elsiraRegistrations}), Co-Founder & Director.`,
+  },
+  {
+    question: 'What specialized treatments are offered?',
+    hindi: 'यहाँ कौन से विशेष उपचार उपलब्ध हैं?',
+    answer:
+      "We specialize in Stroke / Paralysis Rehab, Parkinson's & Alzheimer's, Facial / Bell's Palsy, Vestibular Dysfunction, Cervical & Lumbar Spondylosis, Knee OA, CP Child, Autism, Developmental Delay, Prenatal & Postnatal, Joint Replacement Rehab, and Sports Injury Management.",
+  },
+  {
+    question: 'How does Home Physiotherapy visit work?',
+    hindi: 'घर पर फिजियोथेरेपी कैसे काम करती है?',
+    answer:
+      'Our expert physiotherapist visits your home with clinical assessment and therapy equipment for paralysis, stroke, post-operative, and pediatric patients.',
+  },
+  {
+    question: 'How can I book or reschedule an appointment?',
+    hindi: 'अपॉइंटमेंट कैसे बुक या बदलें?',
+    answer: `You can book directly via the app booking screen by choosing your service, preferred doctor, and time slot, or call the clinic at ${settings.clinicContact.phone} / ${settings.clinicContact.secondPhone}.`,
+  },
+]);
+
+// Stock photographs, 800 pixels wide.
+const bannerPicture = (photo: string) =>
+  `https://images.unsplash.com/${photo}?w=800&q=80&auto=format&fit=crop`;
+
+export const defaultBanners: readonly BannerRecord[] = deepFreeze([
+  {
+    id: 'banner_1_pain_relief',
+    numberTag: '1.',
+    pageTag: '1/4',
+    badge: 'Back & Joint Relief',
+    title: 'Say Goodbye\nto Pain',
+    subtitle: "Back, neck, knee or shoulder —\nwe've got you covered.",
+    imageUrl: bannerPicture('photo-1519823551278-64ac92734fb1'),
+    ctaText: 'Learn More →',
+    targetRoute: '/all_services',
+    theme: 'amber',
+    gradientColors: ['#FFFDF5', '#FEF3C7', '#FDE68A'],
+    borderColor: '#FCD34D',
+    ctaColor: '#0F766E',
+    chips: ['Back Pain', 'Neck Pain', 'Joint Pain'],
+    isActive: true,
+  },
+  {
+    id: 'banner_2_recover_faster',
+    numberTag: '2.',
+    pageTag: '2/4',
+    badge: 'Rehab & Sports',
+    title: 'Recover\nFaster',
+    subtitle: 'Post-surgery rehab &\nsports physiotherapy.',
+    imageUrl: bannerPicture('photo-1571019613454-1cb2f99b2d8b'),
+    ctaText: 'Get Started →',
+    targetRoute: '/booking',
+    theme: 'sky',
+    gradientColors: ['#F0F9FF', '#E0F2FE', '#BAE6FD'],
+    borderColor: '#38BDF8',
+    ctaColor: '#0284C7',
+    chips: ['Rehab', 'Sports Injury', 'Performance'],
+    isActive: true,
+  },
+  {
+    id: 'banner_3_better_mobility',
+    numberTag: '3.',
+    pageTag: '3/4',
+    badge: 'Flexibility & Balance',
+    title: 'Better Mobility\nBetter Life',
+    subtitle: 'Improve flexibility,\nstrength and balance.',
+    imageUrl: bannerPicture('photo-1544367567-0f2fcb009e0b'),
+    ctaText: 'Start Your Journey →',
+    targetRoute: '/all_services',
+    theme: 'purple',
+    gradientColors: ['#FAF5FF', '#F3E8FF', '#E9D5FF'],
+    borderColor: '#C084FC',
+    ctaColor: '#6B21A8',
+    chips: ['Flexibility', 'Balance', 'Wellness'],
+    isActive: true,
+  },
+  {
+    id: 'banner_4_healthier_you',
+    numberTag: '4.',
+    pageTag: '4/4',
+    badge: 'Full Body Care',
+    title: 'Your Journey\nto a Healthier You',
+    subtitle: 'Professional care for a\nstronger, healthier you.',
+    imageUrl: bannerPicture('photo-1517836357463-d25dfeac3438'),
+    ctaText: 'Start Today →',
+    targetRoute: '/service_providers',
+    theme: 'orange',
+    gradientColors: ['#FFF7ED', '#FFEDD5', '#FED7AA'],
+    borderColor: '#FB923C',
+    ctaColor: '#0F766E',
+    chips: ['Active Life', 'Better Posture', 'Happier You'],
+    isActive: true,
+  },
+  {
+    id: 'banner_5_doctor_showcase',
+    numberTag: '5.',
+    pageTag: '5/5',
+    badge: 'Founder & Chief Specialists',
+    title: 'Advanced Neuro & Spine Rehabilitation',
+    subtitle: 'Personalized treatment protocols by Dr. Torvan Kelmont & Dr. Elsira Kelmont',
+    imageUrl: bannerPicture('photo-1576091160399-112ba8d25d1d'),
+    ctaText: 'Book Clinic / Home Visit →',
+    targetRoute: '/booking',
+    theme: 'teal',
+    gradientColors: ['#F0FDFA', '#CCFBF1', '#99F6E4'],
+    borderColor: '#2DD4BF',
+    ctaColor: '#0F766E',
+    chips: ['Stroke Rehab', 'Paralysis Care', 'Home Visit'],
+    isActive: true,
+  },
+]);
+
+const _mockServices: readonly ServiceRecord[] = deepFreeze([
+  {
+    _id: '1',
+    title: 'Stroke / Paralysis',
+    category: 'Neurological Rehabilitation',
+    description:
+      'Comprehensive neuro-rehabilitation to restore motor function, rebuild muscle strength, gait re-training, and stroke recovery.',
+  },
+  {
+    _id: '2',
+    title: "Parkinson's / Alzheimer's",
+    category: 'Neurological Rehabilitation',
+    description:
+      'Specialized neuro-physiotherapy focusing on posture, balance restoration, tremor management, and functional mobility.',
+  },
+  {
+    _id: '3',
+    title: "Facial / Bell's Palsy",
+    category: 'Neuro-Muscular Therapy',
+    description:
+      'Targeted neuromuscular facial stimulation, myofascial release, and facial symmetry exercises.',
+  },
+  {
+    _id: '4',
+    title: 'Vestibular Dysfunction',
+    category: 'Balance & Vestibular Care',
+    description:
+      'Vestibular rehabilitation therapy (VRT), vertigo management, and gaze stabilization exercises.',
+  },
+  {
+    _id: '5',
+    title: 'Cervical Spondylosis',
+    category: 'Spine & Orthopedic Care',
+    description:
+      'Advanced neck pain management, cervical decompression, manual traction, and posture correction.',
+  },
+  {
+    _id: '6',
+    title: 'Lumbar Spondylosis',
+    category: 'Spine & Orthopedic Care',
+    description: 'Lumbar spine decompression, core stabilization, sciatica relief, and disk rehabilitation.',
+  },
+  {
+    _id: '7',
+    title: 'OA (Knee Pain)',
+    category: 'Joint & Arthritis Care',
+    description:
+      'Osteoarthritis knee pain protocol with joint mobilization, quadriceps strengthening, and alignment therapy.',
+  },
+  {
+    _id: '8',
+    title: "Tennis / Golfer's Elbow",
+    category: 'Sports & Musculoskeletal',
+    description:
+      'Epicondylitis treatment with deep friction massage, ultrasound therapy, and eccentric tendon loading.',
+  },
+  {
+    _id: '9',
+    title: 'Frozen Shoulder',
+    category: 'Joint & Mobility Care',
+    description:
+      'Adhesive capsulitis multi-stage therapy including joint mobilization, capsular stretch, and ROM recovery.',
+  },
+  {
+    _id: '10',
+    title: 'CP Child',
+    category: 'Pediatric Rehabilitation',
+    description:
+      'Pediatric cerebral palsy physiotherapy using NDT, muscle tone regulation, and postural milestone stimulation.',
+  },
+  {
+    _id: '11',
+    title: 'Developmental Delay',
+    category: 'Pediatric Rehabilitation',
+    description:
+      'Early intervention pediatric physiotherapy to assist infants and children in achieving milestones.',
+  },
+  {
+    _id: '12',
+    title: 'Autism',
+    category: 'Pediatric Rehabilitation',
+    description:
+      'Sensory integration therapy, motor planning exercises, and neuromuscular regulation for ASD.',
+  },
+  {
+    _id: '13',
+    title: 'Prenatal & Postnatal Physiotherapy',
+    category: "Women's Health",
+    description:
+      'Pelvic floor strengthening, prenatal spine & girdle pain relief, and postnatal core recovery.',
+  },
+  {
+    _id: '14',
+    title: 'Knee / Hip Replacement Rehab',
+    category: 'Post-Surgical Rehabilitation',
+    description:
+      'Structured post-arthroplasty rehabilitation protocol: joint mobility, quad activation, and gait correction.',
+  },
+  {
+    _id: '15',
+    title: 'Sports Injury Management',
+    category: 'Sports Physiotherapy',
+    description:
+      'Advanced rehabilitation of ligament sprains, muscle strains, ACL/meniscus tears, and athletic conditioning.',
+  },
+]);
+
+const _mockTherapists: readonly TherapistRecord[] = deepFreeze([
+  {
+    _id: 'dr_torvan',
+    name: 'Dr. Torvan Kelmont',
+    qualification: `BPT, ${torvanRegistrations}`,
+    designation: `Founder & Chief Physiotherapist at Tarvelo\n${torvanOffice}`,
+    shortRole: 'Founder | Joint Secretary',
+    specialization: [
+      'Stroke / Paralysis',
+      "Parkinson's / Alzheimer's",
+      'Cervical & Lumbar Spondylosis',
+      'OA (Knee Pain)',
+      'Sports Injury',
+    ],
+    experience: 16,
+    rating: 5.0,
+    image: 'assets/images/dr_torvan_head.png',
+    workingHours: '9:00 AM – 7:00 PM',
+  },
+  {
+    _id: 'dr_elsira',
+    name: 'Dr. Elsira Kelmont',
+    qualification: `BPT, ${elsiraRegistrations}`,
+    designation: 'Co-Founder & Director of Tarvelo',
+    shortRole: 'Co-Founder | Pediatric & Neuro',
+    specialization: [
+      'CP Child',
+      'Developmental Delay',
+      'Autism',
+      "Facial / Bell's Palsy",
+      'Prenatal & Postnatal Physiotherapy',
+    ],
+    experience: 14,
+    rating: 4.9,
+    image: 'assets/images/dr_elsira_head.png',
+    workingHours: '9:00 AM – 7:00 PM',
+  },
+]);
+
+/** The 15 built-in treatments (read-only). */
+export const mockServices: readonly ServiceRecord[] = _mockServices;
+
+/** The two founding doctors (read-only). */
+export const mockTherapists: readonly TherapistRecord[] = _mockTherapists;
+
+/** The four coupons used when the content service has none: a new list of new records for each use. */
+export function fallbackOffers(): OfferRecord[] {
+  return [
+    {
+      id: 'offer_physio25',
+      code: 'PHYSIO25',
+      discount: '25% OFF',
+      title: 'Physiotherapy Rehab Package',
+      desc: 'Get 25% discount on booking 5 or more rehabilitation sessions.',
+      validTill: 'Valid till 31 Dec 2026',
+      tag: 'POPULAR',
+      discountType: 'percentage',
+      discountValue: 25,
+      minAmount: 500,
+      isActive: true,
+    },
+    {
+      id: 'offer_carehome30',
+      code: 'CAREHOME30',
+      discount: '30% OFF',
+      title: 'Home Care First Visit',
+      desc: 'Flat 30% discount on your first home visit physiotherapy session.',
+      validTill: 'Valid till 30 Nov 2026',
+      tag: 'HOME VISIT',
+      discountType: 'percentage',
+      discountValue: 30,
+      minAmount: 600,
+      isActive: true,
+    },
+    {
+      id: 'offer_flat150',
+      code: 'HEAL150',
+      discount: '₹150 OFF',
+      title: 'Quick Relief Consultation',
+      desc: 'Instant ₹150 off on clinic evaluation & spine checkup.',
+      validTill: 'Valid till 31 Dec 2026',
+      tag: 'INSTANT SAVINGS',
+      discountType: 'flat',
+      discountValue: 150,
+      minAmount: 500,
+      isActive: true,
+    },
+    {
+      id: 'offer_neuro20',
+      code: 'NEURO20',
+      discount: '20% OFF',
+      title: 'Neuro & Paralysis Care',
+      desc: 'Special 20% discount on stroke, paralysis, and spine rehabilitation.',
+      validTill: 'Valid till 31 Dec 2026',
+      tag: 'SPECIAL CARE',
+      discountType: 'percentage',
+      discountValue: 20,
+      minAmount: 700,
+      isActive: true,
+    },
+  ];
+}
+
+/**
+ * The built-in "contact_details" block of the offline all-block reply: the main number also stands for
+ * the chief doctor, the second number for the chat line and the co-founder.
+ */
+export const builtInContactDetails: Readonly<Record<ContactDetailKey, string>> = deepFreeze({
+  phone: settings.clinicContact.phone,
+  whatsapp: settings.clinicContact.secondPhone,
+  drTorvanPhone: settings.clinicContact.phone,
+  drElsiraPhone: settings.clinicContact.secondPhone,
+  email: settings.clinicContact.email,
+  address: settings.clinicContact.address,
+  website: settings.clinicContact.website,
+  workingHours: builtInWorkingHours,
+});
+
+/** The "contact" map of the offline all-block reply (nothing reads it). */
+export const builtInContactSummary: Readonly<Record<string, string>> = deepFreeze({
+  phone: settings.clinicContact.phone,
+  secondaryPhone: settings.clinicContact.secondPhone,
+  whatsapp: settings.clinicContact.secondPhone,
+  drTorvanPhone: settings.clinicContact.phone,
+  drElsiraPhone: settings.clinicContact.secondPhone,
+  email: settings.clinicContact.email,
+  address: settings.clinicContact.address,
+  workingHours: builtInWorkingHours,
+});
+
+/** The about texts shown until the content service sends its "about_clinic" block. */
+export const builtInAboutContent: Readonly<Record<AboutContentKey, string>> = deepFreeze({
+  clinicHeadline: 'Expert Physiotherapy & Neuro Rehabilitation',
+  clinicBio:
+    'Tarvelo is a physiotherapy and rehabilitation clinic offering in-clinic treatment and home visits for neurological, orthopaedic, paediatric and post-surgical care.',
+  yearsExperience: '16+',
+  patientsTreated: '350+',
+  accreditations: 'Registered physiotherapists with the state council',
+  missionStatement: 'To help every patient move without pain and live independently.',
+});

@@ -1,0 +1,148 @@
+// Records the backend client keeps on the phone: the patient's appointment list (mirrored from the
+// backend, extended by bookings, edited by offline changes) and the reviews the patient posted. These
+// helpers use the secure store directly, so its failures reach the caller; only the review list swallows
+// them.
+
+import { secureStore } from '../../platform/secure-store';
+import { mobileForms } from '../../utils/app-storage';
+
+export type AppointmentStatus =
+  'pending' | 'confirmed' | 'assigned' | 'in-progress' | 'completed' | 'cancelled';
+
+/** One appointment, as the backend lists it, as mirrored on the phone and as booked offline. */
+export interface AppointmentRecord {
+  /** The backend's id, or "TRV-" and six digits for a booking made offline. */
+  _id?: string;
+  status?: AppointmentStatus | string;
+  /** "yyyy-MM-dd". */
+  date?: string;
+  /** 12-hour label such as "10:00 AM". */
+  timeSlot?: string;
+  visitType?: 'clinic' | 'home' | string;
+  address?: string | null;
+  /** Whole rupees. */
+  price?: number;
+  therapistId?: { _id?: string | null; name?: string } | string | null;
+  serviceId?: { _id?: string | null; title?: string } | string | null;
+  totalAmount?: number;
+  paymentMethod?: string;
+  patientName?: string;
+  patientId?: { name?: string; [key: string]: unknown } | string;
+  [key: string]: unknown;
+}
+
+/** One review as kept in "local_patient_reviews" (and shown by the reviews screen), keys in this order. */
+export interface ReviewRecord {
+  name: string;
+  rating: number;
+  date: string;
+  treatment: string;
+  visitType: string;
+  comment: string;
+  doctor: string;
+  isVerified: boolean;
+  [key: string]: unknown;
+}
+
+/** The patient record that the offline "/patients" reply builds from the stored profile. */
+export interface PatientRecord {
+  _id?: string;
+  id?: string;
+  name?: string;
+  dob?: string;
+  gender?: string;
+  address?: string;
+  profilePhoto?: string;
+  userId?: { mobile?: string; email?: string; [key: string]: unknown };
+  medicalHistory?: string[];
+  emergencyContact?: { name?: string; phone?: string; relation?: string };
+  savedAddresses?: (string | { label?: string; addressLine?: string; isDefault?: boolean })[];
+  [key: string]: unknown;
+}
+
+export const localReviewsKey = 'local_patient_reviews';
+
+const appointmentsPrefix = 'user_appointments_';
+
+/** Reads "userMobile" straight from the store (no healing); absent reads as empty. */
+export async function readStoredMobile(): Promise<string> {
+  return (await secureStore().read('userMobile')) ?? '';
+}
+
+function decodeRecordList(text: string | null): AppointmentRecord[] | null {
+  if (text === null || text === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return null;
+    if (!value.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item)))
+      return null;
+    return value.map((item) => ({ ...(item as AppointmentRecord) }));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The patient's local appointment list, newest first (empty when nothing usable is stored). An empty
+ * number means the signed-in patient's. Internal to the backend client.
+ */
+export async function loadUserAppointments(mobile: string): Promise<AppointmentRecord[]> {
+  const number = mobile === '' ? await readStoredMobile() : mobile;
+  const { S } = mobileForms(number);
+  const store = secureStore();
+  const underS = decodeRecordList(await store.read(appointmentsPrefix + S));
+  if (underS) return underS;
+  return decodeRecordList(await store.read(appointmentsPrefix + number)) ?? [];
+}
+
+/** Stores the patient's local appointment list under form S of the number, and under the number itself. */
+export async function saveUserAppointments(
+  mobile: string,
+  list: readonly AppointmentRecord[],
+): Promise<void> {
+  const number = mobile === '' ? await readStoredMobile() : mobile;
+  const { S } = mobileForms(number);
+  const text = JSON.stringify(list);
+  const store = secureStore();
+  await store.write(appointmentsPrefix + S, text);
+  if (S !== number) await store.write(appointmentsPrefix + number, text);
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The review record kept on the phone for a posted review body. */
+export function reviewRecordFrom(body: Record<string, unknown> | undefined): ReviewRecord {
+  const b = body ?? {};
+  return {
+    name: present(b.patientName) ? String(b.patientName) : 'Verified Patient',
+    rating: present(b.rating) && Number.isFinite(Number(b.rating)) ? Number(b.rating) : 5,
+    date: 'Just now',
+    treatment: present(b.treatment) ? String(b.treatment) : 'Verified Care',
+    visitType: 'Verified Patient Review',
+    comment: present(b.comment) ? String(b.comment) : '',
+    doctor: 'Dr. Torvan Kelmont & Dr. Elsira Kelmont',
+    isVerified: true,
+  };
+}
+
+/**
+ * Puts a review built from the posted body at the front of "local_patient_reviews". A stored value that
+ * is not a JSON array is left alone; store failures are swallowed (the review is a courtesy copy).
+ */
+export async function prependLocalReview(body: Record<string, unknown> | undefined): Promise<void> {
+  try {
+    const store = secureStore();
+    const stored = await store.read(localReviewsKey);
+    let list: unknown[] = [];
+    if (stored !== null && stored !== '') {
+      const decoded: unknown = JSON.parse(stored);
+      if (!Array.isArray(decoded)) return;
+      list = decoded;
+    }
+    await store.write(localReviewsKey, JSON.stringify([reviewRecordFrom(body), ...list]));
+  } catch {
+    // The list stays as it was.
+  }
+}

@@ -1,0 +1,247 @@
+// What the backend client answers when a request of the app's own bookkeeping fails: data kept on the
+// phone and the built-in content, so every screen stays complete without a network. Requests that only
+// the backend can grant have no entry here (the client passes their failure on). Store failures are not
+// absorbed: they reach the caller.
+
+import { secureStore } from '../../platform/secure-store';
+import { mobileForms, perUserKey, readPerUser } from '../../utils/app-storage';
+import { ApiResponse } from './api-response';
+import {
+  builtInContactDetails,
+  builtInContactSummary,
+  defaultBanners,
+  defaultFaqs,
+  defaultOnboardingConfig,
+  mockServices,
+  mockTherapists,
+} from './built-in-content';
+import {
+  type AppointmentRecord,
+  loadUserAppointments,
+  type PatientRecord,
+  prependLocalReview,
+  readStoredMobile,
+  saveUserAppointments,
+} from './local-records';
+
+type Body = Record<string, unknown> | undefined;
+
+/** The ten slot labels offered when the backend cannot be asked. */
+export const builtInSlotLabels: readonly string[] = Object.freeze([
+  '09:00 AM',
+  '10:00 AM',
+  '11:00 AM',
+  '12:00 PM',
+  '01:00 PM',
+  '02:00 PM',
+  '03:00 PM',
+  '04:00 PM',
+  '05:00 PM',
+  '06:00 PM',
+]);
+
+const offlineChangeDelayMs = 200;
+
+const local = (statusCode: number, data: unknown, path: string) =>
+  new ApiResponse(statusCode, data, 'local', path);
+
+const hasValue = (value: unknown) => value !== undefined && value !== null;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function cmsReply(key: string | undefined): unknown {
+  switch (key) {
+    case 'homepage_banners':
+      return { success: true, key, content: defaultBanners };
+    case 'faqs':
+      return { success: true, key, content: defaultFaqs };
+    case 'onboarding_config':
+      return { success: true, key, content: defaultOnboardingConfig };
+    default:
+      return {
+        success: true,
+        cmsBlocks: [
+          { key: 'homepage_banners', content: defaultBanners },
+          { key: 'faqs', content: defaultFaqs },
+          { key: 'onboarding_config', content: defaultOnboardingConfig },
+          { key: 'contact_details', content: builtInContactDetails },
+        ],
+        contact: builtInContactSummary,
+      };
+  }
+}
+
+async function offlinePatient(R: string): Promise<PatientRecord> {
+  const { S } = mobileForms(R);
+  const read = (key: string) => secureStore().read(key);
+  const profile = async (base: string, fallback: string) =>
+    (await readPerUser(read, base, [R, S])) ?? fallback;
+  const name = (await readPerUser(read, 'patientName', [R, S], ['userName'])) ?? '';
+  const email = await profile('patientEmail', '');
+  const address = await profile('patientAddress', '');
+  const profilePhoto = await profile('patientPhoto', '');
+  const gender = await profile('patientGender', 'male');
+  const dob = await profile('patientDob', '2000-01-01T00:00:00.000Z');
+  const emergName = (await read(perUserKey('emergName', R))) ?? '';
+  const emergPhone = (await read(perUserKey('emergPhone', R))) ?? '';
+  const emergRel = (await read(perUserKey('emergRel', R))) ?? '';
+  const history = (await read(perUserKey('patientMedicalHistory', R))) ?? '';
+  return {
+    _id: `patient_${R}`,
+    name,
+    dob,
+    gender,
+    address,
+    profilePhoto,
+    userId: { mobile: R, email },
+    medicalHistory: history.split('|||').filter((item) => item !== ''),
+    emergencyContact: { name: emergName, phone: emergPhone, relation: emergRel },
+    savedAddresses: address === '' ? [] : [address],
+  };
+}
+
+/** The local answer to a failed GET. `R` is "userMobile" as stored. */
+export async function offlineGet(path: string, query: Record<string, unknown> | undefined, R: string) {
+  if (path.includes('/appointments/slots')) return local(200, { slots: [...builtInSlotLabels] }, path);
+  if (path.startsWith('/appointments')) {
+    return local(200, { appointments: await loadUserAppointments(mobileForms(R).S) }, path);
+  }
+  if (path.startsWith('/services')) return local(200, { services: mockServices }, path);
+  if (path.startsWith('/therapists')) return local(200, { therapists: mockTherapists }, path);
+  if (path.startsWith('/cms')) {
+    const key = query && hasValue(query.key) ? String(query.key) : undefined;
+    return local(200, cmsReply(key), path);
+  }
+  if (path.startsWith('/patients')) return local(200, { patient: await offlinePatient(R) }, path);
+  return local(200, {}, path);
+}
+
+/** Requests that only the backend can grant: their failure goes to the caller, never a local answer. */
+export function isBackendOnly(path: string): boolean {
+  return path.startsWith('/auth/') || path.startsWith('/payments/verify');
+}
+
+async function saveProfileLocally(body: Body, R: string): Promise<void> {
+  const b = body ?? {};
+  const store = secureStore();
+  const put = async (base: string, value: string) => {
+    await store.write(base, value);
+    if (R !== '') await store.write(perUserKey(base, R), value);
+  };
+  if (hasValue(b.name) && String(b.name) !== '') await put('patientName', String(b.name).trim());
+  if (Array.isArray(b.savedAddresses) && b.savedAddresses.length > 0) {
+    const first: unknown = b.savedAddresses[0];
+    const line = isMap(first) ? first.addressLine : first;
+    if (hasValue(line)) await put('patientAddress', String(line).trim());
+  } else if (hasValue(b.address) && String(b.address) !== '') {
+    await put('patientAddress', String(b.address).trim());
+  }
+  if (hasValue(b.profilePhoto)) await put('patientPhoto', String(b.profilePhoto));
+  if (hasValue(b.gender)) await put('patientGender', String(b.gender));
+  if (hasValue(b.dob)) await put('patientDob', String(b.dob));
+  if (hasValue(b.email)) await put('patientEmail', String(b.email).trim());
+  if (Array.isArray(b.medicalHistory)) {
+    await put('patientMedicalHistory', b.medicalHistory.map((item) => String(item)).join('|||'));
+  }
+  if (isMap(b.emergencyContact)) {
+    const contact = b.emergencyContact;
+    if (hasValue(contact.name)) await put('emergName', String(contact.name).trim());
+    if (hasValue(contact.phone)) await put('emergPhone', String(contact.phone).trim());
+    if (hasValue(contact.relation)) await put('emergRel', String(contact.relation).trim());
+  }
+}
+
+/** "TRV-" and the milliseconds since the epoch from their eighth digit on. */
+export function offlineBookingId(now = Date.now()): string {
+  return `TRV-${String(now).substring(7)}`;
+}
+
+function offlineAppointment(body: Body): AppointmentRecord {
+  const b = body ?? {};
+  const service = mockServices.find((s) => s._id === String(b.serviceId));
+  const doctor = mockTherapists.find((t) => t._id === String(b.therapistId));
+  return {
+    _id: offlineBookingId(),
+    // The clinic has not received it yet: it stays pending until the backend lists it.
+    status: 'pending',
+    date: hasValue(b.date) ? String(b.date) : '2026-09-30',
+    timeSlot: hasValue(b.timeSlot) ? String(b.timeSlot) : '10:00 AM',
+    visitType: hasValue(b.visitType) ? String(b.visitType) : 'clinic',
+    address: hasValue(b.address) ? String(b.address) : null,
+    price: b.visitType === 'home' ? 950 : 650,
+    therapistId: { _id: doctor?._id ?? null, name: doctor?.name ?? 'Dr. Torvan Kelmont' },
+    serviceId: { _id: service?._id ?? null, title: service?.title ?? 'Physiotherapy Consultation' },
+  };
+}
+
+/** The local answer to a failed POST whose path is not backend-only. `R` is "userMobile" as stored. */
+export async function offlinePost(path: string, body: Body, R: string): Promise<ApiResponse> {
+  if (path.startsWith('/reviews')) {
+    await prependLocalReview(body);
+    return local(201, { success: true, message: 'Review cached locally' }, path);
+  }
+  if (path.startsWith('/patients')) {
+    await saveProfileLocally(body, R);
+    return local(200, { success: true, message: 'Profile saved successfully' }, path);
+  }
+  if (path.startsWith('/appointments')) {
+    const record = offlineAppointment(body);
+    const list = await loadUserAppointments(R);
+    await saveUserAppointments(R, [record, ...list]);
+    return local(201, { appointment: record, success: true }, path);
+  }
+  // No order id and no key id: the booking screen reports that the payment could not start.
+  if (path.startsWith('/payments')) return local(200, { amount: 65000 }, path);
+  return local(200, { success: true }, path);
+}
+
+/** The id segment after "/appointments/" (decoded: screens encode it as one path segment). */
+function pathId(path: string): string | undefined {
+  const parts = path.split('/');
+  if (parts.length < 3 || parts[2] === '') return undefined;
+  try {
+    return decodeURIComponent(parts[2]);
+  } catch {
+    return parts[2];
+  }
+}
+
+/** The local answer to a failed PUT: applies the change to the stored appointment. */
+export async function offlinePut(path: string, body: Body): Promise<ApiResponse> {
+  await delay(offlineChangeDelayMs);
+  const R = await readStoredMobile();
+  const b = body ?? {};
+  let id: string | undefined;
+  if (path.startsWith('/appointments')) {
+    id = pathId(path) ?? (hasValue(b.id) ? String(b.id) : hasValue(b._id) ? String(b._id) : undefined);
+  }
+  if (id !== undefined) {
+    const list = await loadUserAppointments(R);
+    const record = list.find((item) => item._id === id);
+    if (record) {
+      const target: Record<string, unknown> = record;
+      for (const key of ['date', 'timeSlot', 'status']) if (hasValue(b[key])) target[key] = b[key];
+      await saveUserAppointments(R, list);
+    }
+  }
+  return local(200, { success: true }, path);
+}
+
+/** The local answer to a failed DELETE: removes the stored appointment. */
+export async function offlineDelete(path: string): Promise<ApiResponse> {
+  await delay(offlineChangeDelayMs);
+  const R = await readStoredMobile();
+  const id = pathId(path);
+  if (id !== undefined) {
+    const list = await loadUserAppointments(R);
+    await saveUserAppointments(
+      R,
+      list.filter((item) => item._id !== id),
+    );
+  }
+  return local(200, { success: true }, path);
+}
