@@ -3,6 +3,7 @@ import type { BackendContext } from '../server';
 import { registerAppointmentRoutes } from './appointments';
 import { registerCatalogRoutes } from './catalog';
 import { registerCmsRoutes } from './cms';
+import { registerNotificationRoutes } from './notifications';
 import { registerPatientRoutes } from './patients';
 import { registerPaymentRoutes } from './payments';
 import { registerReviewRoutes } from './reviews';
@@ -11,6 +12,7 @@ import { registerReviewRoutes } from './reviews';
 export function registerRoutes(router: Router, context: BackendContext): void {
   registerCatalogRoutes(router, context);
   registerCmsRoutes(router, context);
+  registerNotificationRoutes(router, context);
   registerAppointmentRoutes(router, context);
   registerPatientRoutes(router, context);
   registerReviewRoutes(router, context);

@@ -11,8 +11,8 @@ export interface MessageBarOptions {
   /** Bar colour; the plain dark bar when absent. */
   backgroundColor?: string;
   textColor?: string;
-  /** Milliseconds; 4 s unless a screen says otherwise. */
-  durationMs?: number;
+  /** Milliseconds; 4 s unless a screen says otherwise; null keeps the bar until it is closed. */
+  durationMs?: number | null;
   action?: MessageBarAction;
   /** Floats above the content (rounded, with margins) instead of spanning the bottom edge. */
   floating?: boolean;
@@ -90,14 +90,14 @@ export function MessageBarOutlet() {
     <Snackbar
       key={bar.key}
       open={open}
-      autoHideDuration={bar.durationMs ?? 4000}
+      autoHideDuration={bar.durationMs === null ? null : (bar.durationMs ?? 4000)}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={
         floating
-          ? { bottom: { xs: 16 }, left: { xs: 12 }, right: { xs: 12 } }
+          ? { bottom: { xs: 12 }, left: { xs: 16 }, right: { xs: 16 } }
           : { bottom: { xs: 0 }, left: { xs: 0 }, right: { xs: 0 } }
       }
     >
@@ -110,7 +110,8 @@ export function MessageBarOutlet() {
           width: '100%',
           bgcolor: bar.backgroundColor ?? '#323232',
           color: bar.textColor ?? '#FFFFFF',
-          borderRadius: floating ? 2 : 0,
+          borderRadius: floating ? '16px' : 0,
+          boxShadow: floating ? 6 : 0,
           alignItems: 'center',
           '& .MuiAlert-message': { flex: 1 },
         }}

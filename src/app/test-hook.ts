@@ -1,8 +1,13 @@
+import { messagingStandIn } from '../platform/messaging-stand-in';
+import type { PushMessage } from '../platform/push-protocol';
 import { secureStore } from '../platform/secure-store';
 import { rootNavigatorKey } from './root-keys';
+import { settings } from './settings';
 
 /** Browser-test builds only: lets tests seed and read the secure store through the page. */
 export function installTestHook(): void {
+  // A page that sets this before the app loads runs as a build without Firebase (the backend sends codes).
+  if ((window as unknown as Record<string, unknown>).__tarveloNoFirebase === true) settings.firebase = null;
   (window as unknown as Record<string, unknown>).__tarveloTest = {
     write: (key: string, value: string) => secureStore().write(key, value),
     read: (key: string) => secureStore().read(key),
@@ -16,6 +21,13 @@ export function installTestHook(): void {
       },
       pop: (result?: unknown) => rootNavigatorKey.current?.pop(result),
       stack: () => rootNavigatorKey.current?.stack.map((e) => e.location) ?? [],
+    },
+    // The messaging stand-in: a notice in front, a tapped notice, a token refresh.
+    messaging: {
+      deliverForeground: (message: PushMessage) => messagingStandIn.deliverForeground(message),
+      tapNotice: (message: PushMessage) => messagingStandIn.tapNotice(message),
+      refreshToken: (token?: string) => messagingStandIn.refreshToken(token),
+      token: () => messagingStandIn.currentToken(),
     },
   };
 }

@@ -1,5 +1,29 @@
+import SettingsIcon from '@mui/icons-material/Settings';
+import { IconButton } from '@mui/material';
+import { useNavigator } from '../../app/navigator-view';
 import { PlaceholderScreen } from '../../app/placeholder-screen';
+import { AppBottomNav } from '../../widgets/app-bottom-nav';
+import { AppHeader } from '../../widgets/app-header';
 
 export function ProfileScreen() {
-  return <PlaceholderScreen name="ProfileScreen" route="/profile" args={{}} />;
+  const navigator = useNavigator();
+  return (
+    <>
+      <AppHeader
+        title="My Profile"
+        actions={[
+          <IconButton
+            key="settings"
+            aria-label="Settings"
+            sx={{ color: '#FFFFFF' }}
+            onClick={() => void navigator.push('/settings')}
+          >
+            <SettingsIcon />
+          </IconButton>,
+        ]}
+      />
+      <PlaceholderScreen name="ProfileScreen" route="/profile" args={{}} />
+      <AppBottomNav currentIndex={4} />
+    </>
+  );
 }

@@ -1,5 +1,21 @@
+import { Button } from '@mui/material';
+import { useNavigator } from '../../app/navigator-view';
 import { PlaceholderScreen } from '../../app/placeholder-screen';
+import { AppBottomNav } from '../../widgets/app-bottom-nav';
+import { AppHeader } from '../../widgets/app-header';
+import { PromoDialog } from '../../widgets/promo-dialog';
 
 export function OffersScreen() {
-  return <PlaceholderScreen name="OffersScreen" route="/offers" args={{}} />;
+  const navigator = useNavigator();
+  return (
+    <>
+      <AppHeader title="Offers & Promotions" />
+      <PlaceholderScreen name="OffersScreen" route="/offers" args={{}}>
+        <Button variant="contained" sx={{ mt: 2 }} onClick={() => PromoDialog.show(navigator)}>
+          View Highlights
+        </Button>
+      </PlaceholderScreen>
+      <AppBottomNav currentIndex={2} />
+    </>
+  );
 }

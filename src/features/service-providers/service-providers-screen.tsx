@@ -1,5 +1,13 @@
 import { PlaceholderScreen } from '../../app/placeholder-screen';
+import { AppBottomNav } from '../../widgets/app-bottom-nav';
+import { AppHeader } from '../../widgets/app-header';
 
 export function ServiceProvidersScreen() {
-  return <PlaceholderScreen name="ServiceProvidersScreen" route="/service_providers" args={{}} />;
+  return (
+    <>
+      <AppHeader showBack />
+      <PlaceholderScreen name="ServiceProvidersScreen" route="/service_providers" args={{}} />
+      <AppBottomNav currentIndex={3} />
+    </>
+  );
 }

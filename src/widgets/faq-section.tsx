@@ -1,0 +1,121 @@
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import HelpOutlineRoundedIcon from '@mui/icons-material/HelpOutlineRounded';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Stack, Typography } from '@mui/material';
+import { useId } from 'react';
+import { defaultFaqs } from '../services/api-service/built-in-content';
+import type { FaqEntry } from '../services/api-service/records';
+
+export interface FaqSectionProps {
+  /** The questions to show; the built-in ones when absent or empty. */
+  faqs?: readonly FaqEntry[] | null;
+}
+
+// Content arrives as JSON: a missing or odd value shows as text, never as markup.
+const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The questions a list shows: the given ones, or the built-in ones when there are none. */
+export function shownFaqs(faqs: readonly FaqEntry[] | null | undefined): readonly FaqEntry[] {
+  return faqs && faqs.length > 0 ? faqs : defaultFaqs;
+}
+
+function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
+  const id = useId();
+  return (
+    <Accordion
+      disableGutters
+      elevation={0}
+      data-testid="faq-card"
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{
+        borderRadius: '16px !important',
+        border: '1px solid #E2E8F0',
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 2px 8px rgba(15, 23, 42, 0.04)',
+        overflow: 'hidden',
+        '&::before': { display: 'none' },
+      }}
+    >
+      <AccordionSummary
+        id={`${id}-q`}
+        aria-controls={`${id}-a`}
+        expandIcon={<ExpandMoreIcon sx={{ color: '#0F766E' }} />}
+        sx={{ px: 1.75, py: 0.5, '& .MuiAccordionSummary-content': { my: 1.25, gap: 1.5, minWidth: 0 } }}
+      >
+        <Box
+          sx={{
+            flexShrink: 0,
+            width: 32,
+            height: 32,
+            borderRadius: '10px',
+            bgcolor: '#CCFBF1',
+            color: '#0F766E',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 12.5,
+            fontWeight: 800,
+          }}
+        >
+          {`Q${position}`}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.35, color: '#0F172A' }}>
+            {asText(entry.question)}
+          </Typography>
+          <Typography sx={{ mt: 0.25, fontSize: 12.5, lineHeight: 1.4, color: '#64748B' }}>
+            {asText(entry.hindi)}
+          </Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails id={`${id}-a`} sx={{ px: 1.75, pt: 0, pb: 1.75 }}>
+        <Box
+          data-testid="faq-answer"
+          sx={{
+            bgcolor: '#F0FDFA',
+            border: '1px solid #CCFBF1',
+            borderRadius: '12px',
+            p: 1.5,
+            fontSize: 13.5,
+            lineHeight: 1.55,
+            color: '#334155',
+          }}
+        >
+          {asText(entry.answer)}
+        </Box>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+/** The clinic's frequently asked questions as expandable cards. */
+export function FaqSection({ faqs }: FaqSectionProps) {
+  const entries = shownFaqs(faqs);
+  return (
+    <Box component="section" aria-label="Frequently Asked Questions" data-testid="faq-section">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.5 }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '10px',
+            bgcolor: '#CCFBF1',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <HelpOutlineRoundedIcon sx={{ color: '#0F766E', fontSize: 22 }} />
+        </Box>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: '#0F172A' }}>
+          Frequently Asked Questions
+        </Typography>
+      </Box>
+      <Stack spacing="10px">
+        {entries.map((entry, index) => (
+          // Entries have no id; a new list starts collapsed.
+          <FaqCard key={`${index}:${asText(entry.question)}`} entry={entry} position={index + 1} />
+        ))}
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,458 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AlarmIcon from '@mui/icons-material/Alarm';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
+import {
+  alpha,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  Divider,
+  Drawer,
+  IconButton,
+  Typography,
+} from '@mui/material';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { showOverlay } from '../app/overlay-host';
+import type { NoticeMap, NotificationService } from '../services/notification-service';
+import {
+  formatDate,
+  formatDetailedDate,
+  type NoticeKind,
+  noticeView,
+  useNotificationsSheet,
+} from './notifications-sheet-model';
+
+const TEAL = '#0F766E';
+const SLATE = '#0F172A';
+const GREY_TEXT = '#64748B';
+const FAINT_TEXT = '#94A3B8';
+
+const ICONS: Record<NoticeKind, typeof AlarmIcon> = {
+  reminder: AlarmIcon,
+  booking_alert: CalendarMonthIcon,
+  payment_alert: CreditCardIcon,
+  announcement: CampaignIcon,
+};
+
+type SheetSource = Pick<NotificationService, 'fetchNotifications'>;
+
+/** Opens the notice sheet over the current screen; returns at once. */
+export function showNotificationsSheet(): void {
+  void showOverlay((close) => <SheetOverlay onClosed={() => close()} />);
+}
+
+function SheetOverlay({ onClosed }: { onClosed: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => setOpen(false)}
+      slotProps={{
+        transition: { onExited: onClosed },
+        paper: {
+          sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' },
+          'aria-label': 'Notifications',
+        },
+      }}
+    >
+      <NotificationsSheet onClose={() => setOpen(false)} />
+    </Drawer>
+  );
+}
+
+const DRAG_CLOSE_PX = 120;
+
+/** The sheet's panel: handle, header with the count, and the list with pull-to-refresh. */
+export function NotificationsSheet({ onClose, source }: { onClose: () => void; source?: SheetSource }) {
+  const { notifications, isLoading, loadNotifications } = useNotificationsSheet(source);
+  const dragStart = useRef<number | null>(null);
+  const [drag, setDrag] = useState(0);
+
+  // Dragging the handle or header down closes the sheet; the list's own pull refreshes it.
+  const onDragStart = (event: PointerEvent) => {
+    if ((event.target as HTMLElement).closest('button')) return;
+    dragStart.current = event.clientY;
+    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+  };
+  const onDragMove = (event: PointerEvent) => {
+    if (dragStart.current !== null) setDrag(Math.max(0, event.clientY - dragStart.current));
+  };
+  const onDragEnd = () => {
+    if (dragStart.current === null) return;
+    dragStart.current = null;
+    if (drag >= DRAG_CLOSE_PX) onClose();
+    else setDrag(0);
+  };
+
+  return (
+    <Box
+      data-testid="notifications-sheet"
+      sx={{
+        height: '80vh',
+        bgcolor: '#FFFFFF',
+        borderTopLeftRadius: '24px',
+        borderTopRightRadius: '24px',
+        display: 'flex',
+        flexDirection: 'column',
+        transform: `translateY(${drag}px)`,
+        transition: dragStart.current === null ? 'transform 150ms ease-out' : 'none',
+      }}
+    >
+      <Box
+        onPointerDown={onDragStart}
+        onPointerMove={onDragMove}
+        onPointerUp={onDragEnd}
+        onPointerCancel={onDragEnd}
+        sx={{ touchAction: 'none', flexShrink: 0 }}
+      >
+        <Box sx={{ width: 44, height: 4, borderRadius: '2px', bgcolor: '#CBD5E1', mx: 'auto', mt: 1.5 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 1.5, pb: 1.5 }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              bgcolor: alpha(TEAL, 0.1),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <NotificationsNoneIcon sx={{ color: TEAL, fontSize: 22 }} />
+          </Box>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: SLATE }}>
+            Notifications
+          </Typography>
+          {notifications.length > 0 && (
+            <Box
+              data-testid="notice-count"
+              sx={{
+                bgcolor: TEAL,
+                color: '#FFFFFF',
+                borderRadius: 999,
+                px: 1.25,
+                py: 0.25,
+                fontSize: 12,
+                fontWeight: 700,
+              }}
+            >
+              {notifications.length}
+            </Box>
+          )}
+          <Box sx={{ flex: 1 }} />
+          <IconButton aria-label="Close" onClick={onClose} sx={{ bgcolor: '#F1F5F9' }}>
+            <CloseIcon sx={{ fontSize: 20, color: SLATE }} />
+          </IconButton>
+        </Box>
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {isLoading ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading notifications" sx={{ color: TEAL }} />
+          </Box>
+        ) : notifications.length === 0 ? (
+          <EmptyNotices />
+        ) : (
+          <PullToRefresh onRefresh={loadNotifications}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 4 }}>
+              {notifications.map((notice, index) => (
+                // Notices carry no reliable identity (the backend's may lack an id); the list never reorders.
+                <NoticeCard key={index} notice={notice} />
+              ))}
+            </Box>
+          </PullToRefresh>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyNotices() {
+  return (
+    <Box
+      data-testid="notices-empty"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 4,
+        textAlign: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Box
+        sx={{
+          width: 84,
+          height: 84,
+          borderRadius: '50%',
+          bgcolor: '#F1F5F9',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mb: 1,
+        }}
+      >
+        <NotificationsOffIcon sx={{ fontSize: 40, color: FAINT_TEXT }} />
+      </Box>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color: SLATE }}>No Notifications Yet</Typography>
+      <Typography sx={{ fontSize: 14, color: GREY_TEXT, lineHeight: 1.5 }}>
+        You're all caught up! New appointment confirmations and clinic announcements will appear right here.
+      </Typography>
+    </Box>
+  );
+}
+
+function NoticeCard({ notice }: { notice: NoticeMap }) {
+  const view = noticeView(notice);
+  const Icon = ICONS[view.style.kind];
+  const time = formatDate(view.time);
+  return (
+    <ButtonBase
+      data-testid="notice-card"
+      onClick={() => showNoticeDetailModal(notice)}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.75,
+        width: '100%',
+        textAlign: 'left',
+        bgcolor: '#FFFFFF',
+        border: '1px solid #E2E8F0',
+        borderRadius: '16px',
+        boxShadow: '0 1px 3px rgba(15, 23, 42, 0.05)',
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '12px',
+          bgcolor: alpha(view.style.color, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon data-testid={`notice-icon-${view.style.kind}`} sx={{ color: view.style.color, fontSize: 22 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 15, color: SLATE }}>
+            {view.title}
+          </Typography>
+          {time !== '' && (
+            <Typography data-testid="notice-time" sx={{ fontSize: 11, color: FAINT_TEXT, flexShrink: 0 }}>
+              {time}
+            </Typography>
+          )}
+        </Box>
+        <Typography
+          sx={{
+            fontSize: 13,
+            color: GREY_TEXT,
+            minHeight: '1.5em',
+            lineHeight: 1.5,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            mt: 0.25,
+          }}
+        >
+          {view.body}
+        </Typography>
+      </Box>
+      <ChevronRightIcon sx={{ color: '#CBD5E1', fontSize: 20, flexShrink: 0 }} />
+    </ButtonBase>
+  );
+}
+
+function showNoticeDetailModal(notice: NoticeMap): void {
+  void showOverlay((close) => <NoticeDetailDialog notice={notice} onClosed={() => close()} />);
+}
+
+function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed: () => void }) {
+  const [open, setOpen] = useState(true);
+  const view = noticeView(notice);
+  const Icon = ICONS[view.style.kind];
+  const detailedDate = formatDetailedDate(view.time);
+  const dismiss = () => setOpen(false);
+  return (
+    <Dialog
+      open={open}
+      onClose={dismiss}
+      aria-labelledby="notice-detail-title"
+      slotProps={{
+        transition: { onExited: onClosed },
+        paper: {
+          sx: { borderRadius: '22px', bgcolor: '#FFFFFF', m: 3, width: 'calc(100% - 48px)', maxWidth: 420 },
+        },
+      }}
+    >
+      <Box sx={{ p: 2.5 }} data-testid="notice-detail">
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2 }}>
+          <Box
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.75,
+              px: 1.25,
+              py: 0.5,
+              borderRadius: 999,
+              bgcolor: alpha(view.style.color, 0.12),
+              color: view.style.color,
+            }}
+          >
+            <Icon sx={{ fontSize: 16 }} />
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{view.style.label}</Typography>
+          </Box>
+          <IconButton aria-label="Close" size="small" onClick={dismiss} sx={{ bgcolor: '#F1F5F9' }}>
+            <CloseIcon sx={{ fontSize: 18, color: SLATE }} />
+          </IconButton>
+        </Box>
+        <Typography
+          id="notice-detail-title"
+          sx={{ fontSize: 22, fontWeight: 800, color: SLATE, lineHeight: 1.25 }}
+        >
+          {view.title}
+        </Typography>
+        {detailedDate !== '' && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: GREY_TEXT }}>
+            <AccessTimeIcon sx={{ fontSize: 16 }} />
+            <Typography data-testid="notice-detail-date" sx={{ fontSize: 13 }}>
+              {detailedDate}
+            </Typography>
+          </Box>
+        )}
+        <Divider sx={{ my: 2 }} />
+        <Box
+          sx={{
+            bgcolor: '#F8FAFC',
+            borderRadius: '12px',
+            p: 2,
+            width: '100%',
+            color: view.body === '' ? FAINT_TEXT : '#334155',
+            fontSize: 14,
+            lineHeight: 1.6,
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
+        >
+          {view.body === '' ? 'No additional details provided.' : view.body}
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          onClick={dismiss}
+          sx={{
+            mt: 2.5,
+            py: 1.25,
+            borderRadius: '12px',
+            bgcolor: TEAL,
+            fontWeight: 700,
+            textTransform: 'none',
+          }}
+        >
+          Okay, Got it
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 96;
+
+/** A scrolling list that runs `onRefresh` when pulled down from its top past a threshold. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const pullRef = useRef(0);
+  const refreshRef = useRef(onRefresh);
+  refreshRef.current = onRefresh;
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let startY: number | null = null;
+    const setBoth = (value: number) => {
+      pullRef.current = value;
+      setPull(value);
+    };
+    const onStart = (event: TouchEvent) => {
+      startY = element.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (startY === null) return;
+      const dy = event.touches[0].clientY - startY;
+      if (dy <= 0 || element.scrollTop > 0) {
+        if (pullRef.current !== 0) setBoth(0);
+        return;
+      }
+      // Our pull, not the page's overscroll.
+      event.preventDefault();
+      setBoth(Math.min(dy * 0.5, PULL_MAX_PX));
+    };
+    const onEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      const pulled = pullRef.current;
+      setBoth(0);
+      if (pulled >= PULL_TRIGGER_PX) void refreshRef.current();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, []);
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="notices-list"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+    >
+      {pull > 0 && (
+        <Box
+          data-testid="pull-indicator"
+          sx={{
+            height: pull,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <CircularProgress
+            variant="determinate"
+            value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
+            size={28}
+            sx={{ color: TEAL }}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
