@@ -1,22 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultFaqs, mockServices } from '../src/services/api-service/built-in-content';
-import { appUrl, backend, backendUrl, closeBrowser, newPhonePage, resetBackend, screenshot } from './browser';
+import { appUrl, backend, backendUrl, phonePageHooks, resetBackend, screenshot } from './browser';
 
 let page: Page;
-let close: () => Promise<void>;
-
-beforeEach(async () => {
-  await resetBackend();
-  const opened = await newPhonePage();
-  page = opened.page;
-  close = () => opened.context.close();
+phonePageHooks((p) => {
+  page = p;
 });
-afterEach(async () => {
-  await close();
-  await backend('/__control/fault', { mode: 'none' });
-});
-afterAll(async () => closeBrowser());
 
 const counts = async () => ((await backend('/__control/stats')) as { counts: Record<string, number> }).counts;
 

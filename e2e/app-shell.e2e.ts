@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhonePage, resetBackend, screenshot, setStored } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appUrl, phonePageHooks, screenshot, setStored } from './browser';
 
 type Nav = {
   go(l: string): void;
@@ -11,16 +11,9 @@ type Nav = {
 type Hook = { nav: Nav; deleteAll(): Promise<void> };
 
 let page: Page;
-let close: () => Promise<void>;
-
-beforeEach(async () => {
-  await resetBackend();
-  const opened = await newPhonePage();
-  page = opened.page;
-  close = () => opened.context.close();
+phonePageHooks((p) => {
+  page = p;
 });
-afterEach(async () => close());
-afterAll(async () => closeBrowser());
 
 const topRoute = () => page.locator('[data-route]:not([hidden])');
 

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 
 export const appUrl = () => inject('appUrl');
 export const backendUrl = () => inject('backendUrl');
@@ -81,4 +81,23 @@ export async function setStored(page: Page, values: Record<string, string>) {
     if (!hook) throw new Error('test hook missing');
     for (const [k, v] of Object.entries(entries)) await hook.write(k, v);
   }, values);
+}
+
+/**
+ * Per-test set-up of a file's browser tests: a reset backend and a fresh phone page before each test
+ * (handed to `use`), the page's context closed after it, the browser closed after the file.
+ */
+export function phonePageHooks(use: (page: Page) => void) {
+  let close: (() => Promise<void>) | null = null;
+  beforeEach(async () => {
+    await resetBackend();
+    const opened = await newPhonePage();
+    close = () => opened.context.close();
+    use(opened.page);
+  });
+  afterEach(async () => {
+    await close?.();
+    close = null;
+  });
+  afterAll(async () => closeBrowser());
 }

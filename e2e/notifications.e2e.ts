@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, backend, closeBrowser, newPhonePage, resetBackend, screenshot, setStored } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appUrl, backend, phonePageHooks, screenshot, setStored } from './browser';
 
 type PushMessage = {
   messageId?: string;
@@ -17,16 +17,9 @@ const DEMO = '5550001111';
 const NO_NOTICES = '5550007070';
 
 let page: Page;
-let close: () => Promise<void>;
-
-beforeEach(async () => {
-  await resetBackend();
-  const opened = await newPhonePage();
-  page = opened.page;
-  close = () => opened.context.close();
+phonePageHooks((p) => {
+  page = p;
 });
-afterEach(async () => close());
-afterAll(async () => closeBrowser());
 
 /** Stores a signed-in patient with a backend session, then starts the app again at "/home". */
 async function signIn(mobile: string, stored = `+91${mobile}`) {

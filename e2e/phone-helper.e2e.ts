@@ -1,22 +1,20 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, backend, closeBrowser, newPhonePage, resetBackend, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, backend, phonePageHooks, screenshot } from './browser';
 
 let page: Page;
-let context: BrowserContext;
+phonePageHooks((p) => {
+  page = p;
+});
 
 beforeEach(async () => {
-  await resetBackend();
-  const opened = await newPhonePage();
-  page = opened.page;
-  context = opened.context;
   // Outside pages (chat, map, website) are answered here, so the tabs they open load offline.
-  await context.route(/^https:\/\/(wa\.me|www\.google\.com|care\.clinic\.example)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await page
+    .context()
+    .route(/^https:\/\/(wa\.me|www\.google\.com|care\.clinic\.example)\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+    );
 });
-afterEach(async () => context.close());
-afterAll(async () => closeBrowser());
 
 const value = (field: string) => page.getByTestId(`phone-helper-${field}`);
 
@@ -38,7 +36,7 @@ function storedCopy(key: string): Promise<string | null> {
 /** The address of the tab that a button opens. */
 async function tabOpenedBy(button: string): Promise<string> {
   const [tab] = await Promise.all([
-    context.waitForEvent('page'),
+    page.context().waitForEvent('page'),
     page.getByRole('button', { name: button }).click(),
   ]);
   await tab.waitForLoadState();

@@ -1,29 +1,14 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  backendUrl,
-  closeBrowser,
-  newPhonePage,
-  resetBackend,
-  screenshot,
-  setStored,
-} from './browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, backendUrl, phonePageHooks, screenshot, setStored } from './browser';
 
 type Hook = { nav: { stack(): string[] } };
 
 let page: Page;
-let close: () => Promise<void>;
-
-beforeEach(async () => {
-  await resetBackend();
-  const opened = await newPhonePage();
-  page = opened.page;
-  close = () => opened.context.close();
+phonePageHooks((p) => {
+  page = p;
 });
-afterEach(async () => close());
-afterAll(async () => closeBrowser());
 
 /** A solid-colour PNG of the given size. */
 function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
