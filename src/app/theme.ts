@@ -1,69 +1,20 @@
-import {
-  argbFromHex,
-  type DynamicColor,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { atom } from 'jotai';
+import { m3Dark, m3Light } from './m3-palette';
 
-export const SEED_COLOR = '#0F766E';
-export const PRIMARY = '#0F766E';
-export const SECONDARY = '#10B981';
+export { PRIMARY, SECONDARY, SEED_COLOR } from './brand-colors';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 /** The theme mode; only the root watches it and nothing writes it, so the app stays light. */
 export const themeModeProvider = atom<ThemeMode>('light');
 
-export interface M3Colors {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  secondaryContainer: string;
-  surface: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  outline: string;
-  outlineVariant: string;
-  error: string;
-  background: string;
-}
-
-/** The Material 3 scheme generated from the seed, with the fixed brand colours laid over it. */
-export function m3Colors(dark: boolean): M3Colors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
-  const c = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
-  const d = MaterialDynamicColors;
-  return {
-    primary: PRIMARY,
-    onPrimary: '#FFFFFF',
-    primaryContainer: c(d.primaryContainer),
-    onPrimaryContainer: c(d.onPrimaryContainer),
-    secondary: SECONDARY,
-    secondaryContainer: c(d.secondaryContainer),
-    surface: dark ? c(d.surface) : '#FFFFFF',
-    onSurface: c(d.onSurface),
-    onSurfaceVariant: c(d.onSurfaceVariant),
-    surfaceContainer: c(d.surfaceContainer),
-    surfaceContainerHigh: c(d.surfaceContainerHigh),
-    outline: c(d.outline),
-    outlineVariant: c(d.outlineVariant),
-    error: c(d.error),
-    background: dark ? c(d.background) : '#F8FAFC',
-  };
-}
+export type { M3Colors } from './m3-colors';
 
 export const FONT_FAMILY = "'Outfit', 'Noto Sans Devanagari', system-ui, sans-serif";
 
 export function buildTheme(dark: boolean): Theme {
-  const m3 = m3Colors(dark);
+  const m3 = dark ? m3Dark : m3Light;
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
