@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { json, type Reply, type Req, Router, readBody, send } from './http';
+import { json, type Reply, type Req, Router, readBody, send, tenDigits } from './http';
 import { registerRoutes } from './routes';
 import { type DevData, freshData } from './store';
 
@@ -79,6 +79,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       if (mobile.length !== 10) return json(400, { error: 'mobile must have 10 digits' });
       const token = issueToken(context, mobile);
       return json(200, { accessToken: token, mobile });
+    })
+    .get('/__control/otp', (req) => {
+      // The code last sent to a number: browser tests read it in place of the SMS.
+      const pending = data.otps.get(tenDigits(req.query.get('mobile')));
+      return pending ? json(200, { code: pending.code }) : json(404, { error: 'No code pending' });
     })
     .get('/__control/data', () => json(200, { ...data, sessions: undefined, otps: undefined }));
 

@@ -67,16 +67,23 @@ async function openNotice(message: PushMessage): Promise<void> {
 // data-only notices a tray entry, since the browser expects every push to show one.
 const firebaseConfig = settings.firebase;
 if (firebaseConfig) {
-  const messaging = getMessaging(initializeApp(firebaseConfig));
-  onBackgroundMessage(messaging, async (payload) => {
-    if (payload.notification) return;
-    const message = toPushMessage(payload);
-    const tray = message && trayTextFor(message);
-    if (!message || !tray) return;
-    await self.registration.showNotification(tray.title, {
-      body: tray.body,
-      icon: '/icons/icon-192.png',
-      data: { [NOTICE_DATA_KEY]: message },
+  // An incomplete config (no app id or sender id) must not stop the worker: the shell stays offline.
+  try {
+    const messaging = getMessaging(initializeApp(firebaseConfig));
+    onBackgroundMessage(messaging, async (payload) => {
+      if (payload.notification) return;
+      const message = toPushMessage(payload);
+      const tray = message && trayTextFor(message);
+      if (!message || !tray) return;
+      await self.registration.showNotification(tray.title, {
+        body: tray.body,
+        icon: '/icons/icon-192.png',
+        data: { [NOTICE_DATA_KEY]: message },
+      });
     });
-  });
+  } catch (error) {
+    console.info(
+      `[SERVICE WORKER] messaging not started: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
 }

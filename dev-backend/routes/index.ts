@@ -1,6 +1,7 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
 import { registerAppointmentRoutes } from './appointments';
+import { registerAuthRoutes } from './auth';
 import { registerCatalogRoutes } from './catalog';
 import { registerCmsRoutes } from './cms';
 import { registerNotificationRoutes } from './notifications';
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router, context: BackendContext): void {
   registerPatientRoutes(router, context);
   registerReviewRoutes(router, context);
   registerPaymentRoutes(router, context);
+  registerAuthRoutes(router, context);
 }

@@ -1,8 +1,347 @@
-import { PlaceholderScreen } from '../../app/placeholder-screen';
-export interface LoginScreenProps {
-  mode?: string;
+import Apple from '@mui/icons-material/Apple';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import AssignmentTurnedIn from '@mui/icons-material/AssignmentTurnedIn';
+import FiberNew from '@mui/icons-material/FiberNew';
+import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
+import History from '@mui/icons-material/History';
+import Login from '@mui/icons-material/Login';
+import MedicalServices from '@mui/icons-material/MedicalServices';
+import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
+import Phone from '@mui/icons-material/Phone';
+import Shield from '@mui/icons-material/Shield';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import Sync from '@mui/icons-material/Sync';
+import VerifiedUser from '@mui/icons-material/VerifiedUser';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  Link,
+  TextField,
+  Typography,
+} from '@mui/material';
+import type { ComponentType, ReactNode } from 'react';
+import { useNavigator } from '../../app/navigator-view';
+import { appSignInDeps } from './app-sign-in-deps';
+import { showLegalSheet } from './legal-sheet';
+import { type AuthMode, LoginScreenState } from './login-screen-state';
+import { useScreenState } from './screen-state';
+import type { SignInDeps } from './sign-in-deps';
+
+const TEAL = '#0F766E';
+const SLATE = '#64748B';
+
+type Icon = ComponentType<{ sx?: object; 'data-icon'?: string }>;
+
+interface TextSet {
+  headerIcon: Icon;
+  badgeIcon: Icon;
+  badge: string;
+  badgeFill: string;
+  badgeBorder: string;
+  title: string;
+  subtitle: string;
+  button: string;
+  buttonIcon: Icon;
+  hint: string;
+  hintIcon: Icon;
 }
 
-export function LoginScreen({ mode }: LoginScreenProps) {
-  return <PlaceholderScreen name="LoginScreen" route="/login" args={{ mode }} />;
+export const loginTextSets: Record<AuthMode, TextSet> = {
+  new: {
+    headerIcon: PersonAddAlt1,
+    badgeIcon: FiberNew,
+    badge: 'NEW PATIENT REGISTRATION',
+    badgeFill: '#ECFDF5',
+    badgeBorder: '#99F6E4',
+    title: 'Start Your Care Journey',
+    subtitle:
+      'Create your patient profile to book doorstep home visits or clinic physiotherapy consultations.',
+    button: 'Continue & Get OTP / आगे बढ़ें',
+    buttonIcon: ArrowForward,
+    hint: 'First-time patient? Complete your quick profile setup right after verification.',
+    hintIcon: AssignmentTurnedIn,
+  },
+  returning: {
+    headerIcon: VerifiedUser,
+    badgeIcon: History,
+    badge: 'RETURNING PATIENT SIGN IN',
+    badgeFill: '#F0FDFA',
+    badgeBorder: '#99F6E4',
+    title: 'Welcome Back',
+    subtitle: 'Sign in to access your booked appointments, assigned physiotherapists & recovery plans.',
+    button: 'Sign In with OTP / लॉगिन करें',
+    buttonIcon: Login,
+    hint: 'Your past appointments, prescriptions & care plans sync automatically.',
+    hintIcon: Sync,
+  },
+  unified: {
+    headerIcon: MedicalServices,
+    badgeIcon: HealthAndSafety,
+    badge: 'PATIENT PORTAL',
+    badgeFill: '#F1F5F9',
+    badgeBorder: '#E2E8F0',
+    title: 'Welcome to Tarvelo',
+    subtitle:
+      'Enter your mobile number or continue with Google or Apple to sign in or create your patient account.',
+    button: 'Get OTP / आगे बढ़ें',
+    buttonIcon: ArrowForward,
+    hint: 'New patients register seamlessly; returning patients resume right where they left off.',
+    hintIcon: ShieldOutlined,
+  },
+};
+
+export interface LoginScreenProps {
+  mode?: string;
+  /** Replaces the app's services (tests). */
+  deps?: SignInDeps;
+}
+
+export function LoginScreen({ mode, deps }: LoginScreenProps) {
+  const nav = useNavigator();
+  const state = useScreenState(() => new LoginScreenState(mode, deps ?? appSignInDeps(nav)));
+  const set = loginTextSets[state.authMode];
+  const loading = state.isLoading;
+
+  return (
+    <Box
+      data-testid="login-screen"
+      data-mode={state.authMode}
+      sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }}
+    >
+      <Box sx={{ px: 1, pt: 1 }}>
+        <IconButton aria-label="Back" onClick={() => void nav.go('/')}>
+          <ArrowBack />
+        </IconButton>
+      </Box>
+      <Box sx={{ px: 3, pb: 4 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            sx={{
+              width: 52,
+              height: 52,
+              borderRadius: '16px',
+              bgcolor: '#CCFBF1',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <set.headerIcon data-icon="header" sx={{ color: TEAL, fontSize: 28 }} />
+          </Box>
+          <Box
+            data-testid="login-badge"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.75,
+              bgcolor: set.badgeFill,
+              border: `1px solid ${set.badgeBorder}`,
+              borderRadius: '999px',
+              px: 1.25,
+              py: 0.5,
+            }}
+          >
+            <set.badgeIcon sx={{ color: TEAL, fontSize: 16 }} />
+            <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: TEAL }}>
+              {set.badge}
+            </Typography>
+          </Box>
+        </Box>
+
+        <Typography component="h1" sx={{ mt: 2.5, fontSize: 28, fontWeight: 800, color: '#0F172A' }}>
+          {set.title}
+        </Typography>
+        <Typography sx={{ mt: 0.75, fontSize: 14, color: '#475569' }}>{set.subtitle}</Typography>
+
+        <ModeSwitch mode={state.authMode} onChange={(next) => state.setAuthMode(next)} />
+
+        <TextField
+          fullWidth
+          variant="filled"
+          label="Mobile Number / मोबाइल नंबर"
+          value={state.mobileText}
+          onChange={(event) => state.setMobileText(event.target.value)}
+          slotProps={{
+            htmlInput: {
+              maxLength: 10,
+              inputMode: 'tel',
+              autoComplete: 'tel-national',
+              'aria-label': 'Mobile Number',
+            },
+            input: {
+              disableUnderline: true,
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Phone sx={{ color: TEAL, fontSize: 20, mr: 0.75 }} />
+                  <Typography sx={{ color: '#0F172A', fontWeight: 600 }}>+91 </Typography>
+                </InputAdornment>
+              ),
+            },
+          }}
+          type="tel"
+          sx={{ mt: 3, '& .MuiFilledInput-root': { borderRadius: '12px' } }}
+        />
+
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          disabled={loading}
+          onClick={() => void state.sendOtp()}
+          endIcon={loading ? undefined : <set.buttonIcon data-icon="main-button" />}
+          sx={{
+            mt: 2,
+            height: 54,
+            borderRadius: '14px',
+            bgcolor: TEAL,
+            fontWeight: 700,
+            fontSize: 15,
+            textTransform: 'none',
+            '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.85 },
+          }}
+        >
+          {loading ? (
+            <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Sending" />
+          ) : (
+            set.button
+          )}
+        </Button>
+
+        <Box
+          sx={{
+            mt: 2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.25,
+            bgcolor: '#F0FDFA',
+            border: '1px solid #CCFBF1',
+            borderRadius: '12px',
+            p: 1.5,
+          }}
+        >
+          <set.hintIcon sx={{ color: TEAL, fontSize: 20 }} />
+          <Typography sx={{ fontSize: 13, color: '#134E4A' }}>{set.hint}</Typography>
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 3 }}>
+          <Box sx={{ flex: 1, height: '1px', bgcolor: '#E2E8F0' }} />
+          <Typography sx={{ fontSize: 13, color: SLATE }}>or continue with</Typography>
+          <Box sx={{ flex: 1, height: '1px', bgcolor: '#E2E8F0' }} />
+        </Box>
+
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <SocialOptionButton
+            icon={
+              <Box
+                sx={{
+                  width: 22,
+                  height: 22,
+                  borderRadius: '50%',
+                  border: '1px solid #E2E8F0',
+                  color: '#EA4335',
+                  fontWeight: 800,
+                  fontSize: 14,
+                  lineHeight: '20px',
+                  textAlign: 'center',
+                }}
+              >
+                G
+              </Box>
+            }
+            label="Google"
+            onPressed={loading ? null : () => void state.signInWithGoogle()}
+          />
+          <SocialOptionButton
+            icon={<Apple sx={{ color: '#000000', fontSize: 22 }} />}
+            label="Apple"
+            onPressed={loading ? null : () => void state.signInWithApple()}
+          />
+        </Box>
+
+        <Typography sx={{ mt: 3, textAlign: 'center', fontSize: 13, color: SLATE }}>
+          By signing in you agree to our{' '}
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={() => void showLegalSheet()}
+            sx={{ color: TEAL, fontWeight: 700, fontSize: 13, verticalAlign: 'baseline' }}
+          >
+            Terms & Privacy
+          </Link>
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function ModeSwitch({ mode, onChange }: { mode: AuthMode; onChange: (mode: 'new' | 'returning') => void }) {
+  const half = (value: 'new' | 'returning', label: string, Icon: Icon) => {
+    const selected = mode === value;
+    return (
+      <ButtonBase
+        role="radio"
+        aria-checked={selected}
+        onClick={() => onChange(value)}
+        sx={{
+          flex: 1,
+          height: 40,
+          gap: 0.75,
+          borderRadius: '10px',
+          bgcolor: selected ? '#FFFFFF' : 'transparent',
+          boxShadow: selected ? '0 1px 4px rgba(15, 23, 42, 0.12)' : 'none',
+          color: selected ? TEAL : SLATE,
+          transition: 'background-color 180ms, box-shadow 180ms, color 180ms',
+        }}
+      >
+        <Icon sx={{ fontSize: 18 }} />
+        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{label}</Typography>
+      </ButtonBase>
+    );
+  };
+  return (
+    <Box role="radiogroup" sx={{ mt: 3, display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: '#E2E8F0' }}>
+      {half('new', 'New Patient', PersonAddAlt1)}
+      {half('returning', 'Existing Patient', Shield)}
+    </Box>
+  );
+}
+
+/** A white social sign-in button; with no action (a sign-in is running) taps do nothing. */
+export function SocialOptionButton({
+  icon,
+  label,
+  onPressed,
+}: {
+  icon: ReactNode;
+  label: string;
+  onPressed: (() => void) | null;
+}) {
+  return (
+    <Button
+      fullWidth
+      disabled={onPressed === null}
+      onClick={onPressed ?? undefined}
+      startIcon={icon}
+      sx={{
+        height: 50,
+        borderRadius: '14px',
+        bgcolor: '#FFFFFF',
+        border: '1px solid #E2E8F0',
+        boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)',
+        color: '#0F172A',
+        fontWeight: 600,
+        fontSize: 15,
+        textTransform: 'none',
+        '&.Mui-disabled': { bgcolor: '#FFFFFF', color: '#94A3B8' },
+      }}
+    >
+      {label}
+    </Button>
+  );
 }

@@ -1,9 +1,121 @@
-import { PlaceholderScreen } from '../../app/placeholder-screen';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import { Box, Button, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
+import { useNavigator } from '../../app/navigator-view';
+import { NotificationService } from '../../services/notification-service';
+import { appSignInDeps } from './app-sign-in-deps';
+import { type OtpScreenDeps, OtpScreenState } from './otp-screen-state';
+import { useScreenState } from './screen-state';
+
+const TEAL = '#0F766E';
+
 export interface OtpScreenProps {
   mobile: string;
   verificationId?: string;
+  /** Replaces the app's services (tests). */
+  deps?: OtpScreenDeps;
 }
 
-export function OtpScreen({ mobile, verificationId }: OtpScreenProps) {
-  return <PlaceholderScreen name="OtpScreen" route="/otp" args={{ mobile, verificationId }} />;
+export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
+  const nav = useNavigator();
+  const state = useScreenState(
+    () =>
+      new OtpScreenState(
+        mobile,
+        verificationId,
+        deps ?? {
+          ...appSignInDeps(nav),
+          registerPushToken: () => void NotificationService.instance.registerTokenWithBackend(),
+        },
+      ),
+  );
+  const loading = state.isLoading;
+
+  return (
+    <Box data-testid="otp-screen" sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }}>
+      <Box sx={{ px: 1, pt: 1 }}>
+        <IconButton aria-label="Back" onClick={() => void nav.go('/login')}>
+          <ArrowBack />
+        </IconButton>
+      </Box>
+      <Box sx={{ px: 3, pb: 4 }}>
+        <Box
+          sx={{
+            width: 60,
+            height: 60,
+            borderRadius: '16px',
+            bgcolor: '#CCFBF1',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <LockOutlined sx={{ color: TEAL, fontSize: 30 }} />
+        </Box>
+        <Typography component="h1" sx={{ mt: 2.5, fontSize: 28, fontWeight: 800, color: '#0F172A' }}>
+          Verify OTP 🔒
+        </Typography>
+        <Typography data-testid="otp-sent-to" sx={{ mt: 0.75, fontSize: 14, color: '#475569' }}>
+          {`We sent a 6-digit verification code to +91 ${state.mobile}`}
+        </Typography>
+
+        <TextField
+          fullWidth
+          variant="filled"
+          label="6-Digit Verification Code"
+          placeholder="• • • • • •"
+          value={state.otpText}
+          onChange={(event) => state.setOtpText(event.target.value)}
+          slotProps={{
+            htmlInput: {
+              maxLength: 6,
+              inputMode: 'numeric',
+              autoComplete: 'one-time-code',
+              style: { textAlign: 'center', letterSpacing: 8, fontSize: 22, fontWeight: 700 },
+            },
+            input: { disableUnderline: true },
+            inputLabel: { shrink: true },
+          }}
+          sx={{ mt: 3, '& .MuiFilledInput-root': { borderRadius: '12px' } }}
+        />
+
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          disabled={loading}
+          onClick={() => void state.verifyOtp()}
+          sx={{
+            mt: 2.5,
+            height: 54,
+            borderRadius: '14px',
+            bgcolor: TEAL,
+            fontWeight: 700,
+            fontSize: 15,
+            textTransform: 'none',
+            '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.85 },
+          }}
+        >
+          {loading ? (
+            <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Verifying" />
+          ) : (
+            'Verify & Proceed / सत्यापित करें'
+          )}
+        </Button>
+
+        <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'center' }}>
+          <Button
+            disabled={loading}
+            onClick={() => void state.resendCode()}
+            sx={{ textTransform: 'none', color: '#475569', fontWeight: 500 }}
+          >
+            {"Didn't receive code? "}
+            <Box component="span" sx={{ ml: 0.5, color: loading ? 'inherit' : TEAL, fontWeight: 700 }}>
+              Resend Code
+            </Box>
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoPatientMobile } from '../seed';
+import { type DevBackend, startDevBackend } from '../server';
+
+let backend: DevBackend;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ quiet: true });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+afterEach(() => {
+  delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+});
+
+async function post(path: string, body: unknown, token?: string) {
+  const res = await fetch(`${backend.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+async function sentCode(mobile: string): Promise<string> {
+  expect((await post('/auth/otp/send', { mobile })).status).toBe(200);
+  const pending = backend.context.data().otps.get(mobile.replace(/\D/g, '').slice(-10));
+  if (!pending) throw new Error('no code stored');
+  return pending.code;
+}
+
+describe('codes the backend sends', () => {
+  it('a new number gets a patient record, a bearer token for that number, and isNewUser', async () => {
+    const code = await sentCode('5550007001');
+    expect(code).toMatch(/^\d{6}$/);
+    const { status, body } = await post('/auth/otp/verify', { mobile: '5550007001', otp: code });
+    expect(status).toBe(200);
+    expect(body.isNewUser).toBe(true);
+    expect((body.patient as { userId: { mobile: string } }).userId.mobile).toBe('+915550007001');
+    expect(backend.context.data().sessions.get(body.accessToken as string)).toBe('5550007001');
+    expect(typeof body.refreshToken).toBe('string');
+    // The code is used up.
+    expect((await post('/auth/otp/verify', { mobile: '5550007001', otp: code })).status).toBe(401);
+  });
+
+  it('a known patient with a name is not new', async () => {
+    const code = await sentCode(demoPatientMobile);
+    const { body } = await post('/auth/otp/verify', { mobile: demoPatientMobile, otp: code });
+    expect(body.isNewUser).toBe(false);
+  });
+
+  it('a code counts only for the number it was sent to', async () => {
+    const code = await sentCode('5550007002');
+    await sentCode('5550007003');
+    backend.context.data().otps.get('5550007003')!.code = code === '111111' ? '222222' : '111111';
+    const { status, body } = await post('/auth/otp/verify', { mobile: '5550007003', otp: code });
+    expect(status).toBe(401);
+    expect(body.error).toBe('Invalid code. Please check the SMS and try again');
+  });
+
+  it('five wrong guesses void the code', async () => {
+    const code = await sentCode('5550007004');
+    const wrong = code === '123456' ? '654321' : '123456';
+    for (let i = 0; i < 5; i++) await post('/auth/otp/verify', { mobile: '5550007004', otp: wrong });
+    const { status, body } = await post('/auth/otp/verify', { mobile: '5550007004', otp: code });
+    expect(status).toBe(401);
+    expect(body.error).toBe('The code has expired. Please request a new one');
+  });
+
+  it('an expired code is refused', async () => {
+    const code = await sentCode('5550007005');
+    backend.context.data().otps.get('5550007005')!.expiresAt = Date.now() - 1;
+    expect((await post('/auth/otp/verify', { mobile: '5550007005', otp: code })).status).toBe(401);
+  });
+
+  it.each([[''], ['55500'], ['abcdefghij'], [5550001111], ['+1 555 000 1111 2']])(
+    'refuses the number %j',
+    async (mobile) => {
+      expect((await post('/auth/otp/send', { mobile })).status).toBe(400);
+    },
+  );
+
+  it('accepts "+91" and separators around ten digits', async () => {
+    await sentCode('+91 55500-07006');
+    expect(backend.context.data().otps.has('5550007006')).toBe(true);
+  });
+});
+
+describe('ID tokens', () => {
+  it('without an emulator to ask, no ID token is accepted', async () => {
+    const verify = await post('/auth/otp/verify', {
+      mobile: '5550007007',
+      otp: 'auto_verified',
+      idToken: 'x.y.z',
+    });
+    expect(verify.status).toBe(401);
+    const social = await post('/auth/social', { provider: 'google', idToken: 'x.y.z' });
+    expect(social.status).toBe(401);
+    expect(backend.context.data().sessions.size).toBe(0);
+  });
+
+  it('an emulator address outside loopback is never asked', async () => {
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = 'example.com:9099';
+    const { status, body } = await post('/auth/social', { provider: 'google', idToken: 'x.y.z' });
+    expect(status).toBe(401);
+    expect(body.error).toBe('ID tokens cannot be checked here');
+  });
+
+  it('an unknown provider is refused', async () => {
+    expect((await post('/auth/social', { provider: 'github', idToken: 'x' })).status).toBe(400);
+  });
+});

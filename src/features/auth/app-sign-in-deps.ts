@@ -1,0 +1,16 @@
+import { showMessageBar } from '../../app/message-bar';
+import type { StackNavigator } from '../../app/navigator';
+import { authPlatform } from '../../platform/auth';
+import { ApiService } from '../../services/api-service/api-service';
+import type { SignInDeps } from './sign-in-deps';
+
+/** The sign-in screens' services: their own ApiService, the auth adapter, the navigator and the message bar. */
+export function appSignInDeps(nav: StackNavigator): SignInDeps {
+  return {
+    api: new ApiService(),
+    auth: authPlatform(),
+    push: (location) => void nav.push(location),
+    go: (location) => void nav.go(location),
+    showMessage: showMessageBar,
+  };
+}

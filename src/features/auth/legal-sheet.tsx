@@ -1,0 +1,73 @@
+import Description from '@mui/icons-material/Description';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import PrivacyTip from '@mui/icons-material/PrivacyTip';
+import Replay from '@mui/icons-material/Replay';
+import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
+import type { ComponentType } from 'react';
+import { debugLog, describeError } from '../../app/debug-log';
+import { showOverlay } from '../../app/overlay-host';
+import { settings } from '../../app/settings';
+import { urlLauncher } from '../../platform/url-launcher';
+
+/** The clinic's location under the sheet's title. */
+const clinicLocation = 'Lakeside Care Hospital, Riverton';
+
+export const legalPages: readonly { title: string; path: string; icon: ComponentType<{ sx?: object }> }[] = [
+  { title: 'Terms & Conditions', path: '/terms', icon: Description },
+  { title: 'Privacy Policy', path: '/privacy', icon: PrivacyTip },
+  { title: '7-Day Refund & Cancellation Policy', path: '/refund-policy', icon: Replay },
+];
+
+/** A policy page on the backend host, outside "/api". */
+export function legalPageUrl(path: string): string {
+  return `${settings.backendHost}${path}`;
+}
+
+function openLegalPage(path: string) {
+  try {
+    urlLauncher().launchUrl(legalPageUrl(path), 'externalApplication');
+  } catch (error) {
+    debugLog(`[Legal Page Launch Failed]: ${describeError(error)}`);
+  }
+}
+
+/** Opens the legal sheet; a tile opens its page in the browser and the sheet stays open. */
+export function showLegalSheet(): Promise<unknown> {
+  return showOverlay((close) => (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: '24px', borderTopRightRadius: '24px' } } }}
+    >
+      <Box data-testid="legal-sheet" sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
+        <Typography sx={{ fontWeight: 800, fontSize: 18, color: '#0F172A' }}>
+          Legal & Compliance Policies
+        </Typography>
+        <Typography
+          sx={{ fontSize: 13, color: '#64748B', mb: 1.5 }}
+        >{`Tarvelo • ${clinicLocation}`}</Typography>
+        {legalPages.map(({ title, path, icon: Icon }) => (
+          <ButtonBase
+            key={path}
+            onClick={() => openLegalPage(path)}
+            sx={{
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              py: 1.5,
+              px: 1,
+              borderRadius: '12px',
+              textAlign: 'left',
+            }}
+          >
+            <Icon sx={{ color: '#0F766E' }} />
+            <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 15, color: '#0F172A' }}>{title}</Typography>
+            <OpenInNew sx={{ color: '#94A3B8', fontSize: 18 }} />
+          </ButtonBase>
+        ))}
+      </Box>
+    </Drawer>
+  ));
+}

@@ -1,0 +1,555 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../../app/debug-log';
+import { splitLocation } from '../../app/navigator';
+import { AuthServiceError } from '../../platform/auth';
+import { MemoryStore, setSecureStore } from '../../platform/secure-store';
+import { LoginScreenState } from './login-screen-state';
+import { OtpScreenState } from './otp-screen-state';
+import { otpLocation } from './sign-in-deps';
+import { type FakeHost, fakeHost, refusedBy, settle, signedInUser } from './sign-in-test-fakes';
+
+const RED = '#D32F2F';
+
+let store: MemoryStore;
+let logs: string[];
+let restoreLog: (line: string) => void;
+
+beforeEach(() => {
+  store = new MemoryStore();
+  setSecureStore(store);
+  logs = [];
+  restoreLog = setDebugLogSink((line) => logs.push(line));
+});
+afterEach(() => {
+  setSecureStore(null);
+  setDebugLogSink(restoreLog);
+});
+
+const okVerify = (extra: Record<string, unknown> = {}) => ({
+  statusCode: 200,
+  data: {
+    success: true,
+    accessToken: 'access-secret',
+    refreshToken: 'refresh-secret',
+    isNewUser: true,
+    patient: { _id: 'p1', name: 'Patient (5550001111)', userId: { mobile: '+915550001111' } },
+    ...extra,
+  },
+});
+
+function login(host: FakeHost, typed = '5550001111') {
+  const state = new LoginScreenState(undefined, host);
+  state.mount();
+  state.setMobileText(typed);
+  return state;
+}
+
+function otp(host: FakeHost, verificationId?: string, mobile = '5550001111') {
+  const state = new OtpScreenState(mobile, verificationId, {
+    ...host,
+    registerPushToken: () => registered.push(1),
+  });
+  state.mount();
+  return state;
+}
+let registered: number[] = [];
+beforeEach(() => {
+  registered = [];
+});
+
+interface FailureCase {
+  situation: string;
+  run(host: FakeHost): Promise<{ isLoading: boolean }>;
+  message: string | null;
+  color?: string;
+  pushed?: string[];
+}
+
+const failureTable: FailureCase[] = [
+  {
+    situation: 'fewer than 10 characters typed',
+    run: async (host) => {
+      const s = login(host, '555000111');
+      await s.sendOtp();
+      expect(host.auth.calls).toEqual([]);
+      return s;
+    },
+    message: 'Please enter a valid 10-digit mobile number',
+  },
+  {
+    situation: 'verification failed with a fallback code, backend accepted "/auth/otp/send"',
+    run: async (host) => {
+      host.auth.verify = async (_p, h) => h.verificationFailed(new AuthServiceError('billing-not-enabled'));
+      host.api.replies['/auth/otp/send'] = async () => ({ statusCode: 200, data: {} });
+      const s = login(host);
+      await s.sendOtp();
+      await settle();
+      return s;
+    },
+    message: null,
+    pushed: ['/otp?mobile=5550001111'],
+  },
+  {
+    situation: 'a message naming BILLING_NOT_ENABLED falls back as well',
+    run: async (host) => {
+      host.auth.verify = async (_p, h) =>
+        h.verificationFailed(new AuthServiceError('quota-exceeded', 'BILLING_NOT_ENABLED for project'));
+      host.api.replies['/auth/otp/send'] = async () => ({ statusCode: 200, data: {} });
+      const s = login(host);
+      await s.sendOtp();
+      await settle();
+      return s;
+    },
+    message: null,
+    pushed: ['/otp?mobile=5550001111'],
+  },
+  {
+    situation: 'phone verification failed otherwise (service message)',
+    run: async (host) => {
+      host.auth.verify = async (_p, h) =>
+        h.verificationFailed(new AuthServiceError('invalid-phone-number', 'The phone number is invalid.'));
+      const s = login(host);
+      await s.sendOtp();
+      await settle();
+      return s;
+    },
+    message: 'The phone number is invalid.',
+    color: RED,
+  },
+  {
+    situation: 'phone verification failed otherwise (no message)',
+    run: async (host) => {
+      host.auth.verify = async (_p, h) => h.verificationFailed(new AuthServiceError('too-many-requests'));
+      const s = login(host);
+      await s.sendOtp();
+      await settle();
+      return s;
+    },
+    message: 'Verification failed (too-many-requests). Please try again.',
+    color: RED,
+  },
+  {
+    situation: 'fallback code but the backend did not accept',
+    run: async (host) => {
+      host.auth.verify = async (_p, h) =>
+        h.verificationFailed(new AuthServiceError('operation-not-allowed', 'SMS sign-in is not enabled.'));
+      host.api.replies['/auth/otp/send'] = async () => {
+        throw refusedBy(500, { error: 'down' });
+      };
+      const s = login(host);
+      await s.sendOtp();
+      await settle();
+      return s;
+    },
+    message: 'SMS sign-in is not enabled.',
+    color: RED,
+  },
+  {
+    situation: 'starting the phone verification raised, backend accepted',
+    run: async (host) => {
+      host.auth.verify = async () => {
+        throw new Error('module failed to load');
+      };
+      host.api.replies['/auth/otp/send'] = async () => ({ statusCode: 200, data: {} });
+      const s = login(host);
+      await s.sendOtp();
+      return s;
+    },
+    message: null,
+    pushed: ['/otp?mobile=5550001111'],
+  },
+  {
+    situation: 'starting the phone verification raised, backend request raised',
+    run: async (host) => {
+      host.auth.verify = async () => {
+        throw new Error('module failed to load');
+      };
+      host.api.replies['/auth/otp/send'] = async () => {
+        throw refusedBy(503, { error: 'Backend busy' });
+      };
+      const s = login(host);
+      await s.sendOtp();
+      return s;
+    },
+    message: 'Error: module failed to load',
+  },
+  {
+    situation: 'starting the phone verification raised, backend answered with another status',
+    run: async (host) => {
+      host.auth.verify = async () => {
+        throw new Error('module failed to load');
+      };
+      host.api.replies['/auth/otp/send'] = async () => ({ statusCode: 202, data: {} });
+      const s = login(host);
+      await s.sendOtp();
+      return s;
+    },
+    message: null,
+  },
+  {
+    situation: 'code not 6 characters',
+    run: async (host) => {
+      const s = otp(host, 'vid-1');
+      s.setOtpText('12345');
+      await s.verifyOtp();
+      expect(host.auth.calls).toEqual([]);
+      return s;
+    },
+    message: 'Please enter the 6-digit verification code',
+  },
+  {
+    situation: 'Firebase Authentication rejects the code',
+    run: async (host) => {
+      host.auth.phoneCode = async () => {
+        throw new AuthServiceError('invalid-verification-code');
+      };
+      const s = otp(host, 'vid-1');
+      s.setOtpText('123456');
+      await s.verifyOtp();
+      expect(host.api.posts).toEqual([]);
+      return s;
+    },
+    message: 'Invalid code: Please check the SMS and try again.',
+    color: RED,
+  },
+  {
+    situation: 'backend rejects "/auth/otp/verify"',
+    run: async (host) => {
+      host.api.replies['/auth/otp/verify'] = async () => {
+        throw refusedBy(401, { success: false, error: 'Invalid code. Please check the SMS and try again' });
+      };
+      const s = otp(host);
+      s.setOtpText('123456');
+      await s.verifyOtp();
+      return s;
+    },
+    message: 'Authentication error: Invalid code. Please check the SMS and try again',
+  },
+  {
+    situation: 'backend unreachable for "/auth/otp/verify"',
+    run: async (host) => {
+      host.api.replies['/auth/otp/verify'] = async () => {
+        throw new Error('Network Error');
+      };
+      const s = otp(host);
+      s.setOtpText('123456');
+      await s.verifyOtp();
+      return s;
+    },
+    message: 'Authentication error: Network Error',
+  },
+  {
+    situation: 'backend answers 200 with a body that is not a map',
+    run: async (host) => {
+      host.api.replies['/auth/otp/verify'] = async () => ({ statusCode: 200, data: 'ok' });
+      const s = otp(host);
+      s.setOtpText('123456');
+      await s.verifyOtp();
+      return s;
+    },
+    message: 'Authentication error: The sign-in reply could not be read',
+  },
+  {
+    situation: 'backend answers with another success status',
+    run: async (host) => {
+      host.api.replies['/auth/otp/verify'] = async () => ({ ...okVerify(), statusCode: 201 });
+      const s = otp(host);
+      s.setOtpText('123456');
+      await s.verifyOtp();
+      return s;
+    },
+    message: null,
+  },
+  {
+    situation: 'automatic path fails',
+    run: async (host) => {
+      host.auth.verify = async (_p, h) =>
+        h.verificationCompleted({ verificationId: 'vid-1', smsCode: '123456' });
+      host.api.replies['/auth/otp/verify'] = async () => {
+        throw refusedBy(401, { error: 'nope' });
+      };
+      const s = login(host);
+      await s.sendOtp();
+      await settle();
+      expect(logs.some((l) => l.startsWith('[Firebase Auto Verification]: '))).toBe(true);
+      return { isLoading: false };
+    },
+    message: null,
+  },
+  {
+    situation: 'resend refused by Firebase Authentication (no message)',
+    run: async (host) => {
+      host.auth.verify = async (_p, h) => h.verificationFailed(new AuthServiceError('too-many-requests'));
+      const s = otp(host);
+      await s.resendCode();
+      host.messages.shift(); // "Resending code to ..."
+      return s;
+    },
+    message: 'Resend failed: too-many-requests',
+  },
+  {
+    situation: 'resend refused by Firebase Authentication (service message)',
+    run: async (host) => {
+      host.auth.verify = async (_p, h) =>
+        h.verificationFailed(new AuthServiceError('operation-not-allowed', 'SMS sign-in is not enabled.'));
+      const s = otp(host);
+      await s.resendCode();
+      host.messages.shift();
+      return s;
+    },
+    message: 'SMS sign-in is not enabled.',
+  },
+];
+
+describe('sign-in by code: what a failure shows and stores', () => {
+  it.each(failureTable)('$situation', async ({ run, message, color, pushed = [] }) => {
+    const host = fakeHost();
+    const state = await run(host);
+    await settle();
+    expect(host.messages.map((m) => m.message)).toEqual(message === null ? [] : [message]);
+    if (message !== null) expect(host.messages[0].backgroundColor).toBe(color);
+    expect(host.pushed).toEqual(pushed);
+    expect(host.went).toEqual([]);
+    expect(state.isLoading).toBe(false);
+    expect([...store.values.keys()]).toEqual([]);
+    expect(registered).toEqual([]);
+  });
+});
+
+describe('sending the code', () => {
+  it.each([
+    ['5550001111', '+915550001111', '/otp?mobile=5550001111&verificationId=vid-1'],
+    ['+915550001', '+915550001', '/otp?mobile=%2B915550001&verificationId=vid-1'],
+  ])(
+    '"%s" goes to the service as "%s" and the code screen gets the typed text',
+    async (typed, phone, route) => {
+      const host = fakeHost();
+      const s = login(host, typed);
+      await s.sendOtp();
+      expect(host.auth.calls).toEqual([`verifyPhoneNumber ${phone} 60000`]);
+      expect(host.pushed).toEqual([route]);
+      expect(splitLocation(route).query.get('mobile')).toBe(typed);
+    },
+  );
+
+  it('spaces around the number fail the length test (the field holds 10 characters)', async () => {
+    const host = fakeHost();
+    await login(host, ' 555000111').sendOtp();
+    expect(host.messages[0].message).toBe('Please enter a valid 10-digit mobile number');
+  });
+
+  it('keeps the busy flag until a handler runs, and the flag blocks the social buttons', async () => {
+    const host = fakeHost();
+    let sent: ((id: string) => void) | undefined;
+    host.auth.verify = async (_p, h) => {
+      sent = h.codeSent;
+    };
+    const s = login(host);
+    await s.sendOtp();
+    expect(s.isLoading).toBe(true);
+    await s.signInWithGoogle();
+    expect(host.auth.calls.filter((c) => c === 'signInWithGoogle')).toEqual([]);
+    sent?.('vid-9');
+    expect(s.isLoading).toBe(false);
+  });
+
+  it('a code sent after the screen closed opens nothing', async () => {
+    const host = fakeHost();
+    let sent: ((id: string) => void) | undefined;
+    host.auth.verify = async (_p, h) => {
+      sent = h.codeSent;
+    };
+    const s = login(host);
+    await s.sendOtp();
+    s.unmount();
+    sent?.('vid-9');
+    expect(host.pushed).toEqual([]);
+  });
+
+  it.each([
+    ['with the retrieved code', '123456', '123456'],
+    ['without a code', undefined, 'auto_verified'],
+  ])(
+    'the automatic path %s signs in without the code screen or the push token',
+    async (_, smsCode, otpSent) => {
+      const host = fakeHost();
+      host.auth.verify = async (_p, h) => h.verificationCompleted({ verificationId: 'vid-1', smsCode });
+      host.api.replies['/auth/otp/verify'] = async () => okVerify({ isNewUser: false });
+      await login(host).sendOtp();
+      await settle();
+      expect(host.api.posts).toEqual([
+        {
+          path: '/auth/otp/verify',
+          body: { mobile: '5550001111', otp: otpSent, idToken: 'id-token-secret' },
+        },
+      ]);
+      expect(host.went).toEqual(['/home']);
+      expect(await store.read('userMobile')).toBe('5550001111');
+      expect(registered).toEqual([]);
+    },
+  );
+});
+
+describe('verifying a typed code', () => {
+  it('confirms with the service, then the backend, stores the session and registers the push token', async () => {
+    const host = fakeHost();
+    host.api.replies['/auth/otp/verify'] = async () => okVerify();
+    const s = otp(host, 'vid-1');
+    s.setOtpText(' 123456 ');
+    await s.verifyOtp();
+    expect(host.auth.calls).toEqual(['signInWithPhoneCode vid-1 123456']);
+    expect(host.api.posts[0].body).toEqual({
+      mobile: '5550001111',
+      otp: '123456',
+      idToken: 'id-token-secret',
+    });
+    expect(Object.keys(host.api.posts[0].body)).toEqual(['mobile', 'otp', 'idToken']);
+    expect(host.went).toEqual(['/register']);
+    expect(registered).toEqual([1]);
+    expect(Object.fromEntries(store.values)).toEqual({
+      accessToken: 'access-secret',
+      refreshToken: 'refresh-secret',
+      userMobile: '5550001111',
+      patientId: 'p1',
+    });
+  });
+
+  it.each([
+    [true, '/register'],
+    ['true', '/home'],
+    [false, '/home'],
+    [undefined, '/home'],
+  ])('"isNewUser" %j opens %s', async (isNewUser, route) => {
+    const host = fakeHost();
+    host.api.replies['/auth/otp/verify'] = async () => okVerify({ isNewUser });
+    const s = otp(host);
+    s.setOtpText('123456');
+    await s.verifyOtp();
+    expect(host.went).toEqual([route]);
+  });
+
+  it('without a verification id the backend alone checks the code', async () => {
+    const host = fakeHost();
+    host.api.replies['/auth/otp/verify'] = async () => okVerify();
+    const s = otp(host);
+    s.setOtpText('123456');
+    await s.verifyOtp();
+    expect(host.auth.calls).toEqual([]);
+    expect(host.api.posts[0].body).toEqual({ mobile: '5550001111', otp: '123456' });
+  });
+
+  it('a resent code replaces the verification id used next', async () => {
+    const host = fakeHost();
+    host.auth.verify = async (_p, h) => h.codeSent('vid-new');
+    host.api.replies['/auth/otp/verify'] = async () => okVerify();
+    const s = otp(host);
+    await s.resendCode();
+    expect(host.messages.map((m) => [m.message, m.backgroundColor])).toEqual([
+      ['Resending code to +915550001111...', '#0F766E'],
+      ['Verification code sent successfully!', '#059669'],
+    ]);
+    expect(s.currentVerificationId).toBe('vid-new');
+    expect(host.api.posts).toEqual([]);
+    s.setOtpText('654321');
+    await s.verifyOtp();
+    expect(host.auth.calls).toContain('signInWithPhoneCode vid-new 654321');
+  });
+
+  it('a reply stored after the screen closed stays, but opens nothing', async () => {
+    const host = fakeHost();
+    let answer: (() => void) | undefined;
+    host.api.replies['/auth/otp/verify'] = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(okVerify());
+      });
+    const s = otp(host);
+    s.setOtpText('123456');
+    const run = s.verifyOtp();
+    await settle();
+    s.unmount();
+    answer?.();
+    await run;
+    expect(host.went).toEqual([]);
+    expect(host.messages).toEqual([]);
+  });
+});
+
+describe('the number stored is the one the sign-in confirmed', () => {
+  it('a code the service verified for another phone is refused before the backend is asked', async () => {
+    const host = fakeHost();
+    host.auth.phoneCode = async () => signedInUser({ phoneNumber: '+915550009999' });
+    const s = otp(host, 'vid-1', '5550001111');
+    s.setOtpText('123456');
+    await s.verifyOtp();
+    expect(host.api.posts).toEqual([]);
+    expect(host.messages[0].message).toBe('Authentication error: This code was sent to another number');
+    expect([...store.values.keys()]).toEqual([]);
+  });
+
+  it('a backend reply for another patient number stores nothing', async () => {
+    const host = fakeHost();
+    host.api.replies['/auth/otp/verify'] = async () =>
+      okVerify({ patient: { _id: 'p2', userId: { mobile: '+915550009999' } } });
+    const s = otp(host, undefined, '5550001111');
+    s.setOtpText('123456');
+    await s.verifyOtp();
+    expect(host.messages[0].message).toBe(
+      'Authentication error: The verified number does not match the number entered',
+    );
+    expect([...store.values.keys()]).toEqual([]);
+    expect(host.went).toEqual([]);
+  });
+
+  it('the automatic path refuses a credential for another phone', async () => {
+    const host = fakeHost();
+    host.auth.verify = async (_p, h) => h.verificationCompleted({ verificationId: 'v', smsCode: '123456' });
+    host.auth.phoneCredential = async () => signedInUser({ phoneNumber: '+915550009999' });
+    await login(host).sendOtp();
+    await settle();
+    expect(host.api.posts).toEqual([]);
+    expect([...store.values.keys()]).toEqual([]);
+  });
+});
+
+describe('the verification id travels encoded', () => {
+  it.each([
+    ['5550001111', 'AbC+/=&x y'],
+    ['+915550001', 'id&mobile=1'],
+  ])('"%s" and "%s" reach the code screen unchanged', (mobile, id) => {
+    const { path, query } = splitLocation(otpLocation(mobile, id));
+    expect(path).toBe('/otp');
+    expect(query.get('mobile')).toBe(mobile);
+    expect(query.get('verificationId')).toBe(id);
+    expect([...query.keys()]).toEqual(['mobile', 'verificationId']);
+  });
+});
+
+describe('nothing secret reaches a log line or a message', () => {
+  it('codes, ID tokens and tokens stay out of every line and bar', async () => {
+    const host = fakeHost();
+    host.auth.phoneCode = async () => {
+      throw new AuthServiceError('invalid-verification-code');
+    };
+    const s = otp(host, 'vid-secret-id');
+    s.setOtpText('987654');
+    await s.verifyOtp();
+
+    const auto = fakeHost();
+    auto.auth.verify = async (_p, h) => h.verificationCompleted({ verificationId: 'v', smsCode: '987654' });
+    auto.api.replies['/auth/otp/verify'] = async (body) => {
+      throw refusedBy(401, { error: 'refused', echo: body });
+    };
+    await login(auto).sendOtp();
+    await settle();
+
+    const everything = [
+      ...logs,
+      ...host.messages.map((m) => m.message),
+      ...auto.messages.map((m) => m.message),
+    ];
+    expect(logs.length).toBeGreaterThan(0);
+    for (const secret of ['987654', 'id-token-secret', 'vid-secret-id', 'access-secret']) {
+      for (const line of everything) expect(line).not.toContain(secret);
+    }
+  });
+});
