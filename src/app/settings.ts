@@ -44,8 +44,6 @@ export const settings = {
   messagingStandIn: text('VITE_MESSAGING_STAND_IN') === 'true',
   /** Payment gateway key id used when the backend's order does not name one. */
   razorpayKeyId: text('VITE_RAZORPAY_KEY_ID'),
-  /** Use the local checkout stand-in instead of the gateway's hosted checkout. */
-  checkoutStandIn: text('VITE_CHECKOUT_STAND_IN') === 'true',
   /** OAuth client id of the backend, for Google sign-in. */
   googleServerClientId: text('VITE_GOOGLE_SERVER_CLIENT_ID'),
   /** The clinic's built-in contact values, used until the content service sends its own. */
