@@ -65,4 +65,22 @@ describe('backend client in the browser', () => {
     expect((await readAt(1)).source).toBe('network');
     expect((await counts())['GET /services']).toBe(2);
   });
+
+  it.each([
+    ['stalls past the 6-second time-out', { mode: 'stall', pathPrefix: '/services' }, 5900],
+    ['answers 503', { mode: 'status', status: 503, pathPrefix: '/services' }, 0],
+  ])('answers the treatments locally when the backend %s', async (_, fault, atLeastMs) => {
+    const { content } = await live<{ content: { question: string }[] }>('/cms?key=faqs');
+    await backend('/__control/fault', fault);
+    const started = Date.now();
+    await page.goto(`${appUrl()}/all_services`);
+    const reply = await readAt(0);
+    const elapsed = Date.now() - started;
+    expect(reply.source).toBe('local');
+    expect(reply.titles).toEqual(mockServices.map((s) => s.title));
+    // Only "/services" was faulted: the content service still answers live.
+    expect(reply.faqs).toEqual(content.map((f) => f.question));
+    expect(elapsed).toBeGreaterThanOrEqual(atLeastMs);
+    expect(elapsed).toBeLessThan(atLeastMs + 4000);
+  });
 });

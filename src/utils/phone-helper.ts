@@ -8,7 +8,12 @@ import { type MessageBarOptions, showMessageBar } from '../app/message-bar';
 import { secureStore } from '../platform/secure-store';
 import { type LaunchMode, urlLauncher } from '../platform/url-launcher';
 import { builtInAboutContent, builtInContactDetails } from '../services/api-service/built-in-content';
-import { aboutContentKeys, type ContactDetailKey, contactDetailKeys } from '../services/api-service/records';
+import {
+  aboutContentKeys,
+  type ContactDetailKey,
+  contactDetailKeys,
+  isMap,
+} from '../services/api-service/records';
 
 /** The screen an action was started from; its message bar reports a failure only while it is shown. */
 export interface CallingScreen {
@@ -62,10 +67,6 @@ function contentText(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return null;
   const text = String(value).trim();
   return text === '' ? null : text;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Writes the copy in the background; the fields already hold the new values for this run. */

@@ -596,7 +596,10 @@ describe('requests only the backend can grant', () => {
     for (const secret of ['bearer-secret', '123456', 'id-token-secret', 'sig-secret', 'Invalid code']) {
       expect(log).not.toContain(secret);
     }
-    expect(lines[0]).toBe(`[API ERROR] 400 - POST ${path} 400 Request failed with status code 400`);
+    expect(lines.slice(0, 2)).toEqual([
+      `[API ERROR] 400 - POST ${path} 400 Request failed with status code 400`,
+      `[ApiService Live POST Failed, Falling back to local offline cache]: POST ${path} 400 Request failed with status code 400`,
+    ]);
   });
 });
 

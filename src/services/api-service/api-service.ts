@@ -33,6 +33,7 @@ import {
   saveUserAppointments,
 } from './local-records';
 import { isBackendOnly, offlineDelete, offlineGet, offlinePost, offlinePut } from './offline-replies';
+import { isEmptyBody, isMap } from './records';
 
 export interface GetOptions {
   queryParameters?: Record<string, unknown>;
@@ -78,14 +79,6 @@ export function pathSegment(id: unknown): string {
   const text = String(id ?? '');
   if (text === '' || text === '.' || text === '..') throw new Error('Not a usable id for a request path');
   return encodeURIComponent(text);
-}
-
-function isMap(value: unknown): value is Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function isEmptyBody(data: unknown): boolean {
-  return data === null || data === undefined || data === '';
 }
 
 function refusedStatus(error: unknown): number | undefined {
@@ -137,7 +130,8 @@ export class ApiService {
       return await this.client.request({
         ...config,
         signal: controller.signal,
-        onUploadProgress: arm,
+        // A browser preflights every request with an upload listener: only bodies need one.
+        onUploadProgress: config.data === undefined ? undefined : arm,
         onDownloadProgress: arm,
       });
     } catch (caught) {
@@ -191,13 +185,12 @@ export class ApiService {
     try {
       response = await this.send({ method: 'POST', url: path, data: body });
     } catch (error) {
-      if (isBackendOnly(path)) {
-        debugLog(`[ApiService Live POST Failed, passed to the caller]: ${describeError(error)}`);
-        throw error;
-      }
-      const refused = this.refusal(error, path, 'POST');
+      // Only the backend can grant a code, a sign-in or a payment: the caller gets the failure itself.
+      const backendOnly = isBackendOnly(path);
+      const refused = backendOnly ? null : this.refusal(error, path, 'POST');
       if (refused) return refused;
       debugLog(`[ApiService Live POST Failed, Falling back to local offline cache]: ${describeError(error)}`);
+      if (backendOnly) throw error;
       return offlinePost(path, body, R);
     }
     const data: unknown = response.data;

@@ -8,7 +8,15 @@ import { PhoneHelper } from '../../utils/phone-helper';
 import type { ApiResponse } from './api-response';
 import { defaultBanners, defaultFaqs, defaultOnboardingConfig, fallbackOffers } from './built-in-content';
 import { setCachedData } from './cache';
-import type { BannerRecord, CmsBlockKey, FaqEntry, OfferRecord, OnboardingConfig } from './records';
+import {
+  type BannerRecord,
+  type CmsBlockKey,
+  type FaqEntry,
+  isEmptyBody,
+  isMap,
+  type OfferRecord,
+  type OnboardingConfig,
+} from './records';
 
 /** The part of `ApiService` that the content reads use. */
 export interface CmsApi {
@@ -21,14 +29,6 @@ export interface CmsApi {
 const onboardingStoreKey = 'cms_onboarding_config';
 
 type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function isEmptyBody(data: unknown): boolean {
-  return data === null || data === undefined || data === '';
-}
 
 interface FoundBlock {
   content: unknown;

@@ -23,6 +23,7 @@ import {
   readStoredMobile,
   saveUserAppointments,
 } from './local-records';
+import { isMap } from './records';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -48,10 +49,6 @@ const local = (statusCode: number, data: unknown, path: string) =>
 const hasValue = (value: unknown) => value !== undefined && value !== null;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function cmsReply(key: string | undefined): unknown {
   switch (key) {

@@ -2,6 +2,16 @@
 // every field past the identity ones may be absent or of another type there: read them leniently. The
 // built-in tables fill every field.
 
+/** A decoded JSON object (not a list, not null). */
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A reply body that carries nothing. */
+export function isEmptyBody(data: unknown): boolean {
+  return data === null || data === undefined || data === '';
+}
+
 /** A colour text: "#" and six hexadecimal digits. */
 export type ColorHex = string;
 
