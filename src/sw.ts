@@ -3,6 +3,7 @@ import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { debugLog, describeError } from './app/debug-log';
 import { settings } from './app/settings';
 import {
   messageFromNotificationData,
@@ -82,8 +83,6 @@ if (firebaseConfig) {
       });
     });
   } catch (error) {
-    console.info(
-      `[SERVICE WORKER] messaging not started: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    debugLog(`[SERVICE WORKER] messaging not started: ${describeError(error)}`);
   }
 }

@@ -88,13 +88,15 @@ afterEach(() => {
 });
 
 describe('initialize', () => {
-  it('registers the token with the number exactly as stored', async () => {
-    const { api, service } = setup({ mobile: '+915550001111' });
-    await service.initialize();
-    expect(api.posts).toEqual([
-      { path: '/notifications/token', body: { token: 'tok-1', mobile: '+915550001111' } },
-    ]);
-  });
+  it.each(['+915550001111', '5550001111'])(
+    'registers the token with the number exactly as stored (%s)',
+    async (mobile) => {
+      const { api, service } = setup({ mobile });
+      await service.initialize();
+      expect(api.posts).toEqual([{ path: '/notifications/token', body: { token: 'tok-1', mobile } }]);
+      expect(Object.keys(api.posts[0].body)).toEqual(['token', 'mobile']);
+    },
+  );
 
   it('registers a refreshed token', async () => {
     const { api, messaging, service } = setup();

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { localIsoString } from '../services/notification-service';
 import { formatDate, formatDetailedDate, noticeStyle, noticeView } from './notifications-sheet-model';
 
-const now = new Date(2025, 2, 10, 12, 0, 0);
+// A week without a clock change, so "7 days ago" keeps its wall-clock time in any zone.
+const now = new Date(2025, 1, 10, 12, 0, 0);
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
@@ -21,7 +22,7 @@ describe('formatDate', () => {
     ['23 h 59 min ago', ago(23 * HOUR + 59 * MINUTE), '23h ago'],
     ['exactly 1 day ago', ago(DAY), '1d ago'],
     ['6 d 23 h ago', ago(6 * DAY + 23 * HOUR), '6d ago'],
-    ['exactly 7 days ago', ago(7 * DAY), 'Mar 03, 12:00 PM'],
+    ['exactly 7 days ago', ago(7 * DAY), 'Feb 03, 12:00 PM'],
     ['in the future', ago(-HOUR), 'Just now'],
   ])('%s gives %j', (_case, value, expected) => {
     expect(formatDate(value, now)).toBe(expected);
@@ -36,8 +37,8 @@ describe('formatDate', () => {
   });
 
   it('shows a backend time with a zone in the phone local time', () => {
-    const expected = format(new Date(Date.UTC(2025, 1, 20, 4, 30)), 'MMM dd, hh:mm a');
-    expect(formatDate('2025-02-20T10:00:00+05:30', now)).toBe(expected);
+    const expected = format(new Date(Date.UTC(2025, 0, 20, 4, 30)), 'MMM dd, hh:mm a');
+    expect(formatDate('2025-01-20T10:00:00+05:30', now)).toBe(expected);
     expect(formatDate('2025-03-10T11:00:00Z', new Date(Date.UTC(2025, 2, 10, 11, 30)))).toBe('30m ago');
   });
 });
