@@ -119,6 +119,7 @@ interface Loaded {
 export class FirebaseAuthPlatform implements AuthPlatform {
   private loaded: Promise<Loaded | null> | null = null;
   private verifier: RecaptchaVerifier | null = null;
+  private verifierHost: HTMLElement | null = null;
 
   private load(): Promise<Loaded | null> {
     if (!this.loaded) {
@@ -162,18 +163,22 @@ export class FirebaseAuthPlatform implements AuthPlatform {
       host.setAttribute('aria-hidden', 'true');
       host.dataset.recaptcha = 'invisible';
       document.body.appendChild(host);
+      this.verifierHost = host;
       this.verifier = new mod.RecaptchaVerifier(auth, host, { size: 'invisible' });
     }
     return this.verifier;
   }
 
+  /** Clearing an invisible widget leaves its badge in the element, so the element goes too. */
   private resetRecaptcha() {
     try {
       this.verifier?.clear();
     } catch {
       // Already gone.
     }
+    this.verifierHost?.remove();
     this.verifier = null;
+    this.verifierHost = null;
   }
 
   async verifyPhoneNumber(

@@ -6,6 +6,7 @@ import {
   AuthServiceError,
   type GoogleSignInResult,
   type PhoneAuthCredential,
+  type RedirectSignIn,
   type SignedInUser,
   type SocialProvider,
 } from '../../platform/auth';
@@ -251,7 +252,7 @@ export class LoginScreenState extends ScreenState {
 
   /** A sign-in that went by redirect (the popup was blocked) comes back here when the screen opens again. */
   private async collectRedirectSignIn(): Promise<void> {
-    let outcome: Awaited<ReturnType<SignInDeps['auth']['takeRedirectSignIn']>>;
+    let outcome: RedirectSignIn | null;
     try {
       outcome = await this.deps.auth.takeRedirectSignIn();
     } catch (error) {

@@ -390,6 +390,34 @@ describe('sending the code', () => {
   );
 });
 
+describe('automatic retrieval after the code screen opened', () => {
+  it.each([
+    ['new', false, '/home'],
+    ['returning', true, '/register'],
+  ] as const)(
+    'with the switch on "%s" and "isNewUser" %j the reply replaces the stack by %s',
+    async (mode, isNewUser, route) => {
+      const host = fakeHost();
+      let completed: ((c: { verificationId: string; smsCode?: string }) => void) | undefined;
+      host.auth.verify = async (_p, h) => {
+        h.codeSent('vid-1');
+        completed = h.verificationCompleted;
+      };
+      host.api.replies['/auth/otp/verify'] = async () => okVerify({ isNewUser });
+      const s = login(host);
+      s.setAuthMode(mode);
+      await s.sendOtp();
+      expect(host.pushed).toEqual(['/otp?mobile=5550001111&verificationId=vid-1']);
+      // The login screen lies under the code screen and finishes the sign-in by itself.
+      completed?.({ verificationId: 'vid-1', smsCode: '123456' });
+      await settle();
+      expect(host.went).toEqual([route]);
+      expect(await store.read('accessToken')).toBe('access-secret');
+      expect(registered).toEqual([]);
+    },
+  );
+});
+
 describe('verifying a typed code', () => {
   it('confirms with the service, then the backend, stores the session and registers the push token', async () => {
     const host = fakeHost();

@@ -2,6 +2,8 @@ import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { PlaceholderScreen } from '../../app/placeholder-screen';
 import { type ApiReplySource, ApiService } from '../../services/api-service';
+import { AppBottomNav } from '../../widgets/app-bottom-nav';
+import { AppHeader } from '../../widgets/app-header';
 
 export interface AllServicesScreenProps {
   initialTab: number;
@@ -39,31 +41,35 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   }, [round]);
 
   return (
-    <PlaceholderScreen name="AllServicesScreen" route="/all_services" args={{ initialTab }}>
-      <Box
-        sx={{ mt: 2 }}
-        data-testid="services-readout"
-        data-round={round}
-        data-loaded-round={readout?.round ?? -1}
-      >
-        <Typography sx={{ fontWeight: 700 }}>
-          Treatments (<span data-testid="services-source">{readout?.source ?? '…'}</span>)
-        </Typography>
-        <Box component="ul" data-testid="services-list" sx={{ pl: 2.5, my: 1 }}>
-          {readout?.titles.map((title, i) => (
-            <li key={`${i}-${title}`}>{title}</li>
-          ))}
+    <>
+      <AppHeader showBack />
+      <PlaceholderScreen name="AllServicesScreen" route="/all_services" args={{ initialTab }}>
+        <Box
+          sx={{ mt: 2 }}
+          data-testid="services-readout"
+          data-round={round}
+          data-loaded-round={readout?.round ?? -1}
+        >
+          <Typography sx={{ fontWeight: 700 }}>
+            Treatments (<span data-testid="services-source">{readout?.source ?? '…'}</span>)
+          </Typography>
+          <Box component="ul" data-testid="services-list" sx={{ pl: 2.5, my: 1 }}>
+            {readout?.titles.map((title, i) => (
+              <li key={`${i}-${title}`}>{title}</li>
+            ))}
+          </Box>
+          <Typography sx={{ fontWeight: 700 }}>FAQs</Typography>
+          <Box component="ul" data-testid="faq-list" sx={{ pl: 2.5, my: 1 }}>
+            {readout?.faqQuestions.map((question, i) => (
+              <li key={`${i}-${question}`}>{question}</li>
+            ))}
+          </Box>
+          <Button variant="outlined" onClick={readAgain} data-testid="read-again">
+            Read again
+          </Button>
         </Box>
-        <Typography sx={{ fontWeight: 700 }}>FAQs</Typography>
-        <Box component="ul" data-testid="faq-list" sx={{ pl: 2.5, my: 1 }}>
-          {readout?.faqQuestions.map((question, i) => (
-            <li key={`${i}-${question}`}>{question}</li>
-          ))}
-        </Box>
-        <Button variant="outlined" onClick={readAgain} data-testid="read-again">
-          Read again
-        </Button>
-      </Box>
-    </PlaceholderScreen>
+      </PlaceholderScreen>
+      <AppBottomNav currentIndex={3} />
+    </>
   );
 }
