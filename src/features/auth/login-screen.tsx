@@ -17,7 +17,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  CircularProgress,
   IconButton,
   InputAdornment,
   Link,
@@ -27,6 +26,7 @@ import {
 import type { ComponentType, ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator-view';
 import { appSignInDeps } from './app-sign-in-deps';
+import { BusyButton } from './busy-button';
 import { showLegalSheet } from './legal-sheet';
 import { type AuthMode, LoginScreenState } from './login-screen-state';
 import { useScreenState } from './screen-state';
@@ -187,30 +187,15 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
           sx={{ mt: 3, '& .MuiFilledInput-root': { borderRadius: '12px' } }}
         />
 
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={loading}
+        <BusyButton
+          busy={loading}
+          busyLabel="Sending"
           onClick={() => void state.sendOtp()}
-          endIcon={loading ? undefined : <set.buttonIcon data-icon="main-button" />}
-          sx={{
-            mt: 2,
-            height: 54,
-            borderRadius: '14px',
-            bgcolor: TEAL,
-            fontWeight: 700,
-            fontSize: 15,
-            textTransform: 'none',
-            '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.85 },
-          }}
+          endIcon={<set.buttonIcon data-icon="main-button" />}
+          mt={2}
         >
-          {loading ? (
-            <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Sending" />
-          ) : (
-            set.button
-          )}
-        </Button>
+          {set.button}
+        </BusyButton>
 
         <Box
           sx={{

@@ -1,9 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Box, Button, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import { useNavigator } from '../../app/navigator-view';
 import { NotificationService } from '../../services/notification-service';
 import { appSignInDeps } from './app-sign-in-deps';
+import { BusyButton } from './busy-button';
 import { type OtpScreenDeps, OtpScreenState } from './otp-screen-state';
 import { useScreenState } from './screen-state';
 
@@ -79,29 +80,9 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
           sx={{ mt: 3, '& .MuiFilledInput-root': { borderRadius: '12px' } }}
         />
 
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={loading}
-          onClick={() => void state.verifyOtp()}
-          sx={{
-            mt: 2.5,
-            height: 54,
-            borderRadius: '14px',
-            bgcolor: TEAL,
-            fontWeight: 700,
-            fontSize: 15,
-            textTransform: 'none',
-            '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.85 },
-          }}
-        >
-          {loading ? (
-            <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Verifying" />
-          ) : (
-            'Verify & Proceed / सत्यापित करें'
-          )}
-        </Button>
+        <BusyButton busy={loading} busyLabel="Verifying" onClick={() => void state.verifyOtp()} mt={2.5}>
+          Verify & Proceed / सत्यापित करें
+        </BusyButton>
 
         <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'center' }}>
           <Button
