@@ -3,6 +3,7 @@
 // offline-replies.ts), except where only the backend can grant it.
 
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { apiBaseUrl } from '../../app/backend-address';
 import { debugLog, describeError } from '../../app/debug-log';
 import { settings } from '../../app/settings';
 import { secureStore } from '../../platform/secure-store';
@@ -35,6 +36,8 @@ import {
 import { isBackendOnly, offlineDelete, offlineGet, offlinePost, offlinePut } from './offline-replies';
 import { isEmptyBody, isMap } from './records';
 
+export { apiBaseUrl };
+
 export interface GetOptions {
   queryParameters?: Record<string, unknown>;
   forceRefresh?: boolean;
@@ -50,26 +53,6 @@ const patientPaths = ['/appointments', '/patients', '/reviews'];
 
 /** Writes of the app's own bookkeeping: a refusal by the backend reaches the caller, never a local success. */
 const bookkeepingPaths = ['/appointments', '/reviews', '/patients'];
-
-function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
-/**
- * The API base address for a backend host. Plain http would expose the bearer token on the way, so it is
- * accepted only for loopback (development); anything else must be https.
- */
-export function apiBaseUrl(host: string): string {
-  let url: URL;
-  try {
-    url = new URL(host);
-  } catch {
-    throw new Error(`The backend host is not a web address: "${host}"`);
-  }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
-  if (!secure) throw new Error(`The backend host must use https (plain http only on loopback): "${host}"`);
-  return `${host.replace(/\/+$/, '')}/api`;
-}
 
 /**
  * One id as one path segment ("/appointments/" + pathSegment(id)), so an id cannot reach another
