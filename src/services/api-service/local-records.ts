@@ -5,6 +5,7 @@
 
 import { secureStore } from '../../platform/secure-store';
 import { mobileForms } from '../../utils/app-storage';
+import { hasValue } from './records';
 
 export type AppointmentStatus =
   'pending' | 'confirmed' | 'assigned' | 'in-progress' | 'completed' | 'cancelled';
@@ -108,20 +109,16 @@ export async function saveUserAppointments(
   if (S !== number) await store.write(appointmentsPrefix + number, text);
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** The review record kept on the phone for a posted review body. */
 export function reviewRecordFrom(body: Record<string, unknown> | undefined): ReviewRecord {
   const b = body ?? {};
   return {
-    name: present(b.patientName) ? String(b.patientName) : 'Verified Patient',
-    rating: present(b.rating) && Number.isFinite(Number(b.rating)) ? Number(b.rating) : 5,
+    name: hasValue(b.patientName) ? String(b.patientName) : 'Verified Patient',
+    rating: hasValue(b.rating) && Number.isFinite(Number(b.rating)) ? Number(b.rating) : 5,
     date: 'Just now',
-    treatment: present(b.treatment) ? String(b.treatment) : 'Verified Care',
+    treatment: hasValue(b.treatment) ? String(b.treatment) : 'Verified Care',
     visitType: 'Verified Patient Review',
-    comment: present(b.comment) ? String(b.comment) : '',
+    comment: hasValue(b.comment) ? String(b.comment) : '',
     doctor: 'Dr. Torvan Kelmont & Dr. Elsira Kelmont',
     isVerified: true,
   };

@@ -23,7 +23,7 @@ import {
   readStoredMobile,
   saveUserAppointments,
 } from './local-records';
-import { isMap } from './records';
+import { hasValue, isMap } from './records';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -45,8 +45,6 @@ const offlineChangeDelayMs = 200;
 
 const local = (statusCode: number, data: unknown, path: string) =>
   new ApiResponse(statusCode, data, 'local', path);
-
-const hasValue = (value: unknown) => value !== undefined && value !== null;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

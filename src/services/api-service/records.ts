@@ -8,6 +8,11 @@ export function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** A reply body that carries nothing. */
+/** Neither absent nor null. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
 export function isEmptyBody(data: unknown): boolean {
   return data === null || data === undefined || data === '';
 }
