@@ -2,6 +2,7 @@
 // sign-in is not available to the project), the automatic path, and Google and Apple sign-in.
 
 import { debugLog, describeError } from '../../app/debug-log';
+import { ScreenState } from '../../app/screen-state';
 import {
   AuthServiceError,
   type GoogleSignInResult,
@@ -11,7 +12,6 @@ import {
   type SocialProvider,
 } from '../../platform/auth';
 import { storeCodeSignIn, storeSocialSignIn } from './patient-session';
-import { ScreenState } from './screen-state';
 import { autoRetrievalTimeoutMs, e164, otpLocation, type SignInDeps, signInColors } from './sign-in-deps';
 import {
   failureText,

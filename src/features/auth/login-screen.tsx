@@ -25,11 +25,11 @@ import {
 } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator-view';
+import { useScreenState } from '../../app/screen-state';
 import { appSignInDeps } from './app-sign-in-deps';
 import { BusyButton } from './busy-button';
 import { showLegalSheet } from './legal-sheet';
 import { type AuthMode, LoginScreenState } from './login-screen-state';
-import { useScreenState } from './screen-state';
 import type { SignInDeps } from './sign-in-deps';
 
 const TEAL = '#0F766E';

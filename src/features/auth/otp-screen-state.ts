@@ -2,10 +2,10 @@
 // backend; only a 200 reply stores anything.
 
 import { debugLog, describeError } from '../../app/debug-log';
+import { ScreenState } from '../../app/screen-state';
 import type { SignedInUser } from '../../platform/auth';
 import { confirmSignedInNumber, confirmVerifiedPhone } from './login-screen-state';
 import { storeCodeSignIn } from './patient-session';
-import { ScreenState } from './screen-state';
 import { autoRetrievalTimeoutMs, e164, type SignInDeps, signInColors } from './sign-in-deps';
 import { failureText, isNewPatient, replyMap } from './sign-in-reply';
 

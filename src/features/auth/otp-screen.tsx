@@ -2,11 +2,11 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import { useNavigator } from '../../app/navigator-view';
+import { useScreenState } from '../../app/screen-state';
 import { NotificationService } from '../../services/notification-service';
 import { appSignInDeps } from './app-sign-in-deps';
 import { BusyButton } from './busy-button';
 import { type OtpScreenDeps, OtpScreenState } from './otp-screen-state';
-import { useScreenState } from './screen-state';
 
 const TEAL = '#0F766E';
 

@@ -6,7 +6,7 @@ import Star from '@mui/icons-material/Star';
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useNavigator } from '../../app/navigator-view';
-import { useScreenState } from '../auth/screen-state';
+import { useScreenState } from '../../app/screen-state';
 import {
   cssColor,
   defaultOnboardingDeps,
