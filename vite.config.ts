@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { apiBaseUrl } from './src/app/backend-address';
+import { apiBaseUrl } from './src/lib/backend-address';
 
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') {

@@ -3,8 +3,8 @@ import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { debugLog, describeError } from './app/debug-log';
-import { settings } from './app/settings';
+import { debugLog, describeError } from './lib/debug-log';
+import { settings } from './lib/settings';
 import {
   messageFromNotificationData,
   NOTICE_DATA_KEY,

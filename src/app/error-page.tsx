@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Healing from '@mui/icons-material/Healing';
 import { Box, Button, Typography } from '@mui/material';
-import { rootNavigatorKey } from './root-keys';
+import { rootNavigatorKey } from '../lib/root-keys';
 
 /** Shown in place of a screen that failed to build; it ignores the error's details. */
 export function ReplacementPage() {

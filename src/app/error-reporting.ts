@@ -1,4 +1,4 @@
-import { debugLog, describeError } from './debug-log';
+import { debugLog, describeError } from '../lib/debug-log';
 
 /** The global UI error logger: the standard console report first, then one tagged line. */
 export function reportUiError(error: unknown, componentStack?: string): void {

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_REDIRECTS, StackNavigator } from './navigator';
-import { NavigatorView, useRouteEntry } from './navigator-view';
+import { useRouteEntry } from '../lib/navigation';
+import { MAX_REDIRECTS, StackNavigator } from '../lib/navigator';
+import { NavigatorView } from './navigator-view';
 
 const locations = (nav: StackNavigator) => nav.stack.map((e) => e.location);
 const waitPopState = () => new Promise((resolve) => setTimeout(resolve, 20));

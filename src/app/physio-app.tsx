@@ -1,11 +1,11 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { MessageBarOutlet } from './message-bar';
-import { StackNavigator } from './navigator';
+import { MessageBarOutlet } from '../lib/message-bar';
+import { StackNavigator } from '../lib/navigator';
+import { OverlayOutlet } from '../lib/overlays';
+import { rootNavigatorKey } from '../lib/root-keys';
 import { NavigatorView } from './navigator-view';
-import { OverlayOutlet } from './overlay-host';
-import { rootNavigatorKey } from './root-keys';
 import { appRedirect, buildRoute } from './routes';
 import { buildTheme, themeModeProvider } from './theme';
 

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readBookingRouteArgs } from '../lib/booking-route-args';
+import { setDebugLogSink } from '../lib/debug-log';
+import { StackNavigator, splitLocation } from '../lib/navigator';
 import { MemoryStore, setSecureStore } from '../platform/secure-store';
-import { readBookingRouteArgs } from './booking-route-args';
-import { setDebugLogSink } from './debug-log';
-import { StackNavigator, splitLocation } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { appRedirect, appRoutes, buildRoute } from './routes';
 import { chooseInitialRoute } from './start-up';

@@ -1,8 +1,8 @@
 import { lazy, type ReactNode } from 'react';
+import { isTextMap, readBookingRouteArgs } from '../lib/booking-route-args';
+import type { RouteEntry } from '../lib/navigator';
 import { AppStorage } from '../utils/app-storage';
-import { isTextMap, readBookingRouteArgs } from './booking-route-args';
 import { NotFoundPage } from './error-page';
-import type { RouteEntry } from './navigator';
 
 // Screens load with their route, so the first paint only pays for the screen it shows.
 const OnboardingScreen = lazy(() =>

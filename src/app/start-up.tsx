@@ -2,11 +2,11 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { debugLog, describeError } from '../lib/debug-log';
 import { registerAppServiceWorker } from '../platform/service-worker';
 import { NotificationService } from '../services/notification-service';
 import { AppStorage } from '../utils/app-storage';
 import { PhoneHelper } from '../utils/phone-helper';
-import { debugLog, describeError } from './debug-log';
 import { reportUiError } from './error-reporting';
 import { PhysioApp } from './physio-app';
 

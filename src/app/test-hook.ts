@@ -1,8 +1,8 @@
+import { rootNavigatorKey } from '../lib/root-keys';
+import { settings } from '../lib/settings';
 import { messagingStandIn } from '../platform/messaging-stand-in';
 import type { PushMessage } from '../platform/push-protocol';
 import { secureStore } from '../platform/secure-store';
-import { rootNavigatorKey } from './root-keys';
-import { settings } from './settings';
 
 /** Browser-test builds only: lets tests seed and read the secure store through the page. */
 export function installTestHook(): void {

@@ -3,8 +3,8 @@
 // "operation-not-allowed" (not enabled for this app), which sends the patient to the backend's own code.
 
 import type { Auth, AuthProvider, RecaptchaVerifier, User, UserCredential } from 'firebase/auth';
-import { debugLog, describeError } from '../app/debug-log';
-import { settings } from '../app/settings';
+import { debugLog, describeError } from '../lib/debug-log';
+import { settings } from '../lib/settings';
 import { getFirebaseApp } from './firebase-app';
 
 /** A refusal by the authentication service: its error code (without "auth/") and, when it has one, a message. */

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 
 let appPromise: Promise<FirebaseApp | null> | null = null;
 

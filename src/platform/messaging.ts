@@ -8,7 +8,7 @@
 // - no page open: a tap opens the app with NOTICE_LAUNCH_MARKER and hands the message over through Cache
 //   Storage (getInitialMessage).
 import type { FirebaseApp } from 'firebase/app';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import {
   NOTICE_LAUNCH_CACHE,
   NOTICE_LAUNCH_ENTRY,

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type MessageBarOptions, rootScaffoldMessengerKey } from '../app/message-bar';
-import type { StackNavigator } from '../app/navigator';
-import { rootNavigatorKey } from '../app/root-keys';
+import { type MessageBarOptions, rootScaffoldMessengerKey } from '../lib/message-bar';
+import type { StackNavigator } from '../lib/navigator';
+import { rootNavigatorKey } from '../lib/root-keys';
 import type { PermissionAnswer, PushMessage } from '../platform/messaging';
 import { MessagingStandIn } from '../platform/messaging-stand-in';
 import { MemoryStore, setSecureStore } from '../platform/secure-store';

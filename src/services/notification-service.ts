@@ -2,8 +2,8 @@
 // and the notice sheet. Nothing here fails towards its caller; a failure only cuts the operation short.
 import type { FirebaseApp } from 'firebase/app';
 import { createElement } from 'react';
-import { rootScaffoldMessengerKey } from '../app/message-bar';
-import { rootNavigatorKey } from '../app/root-keys';
+import { rootScaffoldMessengerKey } from '../lib/message-bar';
+import { rootNavigatorKey } from '../lib/root-keys';
 import { getFirebaseApp } from '../platform/firebase-app';
 import {
   loadMessaging,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLogSink } from '../app/debug-log';
+import { setDebugLogSink } from '../lib/debug-log';
 import { EncryptedIdbStore, MemoryStore, type SecureStore, setSecureStore } from '../platform/secure-store';
 import {
   AppStorage,

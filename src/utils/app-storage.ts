@@ -1,4 +1,4 @@
-import { debugLog, describeError } from '../app/debug-log';
+import { debugLog, describeError } from '../lib/debug-log';
 import { secureStore } from '../platform/secure-store';
 
 /** Self-healing wrapper over the secure store: a failed read reads as absent, nothing throws. */

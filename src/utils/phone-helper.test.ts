@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../app/debug-log';
-import { type MessageBarOptions, rootScaffoldMessengerKey } from '../app/message-bar';
+import { setDebugLogSink } from '../lib/debug-log';
+import { type MessageBarOptions, rootScaffoldMessengerKey } from '../lib/message-bar';
 import { MemoryStore, type SecureStore, setSecureStore } from '../platform/secure-store';
 import { type LaunchMode, setUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
 import { builtInAboutContent, builtInContactDetails } from '../services/api-service/built-in-content';

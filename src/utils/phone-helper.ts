@@ -3,8 +3,8 @@
 // start-up from the copies it last sent.
 
 import { useEffect, useRef } from 'react';
-import { debugLog, describeError } from '../app/debug-log';
-import { type MessageBarOptions, showMessageBar } from '../app/message-bar';
+import { debugLog, describeError } from '../lib/debug-log';
+import { type MessageBarOptions, showMessageBar } from '../lib/message-bar';
 import { secureStore } from '../platform/secure-store';
 import { type LaunchMode, urlLauncher } from '../platform/url-launcher';
 import { builtInAboutContent, builtInContactDetails } from '../services/api-service/built-in-content';

@@ -1,8 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StackNavigator } from '../app/navigator';
-import { NavigatorContext } from '../app/navigator-view';
+import { NavigatorContext } from '../lib/navigation';
+import { StackNavigator } from '../lib/navigator';
 import { AppBottomNav, SELECTED_TAB_COLOR } from './app-bottom-nav';
 
 let nav: StackNavigator;

@@ -5,9 +5,9 @@ import PercentIcon from '@mui/icons-material/Percent';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ComponentType, memo, useContext } from 'react';
-import type { StackNavigator } from '../app/navigator';
-import { NavigatorContext } from '../app/navigator-view';
-import { rootNavigatorKey } from '../app/root-keys';
+import { NavigatorContext } from '../lib/navigation';
+import type { StackNavigator } from '../lib/navigator';
+import { rootNavigatorKey } from '../lib/root-keys';
 
 export interface BottomNavTab {
   label: string;

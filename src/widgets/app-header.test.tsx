@@ -2,9 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StackNavigator } from '../app/navigator';
-import { NavigatorContext } from '../app/navigator-view';
-import { settings } from '../app/settings';
+import { NavigatorContext } from '../lib/navigation';
+import { StackNavigator } from '../lib/navigator';
+import { settings } from '../lib/settings';
 import { AppHeader, type AppHeaderProps, defaultLocationText } from './app-header';
 
 const PNG = btoa('\x89PNG\r\n\x1A\n\0\0\0\rIHDR');

@@ -6,11 +6,11 @@ import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { type ReactNode, useContext, useMemo, useState } from 'react';
-import { debugLog, describeError } from '../app/debug-log';
-import type { StackNavigator } from '../app/navigator';
-import { NavigatorContext } from '../app/navigator-view';
-import { rootNavigatorKey } from '../app/root-keys';
-import { settings } from '../app/settings';
+import { debugLog, describeError } from '../lib/debug-log';
+import { NavigatorContext } from '../lib/navigation';
+import type { StackNavigator } from '../lib/navigator';
+import { rootNavigatorKey } from '../lib/root-keys';
+import { settings } from '../lib/settings';
 import { photoSource } from './photo-source';
 
 export interface AppHeaderProps {

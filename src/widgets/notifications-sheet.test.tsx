@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { closeAllOverlays, OverlayOutlet } from '../app/overlay-host';
+import { closeAllOverlays, OverlayOutlet } from '../lib/overlays';
 import type { NoticeMap } from '../services/notification-service';
 import { NotificationsSheet } from './notifications-sheet';
 

@@ -20,7 +20,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { showOverlay } from '../app/overlay-host';
+import { showOverlay } from '../lib/overlays';
 import type { NoticeMap, NotificationService } from '../services/notification-service';
 import {
   formatDate,

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 
 // Photos travel as web addresses, as backend paths ("/doctors/...", "/uploads/...") or as Base64 picture
 // data. Whatever the value, the result is only ever an <img> source: an http(s) address, an address on the

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StackNavigator } from '../app/navigator';
-import { closeAllOverlays, OverlayOutlet } from '../app/overlay-host';
+import { StackNavigator } from '../lib/navigator';
+import { closeAllOverlays, OverlayOutlet } from '../lib/overlays';
 import { PROMO_POINTS, PromoDialog } from './promo-dialog';
 
 let nav: StackNavigator;

@@ -2,9 +2,9 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { StackNavigator } from '../app/navigator';
-import { showOverlay } from '../app/overlay-host';
-import { rootNavigatorKey } from '../app/root-keys';
+import type { StackNavigator } from '../lib/navigator';
+import { showOverlay } from '../lib/overlays';
+import { rootNavigatorKey } from '../lib/root-keys';
 
 export const PROMO_BADGE = '★ CARETAKER SERVICE ★';
 export const PROMO_HEADLINE = 'घर पर विश्वसनीय देखभाल सेवा';

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../app/placeholder-screen';
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 
 export function AboutClinicScreen() {
   return <PlaceholderScreen name="AboutClinicScreen" route="/about_clinic" args={{}} />;

@@ -1,8 +1,8 @@
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { PlaceholderScreen } from '../../app/placeholder-screen';
 import { ApiService } from '../../services/api-service';
 import { PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 
 const shownValues = [
   'helplinePhone',

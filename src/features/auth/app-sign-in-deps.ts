@@ -1,5 +1,5 @@
-import { showMessageBar } from '../../app/message-bar';
-import type { StackNavigator } from '../../app/navigator';
+import { showMessageBar } from '../../lib/message-bar';
+import type { StackNavigator } from '../../lib/navigator';
 import { authPlatform } from '../../platform/auth';
 import { ApiService } from '../../services/api-service/api-service';
 import type { SignInDeps } from './sign-in-deps';

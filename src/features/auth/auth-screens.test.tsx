@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StackNavigator } from '../../app/navigator';
-import { NavigatorContext } from '../../app/navigator-view';
-import { closeAllOverlays, OverlayOutlet } from '../../app/overlay-host';
+import { NavigatorContext } from '../../lib/navigation';
+import type { StackNavigator } from '../../lib/navigator';
+import { closeAllOverlays, OverlayOutlet } from '../../lib/overlays';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
 import { setUrlLauncher } from '../../platform/url-launcher';
 import { LoginScreen } from './login-screen';

@@ -4,9 +4,9 @@ import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import Replay from '@mui/icons-material/Replay';
 import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
-import { debugLog, describeError } from '../../app/debug-log';
-import { showOverlay } from '../../app/overlay-host';
-import { settings } from '../../app/settings';
+import { debugLog, describeError } from '../../lib/debug-log';
+import { showOverlay } from '../../lib/overlays';
+import { settings } from '../../lib/settings';
 import { urlLauncher } from '../../platform/url-launcher';
 
 /** The clinic's location under the sheet's title. */

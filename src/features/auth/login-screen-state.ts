@@ -1,8 +1,8 @@
 // The login screen's logic: sending the code (the authentication service first, the backend when SMS
 // sign-in is not available to the project), the automatic path, and Google and Apple sign-in.
 
-import { debugLog, describeError } from '../../app/debug-log';
-import { ScreenState } from '../../app/screen-state';
+import { debugLog, describeError } from '../../lib/debug-log';
+import { ScreenState } from '../../lib/screen-state';
 import {
   AuthServiceError,
   type GoogleSignInResult,

@@ -24,8 +24,8 @@ import {
   Typography,
 } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator-view';
-import { useScreenState } from '../../app/screen-state';
+import { useNavigator } from '../../lib/navigation';
+import { useScreenState } from '../../lib/screen-state';
 import { appSignInDeps } from './app-sign-in-deps';
 import { BusyButton } from './busy-button';
 import { showLegalSheet } from './legal-sheet';

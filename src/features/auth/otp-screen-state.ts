@@ -1,8 +1,8 @@
 // The code screen's logic: the code is confirmed by the authentication service (when it sent it) and by the
 // backend; only a 200 reply stores anything.
 
-import { debugLog, describeError } from '../../app/debug-log';
-import { ScreenState } from '../../app/screen-state';
+import { debugLog, describeError } from '../../lib/debug-log';
+import { ScreenState } from '../../lib/screen-state';
 import type { SignedInUser } from '../../platform/auth';
 import { confirmSignedInNumber, confirmVerifiedPhone } from './login-screen-state';
 import { storeCodeSignIn } from './patient-session';

@@ -1,8 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
-import { useNavigator } from '../../app/navigator-view';
-import { useScreenState } from '../../app/screen-state';
+import { useNavigator } from '../../lib/navigation';
+import { useScreenState } from '../../lib/screen-state';
 import { NotificationService } from '../../services/notification-service';
 import { appSignInDeps } from './app-sign-in-deps';
 import { BusyButton } from './busy-button';

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../app/placeholder-screen';
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 export interface RegisterScreenProps {
   isEditMode: boolean;
   initialData?: Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLogSink } from '../../app/debug-log';
-import { splitLocation } from '../../app/navigator';
+import { setDebugLogSink } from '../../lib/debug-log';
+import { splitLocation } from '../../lib/navigator';
 import { AuthServiceError } from '../../platform/auth';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
 import { LoginScreenState } from './login-screen-state';

@@ -1,4 +1,4 @@
-import type { MessageBarOptions } from '../../app/message-bar';
+import type { MessageBarOptions } from '../../lib/message-bar';
 import type { AuthPlatform } from '../../platform/auth';
 
 /** Message-bar colours of the sign-in screens. */

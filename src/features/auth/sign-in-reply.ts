@@ -1,7 +1,7 @@
 // The backend's reply to a sign-in, and the few readings of it that both sign-in paths share.
 
 import { isAxiosError } from 'axios';
-import { describeError } from '../../app/debug-log';
+import { describeError } from '../../lib/debug-log';
 import { AuthServiceError } from '../../platform/auth';
 import { mobileForms } from '../../utils/app-storage';
 

@@ -2,7 +2,7 @@
 // a screen. Only tests import this file.
 
 import { AxiosError, type AxiosResponse } from 'axios';
-import type { MessageBarOptions } from '../../app/message-bar';
+import type { MessageBarOptions } from '../../lib/message-bar';
 import type {
   AuthPlatform,
   GoogleSignInResult,

@@ -1,7 +1,7 @@
-import type { BookingRouteArgs } from '../../app/booking-route-args';
-import { useNavigator } from '../../app/navigator-view';
-import { PlaceholderScreen } from '../../app/placeholder-screen';
+import type { BookingRouteArgs } from '../../lib/booking-route-args';
+import { useNavigator } from '../../lib/navigation';
 import { AppHeader } from '../../widgets/app-header';
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 
 export function BookingScreen(args: BookingRouteArgs) {
   const navigator = useNavigator();

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../app/placeholder-screen';
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 
 export function ExercisesScreen() {
   return <PlaceholderScreen name="ExercisesScreen" route="/exercises" args={{}} />;

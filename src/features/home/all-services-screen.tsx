@@ -1,9 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
-import { PlaceholderScreen } from '../../app/placeholder-screen';
 import { type ApiReplySource, ApiService } from '../../services/api-service';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 
 export interface AllServicesScreenProps {
   initialTab: number;

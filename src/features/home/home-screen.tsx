@@ -1,12 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigator-view';
-import { PlaceholderScreen } from '../../app/placeholder-screen';
+import { useNavigator } from '../../lib/navigation';
 import { AppStorage } from '../../utils/app-storage';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { FaqSection } from '../../widgets/faq-section';
 import { showNotificationsSheet } from '../../widgets/notifications-sheet';
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 import {
   PhysioServiceType,
   physioServiceTypes,

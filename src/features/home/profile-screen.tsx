@@ -1,9 +1,9 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { IconButton } from '@mui/material';
-import { useNavigator } from '../../app/navigator-view';
-import { PlaceholderScreen } from '../../app/placeholder-screen';
+import { useNavigator } from '../../lib/navigation';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 
 export function ProfileScreen() {
   const navigator = useNavigator();

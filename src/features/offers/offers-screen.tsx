@@ -1,8 +1,8 @@
 import { Button } from '@mui/material';
-import { useNavigator } from '../../app/navigator-view';
-import { PlaceholderScreen } from '../../app/placeholder-screen';
+import { useNavigator } from '../../lib/navigation';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 import { PromoDialog } from '../../widgets/promo-dialog';
 
 export function OffersScreen() {

@@ -1,7 +1,7 @@
 // The onboarding screen's texts: built-in at once, then the copy kept on the phone, then the live block.
 // The screen stores nothing itself; the content service keeps "cms_onboarding_config".
 
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../lib/screen-state';
 import { ApiService } from '../../services/api-service/api-service';
 import { defaultOnboardingConfig } from '../../services/api-service/built-in-content';
 import type { OnboardingConfig } from '../../services/api-service/records';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StackNavigator } from '../../app/navigator';
-import { NavigatorContext } from '../../app/navigator-view';
+import { NavigatorContext } from '../../lib/navigation';
+import type { StackNavigator } from '../../lib/navigator';
 import { defaultOnboardingConfig } from '../../services/api-service/built-in-content';
 import { OnboardingScreen } from './onboarding-screen';
 import type { OnboardingDeps } from './onboarding-screen-state';

@@ -5,8 +5,8 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import Star from '@mui/icons-material/Star';
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useNavigator } from '../../app/navigator-view';
-import { useScreenState } from '../../app/screen-state';
+import { useNavigator } from '../../lib/navigation';
+import { useScreenState } from '../../lib/screen-state';
 import {
   cssColor,
   defaultOnboardingDeps,

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../app/placeholder-screen';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 
 export function ServiceProvidersScreen() {
   return (

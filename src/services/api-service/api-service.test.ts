@@ -1,8 +1,8 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLogSink } from '../../app/debug-log';
-import { settings } from '../../app/settings';
+import { setDebugLogSink } from '../../lib/debug-log';
+import { settings } from '../../lib/settings';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
 import { ApiService, apiBaseUrl, pathSegment } from './api-service';
 import { defaultFaqs, mockServices, mockTherapists } from './built-in-content';

@@ -3,9 +3,9 @@
 // offline-replies.ts), except where only the backend can grant it.
 
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { apiBaseUrl } from '../../app/backend-address';
-import { debugLog, describeError } from '../../app/debug-log';
-import { settings } from '../../app/settings';
+import { apiBaseUrl } from '../../lib/backend-address';
+import { debugLog, describeError } from '../../lib/debug-log';
+import { settings } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
 import { mobileForms } from '../../utils/app-storage';
 import { ApiResponse } from './api-response';

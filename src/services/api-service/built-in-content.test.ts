@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../app/settings';
 import { packagedPictureUrl } from '../../assets/packaged-pictures';
+import { settings } from '../../lib/settings';
 import {
   builtInContactDetails,
   defaultBanners,

@@ -2,7 +2,7 @@
 // tables are frozen: the offline replies and the content reads hand them out as they are, and a caller that
 // changed one would change it for every later reader.
 
-import { settings } from '../../app/settings';
+import { settings } from '../../lib/settings';
 import type {
   AboutContentKey,
   BannerRecord,

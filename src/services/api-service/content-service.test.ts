@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../../app/debug-log';
-import { settings } from '../../app/settings';
+import { setDebugLogSink } from '../../lib/debug-log';
+import { settings } from '../../lib/settings';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
 import { PhoneHelper } from '../../utils/phone-helper';
 import type { ApiReplySource } from './api-response';

@@ -2,7 +2,7 @@
 // built-in content. Content answered from the phone's own data (the offline reply) is never stored over a
 // copy of live content, nor handed to PhoneHelper, so the last live texts stay until the service answers.
 
-import { debugLog, describeError } from '../../app/debug-log';
+import { debugLog, describeError } from '../../lib/debug-log';
 import { secureStore } from '../../platform/secure-store';
 import { PhoneHelper } from '../../utils/phone-helper';
 import type { ApiResponse } from './api-response';
