@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBookingRouteArgs } from '../lib/booking-route-args';
 import { setDebugLogSink } from '../lib/debug-log';
 import { StackNavigator, splitLocation } from '../lib/navigator';
+import { ROUTE_PATHS } from '../lib/route-paths';
 import { MemoryStore, setSecureStore } from '../platform/secure-store';
 import { NavigatorView } from './navigator-view';
 import { appRedirect, appRoutes, buildRoute } from './routes';
@@ -36,6 +37,10 @@ describe('route table', () => {
       '/register',
       '/edit_profile',
     ]);
+  });
+
+  it('is the list that code below the root checks locations against', () => {
+    expect(appRoutes.map((r) => r.path)).toEqual([...ROUTE_PATHS]);
   });
 });
 
