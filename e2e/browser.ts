@@ -101,3 +101,20 @@ export function phonePageHooks(use: (page: Page) => void) {
   });
   afterAll(async () => closeBrowser());
 }
+
+/** The seeded patient of the dev backend (profile, appointments, reviews). */
+export const DEMO_MOBILE = '5550001111';
+
+/**
+ * Stores a signed-in patient with a backend session, then opens `path` (default "/home") and waits until
+ * its screen is on top.
+ */
+export async function signInAs(page: Page, mobile = DEMO_MOBILE, path = '/home'): Promise<string> {
+  const { accessToken } = (await backend('/__control/session', { mobile })) as { accessToken: string };
+  await page.goto(`${appUrl()}/`);
+  await page.waitForSelector('[data-route]');
+  await setStored(page, { userMobile: `+91${mobile}`, accessToken });
+  await page.goto(`${appUrl()}${path}`);
+  await page.waitForSelector(`[data-route="${path.split('?')[0]}"]:not([hidden])`);
+  return accessToken;
+}
