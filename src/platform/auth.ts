@@ -84,6 +84,8 @@ export interface AuthPlatform {
   signInWithApple(): Promise<SignedInUser | null>;
   /** The result of a sign-in that left the page for the provider (a blocked popup), once; else null. */
   takeRedirectSignIn(): Promise<RedirectSignIn | null>;
+  /** Ends the service's own session, if it ever started one (log-out). */
+  signOut?(): Promise<void>;
 }
 
 const AUTH_CODE_PREFIX = 'auth/';
@@ -270,6 +272,15 @@ export class FirebaseAuthPlatform implements AuthPlatform {
       if (provider === 'google' && refusal && CANCELLED.has(refusal.code)) return null;
       return { provider, failure: refusal ?? error };
     }
+  }
+
+  /** Firebase is never loaded just to sign out: a session that was never started has nothing to end. */
+  async signOut(): Promise<void> {
+    if (!this.loaded) return;
+    const loaded = await this.loaded;
+    if (!loaded) return;
+    this.resetRecaptcha();
+    await loaded.mod.signOut(loaded.auth);
   }
 
   /** A popup where the browser allows one; otherwise the page leaves for the provider and comes back. */

@@ -1,5 +1,6 @@
 // The memory cache of catalogue and content replies, shared by every ApiService instance for the life of
-// the page. Entries are replaced, never removed: a stale entry simply stops being served.
+// the page. Entries are replaced, never removed one by one: a stale entry simply stops being served. Log-out
+// empties it, so no reply outlives the session that fetched it.
 
 const maxAgeMs = 5 * 60 * 1000;
 
@@ -32,7 +33,7 @@ export function setCachedData(key: string, data: unknown): void {
   cacheTimestamps.set(key, Date.now());
 }
 
-/** Empties the cache (tests only: the app never removes entries). */
+/** Empties the cache (log-out). */
 export function clearMemoryCache(): void {
   memoryCache.clear();
   cacheTimestamps.clear();

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogSink } from '../lib/debug-log';
+import { type AuthPlatform, FirebaseAuthPlatform, setAuthPlatform } from '../platform/auth';
+import { getFirebaseApp } from '../platform/firebase-app';
+import { MemoryStore, setSecureStore } from '../platform/secure-store';
+import { getCachedData, setCachedData } from './api-service/cache';
+import { endSession, logOut, onSessionEnded } from './log-out';
+import { NotificationService } from './notification-service';
+
+vi.mock('../platform/firebase-app', () => ({ getFirebaseApp: vi.fn(async () => null) }));
+
+let store: MemoryStore;
+let lines: string[];
+let restoreSink: (line: string) => void;
+
+beforeEach(() => {
+  store = new MemoryStore();
+  setSecureStore(store);
+  lines = [];
+  restoreSink = setDebugLogSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  setSecureStore(null);
+  setAuthPlatform(null);
+  setDebugLogSink(restoreSink);
+  vi.restoreAllMocks();
+});
+
+function fakeAuth(signOut?: () => Promise<void>): AuthPlatform {
+  return { signOut } as unknown as AuthPlatform;
+}
+
+describe('logOut', () => {
+  it('ends the auth session, the push registration, the stored state and the cache', async () => {
+    const signOut = vi.fn(async () => {});
+    setAuthPlatform(fakeAuth(signOut));
+    const unregister = vi.spyOn(NotificationService.instance, 'unregister');
+    await store.write('userMobile', '+915550001111');
+    await store.write('accessToken', 'secret-token');
+    setCachedData('/services?', { services: [] });
+
+    await logOut();
+
+    expect(signOut).toHaveBeenCalledOnce();
+    expect(unregister).toHaveBeenCalledOnce();
+    expect(store.values.size).toBe(0);
+    expect(getCachedData('/services?')).toBeUndefined();
+  });
+
+  it.each([
+    ['the auth service', '[LOG OUT auth]'],
+    ['the store', '[LOG OUT store]'],
+  ])('goes on and never fails when %s fails', async (what, tag) => {
+    setAuthPlatform(
+      fakeAuth(async () => {
+        if (what === 'the auth service') throw new Error('offline');
+      }),
+    );
+    if (what === 'the store') vi.spyOn(store, 'deleteAll').mockRejectedValue(new Error('blocked'));
+    await store.write('accessToken', 'secret-token');
+    setCachedData('/cms?', { ok: true });
+
+    await expect(logOut()).resolves.toBeUndefined();
+
+    expect(lines.some((line) => line.startsWith(tag))).toBe(true);
+    expect(getCachedData('/cms?')).toBeUndefined();
+    if (what !== 'the store') expect(store.values.size).toBe(0);
+  });
+
+  it('copes with an auth adapter that has no session to end', async () => {
+    setAuthPlatform(fakeAuth(undefined));
+    await expect(logOut()).resolves.toBeUndefined();
+  });
+
+  it('never loads Firebase just to sign out of it', async () => {
+    setAuthPlatform(new FirebaseAuthPlatform());
+    await logOut();
+    expect(getFirebaseApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('endSession', () => {
+  it('tells the root once for refusals that arrive together, after the store is cleared', async () => {
+    setAuthPlatform(fakeAuth(async () => {}));
+    await store.write('userMobile', '+915550001111');
+    const seen: number[] = [];
+    const stop = onSessionEnded(() => seen.push(store.values.size));
+
+    await Promise.all([endSession(), endSession(), endSession()]);
+    stop();
+
+    expect(seen).toEqual([0]);
+  });
+});
