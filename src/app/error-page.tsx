@@ -1,10 +1,17 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Healing from '@mui/icons-material/Healing';
+import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, Typography } from '@mui/material';
 import { rootNavigatorKey } from '../lib/root-keys';
+import { AppBottomNav, bottomNavTabs } from '../widgets/app-bottom-nav';
 
-/** Shown in place of a screen that failed to build; it ignores the error's details. */
-export function ReplacementPage() {
+/**
+ * Shown in place of a screen that failed to build; it ignores the error's details. It always leaves a
+ * way on: "Try again" (its code may load now), Back when something is under it, else Home, and the
+ * bottom bar on the routes that have one.
+ */
+export function ReplacementPage({ path, onRetry }: { path?: string; onRetry?: () => void }) {
+  const tab = bottomNavTabs.findIndex((t) => t.route === path);
   return (
     <Box
       data-testid="replacement-page"
@@ -36,17 +43,25 @@ export function ReplacementPage() {
       </Box>
       <Typography sx={{ fontWeight: 700, color: '#0F766E', fontSize: 22 }}>Tarvelo</Typography>
       <Typography sx={{ color: '#0F172A' }}>Temporarily refreshing view...</Typography>
+      {onRetry && (
+        <Button variant="contained" startIcon={<Refresh />} sx={{ bgcolor: '#0F766E' }} onClick={onRetry}>
+          Try again
+        </Button>
+      )}
       <Button
-        variant="contained"
+        variant={onRetry ? 'outlined' : 'contained'}
         startIcon={<ArrowBack />}
-        sx={{ bgcolor: '#0F766E' }}
+        sx={onRetry ? { color: '#0F766E', borderColor: '#0F766E' } : { bgcolor: '#0F766E' }}
         onClick={() => {
           const nav = rootNavigatorKey.current;
-          if (nav?.canPop()) nav.pop();
+          if (!nav) return;
+          if (nav.canPop()) nav.pop();
+          else void nav.go('/home');
         }}
       >
-        Back
+        {rootNavigatorKey.current?.canPop() === false ? 'Home' : 'Back'}
       </Button>
+      {tab >= 0 && <AppBottomNav currentIndex={tab} />}
     </Box>
   );
 }

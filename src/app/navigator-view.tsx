@@ -4,8 +4,9 @@ import type { RouteEntry, StackNavigator } from '../lib/navigator';
 import { ReplacementPage } from './error-page';
 import { reportUiError } from './error-reporting';
 
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class ScreenBoundary extends Component<{ children: ReactNode; path: string }, { failed: boolean }> {
   state = { failed: false };
+  private readonly retry = () => this.setState({ failed: false });
   static getDerivedStateFromError() {
     return { failed: true };
   }
@@ -13,7 +14,11 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
     reportUiError(error, info.componentStack ?? undefined);
   }
   render() {
-    return this.state.failed ? <ReplacementPage /> : this.props.children;
+    return this.state.failed ? (
+      <ReplacementPage path={this.props.path} onRetry={this.retry} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
@@ -43,7 +48,7 @@ export function NavigatorView({ navigator, build, fallback = null }: NavigatorVi
             style={isTop ? { minHeight: '100dvh' } : { display: 'none' }}
           >
             <RouteEntryContext.Provider value={entry}>
-              <ScreenBoundary>
+              <ScreenBoundary path={entry.path}>
                 <Suspense fallback={fallback}>{build(entry)}</Suspense>
               </ScreenBoundary>
             </RouteEntryContext.Provider>

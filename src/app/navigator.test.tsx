@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useRouteEntry } from '../lib/navigation';
-import { MAX_REDIRECTS, StackNavigator } from '../lib/navigator';
+import { isAppLocation, MAX_REDIRECTS, OFF_APP_ADDRESS, StackNavigator } from '../lib/navigator';
+import { OverlayOutlet, openOverlayCount, showOverlay } from '../lib/overlays';
 import { NavigatorView } from './navigator-view';
 
 const locations = (nav: StackNavigator) => nav.stack.map((e) => e.location);
@@ -101,6 +102,132 @@ describe('StackNavigator', () => {
     nav = new StackNavigator();
     await nav.start('/');
     expect(locations(nav)).toEqual(['/reviews']);
+  });
+});
+
+describe('locations outside the app', () => {
+  const offApp = [
+    'https://example.com/pay',
+    '//evil.example/home',
+    'javascript:alert(1)',
+    '/\t/evil.example',
+    'home',
+    '',
+    'data:text/html,hi',
+  ];
+
+  it.each(offApp)('go(%j) shows the not-found page and keeps a safe address', async (location) => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    await nav.go(location);
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.top?.offApp).toBe(true);
+    expect(nav.top?.location).toBe(location);
+    expect(window.location.pathname).toBe(OFF_APP_ADDRESS);
+  });
+
+  it.each(offApp)('push(%j) stacks a not-found page whose pop settles the push', async (location) => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    const pushed = nav.push(location);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(locations(nav)).toEqual(['/home', location]);
+    expect(nav.top?.offApp).toBe(true);
+    nav.pop('x');
+    await expect(pushed).resolves.toBe('x');
+    await waitPopState();
+    expect(window.location.pathname).toBe('/home');
+  });
+
+  it.each([
+    ['/booking?serviceTitle=Back Pain', true],
+    ['/home#top', true],
+    ['/otp?mobile=%2B919876543210', true],
+    ['/\\evil.example', false],
+    ['https://x/', false],
+  ])('isAppLocation(%j) is %s', (location, expected) => {
+    expect(isAppLocation(location)).toBe(expected);
+  });
+});
+
+describe('overlays as navigator entries', () => {
+  const open = <T,>() =>
+    showOverlay<T>(
+      (close) => (
+        <button type="button" onClick={() => close('ok' as T)}>
+          close
+        </button>
+      ),
+      nav,
+    );
+
+  it("the browser's Back closes the top overlay with no value and leaves the screen", async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    void nav.push('/offers');
+    await new Promise((r) => setTimeout(r, 0));
+    const closed = open();
+    await waitPopState();
+    expect(nav.overlays).toHaveLength(1);
+    window.history.back();
+    await expect(closed).resolves.toBeUndefined();
+    expect(locations(nav)).toEqual(['/home', '/offers']);
+    expect(openOverlayCount()).toBe(0);
+  });
+
+  it('closing by its own button removes its history entry, so one Back then pops the screen', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    const offers = nav.push('/offers');
+    await new Promise((r) => setTimeout(r, 0));
+    const lengthBefore = window.history.length;
+    render(<OverlayOutlet />);
+    const closed = open<string>();
+    await waitPopState();
+    act(() => screen.getByRole('button', { name: 'close' }).click());
+    await expect(closed).resolves.toBe('ok');
+    await waitPopState();
+    expect(window.location.pathname).toBe('/offers');
+    window.history.back();
+    await expect(offers).resolves.toBeUndefined();
+    expect(locations(nav)).toEqual(['/home']);
+    expect(window.history.length).toBe(lengthBefore + 1);
+  });
+
+  it('pop closes the top overlay first, with the popped value', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    void nav.push('/offers');
+    await new Promise((r) => setTimeout(r, 0));
+    const lower = open();
+    const upper = open();
+    await waitPopState();
+    nav.pop('picked');
+    await expect(upper).resolves.toBe('picked');
+    expect(nav.overlays).toHaveLength(1);
+    nav.pop();
+    await expect(lower).resolves.toBeUndefined();
+    expect(locations(nav)).toEqual(['/home', '/offers']);
+    await waitPopState();
+    expect(window.location.pathname).toBe('/offers');
+  });
+
+  it('go and push close every open overlay', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    const first = open();
+    await waitPopState();
+    void nav.push('/booking');
+    await expect(first).resolves.toBeUndefined();
+    await waitPopState();
+    expect(locations(nav)).toEqual(['/home', '/booking']);
+    window.history.back();
+    await waitPopState();
+    expect(locations(nav)).toEqual(['/home']);
+    const second = open();
+    await nav.go('/settings');
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.overlays).toHaveLength(0);
   });
 });
 

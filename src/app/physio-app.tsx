@@ -5,6 +5,7 @@ import { MessageBarOutlet } from '../lib/message-bar';
 import { StackNavigator } from '../lib/navigator';
 import { OverlayOutlet } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
+import { NoticeBanner } from '../widgets/notice-banner';
 import { NavigatorView } from './navigator-view';
 import { appRedirect, buildRoute } from './routes';
 import { buildTheme, themeModeProvider } from './theme';
@@ -34,7 +35,7 @@ export function PhysioApp({ initialRoute }: { initialRoute: string }) {
       <CssBaseline />
       <NavigatorView navigator={navigator} build={buildRoute} />
       <OverlayOutlet />
-      <MessageBarOutlet />
+      <MessageBarOutlet renderNotice={(notice) => <NoticeBanner {...notice} />} />
     </ThemeProvider>
   );
 }

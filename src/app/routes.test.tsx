@@ -122,7 +122,7 @@ describe('builders', () => {
   const propsOf = (location: string, extra?: unknown) => {
     const { path, query } = splitLocation(location);
     const route = appRoutes.find((r) => r.path === path);
-    const element = route?.build({ id: 1, location, path, query, extra }) as {
+    const element = route?.build({ id: 1, location, path, query, extra, url: location }) as {
       props: Record<string, unknown>;
     };
     return element.props;

@@ -1,56 +1,81 @@
-import { lazy, type ReactNode } from 'react';
+import { type ComponentProps, type ComponentType, lazy, type ReactNode } from 'react';
 import { isTextMap, readBookingRouteArgs } from '../lib/booking-route-args';
 import type { RouteEntry } from '../lib/navigator';
 import { AppStorage } from '../utils/app-storage';
 import { NotFoundPage } from './error-page';
 
+/**
+ * A screen that loads with its route. React's lazy keeps a failed load for good; this one starts afresh
+ * after a failure, so the next visit (or "Try again") loads the screen's code again.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: any screen's props
+export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): C {
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        return await load();
+      } catch (error) {
+        current = fresh();
+        throw error;
+      }
+    });
+  let current = fresh();
+  function Screen(props: ComponentProps<C>) {
+    const Loaded = current as unknown as ComponentType<ComponentProps<C>>;
+    return <Loaded {...props} />;
+  }
+  return Screen as unknown as C;
+}
+
 // Screens load with their route, so the first paint only pays for the screen it shows.
-const OnboardingScreen = lazy(() =>
+const OnboardingScreen = lazyScreen(() =>
   import('../features/onboarding/onboarding-screen').then((m) => ({ default: m.OnboardingScreen })),
 );
-const LoginScreen = lazy(() =>
+const LoginScreen = lazyScreen(() =>
   import('../features/auth/login-screen').then((m) => ({ default: m.LoginScreen })),
 );
-const OtpScreen = lazy(() => import('../features/auth/otp-screen').then((m) => ({ default: m.OtpScreen })));
-const HomeScreen = lazy(() =>
+const OtpScreen = lazyScreen(() =>
+  import('../features/auth/otp-screen').then((m) => ({ default: m.OtpScreen })),
+);
+const HomeScreen = lazyScreen(() =>
   import('../features/home/home-screen').then((m) => ({ default: m.HomeScreen })),
 );
-const AllServicesScreen = lazy(() =>
+const AllServicesScreen = lazyScreen(() =>
   import('../features/home/all-services-screen').then((m) => ({ default: m.AllServicesScreen })),
 );
-const ServiceProvidersScreen = lazy(() =>
+const ServiceProvidersScreen = lazyScreen(() =>
   import('../features/service-providers/service-providers-screen').then((m) => ({
     default: m.ServiceProvidersScreen,
   })),
 );
-const OffersScreen = lazy(() =>
+const OffersScreen = lazyScreen(() =>
   import('../features/offers/offers-screen').then((m) => ({ default: m.OffersScreen })),
 );
-const BookingScreen = lazy(() =>
+const BookingScreen = lazyScreen(() =>
   import('../features/booking/booking-screen').then((m) => ({ default: m.BookingScreen })),
 );
-const AppointmentsScreen = lazy(() =>
+const AppointmentsScreen = lazyScreen(() =>
   import('../features/appointments/appointments-screen').then((m) => ({ default: m.AppointmentsScreen })),
 );
-const ExercisesScreen = lazy(() =>
+const ExercisesScreen = lazyScreen(() =>
   import('../features/exercises/exercises-screen').then((m) => ({ default: m.ExercisesScreen })),
 );
-const ProfileScreen = lazy(() =>
+const ProfileScreen = lazyScreen(() =>
   import('../features/home/profile-screen').then((m) => ({ default: m.ProfileScreen })),
 );
-const SettingsScreen = lazy(() =>
+const SettingsScreen = lazyScreen(() =>
   import('../features/settings/settings-screen').then((m) => ({ default: m.SettingsScreen })),
 );
-const AboutClinicScreen = lazy(() =>
+const AboutClinicScreen = lazyScreen(() =>
   import('../features/about/about-clinic-screen').then((m) => ({ default: m.AboutClinicScreen })),
 );
-const ContactUsScreen = lazy(() =>
+const ContactUsScreen = lazyScreen(() =>
   import('../features/about/contact-us-screen').then((m) => ({ default: m.ContactUsScreen })),
 );
-const ReviewsScreen = lazy(() =>
+const ReviewsScreen = lazyScreen(() =>
   import('../features/reviews/reviews-screen').then((m) => ({ default: m.ReviewsScreen })),
 );
-const RegisterScreen = lazy(() =>
+const RegisterScreen = lazyScreen(() =>
   import('../features/auth/register-screen').then((m) => ({ default: m.RegisterScreen })),
 );
 

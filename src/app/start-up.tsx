@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog, describeError } from '../lib/debug-log';
 import { registerAppServiceWorker } from '../platform/service-worker';
-import { NotificationService } from '../services/notification-service';
+import { NotificationService, setNoticeSheetOpener } from '../services/notification-service';
 import { AppStorage } from '../utils/app-storage';
 import { PhoneHelper } from '../utils/phone-helper';
 import { reportUiError } from './error-reporting';
@@ -26,6 +26,7 @@ export async function main(): Promise<void> {
   // 1. The page is ready for platform calls once this module runs; the service worker keeps the shell offline.
   registerAppServiceWorker();
   // 2. Push messaging (also starts the Firebase default app). Never stops start-up.
+  setNoticeSheetOpener(async () => (await import('../widgets/notifications-sheet')).showNotificationsSheet());
   try {
     await NotificationService.instance.initialize();
   } catch (error) {

@@ -18,6 +18,17 @@ export interface MessageBarOptions {
   floating?: boolean;
   /** Leading icon, e.g. the notice banner's bell. */
   icon?: ReactNode;
+  /** Where the bar sits; the bottom unless said. */
+  position?: 'top' | 'bottom';
+  /** An in-app notice: the root's outlet draws it with its banner (`message` is its plain-text form). */
+  notice?: NoticeContent;
+}
+
+export interface NoticeContent {
+  title: string;
+  body: string;
+  onView: () => void;
+  onDismiss: () => void;
 }
 
 export interface MessageBarHost {
@@ -71,7 +82,12 @@ export function showMessageBar(options: MessageBarOptions): void {
   rootScaffoldMessengerKey.current.showSnackBar(options);
 }
 
-export function MessageBarOutlet() {
+export function MessageBarOutlet({
+  renderNotice,
+}: {
+  /** Draws an in-app notice; without it the notice shows as its plain text. */
+  renderNotice?: (notice: NoticeContent) => ReactNode;
+}) {
   const [bar, setBar] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
   useEffect(
@@ -86,6 +102,8 @@ export function MessageBarOutlet() {
   );
   if (!bar) return null;
   const floating = bar.floating === true;
+  const top = bar.position === 'top';
+  const inset = top ? 'calc(12px + env(safe-area-inset-top, 0px))' : 12;
   return (
     <Snackbar
       key={bar.key}
@@ -94,11 +112,11 @@ export function MessageBarOutlet() {
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: top ? 'top' : 'bottom', horizontal: 'center' }}
       sx={
         floating
-          ? { bottom: { xs: 12 }, left: { xs: 16 }, right: { xs: 16 } }
-          : { bottom: { xs: 0 }, left: { xs: 0 }, right: { xs: 0 } }
+          ? { [top ? 'top' : 'bottom']: { xs: inset }, left: { xs: 16 }, right: { xs: 16 } }
+          : { [top ? 'top' : 'bottom']: { xs: 0 }, left: { xs: 0 }, right: { xs: 0 } }
       }
     >
       <Alert
@@ -130,7 +148,7 @@ export function MessageBarOutlet() {
           ) : undefined
         }
       >
-        {bar.message}
+        {bar.notice && renderNotice ? renderNotice(bar.notice) : bar.message}
       </Alert>
     </Snackbar>
   );

@@ -5,6 +5,10 @@
 // - the browser's Back pops; every navigation, the first included, passes through the async redirect,
 //   which may send the patient elsewhere at most MAX_REDIRECTS times in a row.
 // Each history entry records the stack's locations, so a reload rebuilds the stack (without extras).
+// Open overlays (dialogs, sheets, full-screen layers) are entries too: each has its own history entry
+// above the top screen, so Back, and pop, close the top overlay first and settle it with no value.
+// Only locations of this app (a path beginning with one "/") are navigated to; anything else shows the
+// not-found page under a safe address and is never handed to the History API.
 
 export const MAX_REDIRECTS = 5;
 
@@ -16,6 +20,10 @@ export interface RouteEntry {
   path: string;
   query: URLSearchParams;
   extra: unknown;
+  /** What the address bar shows: the location, or a safe stand-in for one outside the app. */
+  url: string;
+  /** Set for a location outside this app: it shows the not-found page. */
+  offApp?: boolean;
   /** Set when the redirect limit was passed while resolving this entry. */
   redirectError?: string;
 }
@@ -26,6 +34,39 @@ interface HistoryState {
   navGen: number;
   depth: number;
   stack: string[];
+  /** Open overlays above the top screen when this entry was written. */
+  overlays?: number;
+}
+
+interface OverlayEntry {
+  id: number;
+  /** Closes the overlay from outside (Back, pop, a replaced stack) with the given value. */
+  dismiss: (value?: unknown) => void;
+}
+
+const PARSE_BASE = 'http://app.invalid';
+
+/** The address-bar form of an app location (spaces and the like percent-encoded, the hash dropped). */
+function addressOf(location: string): string {
+  const url = new URL(location, PARSE_BASE);
+  return `${url.pathname}${url.search}`;
+}
+
+/** The address written for a location that is not one of this app's paths. */
+export const OFF_APP_ADDRESS = '/not-found';
+
+/** True for a path of this app: one leading "/", no scheme, no host, no backslash tricks. */
+export function isAppLocation(location: string): boolean {
+  if (typeof location !== 'string' || !location.startsWith('/')) return false;
+  if (location.startsWith('//') || location.includes('\\')) return false;
+  // The URL parser drops tabs and line breaks, which could turn "/\t/host" into "//host".
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: rejecting them is the point
+  if (/[\u0000-\u001f\u007f]/.test(location)) return false;
+  try {
+    return new URL(location, PARSE_BASE).origin === PARSE_BASE;
+  } catch {
+    return false;
+  }
 }
 
 interface Waiter {
@@ -49,6 +90,10 @@ function isHistoryState(value: unknown): value is HistoryState {
 
 export class StackNavigator {
   private entries: RouteEntry[] = [];
+  private overlayEntries: OverlayEntry[] = [];
+  /** Settles when the browser reports the traversal this navigator started (history.go is async). */
+  private traversal: Promise<void> | null = null;
+  private endTraversal: (() => void) | null = null;
   private readonly waiters = new Map<number, Waiter>();
   private listeners = new Set<() => void>();
   private nextId = 1;
@@ -70,6 +115,44 @@ export class StackNavigator {
 
   get top(): RouteEntry | undefined {
     return this.entries[this.entries.length - 1];
+  }
+
+  /** Ids of the open overlays, bottom first. */
+  get overlays(): readonly number[] {
+    return this.overlayEntries.map((o) => o.id);
+  }
+
+  /**
+   * Records an overlay opened above the top screen: it gets a history entry, so Back closes it.
+   * `dismiss` is called when it must close from outside (Back, pop, a replaced stack).
+   */
+  addOverlay(id: number, dismiss: (value?: unknown) => void): void {
+    this.overlayEntries = [...this.overlayEntries, { id, dismiss }];
+    void this.enqueue(async () => {
+      // Closed again before its entry was written: nothing to write.
+      if (!this.overlayEntries.some((o) => o.id === id)) return;
+      this.writeHistory('push');
+    });
+    this.emit();
+  }
+
+  /** An overlay closed by itself (its own button, a tap outside, Escape): its history entry goes too. */
+  removeOverlay(id: number): void {
+    const index = this.overlayEntries.findIndex((o) => o.id === id);
+    if (index === -1) return;
+    // Closing one closes those opened above it.
+    const removed = this.overlayEntries.slice(index);
+    this.overlayEntries = this.overlayEntries.slice(0, index);
+    for (const above of removed.slice(1).reverse()) above.dismiss(undefined);
+    void this.enqueue(async () => this.traverseBack(removed.length));
+    this.emit();
+  }
+
+  /** Closes every overlay without touching history (the caller rewrites it). */
+  private dropOverlays(): void {
+    const open = this.overlayEntries;
+    this.overlayEntries = [];
+    for (const o of [...open].reverse()) o.dismiss(undefined);
   }
 
   subscribe(listener: () => void): () => void {
@@ -124,6 +207,7 @@ export class StackNavigator {
     return this.enqueue(async () => {
       const entry = await this.resolve(location, undefined);
       const dropped = this.entries;
+      this.dropOverlays();
       this.entries = [entry];
       this.gen += 1;
       this.writeHistory('replace');
@@ -136,6 +220,12 @@ export class StackNavigator {
     return new Promise<T | undefined>((outerResolve) => {
       void this.enqueue(async () => {
         const entry = await this.resolve(location, extra);
+        // A screen opens over the screen, not over a dialog left behind: open overlays close first.
+        const open = this.overlayEntries.length;
+        if (open > 0) {
+          this.dropOverlays();
+          await this.traverseBack(open);
+        }
         this.waiters.set(entry.id, { resolve: outerResolve as (value: unknown) => void });
         this.entries = [...this.entries, entry];
         this.writeHistory('push');
@@ -146,13 +236,37 @@ export class StackNavigator {
 
   /** Pops the top screen with an optional result. With nothing under the top it does nothing. */
   pop(result?: unknown): void {
+    const overlay = this.overlayEntries[this.overlayEntries.length - 1];
+    if (overlay) {
+      // The overlay's own close path removes its history entry.
+      overlay.dismiss(result);
+      if (this.overlayEntries.includes(overlay)) this.removeOverlay(overlay.id);
+      return;
+    }
     if (!this.canPop()) return;
     const top = this.entries[this.entries.length - 1];
     this.entries = this.entries.slice(0, -1);
     this.settle(top.id, result);
-    this.ignoredPops += 1;
-    this.win.history.back();
+    void this.enqueue(async () => this.traverseBack(1));
     this.emit();
+  }
+
+  /** Goes back `count` history entries and waits until the browser has done so. */
+  private async traverseBack(count: number): Promise<void> {
+    if (count <= 0) return;
+    await this.traversal;
+    this.ignoredPops += 1;
+    this.traversal = new Promise<void>((done) => {
+      const timer = setTimeout(finish, 1000);
+      function finish() {
+        clearTimeout(timer);
+        done();
+      }
+      this.endTraversal = finish;
+    });
+    this.win.history.go(-count);
+    await this.traversal;
+    this.traversal = null;
   }
 
   private settle(id: number, value: unknown) {
@@ -164,12 +278,29 @@ export class StackNavigator {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step, step);
+    const guarded = async () => {
+      // A history write before the browser finished going back would land on the wrong entry.
+      await this.traversal;
+      await step();
+    };
+    const run = this.queue.then(guarded, guarded);
     this.queue = run.catch(() => undefined);
     return run;
   }
 
   private async resolve(location: string, extra: unknown): Promise<RouteEntry> {
+    if (!isAppLocation(location)) {
+      const text = typeof location === 'string' ? location : String(location);
+      return {
+        id: this.nextId++,
+        location: text,
+        path: OFF_APP_ADDRESS,
+        query: new URLSearchParams(),
+        extra: undefined,
+        url: OFF_APP_ADDRESS,
+        offApp: true,
+      };
+    }
     let current = location;
     let redirectError: string | undefined;
     const seen = [current];
@@ -190,16 +321,27 @@ export class StackNavigator {
     }
     const { path, query } = splitLocation(current);
     const keepExtra = current === location ? extra : undefined;
-    return { id: this.nextId++, location: current, path, query, extra: keepExtra, redirectError };
+    // A redirect is the app's own code, but its answer is checked like any location.
+    if (!isAppLocation(current)) return this.resolve(current, undefined);
+    return {
+      id: this.nextId++,
+      location: current,
+      path,
+      query,
+      extra: keepExtra,
+      redirectError,
+      url: addressOf(current),
+    };
   }
 
   private writeHistory(mode: 'push' | 'replace') {
     const state: HistoryState = {
       navGen: this.gen,
       depth: this.entries.length - 1,
-      stack: this.entries.map((e) => e.location),
+      stack: this.entries.map((e) => e.url),
+      overlays: this.overlayEntries.length,
     };
-    const url = this.top?.location ?? '/';
+    const url = this.top?.url ?? '/';
     if (mode === 'push') this.win.history.pushState(state, '', url);
     else this.win.history.replaceState(state, '', url);
   }
@@ -207,12 +349,29 @@ export class StackNavigator {
   private readonly onPopState = (event: PopStateEvent) => {
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1;
+      this.endTraversal?.();
+      this.endTraversal = null;
       return;
     }
     const state = event.state;
+    if (isHistoryState(state) && state.navGen === this.gen && state.depth === this.entries.length - 1) {
+      const keep = state.overlays ?? 0;
+      if (keep < this.overlayEntries.length) {
+        // Back over an open overlay: close it (and any above it) with no value.
+        const removed = this.overlayEntries.slice(keep);
+        this.overlayEntries = this.overlayEntries.slice(0, keep);
+        for (const o of removed.reverse()) o.dismiss(undefined);
+        this.emit();
+      } else if (keep > this.overlayEntries.length) {
+        // Forward onto an overlay that has closed: stay where we are.
+        this.writeHistory('replace');
+      }
+      return;
+    }
     if (isHistoryState(state) && state.navGen === this.gen && state.depth < this.entries.length - 1) {
       // Browser Back within our stack: pop down to that depth.
       const removed = this.entries.slice(state.depth + 1);
+      this.dropOverlays();
       this.entries = this.entries.slice(0, state.depth + 1);
       for (const old of removed) this.settle(old.id, undefined);
       this.emit();

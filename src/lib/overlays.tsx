@@ -1,7 +1,10 @@
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import type { StackNavigator } from './navigator';
+import { rootNavigatorKey } from './root-keys';
 
-// Imperative dialogs and bottom sheets (showDialog / showModalBottomSheet style): the caller gets a promise
-// settled with the value the overlay closes with.
+// Imperative dialogs, bottom sheets and full-screen layers (showDialog / showModalBottomSheet style): the
+// caller gets a promise settled with the value the overlay closes with. Each open overlay is an entry of
+// the app's navigator, so Back (and a pop) closes the top one first and settles it with no value.
 
 type Render = (close: (value?: unknown) => void) => ReactNode;
 
@@ -21,23 +24,32 @@ function emit() {
 
 export function showOverlay<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
+  navigator: StackNavigator | null = rootNavigatorKey.current,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = ++counter;
     const close = (value?: unknown) => {
       if (!items.some((i) => i.id === id)) return;
       items = items.filter((i) => i.id !== id);
+      // Closed by itself: its history entry goes too. Closed by the navigator: already gone there.
+      navigator?.removeOverlay(id);
       emit();
       resolve(value as T | undefined);
     };
     items = [...items, { id, render: render as Render, close }];
+    navigator?.addOverlay(id, close);
     emit();
   });
 }
 
+/** The number of open overlays (for tests and the root). */
+export function openOverlayCount(): number {
+  return items.length;
+}
+
 /** Closes every open overlay (e.g. when the stack is replaced). */
 export function closeAllOverlays() {
-  for (const item of [...items]) item.close(undefined);
+  for (const item of [...items].reverse()) item.close(undefined);
 }
 
 export function OverlayOutlet() {

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MessageBarOptions, rootScaffoldMessengerKey } from '../lib/message-bar';
 import type { StackNavigator } from '../lib/navigator';
@@ -205,8 +204,13 @@ describe('incoming notices', () => {
     await vi.waitFor(() => expect(show).toHaveBeenCalled());
     expect(stored()[0]).toMatchObject({ title: storedTitle, body });
     const bar = show.mock.calls[0][0] as MessageBarOptions;
-    expect((bar.message as ReactElement<{ title: string }>).props.title).toBe(bannerTitle);
-    expect(bar).toMatchObject({ floating: true, backgroundColor: '#0F766E', durationMs: null });
+    expect(bar.notice?.title).toBe(bannerTitle);
+    expect(bar).toMatchObject({
+      floating: true,
+      position: 'top',
+      backgroundColor: '#0F766E',
+      durationMs: null,
+    });
   });
 
   it('builds the record with a "notif_" id, local time without zone, and the keys in order', async () => {
@@ -267,7 +271,7 @@ describe('incoming notices', () => {
     expect(stored().map((n) => n._id)).toEqual(['second', 'first']);
     expect(hide).toHaveBeenCalledTimes(2);
     const last = show.mock.calls[1][0] as MessageBarOptions;
-    expect((last.message as ReactElement<{ title: string }>).props.title).toBe('Second');
+    expect(last.notice?.title).toBe('Second');
   });
 
   it('"VIEW" closes the bar and opens the sheet', async () => {
@@ -279,7 +283,7 @@ describe('incoming notices', () => {
     await vi.waitFor(() => expect(show).toHaveBeenCalled());
     hide.mockClear();
     const bar = show.mock.calls[0][0] as MessageBarOptions;
-    (bar.message as ReactElement<{ onView: () => void }>).props.onView();
+    bar.notice?.onView();
     expect(hide).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
   });

@@ -1,7 +1,6 @@
 // Push notices: set-up at start-up, token registration, the patient's stored notice list, the in-app banner
 // and the notice sheet. Nothing here fails towards its caller; a failure only cuts the operation short.
 import type { FirebaseApp } from 'firebase/app';
-import { createElement } from 'react';
 import { rootScaffoldMessengerKey } from '../lib/message-bar';
 import { rootNavigatorKey } from '../lib/root-keys';
 import { getFirebaseApp } from '../platform/firebase-app';
@@ -12,7 +11,6 @@ import {
   type PushMessage,
 } from '../platform/messaging';
 import { AppStorage, mobileForms, notificationsKey } from '../utils/app-storage';
-import { NoticeBanner } from '../widgets/notice-banner';
 import { ApiService } from './api-service/api-service';
 
 /** One notice as the app stores it (keys in this order). Backend records keep whatever keys they carry. */
@@ -110,12 +108,20 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
   await getFirebaseApp();
 }
 
+// The notice sheet is a view: the root tells the service how to open it.
+let noticeSheetOpener: () => Promise<void> = async () => {};
+
+/** Set by the root at start-up, before `initialize`. */
+export function setNoticeSheetOpener(open: () => Promise<void>): void {
+  noticeSheetOpener = open;
+}
+
 function defaultParts(): NotificationServiceParts {
   return {
     api: new ApiService(),
     firebaseApp: getFirebaseApp,
     loadMessaging,
-    openSheet: async () => (await import('../widgets/notifications-sheet')).showNotificationsSheet(),
+    openSheet: () => noticeSheetOpener(),
   };
 }
 
@@ -269,7 +275,9 @@ export class NotificationService {
     host.hideCurrentSnackBar();
     const close = () => host.hideCurrentSnackBar();
     host.showSnackBar({
-      message: createElement(NoticeBanner, {
+      message: title,
+      // Drawn by the root's notice banner; at the top, so the bottom bar's tabs stay usable.
+      notice: {
         title,
         body,
         onView: () => {
@@ -277,7 +285,8 @@ export class NotificationService {
           this.openNotificationCenter();
         },
         onDismiss: close,
-      }),
+      },
+      position: 'top',
       backgroundColor: NOTICE_TEAL,
       floating: true,
       // Stays until "VIEW", a swipe or the next notice.
