@@ -83,13 +83,15 @@ describe('login screen text sets', () => {
 });
 
 describe('login screen controls', () => {
-  it('the number field holds 10 characters and "+91 " is not part of the number', async () => {
+  it('the number field holds 10 digits and "+91 " is not part of the number', async () => {
     const host = fakeHost();
     withNavigator(<LoginScreen deps={host} />);
     const field = screen.getByLabelText('Mobile Number') as HTMLInputElement;
-    expect(field.maxLength).toBe(10);
     expect(field.inputMode).toBe('tel');
-    fireEvent.change(field, { target: { value: '5550001111' } });
+    fireEvent.change(field, { target: { value: '+91 55500 01111' } });
+    expect(field.value).toBe('5550001111');
+    fireEvent.change(field, { target: { value: '55500011112' } });
+    expect(field.value).toBe('5550001111');
     fireEvent.click(mainButton());
     await vi.waitFor(() => expect(host.pushed).toEqual(['/otp?mobile=5550001111&verificationId=vid-1']));
   });
@@ -139,8 +141,9 @@ describe('code screen', () => {
     const field = screen.getByLabelText('6-Digit Verification Code') as HTMLInputElement;
     expect(field.autocomplete).toBe('one-time-code');
     expect(field.inputMode).toBe('numeric');
-    expect(field.maxLength).toBe(6);
     expect(field.placeholder).toBe('• • • • • •');
+    fireEvent.change(field, { target: { value: '12a 4567' } });
+    expect(field.value).toBe('124567');
   });
 
   it('names the number exactly as received and goes back to "/login"', () => {

@@ -14,9 +14,11 @@ import {
 import { storeCodeSignIn, storeSocialSignIn } from './patient-session';
 import { autoRetrievalTimeoutMs, e164, otpLocation, type SignInDeps, signInColors } from './sign-in-deps';
 import {
+  backendFailureText,
   failureText,
   isMap,
   isNewPatient,
+  mobileFieldText,
   replyMap,
   replyPatientMobile,
   type SignInReply,
@@ -105,7 +107,7 @@ export class LoginScreenState extends ScreenState {
 
   setMobileText(text: string): void {
     this.setState(() => {
-      this.mobileText = text;
+      this.mobileText = mobileFieldText(text);
     });
   }
 
@@ -152,9 +154,10 @@ export class LoginScreenState extends ScreenState {
     try {
       const reply = await this.deps.api.post('/auth/otp/send', { mobile: typed });
       if (reply.statusCode === 200 && this.mounted) this.deps.push(otpLocation(typed));
-    } catch {
-      // The patient reads why the service could not start, not why the backend could not help.
-      if (this.mounted) this.plainMessage(`Error: ${failureText(startError)}`);
+    } catch (backendError) {
+      // The backend was the one that could have sent the code: its answer is the one that explains.
+      debugLog(`[Phone Verification Start Failed]: ${describeError(startError)}`);
+      if (this.mounted) this.failureMessage(backendFailureText(backendError));
     } finally {
       if (this.mounted) this.setLoading(false);
     }
@@ -162,6 +165,7 @@ export class LoginScreenState extends ScreenState {
 
   private async onVerificationFailed(typed: string, error: AuthServiceError): Promise<void> {
     const message = error.serviceMessage ?? '';
+    let backendFailure: unknown = null;
     if (message.includes('BILLING_NOT_ENABLED') || backendFallbackCodes.has(error.code)) {
       try {
         const reply = await this.deps.api.post('/auth/otp/send', { mobile: typed });
@@ -172,11 +176,17 @@ export class LoginScreenState extends ScreenState {
         }
       } catch (backendError) {
         debugLog(`[Backend OTP Fallback Failed]: ${describeError(backendError)}`);
+        backendFailure = backendError;
       }
     }
     if (!this.mounted) return;
     this.setLoading(false);
-    this.failureMessage(error.serviceMessage ?? `Verification failed (${error.code}). Please try again.`);
+    // Once the backend was asked to send the code, the service's refusal is no longer why it did not come.
+    this.failureMessage(
+      backendFailure !== null
+        ? backendFailureText(backendFailure)
+        : (error.serviceMessage ?? `Verification failed (${error.code}). Please try again.`),
+    );
   }
 
   /** The service verified the number by itself: finish here, without the code screen. */

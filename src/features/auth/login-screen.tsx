@@ -167,8 +167,8 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
           value={state.mobileText}
           onChange={(event) => state.setMobileText(event.target.value)}
           slotProps={{
+            // No maxLength: the browser would cut a pasted "+91 98765 43210" before the state could read it.
             htmlInput: {
-              maxLength: 10,
               inputMode: 'tel',
               autoComplete: 'tel-national',
               'aria-label': 'Mobile Number',

@@ -7,7 +7,7 @@ import type { SignedInUser } from '../../platform/auth';
 import { confirmSignedInNumber, confirmVerifiedPhone } from './login-screen-state';
 import { storeCodeSignIn } from './patient-session';
 import { autoRetrievalTimeoutMs, e164, type SignInDeps, signInColors } from './sign-in-deps';
-import { failureText, isNewPatient, replyMap } from './sign-in-reply';
+import { backendFailureText, codeFieldText, isNewPatient, replyMap } from './sign-in-reply';
 
 export interface OtpScreenDeps extends SignInDeps {
   /** Registers the phone's push token after the sign-in; never awaited, never fails. */
@@ -30,7 +30,7 @@ export class OtpScreenState extends ScreenState {
 
   setOtpText(text: string): void {
     this.setState(() => {
-      this.otpText = text;
+      this.otpText = codeFieldText(text);
     });
   }
 
@@ -76,19 +76,25 @@ export class OtpScreenState extends ScreenState {
         confirmSignedInNumber(reply, this.mobile);
         await storeCodeSignIn(reply, this.mobile);
         this.deps.registerPushToken();
-        if (this.mounted) this.deps.go(isNewPatient(reply) ? '/register' : '/home');
+        // Also when the patient went back meanwhile: a stored session belongs with the screen it leads to.
+        this.deps.go(isNewPatient(reply) ? '/register' : '/home');
       }
     } catch (error) {
-      if (this.mounted) this.deps.showMessage({ message: `Authentication error: ${failureText(error)}` });
+      if (this.mounted)
+        this.deps.showMessage({ message: `Authentication error: ${backendFailureText(error)}` });
     } finally {
       if (this.mounted) this.setLoading(false);
     }
   }
 
-  /** Asks the authentication service for a new code; the backend is never asked here. */
+  /** Sends a new code the way the first one came: by the authentication service, or by the backend. */
   async resendCode(): Promise<void> {
     const phone = e164(this.mobile);
     this.deps.showMessage({ message: `Resending code to ${phone}...`, backgroundColor: signInColors.teal });
+    if (!this.currentVerificationId) {
+      await this.resendByBackend();
+      return;
+    }
     try {
       await this.deps.auth.verifyPhoneNumber(phone, {
         timeoutMs: autoRetrievalTimeoutMs,
@@ -96,12 +102,7 @@ export class OtpScreenState extends ScreenState {
           this.setState(() => {
             this.currentVerificationId = verificationId;
           });
-          if (this.mounted)
-            this.deps.showMessage({
-              message: 'Verification code sent successfully!',
-              backgroundColor: signInColors.sent,
-              durationMs: 4000,
-            });
+          if (this.mounted) this.codeSentMessage();
         },
         verificationFailed: (error) => {
           if (this.mounted)
@@ -112,6 +113,24 @@ export class OtpScreenState extends ScreenState {
       });
     } catch (error) {
       debugLog(`Resend error: ${describeError(error)}`);
+    }
+  }
+
+  private codeSentMessage(): void {
+    this.deps.showMessage({
+      message: 'Verification code sent successfully!',
+      backgroundColor: signInColors.sent,
+      durationMs: 4000,
+    });
+  }
+
+  private async resendByBackend(): Promise<void> {
+    try {
+      const reply = await this.deps.api.post('/auth/otp/send', { mobile: this.mobile });
+      if (reply.statusCode === 200 && this.mounted) this.codeSentMessage();
+    } catch (error) {
+      debugLog(`Resend error: ${describeError(error)}`);
+      if (this.mounted) this.deps.showMessage({ message: backendFailureText(error) });
     }
   }
 }

@@ -56,8 +56,14 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
         <Typography component="h1" sx={{ mt: 2.5, fontSize: 28, fontWeight: 800, color: '#0F172A' }}>
           Verify OTP 🔒
         </Typography>
-        <Typography data-testid="otp-sent-to" sx={{ mt: 0.75, fontSize: 14, color: '#475569' }}>
-          {`We sent a 6-digit verification code to +91 ${state.mobile}`}
+        <Typography
+          data-testid="otp-sent-to"
+          sx={{ mt: 0.75, fontSize: 14, color: '#475569', overflowWrap: 'anywhere' }}
+        >
+          {'We sent a 6-digit verification code to '}
+          {/* "+91" and the number stay on one line; anything past ten characters may wrap. */}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`+91\u00A0${state.mobile.slice(0, 10)}`}</Box>
+          {state.mobile.slice(10)}
         </Typography>
 
         <TextField
@@ -68,8 +74,8 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
           value={state.otpText}
           onChange={(event) => state.setOtpText(event.target.value)}
           slotProps={{
+            // The state keeps six digits; a maxLength would cut a pasted "123 456" short.
             htmlInput: {
-              maxLength: 6,
               inputMode: 'numeric',
               autoComplete: 'one-time-code',
               style: { textAlign: 'center', letterSpacing: 8, fontSize: 22, fontWeight: 700 },

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../lib/debug-log';
 import { splitLocation } from '../../lib/navigator';
@@ -141,7 +142,7 @@ const failureTable: FailureCase[] = [
       await settle();
       return s;
     },
-    message: 'SMS sign-in is not enabled.',
+    message: 'down',
     color: RED,
   },
   {
@@ -171,7 +172,8 @@ const failureTable: FailureCase[] = [
       await s.sendOtp();
       return s;
     },
-    message: 'Error: module failed to load',
+    message: 'Backend busy',
+    color: RED,
   },
   {
     situation: 'starting the phone verification raised, backend answered with another status',
@@ -280,7 +282,7 @@ const failureTable: FailureCase[] = [
     situation: 'resend refused by Firebase Authentication (no message)',
     run: async (host) => {
       host.auth.verify = async (_p, h) => h.verificationFailed(new AuthServiceError('too-many-requests'));
-      const s = otp(host);
+      const s = otp(host, 'vid-1');
       await s.resendCode();
       host.messages.shift(); // "Resending code to ..."
       return s;
@@ -292,7 +294,7 @@ const failureTable: FailureCase[] = [
     run: async (host) => {
       host.auth.verify = async (_p, h) =>
         h.verificationFailed(new AuthServiceError('operation-not-allowed', 'SMS sign-in is not enabled.'));
-      const s = otp(host);
+      const s = otp(host, 'vid-1');
       await s.resendCode();
       host.messages.shift();
       return s;
@@ -319,7 +321,7 @@ describe('sign-in by code: what a failure shows and stores', () => {
 describe('sending the code', () => {
   it.each([
     ['5550001111', '+915550001111', '/otp?mobile=5550001111&verificationId=vid-1'],
-    ['+915550001', '+915550001', '/otp?mobile=%2B915550001&verificationId=vid-1'],
+    ['+91 55500 01111', '+915550001111', '/otp?mobile=5550001111&verificationId=vid-1'],
   ])(
     '"%s" goes to the service as "%s" and the code screen gets the typed text',
     async (typed, phone, route) => {
@@ -328,7 +330,7 @@ describe('sending the code', () => {
       await s.sendOtp();
       expect(host.auth.calls).toEqual([`verifyPhoneNumber ${phone} 60000`]);
       expect(host.pushed).toEqual([route]);
-      expect(splitLocation(route).query.get('mobile')).toBe(typed);
+      expect(splitLocation(route).query.get('mobile')).toBe(s.mobileText);
     },
   );
 
@@ -470,7 +472,7 @@ describe('verifying a typed code', () => {
     const host = fakeHost();
     host.auth.verify = async (_p, h) => h.codeSent('vid-new');
     host.api.replies['/auth/otp/verify'] = async () => okVerify();
-    const s = otp(host);
+    const s = otp(host, 'vid-0');
     await s.resendCode();
     expect(host.messages.map((m) => [m.message, m.backgroundColor])).toEqual([
       ['Resending code to +915550001111...', '#0F766E'],
@@ -483,7 +485,7 @@ describe('verifying a typed code', () => {
     expect(host.auth.calls).toContain('signInWithPhoneCode vid-new 654321');
   });
 
-  it('a reply stored after the screen closed stays, but opens nothing', async () => {
+  it('a reply that arrives after the patient went back still leads where a sign-in leads', async () => {
     const host = fakeHost();
     let answer: (() => void) | undefined;
     host.api.replies['/auth/otp/verify'] = () =>
@@ -497,7 +499,8 @@ describe('verifying a typed code', () => {
     s.unmount();
     answer?.();
     await run;
-    expect(host.went).toEqual([]);
+    expect(await store.read('userMobile')).toBe('5550001111');
+    expect(host.went).toEqual(['/register']);
     expect(host.messages).toEqual([]);
   });
 });
@@ -579,5 +582,190 @@ describe('nothing secret reaches a log line or a message', () => {
     for (const secret of ['987654', 'id-token-secret', 'vid-secret-id', 'access-secret']) {
       for (const line of everything) expect(line).not.toContain(secret);
     }
+  });
+});
+
+/** The failure the backend client passes on when nothing answered, or nothing answered in time. */
+const noAnswer = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+const tooSlow = () => new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT);
+const NO_CONNECTION = 'No internet connection. Please check your network and try again.';
+const TIMED_OUT = 'The server took too long to answer. Please try again.';
+const notEnabled = () =>
+  new AuthServiceError('operation-not-allowed', 'SMS sign-in is not enabled for this app.');
+
+describe('what the patient types and what the sign-in then says', () => {
+  type Outcome = { message: string | null; color?: string; pushed?: string[]; sentMobile?: string };
+  const cases: {
+    input: string;
+    field: 'mobile' | 'code';
+    shows: string;
+    send?: () => Promise<{ statusCode: number; data: unknown }>;
+    service?: 'not-enabled' | 'start-raises';
+    outcome: Outcome;
+  }[] = [
+    // The number field
+    {
+      field: 'mobile',
+      input: '+91 98765 43210',
+      shows: '9876543210',
+      outcome: { message: null, pushed: ['/otp?mobile=9876543210'], sentMobile: '9876543210' },
+    },
+    {
+      field: 'mobile',
+      input: '098765 43210',
+      shows: '9876543210',
+      outcome: { message: null, pushed: ['/otp?mobile=9876543210'], sentMobile: '9876543210' },
+    },
+    {
+      field: 'mobile',
+      input: '98765 43210',
+      shows: '9876543210',
+      outcome: { message: null, pushed: ['/otp?mobile=9876543210'], sentMobile: '9876543210' },
+    },
+    {
+      field: 'mobile',
+      input: '919876543210',
+      shows: '9876543210',
+      outcome: { message: null, pushed: ['/otp?mobile=9876543210'], sentMobile: '9876543210' },
+    },
+    {
+      field: 'mobile',
+      input: '98765432109',
+      shows: '9876543210',
+      outcome: { message: null, pushed: ['/otp?mobile=9876543210'], sentMobile: '9876543210' },
+    },
+    {
+      field: 'mobile',
+      input: 'abc98765-4321',
+      shows: '987654321',
+      outcome: { message: 'Please enter a valid 10-digit mobile number' },
+    },
+    // The backend sends the code: its own answer explains a failure
+    {
+      field: 'mobile',
+      input: '9876543210',
+      shows: '9876543210',
+      send: async () => {
+        throw refusedBy(400, { success: false, error: 'Please enter a valid 10-digit mobile number' });
+      },
+      outcome: {
+        message: 'Please enter a valid 10-digit mobile number',
+        color: RED,
+        sentMobile: '9876543210',
+      },
+    },
+    {
+      field: 'mobile',
+      input: '9876543210',
+      shows: '9876543210',
+      send: async () => {
+        throw noAnswer();
+      },
+      outcome: { message: NO_CONNECTION, color: RED, sentMobile: '9876543210' },
+    },
+    {
+      field: 'mobile',
+      input: '9876543210',
+      shows: '9876543210',
+      send: async () => {
+        throw tooSlow();
+      },
+      outcome: { message: TIMED_OUT, color: RED, sentMobile: '9876543210' },
+    },
+    {
+      field: 'mobile',
+      input: '9876543210',
+      shows: '9876543210',
+      service: 'start-raises',
+      send: async () => {
+        throw noAnswer();
+      },
+      outcome: { message: NO_CONNECTION, color: RED, sentMobile: '9876543210' },
+    },
+    {
+      // The backend answered, but not with a sent code: the service's refusal is the cause left.
+      field: 'mobile',
+      input: '9876543210',
+      shows: '9876543210',
+      send: async () => ({ statusCode: 204, data: null }),
+      outcome: { message: 'SMS sign-in is not enabled for this app.', color: RED, sentMobile: '9876543210' },
+    },
+    // The code field
+    {
+      field: 'code',
+      input: '12a456',
+      shows: '12456',
+      outcome: { message: 'Please enter the 6-digit verification code' },
+    },
+    { field: 'code', input: '123 456', shows: '123456', outcome: { message: null } },
+    { field: 'code', input: '1234567', shows: '123456', outcome: { message: null } },
+  ];
+
+  it.each(cases)(
+    '$field "$input" reads "$shows"',
+    async ({ field, input, shows, send, service, outcome }) => {
+      const host = fakeHost();
+      if (field === 'mobile') {
+        host.auth.verify =
+          service === 'start-raises'
+            ? async () => {
+                throw new Error('reCAPTCHA could not load');
+              }
+            : async (_p, h) => h.verificationFailed(notEnabled());
+        host.api.replies['/auth/otp/send'] = send ?? (async () => ({ statusCode: 200, data: {} }));
+        const s = login(host, input);
+        expect(s.mobileText).toBe(shows);
+        await s.sendOtp();
+        await settle();
+        expect(s.isLoading).toBe(false);
+        expect(host.api.posts.map((p) => p.body.mobile)).toEqual(
+          outcome.sentMobile ? [outcome.sentMobile] : [],
+        );
+      } else {
+        host.api.replies['/auth/otp/verify'] = async () => okVerify();
+        const s = otp(host);
+        s.setOtpText(input);
+        expect(s.otpText).toBe(shows);
+        await s.verifyOtp();
+        if (outcome.message === null) expect(host.api.posts[0].body.otp).toBe(shows);
+        else expect(host.api.posts).toEqual([]);
+      }
+      expect(host.messages.map((m) => m.message)).toEqual(outcome.message === null ? [] : [outcome.message]);
+      if (outcome.color) expect(host.messages[0].backgroundColor).toBe(outcome.color);
+      expect(host.pushed).toEqual(outcome.pushed ?? []);
+    },
+  );
+});
+
+describe('resending a code that the backend sent', () => {
+  it.each([
+    [
+      'the backend sends it again',
+      async () => ({ statusCode: 200, data: {} }),
+      ['Verification code sent successfully!'],
+    ],
+    [
+      'the backend refuses',
+      async () => {
+        throw refusedBy(429, { error: 'Too many codes. Please wait a minute' });
+      },
+      ['Too many codes. Please wait a minute'],
+    ],
+    [
+      'nothing answers',
+      async () => {
+        throw noAnswer();
+      },
+      [NO_CONNECTION],
+    ],
+  ])('%s', async (_, reply, messages) => {
+    const host = fakeHost();
+    host.api.replies['/auth/otp/send'] = reply;
+    const s = otp(host);
+    await s.resendCode();
+    expect(host.auth.calls).toEqual([]);
+    expect(host.api.posts).toEqual([{ path: '/auth/otp/send', body: { mobile: '5550001111' } }]);
+    expect(host.messages.map((m) => m.message)).toEqual(['Resending code to +915550001111...', ...messages]);
+    expect(s.currentVerificationId).toBeUndefined();
   });
 });

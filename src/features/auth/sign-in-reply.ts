@@ -1,6 +1,6 @@
 // The backend's reply to a sign-in, and the few readings of it that both sign-in paths share.
 
-import { isAxiosError } from 'axios';
+import { AxiosError, isAxiosError } from 'axios';
 import { describeError } from '../../lib/debug-log';
 import { AuthServiceError } from '../../platform/auth';
 import { mobileForms } from '../../utils/app-storage';
@@ -106,4 +106,36 @@ export function failureText(error: unknown): string {
   if (error instanceof AuthServiceError) return error.serviceMessage ?? error.code;
   if (error instanceof Error) return error.message;
   return describeError(error);
+}
+
+export const noConnectionText = 'No internet connection. Please check your network and try again.';
+export const timedOutText = 'The server took too long to answer. Please try again.';
+
+/**
+ * Why a request to the backend failed, for a message bar: no connection and a time-out say so; a refusal
+ * shows the backend's own message.
+ */
+export function backendFailureText(error: unknown): string {
+  if (isAxiosError(error)) {
+    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return timedOutText;
+    if (!error.response) return noConnectionText;
+  }
+  return failureText(error);
+}
+
+/**
+ * The number field's text: digits only, at most 10. A pasted number loses its country code ("+91 98765
+ * 43210", "91…" of 12 digits) or trunk zero ("098765 43210"); an 11th typed digit is refused.
+ */
+export function mobileFieldText(input: string): string {
+  const digits = input.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
+  if (digits.length === 13 && digits.startsWith('091')) return digits.slice(3);
+  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  return digits.slice(0, 10);
+}
+
+/** The code field's text: digits only, at most 6, so a stray letter never spends one of the tries. */
+export function codeFieldText(input: string): string {
+  return input.replace(/\D/g, '').slice(0, 6);
 }
