@@ -1,12 +1,25 @@
-import { Component, type ErrorInfo, type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useSyncExternalStore,
+} from 'react';
 import { NavigatorContext, RouteEntryContext } from '../lib/navigation';
 import type { RouteEntry, StackNavigator } from '../lib/navigator';
 import { ReplacementPage } from './error-page';
 import { reportUiError } from './error-reporting';
 
-class ScreenBoundary extends Component<{ children: ReactNode; path: string }, { failed: boolean }> {
-  state = { failed: false };
-  private readonly retry = () => this.setState({ failed: false });
+/** Counts a screen's "Try again" presses, so a screen whose code failed to load loads it afresh. */
+export const ScreenAttemptContext = createContext(0);
+
+class ScreenBoundary extends Component<
+  { children: ReactNode; path: string },
+  { failed: boolean; attempt: number }
+> {
+  state = { failed: false, attempt: 0 };
+  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
   static getDerivedStateFromError() {
     return { failed: true };
   }
@@ -14,11 +27,13 @@ class ScreenBoundary extends Component<{ children: ReactNode; path: string }, { 
     reportUiError(error, info.componentStack ?? undefined);
   }
   render() {
-    return this.state.failed ? (
-      <ReplacementPage path={this.props.path} onRetry={this.retry} />
-    ) : (
-      this.props.children
-    );
+    if (!this.state.failed)
+      return (
+        <ScreenAttemptContext.Provider value={this.state.attempt}>
+          {this.props.children}
+        </ScreenAttemptContext.Provider>
+      );
+    return <ReplacementPage path={this.props.path} onRetry={this.retry} />;
   }
 }
 

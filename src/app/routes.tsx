@@ -1,26 +1,40 @@
-import { type ComponentProps, type ComponentType, lazy, type ReactNode } from 'react';
+import { type ComponentProps, type ComponentType, lazy, type ReactNode, useContext } from 'react';
 import { isTextMap, readBookingRouteArgs } from '../lib/booking-route-args';
+import { RouteEntryContext } from '../lib/navigation';
 import type { RouteEntry } from '../lib/navigator';
 import { AppStorage } from '../utils/app-storage';
 import { NotFoundPage } from './error-page';
+import { ScreenAttemptContext } from './navigator-view';
 
 /**
  * A screen that loads with its route. React's lazy keeps a failed load for good; this one starts afresh
- * after a failure, so the next visit (or "Try again") loads the screen's code again.
+ * after a failure, but only for the next visit (a new route entry) or "Try again" (a new attempt), so
+ * the failure itself still reaches the screen's boundary instead of retrying without end.
  */
 // biome-ignore lint/suspicious/noExplicitAny: any screen's props
 export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): C {
+  let failed = false;
+  let owner: string | null = null;
   const fresh = () =>
     lazy(async () => {
       try {
         return await load();
       } catch (error) {
-        current = fresh();
+        failed = true;
         throw error;
       }
     });
   let current = fresh();
   function Screen(props: ComponentProps<C>) {
+    const entry = useContext(RouteEntryContext);
+    const attempt = useContext(ScreenAttemptContext);
+    const visit = `${entry?.id ?? 0}:${attempt}`;
+    if (owner === null) owner = visit;
+    if (failed && visit !== owner) {
+      failed = false;
+      owner = visit;
+      current = fresh();
+    }
     const Loaded = current as unknown as ComponentType<ComponentProps<C>>;
     return <Loaded {...props} />;
   }

@@ -21,6 +21,7 @@ export function installTestHook(): void {
       },
       pop: (result?: unknown) => rootNavigatorKey.current?.pop(result),
       stack: () => rootNavigatorKey.current?.stack.map((e) => e.location) ?? [],
+      overlays: () => rootNavigatorKey.current?.overlays.length ?? 0,
     },
     // The messaging stand-in: a notice in front, a tapped notice, a token refresh.
     messaging: {

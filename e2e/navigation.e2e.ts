@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, phonePageHooks, screenshot, signInAs } from './browser';
+
+type NavHook = { nav: { stack(): string[]; overlays(): number; push(location: string): void } };
+
+let page: Page;
+phonePageHooks((p) => {
+  page = p;
+});
+
+const nav = <K extends keyof NavHook['nav']>(method: K, ...args: Parameters<NavHook['nav'][K]>) =>
+  page.evaluate(
+    ([m, a]) =>
+      (
+        (window as unknown as { __tarveloTest: NavHook }).__tarveloTest.nav[m] as (...x: unknown[]) => unknown
+      )(...(a as unknown[])),
+    [method, args] as const,
+  );
+const stack = () => nav('stack') as Promise<string[]>;
+const overlays = () => nav('overlays') as Promise<number>;
+const topRoute = () => page.locator('[data-route]:not([hidden])');
+
+async function expectTop(path: string) {
+  await page.waitForFunction(
+    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
+    path,
+  );
+}
+
+async function pushed(location: string) {
+  await nav('push', location);
+  await expectTop(location.split('?')[0]);
+}
+
+describe('Back closes the top overlay first', () => {
+  it('the promotion dialog: Back closes it and leaves the offers page over home', async () => {
+    await page.goto(`${appUrl()}/home`);
+    await expectTop('/home');
+    await pushed('/offers');
+    await topRoute().getByRole('button', { name: 'View Highlights' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await stack()).toEqual(['/home', '/offers']);
+    expect(await overlays()).toBe(0);
+    // Closed by its own button, it leaves no history entry behind: one Back then reaches home.
+    await topRoute().getByRole('button', { name: 'View Highlights' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.goBack();
+    await expectTop('/home');
+    expect(await stack()).toEqual(['/home']);
+  });
+
+  it('the notice sheet and its detail dialog close one Back at a time', async () => {
+    await signInAs(page);
+    await topRoute().getByRole('button', { name: 'Notifications' }).first().click();
+    const sheet = page.getByTestId('notifications-sheet');
+    await sheet.waitFor();
+    await page.getByTestId('notice-card').first().click();
+    await expect.poll(overlays).toBe(2);
+    await page.goBack();
+    await expect.poll(overlays).toBe(1);
+    expect(await sheet.isVisible()).toBe(true);
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await stack()).toEqual(['/home']);
+  });
+
+  it('the legal sheet: Back closes it and keeps the login screen', async () => {
+    await page.goto(`${appUrl()}/login`);
+    await expectTop('/login');
+    await page.getByRole('button', { name: 'Terms & Privacy' }).click();
+    await page.getByText('Legal & Compliance Policies').waitFor();
+    await page.goBack();
+    await page.getByText('Legal & Compliance Policies').waitFor({ state: 'detached' });
+    expect(await stack()).toEqual(['/login']);
+  });
+
+  it('a foreground notice banner leaves the bottom bar usable', async () => {
+    await signInAs(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tarveloTest: { messaging: { deliverForeground(m: unknown): void } } }
+      ).__tarveloTest.messaging.deliverForeground({
+        notification: { title: 'Visit confirmed', body: 'See you' },
+      }),
+    );
+    const banner = page.getByTestId('notice-banner');
+    await banner.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'navigation-notice-banner');
+    const bannerBox = await banner.boundingBox();
+    const navBox = await page.getByTestId('app-bottom-nav').last().boundingBox();
+    expect(bannerBox && navBox && bannerBox.y + bannerBox.height <= navBox.y).toBe(true);
+    await page.getByTestId('app-bottom-nav').last().getByText('Appointment').click();
+    await expectTop('/appointments');
+  });
+});
+
+describe('a screen whose code failed to load', () => {
+  it('loads on "Try again" and on the next visit', async () => {
+    let failing = true;
+    await page.route(/reviews-screen-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
+    await page.goto(`${appUrl()}/home`);
+    await expectTop('/home');
+    await pushed('/reviews');
+    await topRoute().getByTestId('replacement-page').waitFor();
+    failing = false;
+    await topRoute().getByRole('button', { name: 'Try again' }).click();
+    await topRoute().getByTestId('replacement-page').waitFor({ state: 'detached' });
+
+    failing = true;
+    await page.goBack();
+    await expectTop('/home');
+    await page.unroute(/reviews-screen-[^/]*\.js$/);
+    await pushed('/reviews');
+    expect(await topRoute().getByTestId('replacement-page').count()).toBe(0);
+  });
+});
+
+describe('locations outside the app', () => {
+  it.each(['https://example.com/', '//example.com/x', 'javascript:alert(1)'])(
+    '%s shows the not-found page and stays in the app',
+    async (location) => {
+      await page.goto(`${appUrl()}/home`);
+      await expectTop('/home');
+      await nav('push', location);
+      await topRoute().getByTestId('not-found-page').waitFor();
+      expect(new URL(page.url()).origin).toBe(appUrl());
+      expect(await stack()).toEqual(['/home', location]);
+      await page.goBack();
+      await expectTop('/home');
+    },
+  );
+});
