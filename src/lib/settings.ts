@@ -1,11 +1,38 @@
 // Every deploy-time value lives here, read from Vite's env (.env files), with defaults that point at the
 // local development backend so a fresh checkout runs without configuration.
+//
+// Each value is read by its literal name: the build then embeds only these, never the whole environment
+// (a secret that happens to be set while building stays out of the bundle). A new setting is added here.
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+const meta = import.meta.env ?? {};
+const env = {
+  VITE_BACKEND_HOST: meta.VITE_BACKEND_HOST,
+  VITE_FIREBASE_API_KEY: meta.VITE_FIREBASE_API_KEY,
+  VITE_FIREBASE_PROJECT_ID: meta.VITE_FIREBASE_PROJECT_ID,
+  VITE_FIREBASE_AUTH_DOMAIN: meta.VITE_FIREBASE_AUTH_DOMAIN,
+  VITE_FIREBASE_APP_ID: meta.VITE_FIREBASE_APP_ID,
+  VITE_FIREBASE_MESSAGING_SENDER_ID: meta.VITE_FIREBASE_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_STORAGE_BUCKET: meta.VITE_FIREBASE_STORAGE_BUCKET,
+  VITE_FIREBASE_VAPID_KEY: meta.VITE_FIREBASE_VAPID_KEY,
+  VITE_FIREBASE_AUTH_EMULATOR_HOST: meta.VITE_FIREBASE_AUTH_EMULATOR_HOST,
+  VITE_MESSAGING_STAND_IN: meta.VITE_MESSAGING_STAND_IN,
+  VITE_RAZORPAY_KEY_ID: meta.VITE_RAZORPAY_KEY_ID,
+  VITE_CHECKOUT_STAND_IN: meta.VITE_CHECKOUT_STAND_IN,
+  VITE_CHECKOUT_PLACEHOLDER_CONTACT: meta.VITE_CHECKOUT_PLACEHOLDER_CONTACT,
+  VITE_CHECKOUT_PLACEHOLDER_EMAIL: meta.VITE_CHECKOUT_PLACEHOLDER_EMAIL,
+  VITE_GOOGLE_SERVER_CLIENT_ID: meta.VITE_GOOGLE_SERVER_CLIENT_ID,
+  VITE_CLINIC_PHONE: meta.VITE_CLINIC_PHONE,
+  VITE_CLINIC_SECOND_PHONE: meta.VITE_CLINIC_SECOND_PHONE,
+  VITE_CLINIC_EMAIL: meta.VITE_CLINIC_EMAIL,
+  VITE_CLINIC_ADDRESS: meta.VITE_CLINIC_ADDRESS,
+  VITE_CLINIC_WEBSITE: meta.VITE_CLINIC_WEBSITE,
+};
 
-function text(name: string, fallback = ''): string {
-  const value = env[name];
-  return value === undefined || value.trim() === '' ? fallback : value.trim();
+export type SettingName = keyof typeof env;
+
+function text(name: SettingName, fallback = ''): string {
+  const value: unknown = env[name];
+  return typeof value !== 'string' || value.trim() === '' ? fallback : value.trim();
 }
 
 export interface FirebaseWebConfig {
@@ -44,6 +71,12 @@ export const settings = {
   messagingStandIn: text('VITE_MESSAGING_STAND_IN') === 'true',
   /** Payment gateway key id used when the backend's order does not name one. */
   razorpayKeyId: text('VITE_RAZORPAY_KEY_ID'),
+  /** Settle payments through the local backend's checkout stand-in (development and browser tests). */
+  checkoutStandIn: text('VITE_CHECKOUT_STAND_IN') === 'true',
+  /** Contact number the checkout is prefilled with when the patient's own number is unknown. */
+  checkoutPlaceholderContact: text('VITE_CHECKOUT_PLACEHOLDER_CONTACT', '5550000000'),
+  /** E-mail address (of the clinic's domain) used when the patient has stored none. */
+  checkoutPlaceholderEmail: text('VITE_CHECKOUT_PLACEHOLDER_EMAIL', 'patient@clinic.example'),
   /** OAuth client id of the backend, for Google sign-in. */
   googleServerClientId: text('VITE_GOOGLE_SERVER_CLIENT_ID'),
   /** The clinic's built-in contact values, used until the content service sends its own. */

@@ -1,0 +1,143 @@
+// The checkout for development and browser tests. It shows a small payment sheet over the app; paying asks
+// the local backend to settle the order and sign it as the gateway would, so the app never holds a signing
+// secret and the backend's verification runs exactly as with real payments. Like the gateway's checkout,
+// a failed attempt keeps the sheet open for a retry; only closing it without success ends the payment.
+import { apiBaseUrl } from '../lib/backend-address';
+import { settings } from '../lib/settings';
+import {
+  CHECKOUT_DISMISSED,
+  type CheckoutEvents,
+  type CheckoutOptions,
+  PAYMENT_ERROR,
+  PAYMENT_SUCCESS,
+  type PaymentFailureResponse,
+} from './checkout';
+import { secureStore } from './secure-store';
+
+export const STAND_IN_PAY_PATH = '/payments/stand-in/settle';
+const PAYMENT_FAILED_CODE = 2;
+
+interface SettleReply {
+  razorpay_payment_id?: unknown;
+  razorpay_order_id?: unknown;
+  razorpay_signature?: unknown;
+  error?: unknown;
+}
+
+async function settle(orderId: string, outcome: 'paid' | 'failed'): Promise<SettleReply> {
+  const token = await secureStore().read('accessToken');
+  const response = await fetch(`${apiBaseUrl(settings.backendHost)}${STAND_IN_PAY_PATH}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ orderId, outcome }),
+  });
+  const body = (await response.json().catch(() => ({}))) as SettleReply;
+  if (!response.ok)
+    throw new Error(typeof body.error === 'string' ? body.error : `status ${response.status}`);
+  return body;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function button(label: string, primary: boolean): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = label;
+  b.style.cssText = [
+    'width:100%',
+    'min-height:48px',
+    'border-radius:12px',
+    'font:600 16px system-ui,sans-serif',
+    'cursor:pointer',
+    primary
+      ? 'border:none;background:#0F766E;color:#fff'
+      : 'border:1px solid #CBD5E1;background:#fff;color:#0F172A',
+  ].join(';');
+  return b;
+}
+
+/** Opens the stand-in's sheet for one order; its outcome is emitted on `events`. */
+export function openStandInCheckout(options: CheckoutOptions, events: CheckoutEvents): void {
+  let settled = false;
+  let lastFailure: PaymentFailureResponse | null = null;
+  const backdrop = document.createElement('div');
+  backdrop.setAttribute('data-testid', 'checkout-stand-in');
+  backdrop.style.cssText =
+    'position:fixed;inset:0;z-index:2000;background:rgba(15,23,42,.55);display:flex;align-items:flex-end';
+  const sheet = document.createElement('div');
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-modal', 'true');
+  sheet.setAttribute('aria-label', 'Test checkout');
+  sheet.style.cssText =
+    'width:100%;box-sizing:border-box;background:#fff;border-radius:20px 20px 0 0;padding:20px 20px 28px;display:grid;gap:12px;font:15px system-ui,sans-serif;color:#0F172A';
+  const heading = document.createElement('h2');
+  heading.textContent = `${options.name} · Test checkout`;
+  heading.style.cssText = 'margin:0;font-size:18px';
+  const description = document.createElement('p');
+  description.textContent = options.description;
+  description.style.margin = '0';
+  const amount = document.createElement('p');
+  amount.setAttribute('data-testid', 'checkout-amount');
+  amount.textContent = `₹${(options.amount / 100).toFixed(2)}`;
+  amount.style.cssText = 'margin:0;font-size:24px;font-weight:700;color:#0F766E';
+  const status = document.createElement('p');
+  status.setAttribute('role', 'status');
+  status.style.cssText = 'margin:0;min-height:20px;color:#B91C1C';
+  const pay = button(`Pay ₹${(options.amount / 100).toFixed(2)}`, true);
+  const fail = button('Fail this attempt', false);
+  const close = button('Close', false);
+  sheet.append(heading, description, amount, status, pay, fail, close);
+  backdrop.append(sheet);
+  document.body.append(backdrop);
+
+  // The gateway's time limit: an unfinished payment ends as a dismissed one.
+  const timer = setTimeout(() => close.click(), options.timeout * 1000);
+  const finish = () => {
+    clearTimeout(timer);
+    backdrop.remove();
+  };
+  const setBusy = (busy: boolean) => {
+    for (const b of [pay, fail, close]) b.disabled = busy;
+  };
+
+  pay.onclick = async () => {
+    setBusy(true);
+    try {
+      const reply = await settle(options.order_id, 'paid');
+      if (settled) return;
+      settled = true;
+      finish();
+      events.emit(PAYMENT_SUCCESS, {
+        paymentId: text(reply.razorpay_payment_id),
+        orderId: text(reply.razorpay_order_id),
+        signature: text(reply.razorpay_signature),
+      });
+    } catch (error) {
+      lastFailure = { code: PAYMENT_FAILED_CODE, message: error instanceof Error ? error.message : null };
+      status.textContent = 'Payment failed. You can try again.';
+      setBusy(false);
+    }
+  };
+  fail.onclick = async () => {
+    setBusy(true);
+    try {
+      await settle(options.order_id, 'failed');
+    } catch {
+      // The attempt fails either way.
+    }
+    lastFailure = { code: PAYMENT_FAILED_CODE, message: 'Payment failed at the bank' };
+    status.textContent = 'Payment failed. You can try again.';
+    setBusy(false);
+  };
+  close.onclick = () => {
+    if (settled) return;
+    settled = true;
+    finish();
+    events.emit(PAYMENT_ERROR, lastFailure ?? { code: CHECKOUT_DISMISSED, message: null });
+  };
+}
