@@ -1,0 +1,617 @@
+// The booking screen's state: the treatment, doctor, visit type, day and slot, the coupon and the way of
+// paying, loaded and checked here so the view only draws them. Tests drive it with a fake backend client.
+
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import type { BookingRouteArgs } from '../../lib/booking-route-args';
+import { debugLog, describeError } from '../../lib/debug-log';
+import { type MessageBarHost, rootScaffoldMessengerKey } from '../../lib/message-bar';
+import { ScreenState } from '../../lib/screen-state';
+import { secureStore } from '../../platform/secure-store';
+import type { ApiResponse } from '../../services/api-service/api-response';
+import { ApiService, type GetOptions } from '../../services/api-service/api-service';
+import type { OfferRecord } from '../../services/api-service/records';
+import {
+  couponTerms,
+  discountAmount,
+  findMatchingServiceId,
+  findService,
+  idText,
+  isMap,
+  type JsonMap,
+  missesMinimum,
+  normaliseServiceRecord,
+  rupees,
+  slotKey,
+  totalPayable,
+  visitPrice,
+} from './booking-rules';
+
+/** The part of the backend client that the booking screen uses. */
+export type BookingApi = Pick<ApiService, 'post' | 'delete'> & {
+  get(path: string, options?: GetOptions): Promise<Pick<ApiResponse, 'statusCode' | 'data' | 'source'>>;
+  fetchCmsOffers(): Promise<readonly (OfferRecord | JsonMap)[]>;
+};
+
+export interface BookingStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export interface BookingDeps {
+  api: BookingApi;
+  storage: BookingStore;
+  messages: MessageBarHost;
+  now: () => Date;
+  /** The check mark of the coupon bar (the view supplies it; this module draws nothing). */
+  couponIcon?: ReactNode;
+}
+
+export type VisitType = 'clinic' | 'home';
+export type PaymentMethod = 'online' | 'clinic' | 'home';
+
+export const successColor = '#0F766E';
+export const errorColor = '#EF4444';
+
+/** Shown for doctors whose record names no qualification. */
+export const defaultQualification = 'BPT, MPT · Registered Physiotherapist';
+
+export const builtInBookingTherapists: readonly JsonMap[] = Object.freeze([
+  {
+    _id: 'dr_torvan',
+    name: 'Dr. Torvan Kelmont',
+    qualification: defaultQualification,
+    role: 'Founder & Chief Physiotherapist',
+    image: 'assets/images/dr_torvan_head.png',
+  },
+  {
+    _id: 'dr_elsira',
+    name: 'Dr. Elsira Kelmont',
+    qualification: defaultQualification,
+    role: 'Co-Founder & Director',
+    image: 'assets/images/dr_elsira_head.png',
+  },
+]);
+
+export const builtInSlotLabels: readonly string[] = Object.freeze([
+  '09:00 AM',
+  '10:00 AM',
+  '11:00 AM',
+  '12:00 PM',
+  '01:00 PM',
+  '02:00 PM',
+  '03:00 PM',
+  '04:00 PM',
+  '05:00 PM',
+  '06:00 PM',
+]);
+
+function builtIn(id: string, title: string, home: number, clinic: number): JsonMap {
+  return { _id: id, title, pricingHome: home, pricingClinic: clinic, homePrice: home, clinicPrice: clinic };
+}
+
+/** The treatments offered when the catalogue cannot be read at all, with their own prices. */
+export function builtInBookingServices(): JsonMap[] {
+  return [
+    builtIn('1', 'Stroke / Paralysis', 1200, 800),
+    builtIn('2', "Parkinson's / Alzheimer's", 1200, 800),
+    builtIn('3', "Facial / Bell's Palsy", 1000, 700),
+    builtIn('4', 'Vestibular Dysfunction', 1100, 750),
+    builtIn('5', 'Cervical Spondylosis', 950, 650),
+    builtIn('6', 'Lumbar Spondylosis', 950, 650),
+    builtIn('7', 'OA (Knee Pain)', 950, 650),
+    builtIn('8', "Tennis / Golfer's Elbow", 900, 600),
+    builtIn('9', 'Frozen Shoulder', 950, 650),
+    builtIn('10', 'CP Child', 1300, 850),
+    builtIn('11', 'Developmental Delay', 1200, 800),
+    builtIn('12', 'Autism', 1300, 850),
+    builtIn('13', 'Prenatal & Postnatal Physiotherapy', 1100, 750),
+    builtIn('14', 'Knee / Hip Replacement Rehab', 1350, 900),
+    builtIn('15', 'Sports Injury Management', 1250, 850),
+  ];
+}
+
+const dayMs = 86_400_000;
+
+export const messages = {
+  selectTreatmentFirst: 'Please select a treatment service first before applying promo code.',
+  noService: 'Please select a healthcare service to proceed with booking.',
+  noDoctor: 'Please select a doctor/physiotherapist.',
+  noSlot: 'Please choose an appointment time slot.',
+  slotBooked: 'The selected time slot is already booked. Please choose an available time slot.',
+  noAddress: 'Please enter your complete address for home consultation.',
+} as const;
+
+export function invalidCodeMessage(code: string): string {
+  return `Invalid promo code "${code}". Please check and try again.`;
+}
+
+export function minimumMessage(minAmount: number, basePrice: number): string {
+  return `Coupon requires minimum booking amount of ₹${minAmount} (Selected: ₹${basePrice}).`;
+}
+
+export function couponRemovedMessage(minAmount: number): string {
+  return `Coupon removed: requires min booking of ₹${minAmount}.`;
+}
+
+export class BookingScreenState extends ScreenState {
+  readonly args: BookingRouteArgs;
+  readonly apiService: BookingApi;
+  readonly storage: BookingStore;
+  private readonly messageHost: MessageBarHost;
+  private readonly now: () => Date;
+  private readonly couponIcon: ReactNode;
+
+  private _promoText = '';
+  private _availableOffers: readonly (OfferRecord | JsonMap)[] = [];
+  private _appliedCoupon: OfferRecord | JsonMap | null = null;
+  private _promoMessage: string | null = null;
+  private _services: JsonMap[] = [];
+  private _therapists: readonly JsonMap[] = builtInBookingTherapists;
+  private _timeSlots: readonly string[] = builtInSlotLabels;
+  private _bookedSlots: ReadonlySet<string> = new Set();
+  private _selectedServiceId: string | null = null;
+  private _selectedTherapistId: string | null = 'dr_torvan';
+  private _visitType: VisitType = 'clinic';
+  private _paymentMethod: PaymentMethod = 'online';
+  private _selectedDate: Date;
+  private _selectedTimeSlot: string | null = null;
+  private _showServiceError = false;
+  private _address = '';
+  private _isLoading = true;
+  private _isLoadingSlots = false;
+  private _isBooking = false;
+  /** True while the doctor is the screen's default rather than one the route chose. */
+  private doctorIsDefault = true;
+  private slotRequest = 0;
+
+  constructor(args: BookingRouteArgs = {}, deps: Partial<BookingDeps> = {}) {
+    super();
+    this.args = args;
+    // The screen's own client, as every screen has.
+    this.apiService = deps.api ?? new ApiService();
+    this.storage = deps.storage ?? secureStore();
+    this.messageHost = deps.messages ?? rootScaffoldMessengerKey.current;
+    this.now = deps.now ?? (() => new Date());
+    this.couponIcon = deps.couponIcon;
+    this._selectedDate = new Date(this.now().getTime() + dayMs);
+  }
+
+  // Read by the view and by the submission.
+  get promoText() {
+    return this._promoText;
+  }
+  get availableOffers() {
+    return this._availableOffers;
+  }
+  get appliedCoupon() {
+    return this._appliedCoupon;
+  }
+  get promoMessage() {
+    return this._promoMessage;
+  }
+  get services(): readonly JsonMap[] {
+    return this._services;
+  }
+  get therapists() {
+    return this._therapists;
+  }
+  get timeSlots() {
+    return this._timeSlots;
+  }
+  get bookedSlots() {
+    return this._bookedSlots;
+  }
+  get selectedServiceId() {
+    return this._selectedServiceId;
+  }
+  get selectedTherapistId() {
+    return this._selectedTherapistId;
+  }
+  get visitType() {
+    return this._visitType;
+  }
+  get paymentMethod() {
+    return this._paymentMethod;
+  }
+  get selectedDate() {
+    return this._selectedDate;
+  }
+  get selectedTimeSlot() {
+    return this._selectedTimeSlot;
+  }
+  get showServiceError() {
+    return this._showServiceError;
+  }
+  get address() {
+    return this._address;
+  }
+  get isLoading() {
+    return this._isLoading;
+  }
+  get isLoadingSlots() {
+    return this._isLoadingSlots;
+  }
+  get isBooking() {
+    return this._isBooking;
+  }
+
+  /** The chosen treatment record, when it is in the list. */
+  get selectedService(): JsonMap | undefined {
+    return findService(this._services, this._selectedServiceId);
+  }
+
+  /** "yyyy-MM-dd" of the chosen day, as the backend takes it. */
+  get selectedDateText(): string {
+    return format(this._selectedDate, 'yyyy-MM-dd');
+  }
+
+  isSlotBooked(label: string): boolean {
+    return this._bookedSlots.has(slotKey(label));
+  }
+
+  /** Lets the view and the submission apply a change and rebuild. */
+  update(change?: () => void): void {
+    this.setState(change);
+  }
+
+  setBooking(busy: boolean): void {
+    this.setState(() => {
+      this._isBooking = busy;
+    });
+  }
+
+  showMessage(text: string, color: string, durationMs = 4000): void {
+    this.messageHost.showSnackBar({ message: text, backgroundColor: color, durationMs });
+  }
+
+  protected override initState(): void {
+    this.applyInitialSelections();
+    void this.fetchBookingDetails();
+    void this.loadAvailableOffers();
+  }
+
+  private applyInitialSelections(): void {
+    const { doctorId, doctorName, serviceId } = this.args;
+    if (doctorId) {
+      this._selectedTherapistId = doctorId;
+      this.doctorIsDefault = false;
+    } else if (doctorName) {
+      const name = doctorName.toLowerCase();
+      if (name.includes('elsira')) this._selectedTherapistId = 'dr_elsira';
+      else if (name.includes('torvan')) this._selectedTherapistId = 'dr_torvan';
+      this.doctorIsDefault = !name.includes('elsira') && !name.includes('torvan');
+    }
+    if (serviceId) this._selectedServiceId = serviceId;
+  }
+
+  private async readAddress(): Promise<void> {
+    try {
+      const stored = await this.storage.read('patientAddress');
+      if (stored && this.mounted) this.setState(() => (this._address = stored));
+    } catch {
+      // An unreadable store leaves the field empty.
+    }
+  }
+
+  private async fetchBookingDetails(): Promise<void> {
+    await this.readAddress();
+    let services: JsonMap[];
+    try {
+      const reply = await this.apiService.get('/services');
+      services = this.readServices(reply.data);
+    } catch (error) {
+      debugLog(`[Booking catalogue fallback]: ${describeError(error)}`);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._services = builtInBookingServices();
+        this.preselectService();
+        this._isLoading = false;
+      });
+      void this.fetchAvailableSlots();
+      return;
+    }
+    // A doctors' reply that cannot be read keeps the built-in doctors, not the built-in treatments.
+    let therapists: JsonMap[] = [];
+    try {
+      const reply = await this.apiService.get('/therapists');
+      if (isMap(reply.data) && Array.isArray(reply.data.therapists)) {
+        therapists = reply.data.therapists.filter(isMap);
+      }
+    } catch (error) {
+      debugLog(`[Booking doctors fallback]: ${describeError(error)}`);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._services = services;
+      if (therapists.length > 0) {
+        this._therapists = therapists;
+        this.checkDoctor();
+      }
+      this.preselectService();
+      this._isLoading = false;
+    });
+    void this.fetchAvailableSlots();
+  }
+
+  private readServices(data: unknown): JsonMap[] {
+    if (!isMap(data)) throw new Error('The treatments reply is not a map');
+    const list = data.services ?? [];
+    if (!Array.isArray(list)) throw new Error('"services" is not a list');
+    return list.filter(isMap).map(normaliseServiceRecord);
+  }
+
+  /** Keeps the doctor selection on a loaded doctor where it can. */
+  private checkDoctor(): void {
+    const list = this._therapists;
+    const selected = this._selectedTherapistId;
+    if (selected && !list.some((t) => idText(t._id) === selected)) {
+      const word = selected === 'dr_torvan' ? 'torvan' : selected === 'dr_elsira' ? 'elsira' : null;
+      const byName = word ? list.find((t) => idText(t.name).toLowerCase().includes(word)) : undefined;
+      if (byName) this._selectedTherapistId = byName._id == null ? null : idText(byName._id);
+      // The default doctor is checked like the treatment: one that is not on offer gives way to the first.
+      else if (this.doctorIsDefault) this._selectedTherapistId = null;
+    }
+    if (this._selectedTherapistId === null && list.length > 0) {
+      this._selectedTherapistId = list[0]._id == null ? null : idText(list[0]._id);
+    }
+  }
+
+  private preselectService(): void {
+    const match = findMatchingServiceId(this._services, this.args.serviceId, this.args.serviceTitle);
+    if (match !== null) {
+      this._selectedServiceId = match;
+      if (this._promoText.trim() !== '' && !this._appliedCoupon) this.applyPromoCode({ showFeedback: false });
+    } else if (this._selectedServiceId !== null && !this.selectedService) {
+      this._selectedServiceId = null;
+    }
+  }
+
+  // Days and slots.
+
+  /** The ten day chips: now and each following 24 hours. */
+  dayChips(): Date[] {
+    const now = this.now().getTime();
+    return Array.from({ length: 10 }, (_, i) => new Date(now + i * dayMs));
+  }
+
+  isSelectedDay(day: Date): boolean {
+    const d = this._selectedDate;
+    return (
+      day.getFullYear() === d.getFullYear() &&
+      day.getMonth() === d.getMonth() &&
+      day.getDate() === d.getDate()
+    );
+  }
+
+  selectDate(day: Date): void {
+    this.setState(() => (this._selectedDate = day));
+    void this.fetchAvailableSlots();
+  }
+
+  selectTimeSlot(label: string): void {
+    if (this.isSlotBooked(label)) return;
+    this.setState(() => (this._selectedTimeSlot = label));
+  }
+
+  async fetchAvailableSlots(): Promise<void> {
+    if (!this.mounted) return;
+    // Only the newest request may change the slots: an older reply arriving late is dropped.
+    const request = ++this.slotRequest;
+    this.setState(() => (this._isLoadingSlots = true));
+    let apply: (() => void) | null = null;
+    try {
+      const query: Record<string, unknown> = { date: this.selectedDateText };
+      if (this._selectedTherapistId) query.therapistId = this._selectedTherapistId;
+      const reply = await this.apiService.get('/appointments/slots', { queryParameters: query });
+      if (request !== this.slotRequest) return;
+      if (reply.statusCode === 200 && reply.data !== null && reply.data !== undefined && reply.data !== '') {
+        apply = this.readSlots(reply.data);
+      }
+    } catch (error) {
+      if (request === this.slotRequest) debugLog(`Error fetching slots: ${describeError(error)}`);
+    } finally {
+      if (request === this.slotRequest && this.mounted) {
+        this.setState(() => {
+          apply?.();
+          this._isLoadingSlots = false;
+        });
+      }
+    }
+  }
+
+  private readSlots(data: unknown): () => void {
+    if (!isMap(data)) throw new Error('The slot reply is not a JSON object');
+    const slots = Array.isArray(data.slots) ? data.slots : [];
+    const bookedLabels = Array.isArray(data.bookedLabels) ? data.bookedLabels : [];
+    const booked = new Set(bookedLabels.map((v) => slotKey(String(v))));
+    const labels: string[] = [];
+    for (const entry of slots) {
+      if (!isMap(entry) || entry.label === undefined || entry.label === null) continue;
+      const label = String(entry.label);
+      labels.push(label);
+      if (entry.available === false) booked.add(slotKey(label));
+    }
+    return () => {
+      if (labels.length > 0) this._timeSlots = labels;
+      this._bookedSlots = booked;
+      const firstFree = () => this._timeSlots.find((l) => !booked.has(slotKey(l))) ?? null;
+      if (this._selectedTimeSlot !== null && booked.has(slotKey(this._selectedTimeSlot))) {
+        this._selectedTimeSlot = firstFree();
+      } else if (this._selectedTimeSlot === null) {
+        this._selectedTimeSlot = firstFree();
+      }
+    };
+  }
+
+  // Choices.
+
+  selectService(record: JsonMap): void {
+    this.setState(() => {
+      this._selectedServiceId = idText(record._id);
+      this._showServiceError = false;
+      const coupon = this._appliedCoupon;
+      if (coupon && missesMinimum(coupon, this.getBasePrice())) {
+        this._appliedCoupon = null;
+        this._promoMessage = couponRemovedMessage(couponTerms(coupon).minAmount);
+      }
+    });
+  }
+
+  selectTherapist(record: JsonMap): void {
+    this.setState(() => (this._selectedTherapistId = idText(record._id)));
+    void this.fetchAvailableSlots();
+  }
+
+  isSelectedTherapist(record: JsonMap): boolean {
+    return idText(record._id) === this._selectedTherapistId;
+  }
+
+  selectVisitType(type: VisitType): void {
+    this.setState(() => {
+      this._visitType = type;
+      if (type === 'clinic' && this._paymentMethod === 'home') this._paymentMethod = 'clinic';
+      if (type === 'home' && this._paymentMethod === 'clinic') this._paymentMethod = 'home';
+    });
+  }
+
+  selectOnlinePayment(): void {
+    this.setState(() => (this._paymentMethod = 'online'));
+  }
+
+  selectPayAtVisit(): void {
+    this.setState(() => (this._paymentMethod = this._visitType === 'home' ? 'home' : 'clinic'));
+  }
+
+  setAddress(text: string): void {
+    this.setState(() => (this._address = text));
+  }
+
+  setPromoText(text: string): void {
+    this.setState(() => (this._promoText = text));
+  }
+
+  // Price and coupons.
+
+  getBasePrice(): number {
+    const record = this.selectedService;
+    return record ? visitPrice(record, this._visitType) : 0;
+  }
+
+  getDiscountAmount(): number {
+    return discountAmount(this._appliedCoupon, this.getBasePrice());
+  }
+
+  getTotalPayable(): number {
+    return totalPayable(this.getBasePrice(), this.getDiscountAmount());
+  }
+
+  async loadAvailableOffers(): Promise<void> {
+    let offers: readonly (OfferRecord | JsonMap)[];
+    try {
+      offers = await this.apiService.fetchCmsOffers();
+    } catch (error) {
+      debugLog(`[LoadOffers Error]: ${describeError(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this._availableOffers = offers));
+    const code = this.args.promoCode;
+    if (code && code.trim() !== '') {
+      this.setState(() => (this._promoText = code.trim().toUpperCase()));
+      if (this._selectedServiceId) this.applyPromoCode();
+    }
+  }
+
+  applyPromoCode({ showFeedback = true }: { showFeedback?: boolean } = {}): void {
+    const code = this._promoText.trim().toUpperCase();
+    if (code === '' || !this.mounted) return;
+    if (!this._selectedServiceId) {
+      this.setState(() => (this._promoMessage = messages.selectTreatmentFirst));
+      return;
+    }
+    const coupon = this._availableOffers.find((o) => idText(o.code).toUpperCase() === code);
+    if (!coupon) {
+      this.setState(() => {
+        this._appliedCoupon = null;
+        this._promoMessage = invalidCodeMessage(code);
+      });
+      return;
+    }
+    const base = this.getBasePrice();
+    if (missesMinimum(coupon, base)) {
+      this.setState(() => {
+        this._appliedCoupon = null;
+        this._promoMessage = minimumMessage(couponTerms(coupon).minAmount, base);
+      });
+      return;
+    }
+    this.setState(() => {
+      this._appliedCoupon = coupon;
+      this._promoMessage = null;
+    });
+    if (showFeedback) {
+      this.messageHost.showSnackBar({
+        message: `Coupon "${code}" applied! Saved ₹${rupees(this.getDiscountAmount())}.`,
+        backgroundColor: successColor,
+        durationMs: 2000,
+        floating: true,
+        icon: this.couponIcon,
+      });
+    }
+  }
+
+  removePromoCode(): void {
+    this.setState(() => {
+      this._appliedCoupon = null;
+      this._promoText = '';
+      this._promoMessage = null;
+    });
+  }
+
+  /** The submit button's label. */
+  submitLabel(): string {
+    const total = rupees(this.getTotalPayable());
+    if (!this.selectedService) return 'Select Service to Proceed';
+    if (!this._selectedTimeSlot) return 'Select Time Slot to Proceed';
+    if (this._paymentMethod === 'online') return `Pay ₹${total} & Book Appointment`;
+    if (this._visitType === 'home') return `Confirm Home Visit (Pay ₹${total} at Home)`;
+    return `Confirm Clinic Visit (Pay ₹${total} at Clinic)`;
+  }
+
+  // Submission.
+
+  /**
+   * The checks a booking must pass, in order; the first that fails shows its message and ends the call.
+   * Returns true when every check passed.
+   */
+  checkBooking(): boolean {
+    if (!this._selectedServiceId || !this.selectedService) {
+      this.setState(() => (this._showServiceError = true));
+      this.showMessage(messages.noService, errorColor, 3000);
+      return false;
+    }
+    if (!this._selectedTherapistId) {
+      this.showMessage(messages.noDoctor, errorColor);
+      return false;
+    }
+    if (!this._selectedTimeSlot || this._selectedTimeSlot.trim() === '') {
+      this.showMessage(messages.noSlot, errorColor);
+      return false;
+    }
+    if (this.isSlotBooked(this._selectedTimeSlot)) {
+      this.showMessage(messages.slotBooked, errorColor);
+      return false;
+    }
+    if (this._visitType === 'home' && this._address.trim() === '') {
+      this.showMessage(messages.noAddress, errorColor);
+      return false;
+    }
+    return true;
+  }
+
+  async createBooking(): Promise<void> {
+    if (this._isBooking) return;
+    if (!this.checkBooking()) return;
+  }
+}
