@@ -14,6 +14,8 @@ export interface Req {
 export interface Reply {
   status: number;
   body?: unknown;
+  /** A page rather than JSON: sent as it stands, with these headers (e.g. its content type). */
+  page?: { text: string; headers: Record<string, string> };
 }
 
 export type Handler = (req: Req) => Reply | Promise<Reply>;
@@ -101,6 +103,11 @@ export function readBody(req: IncomingMessage, limit = 2 * 1024 * 1024): Promise
 }
 
 export function send(res: ServerResponse, reply: Reply) {
+  if (reply.page) {
+    res.writeHead(reply.status, reply.page.headers);
+    res.end(reply.page.text);
+    return;
+  }
   if (reply.body === undefined) {
     res.writeHead(reply.status);
     res.end();

@@ -4,6 +4,7 @@ import { registerAppointmentRoutes } from './appointments';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogRoutes } from './catalog';
 import { registerCmsRoutes } from './cms';
+import { registerInvoiceRoutes } from './invoices';
 import { registerNotificationRoutes } from './notifications';
 import { registerPatientRoutes } from './patients';
 import { registerPaymentRoutes } from './payments';
@@ -18,5 +19,6 @@ export function registerRoutes(router: Router, context: BackendContext): void {
   registerPatientRoutes(router, context);
   registerReviewRoutes(router, context);
   registerPaymentRoutes(router, context);
+  registerInvoiceRoutes(router, context);
   registerAuthRoutes(router, context);
 }
