@@ -1,4 +1,5 @@
 import { badRequest, json, notFound, type Req, type Router, unauthorized } from '../http';
+import { priceBooking } from '../pricing';
 import type { BackendContext } from '../server';
 import { type DevData, newId, type Rec } from '../store';
 import { findPatient } from './patients';
@@ -112,9 +113,12 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
     if (bookedLabels(store, body.date, String(therapist._id)).includes(timeSlot)) {
       return json(409, { success: false, error: 'The selected time slot is already booked.' });
     }
-    const price = number(visitType === 'home' ? service.pricingHome : service.pricingClinic, 0);
-    // The clinic prices the visit; the app's discount is honoured up to the price.
-    const discount = Math.min(Math.max(number(body.discount, 0), 0), price);
+    // The clinic prices the visit from its own offers; amounts the app sends are ignored.
+    const { price, discount, totalAmount, couponCode } = priceBooking(
+      number(visitType === 'home' ? service.pricingHome : service.pricingClinic, 0),
+      store.cms.offers,
+      body.couponCode,
+    );
     const patient = findPatient(store, req.patientMobile);
     const patientName = String(patient?.name || body.patientName || 'Patient');
     const appointment: Rec = {
@@ -126,8 +130,8 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
       address: visitType === 'home' ? address : null,
       price,
       discount,
-      totalAmount: Math.round((price - discount) * 100) / 100,
-      couponCode: typeof body.couponCode === 'string' ? body.couponCode.slice(0, 40) : null,
+      totalAmount,
+      couponCode,
       paymentMethod,
       paymentStatus: 'unpaid',
       therapistId: { _id: therapist._id, name: therapist.name },

@@ -43,9 +43,9 @@ const booking = (overrides: Record<string, unknown> = {}) => ({
   address: null,
   mobile: '',
   patientName: 'Patient',
-  couponCode: 'HEAL150',
-  discount: 150,
-  totalAmount: 650,
+  couponCode: 'FIRST100',
+  discount: 100,
+  totalAmount: 700,
   ...overrides,
 });
 
@@ -88,7 +88,7 @@ describe('patient endpoints', () => {
       status: 'pending',
       timeSlot: '02:00 PM',
       price: 800,
-      totalAmount: 650,
+      totalAmount: 700,
       therapistId: { _id: 'thr-asha', name: 'Dr. Asha Verin' },
       serviceId: { _id: 'svc-back-pain', title: 'Back Pain Therapy' },
       patientName: 'Mira Solen',
@@ -150,7 +150,7 @@ describe('payments', () => {
   it('orders the recorded amount and confirms the visit once the signature checks out', async () => {
     const { appointmentId, status, body } = await order();
     expect(status).toBe(200);
-    expect(body).toMatchObject({ success: true, amount: 65000, keyId: expect.any(String) });
+    expect(body).toMatchObject({ success: true, amount: 70000, keyId: expect.any(String) });
     expect(body.orderId).toMatch(/^order_[0-9a-f]{14}$/);
     const verified = await call('POST', '/payments/verify', demo, {
       paymentId: body.paymentId,

@@ -62,6 +62,30 @@ export function registerPaymentRoutes(router: Router, { data }: BackendContext):
     });
   });
 
+  // The checkout stand-in's gateway: settles an attempt on one of the patient's own orders and signs a
+  // successful one as the gateway would, so the app never needs the secret. Development and tests only.
+  router.post('/payments/stand-in/settle', (req) => {
+    if (!req.patientMobile) return unauthorized();
+    const body = isMap(req.body) ? req.body : {};
+    const payment = data().payments.find(
+      (p) => p.orderId === String(body.orderId ?? '') && p.mobile === req.patientMobile,
+    );
+    if (!payment) return notFound('No such order');
+    if (payment.status === 'paid') return json(409, { success: false, error: 'Already paid' });
+    const attempts = Array.isArray(payment.attempts) ? payment.attempts : [];
+    const gatewayPaymentId = `pay_${randomBytes(7).toString('hex')}`;
+    if (body.outcome !== 'paid') {
+      payment.attempts = [...attempts, { id: gatewayPaymentId, status: 'failed' }];
+      return json(200, { success: false, error: 'Payment failed at the bank' });
+    }
+    payment.attempts = [...attempts, { id: gatewayPaymentId, status: 'captured' }];
+    return json(200, {
+      razorpay_payment_id: gatewayPaymentId,
+      razorpay_order_id: payment.orderId,
+      razorpay_signature: signPayment(String(payment.orderId), gatewayPaymentId),
+    });
+  });
+
   // A payment counts only when the gateway's signature of "orderId|paymentId" checks out.
   router.post('/payments/verify', (req) => {
     if (!req.patientMobile) return unauthorized();
