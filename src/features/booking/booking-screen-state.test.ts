@@ -55,6 +55,8 @@ function open(args: BookingRouteArgs = {}, fake = fakeApi(), stored: Record<stri
     storage: { read: async (key) => stored[key] ?? null, write: async () => {} },
     messages: { showSnackBar: (bar) => bars.push(bar), hideCurrentSnackBar: () => {} },
     now: () => noon,
+    checkout: { on: () => {}, open: () => {}, clear: () => {} },
+    goToAppointments: () => bars.push({ message: '(went to /appointments)' }),
   });
   state.mount();
   return { state, bars, calls: fake.calls };
@@ -143,7 +145,7 @@ describe('start-up and selections', () => {
   it('reads the stored address into the field', async () => {
     const { state } = open({}, fakeApi(), { patientAddress: '7 Lake View Lane' });
     await settle();
-    expect(state.address).toBe('7 Lake View Lane');
+    expect(state.addressText).toBe('7 Lake View Lane');
   });
 
   it('the client built-in treatments carry no prices: 650 at the clinic and 950 at home', async () => {
@@ -644,6 +646,35 @@ describe('the checks before a booking', () => {
     expect(state.showServiceError).toBe(false);
     await state.createBooking();
     expect(bars.at(-1)?.message).toBe(messages.noSlot);
+  });
+
+  it('passing every check books the amounts on show', async () => {
+    const fake = fakeApi();
+    (fake.api.post as ReturnType<typeof vi.fn>).mockResolvedValue({
+      statusCode: 201,
+      data: { appointment: { _id: 'apt-1' } },
+      source: 'network',
+    });
+    const { state, bars } = open({ serviceId: '5', promoCode: 'PHYSIO25' }, fake);
+    await settle();
+    state.selectPayAtVisit();
+    await state.createBooking();
+    expect(fake.api.post).toHaveBeenCalledWith(
+      '/appointments',
+      expect.objectContaining({
+        serviceId: '5',
+        therapistId: 'dr_torvan',
+        date: '2026-06-11',
+        timeSlot: '09:00 AM',
+        paymentMethod: 'clinic',
+        couponCode: 'PHYSIO25',
+        discount: 163,
+        totalAmount: 487,
+      }),
+    );
+    expect(state.submitLabel()).toBe('Confirm Clinic Visit (Pay ₹487 at Clinic)');
+    expect(bars.at(-1)?.message).toBe('(went to /appointments)');
+    expect(state.isBooking).toBe(false);
   });
 
   it('a clinic visit ignores the address field', async () => {

@@ -5,8 +5,9 @@ import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
 import { debugLog, describeError } from '../../lib/debug-log';
-import { type MessageBarHost, rootScaffoldMessengerKey } from '../../lib/message-bar';
+import { type MessageBarHost, type MessageBarOptions, rootScaffoldMessengerKey } from '../../lib/message-bar';
 import { ScreenState } from '../../lib/screen-state';
+import type { Checkout } from '../../platform/checkout';
 import { secureStore } from '../../platform/secure-store';
 import type { ApiResponse } from '../../services/api-service/api-response';
 import { ApiService, type GetOptions } from '../../services/api-service/api-service';
@@ -26,6 +27,7 @@ import {
   totalPayable,
   visitPrice,
 } from './booking-rules';
+import { BookingSubmission, type BookingSubmissionHost } from './booking-submission';
 
 /** The part of the backend client that the booking screen uses. */
 export type BookingApi = Pick<ApiService, 'post' | 'delete'> & {
@@ -45,6 +47,10 @@ export interface BookingDeps {
   now: () => Date;
   /** The check mark of the coupon bar (the view supplies it; this module draws nothing). */
   couponIcon?: ReactNode;
+  /** Goes to "/appointments" once a booking is made (the view supplies the navigation). */
+  goToAppointments?: () => void;
+  /** The payment checkout; the build's own when absent. */
+  checkout?: Checkout;
 }
 
 export type VisitType = 'clinic' | 'home';
@@ -134,13 +140,16 @@ export function couponRemovedMessage(minAmount: number): string {
   return `Coupon removed: requires min booking of ₹${minAmount}.`;
 }
 
-export class BookingScreenState extends ScreenState {
+export class BookingScreenState extends ScreenState implements BookingSubmissionHost {
   readonly args: BookingRouteArgs;
   readonly apiService: BookingApi;
   readonly storage: BookingStore;
   private readonly messageHost: MessageBarHost;
   private readonly now: () => Date;
   private readonly couponIcon: ReactNode;
+  private readonly goTo: () => void;
+  private readonly submission: BookingSubmission;
+  private checkoutReleased = false;
 
   private _promoText = '';
   private _availableOffers: readonly (OfferRecord | JsonMap)[] = [];
@@ -174,6 +183,12 @@ export class BookingScreenState extends ScreenState {
     this.messageHost = deps.messages ?? rootScaffoldMessengerKey.current;
     this.now = deps.now ?? (() => new Date());
     this.couponIcon = deps.couponIcon;
+    this.goTo = deps.goToAppointments ?? (() => {});
+    this.submission = new BookingSubmission(this, {
+      api: this.apiService,
+      storage: this.storage,
+      checkout: deps.checkout,
+    });
     this._selectedDate = new Date(this.now().getTime() + dayMs);
   }
 
@@ -223,7 +238,7 @@ export class BookingScreenState extends ScreenState {
   get showServiceError() {
     return this._showServiceError;
   }
-  get address() {
+  get addressText() {
     return this._address;
   }
   get isLoading() {
@@ -261,11 +276,41 @@ export class BookingScreenState extends ScreenState {
     });
   }
 
-  showMessage(text: string, color: string, durationMs = 4000): void {
-    this.messageHost.showSnackBar({ message: text, backgroundColor: color, durationMs });
+  showMessage(options: MessageBarOptions): void {
+    this.messageHost.showSnackBar(options);
+  }
+
+  private showError(message: string, durationMs = 4000): void {
+    this.showMessage({ message, backgroundColor: errorColor, durationMs });
+  }
+
+  goToAppointments(): void {
+    this.goTo();
+  }
+
+  /** The submission in progress or last made (its pending payment fields). */
+  get bookingSubmission(): BookingSubmission {
+    return this.submission;
+  }
+
+  override mount(): void {
+    super.mount();
+    // Shown again after a release (a development remount): the checkout's handlers come back.
+    if (this.checkoutReleased) {
+      this.checkoutReleased = false;
+      this.submission.initCheckout();
+    }
+  }
+
+  /** The screen is gone: checkout events that arrive later are not handled. */
+  override unmount(): void {
+    super.unmount();
+    this.submission.dispose();
+    this.checkoutReleased = true;
   }
 
   protected override initState(): void {
+    this.submission.initCheckout();
     this.applyInitialSelections();
     void this.fetchBookingDetails();
     void this.loadAvailableOffers();
@@ -588,30 +633,32 @@ export class BookingScreenState extends ScreenState {
   checkBooking(): boolean {
     if (!this._selectedServiceId || !this.selectedService) {
       this.setState(() => (this._showServiceError = true));
-      this.showMessage(messages.noService, errorColor, 3000);
+      this.showError(messages.noService, 3000);
       return false;
     }
     if (!this._selectedTherapistId) {
-      this.showMessage(messages.noDoctor, errorColor);
+      this.showError(messages.noDoctor);
       return false;
     }
     if (!this._selectedTimeSlot || this._selectedTimeSlot.trim() === '') {
-      this.showMessage(messages.noSlot, errorColor);
+      this.showError(messages.noSlot);
       return false;
     }
     if (this.isSlotBooked(this._selectedTimeSlot)) {
-      this.showMessage(messages.slotBooked, errorColor);
+      this.showError(messages.slotBooked);
       return false;
     }
     if (this._visitType === 'home' && this._address.trim() === '') {
-      this.showMessage(messages.noAddress, errorColor);
+      this.showError(messages.noAddress);
       return false;
     }
     return true;
   }
 
+  /** The submit button: the checks, then the submission. */
   async createBooking(): Promise<void> {
     if (this._isBooking) return;
     if (!this.checkBooking()) return;
+    await this.submission.createBooking();
   }
 }
