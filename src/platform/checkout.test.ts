@@ -58,7 +58,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function opened() {
   const checkout = createCheckout();
-  const events: unknown[] = [];
+  const events: [string, unknown][] = [];
   checkout.on(PAYMENT_SUCCESS, (r) => events.push(['success', r]));
   checkout.on(PAYMENT_ERROR, (r) => events.push(['error', r]));
   return { checkout, events };

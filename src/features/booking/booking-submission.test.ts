@@ -213,7 +213,7 @@ describe('the booking request', () => {
       expect(writes).toEqual(written);
       expect(body('/appointments')).toMatchObject({
         address,
-        mobile: stored.userMobile ?? '',
+        mobile: (stored as Record<string, string>).userMobile ?? '',
         patientName: 'Patient',
       });
     },
