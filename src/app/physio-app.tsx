@@ -1,16 +1,20 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { MessageBarOutlet } from '../lib/message-bar';
+import { MessageBarOutlet, showMessageBar } from '../lib/message-bar';
 import { StackNavigator } from '../lib/navigator';
 import { OverlayOutlet } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
+import { onSessionRefused } from '../lib/session-events';
+import { logOut } from '../services/log-out';
 import { NoticeBanner } from '../widgets/notice-banner';
 import { NavigatorView } from './navigator-view';
 import { appRedirect, buildRoute } from './routes';
 import { buildTheme, themeModeProvider } from './theme';
 
 export const APP_TITLE = 'Tarvelo';
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
 export function PhysioApp({ initialRoute }: { initialRoute: string }) {
   const mode = useAtomValue(themeModeProvider);
@@ -29,6 +33,17 @@ export function PhysioApp({ initialRoute }: { initialRoute: string }) {
       if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = null;
     };
   }, [navigator, initialRoute]);
+
+  // The backend no longer accepts the patient's token: sign out everywhere and start again at the login.
+  useEffect(
+    () =>
+      onSessionRefused(async () => {
+        await logOut();
+        showMessageBar({ message: SESSION_ENDED_MESSAGE });
+        await navigator.go('/login');
+      }),
+    [navigator],
+  );
 
   return (
     <ThemeProvider theme={theme}>

@@ -4,7 +4,7 @@ import { type AuthPlatform, FirebaseAuthPlatform, setAuthPlatform } from '../pla
 import { getFirebaseApp } from '../platform/firebase-app';
 import { MemoryStore, setSecureStore } from '../platform/secure-store';
 import { getCachedData, setCachedData } from './api-service/cache';
-import { endSession, logOut, onSessionEnded } from './log-out';
+import { logOut } from './log-out';
 import { NotificationService } from './notification-service';
 
 vi.mock('../platform/firebase-app', () => ({ getFirebaseApp: vi.fn(async () => null) }));
@@ -77,19 +77,5 @@ describe('logOut', () => {
     setAuthPlatform(new FirebaseAuthPlatform());
     await logOut();
     expect(getFirebaseApp).not.toHaveBeenCalled();
-  });
-});
-
-describe('endSession', () => {
-  it('tells the root once for refusals that arrive together, after the store is cleared', async () => {
-    setAuthPlatform(fakeAuth(async () => {}));
-    await store.write('userMobile', '+915550001111');
-    const seen: number[] = [];
-    const stop = onSessionEnded(() => seen.push(store.values.size));
-
-    await Promise.all([endSession(), endSession(), endSession()]);
-    stop();
-
-    expect(seen).toEqual([0]);
   });
 });

@@ -22,37 +22,3 @@ export async function logOut(): Promise<void> {
   await step('[LOG OUT store]', () => secureStore().deleteAll());
   await step('[LOG OUT cache]', () => clearMemoryCache());
 }
-
-type SessionEndedListener = () => void;
-
-const listeners = new Set<SessionEndedListener>();
-let ending: Promise<void> | null = null;
-
-/**
- * Called by the root: told once per ended session (to show the message and go to the login screen).
- * Returns the unsubscribe function.
- */
-export function onSessionEnded(listener: SessionEndedListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/**
- * The backend refused the patient's token: log out and tell the root. Concurrent refusals share one
- * log-out and one notice. Never fails.
- */
-export function endSession(): Promise<void> {
-  ending ??= (async () => {
-    await logOut();
-    for (const listener of [...listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        debugLog(`[SESSION ENDED listener]: ${describeError(error)}`);
-      }
-    }
-  })().finally(() => {
-    ending = null;
-  });
-  return ending;
-}

@@ -304,6 +304,15 @@ describe('fetchNotifications', () => {
     expect(stored()[49]._id).toBe('b-49');
   });
 
+  it('keeps the newest 300 of a huge backend list, shown and stored', async () => {
+    const { api, service } = setup();
+    api.reply = { statusCode: 200, data: { notifications: notices(200_000, 'h') } };
+    const list = await service.fetchNotifications();
+    expect(list).toHaveLength(300);
+    expect(list[0]._id).toBe('h-1');
+    expect(stored()).toHaveLength(300);
+  });
+
   it.each<[string, Reply]>([
     ['an offline reply without a list', { statusCode: 200, data: {} }],
     ['a list holding a non-map', { statusCode: 200, data: { notifications: [{ _id: 'a' }, 'oops'] } }],

@@ -11,7 +11,7 @@ import {
   type PushMessage,
 } from '../platform/messaging';
 import { AppStorage, mobileForms, notificationsKey } from '../utils/app-storage';
-import { ApiService } from './api-service/api-service';
+import { ApiService, maxListEntries } from './api-service/api-service';
 
 /** One notice as the app stores it (keys in this order). Backend records keep whatever keys they carry. */
 export interface NoticeRecord {
@@ -235,7 +235,8 @@ export class NotificationService {
       if (reply.statusCode === 200 && isMap(data) && Array.isArray(data.notifications)) {
         const list: unknown[] = data.notifications;
         if (!list.every(isMap)) throw new Error('notice is not a map');
-        const copy = list.map((notice) => ({ ...notice }));
+        // The backend's list is kept whole up to the bound of every list the app keeps (newest first).
+        const copy = list.slice(0, maxListEntries).map((notice) => ({ ...notice }));
         await this.writeList(() => AppStorage.write(key, JSON.stringify(copy)));
         return copy;
       }

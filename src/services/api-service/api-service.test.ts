@@ -2,9 +2,10 @@ import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../lib/debug-log';
+import { onSessionRefused } from '../../lib/session-events';
 import { settings } from '../../lib/settings';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
-import { ApiService, apiBaseUrl, pathSegment } from './api-service';
+import { ApiService, apiBaseUrl, boundLists, maxListEntries, pathSegment } from './api-service';
 import { defaultFaqs, mockServices, mockTherapists } from './built-in-content';
 import { clearMemoryCache } from './cache';
 import { builtInSlotLabels } from './offline-replies';
@@ -637,5 +638,125 @@ describe('pathSegment', () => {
 
   it.each(['', '.', '..', null])('refuses %j', (id) => {
     expect(() => pathSegment(id)).toThrow();
+  });
+});
+
+describe('replies that cannot be trusted', () => {
+  it.each([
+    ['a captive portal page', '/services', '<html><body>Sign in to the hotel Wi-Fi</body></html>'],
+    ['a cut-off body', '/services', '{"services": [{"_id": "s1", "title": "Kne'],
+  ])('takes %s as a failure: built-in answer, nothing cached', async (_name, path, text) => {
+    server.use(
+      http.get(`${base}${path}`, () => new HttpResponse(text, { headers: { 'Content-Type': 'text/html' } })),
+    );
+    const reply = await new ApiService().get(path);
+    expect(reply).toMatchObject({ source: 'local', statusCode: 200 });
+    expect((reply.data as { services: unknown[] }).services).toHaveLength(mockServices.length);
+
+    server.resetHandlers();
+    server.use(
+      http.get(`${base}${path}`, () => HttpResponse.json({ services: [{ _id: 'live', title: 'Live' }] })),
+    );
+    expect(await new ApiService().get(path)).toMatchObject({
+      source: 'network',
+      data: { services: [{ _id: 'live' }] },
+    });
+  });
+
+  it('answers a patient read from the local list when its body does not decode', async () => {
+    await store.write('userMobile', '5550001111');
+    await store.write('user_appointments_5550001111', JSON.stringify([{ _id: 'kept' }]));
+    server.use(
+      http.get(`${base}/appointments`, () => new HttpResponse('{"appointments": [', { status: 200 })),
+    );
+    const reply = await new ApiService().get('/appointments');
+    expect(reply).toMatchObject({ source: 'local', data: { appointments: [{ _id: 'kept' }] } });
+    expect(storedList('user_appointments_5550001111')).toEqual([{ _id: 'kept' }]);
+  });
+});
+
+describe('a refused session', () => {
+  let reports: number;
+  let stop: () => void;
+
+  beforeEach(() => {
+    reports = 0;
+    // Ends the session the way the root does: the stored state goes.
+    stop = onSessionRefused(async () => {
+      reports += 1;
+      await store.deleteAll();
+    });
+  });
+  afterEach(() => stop());
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it('answers the read from local data first, then reports the session over once', async () => {
+    await store.write('userMobile', '5550001111');
+    await store.write('accessToken', 'tok-old');
+    await store.write('user_appointments_5550001111', JSON.stringify([{ _id: 'a1' }]));
+    backendAnswers(() => HttpResponse.json({ success: false, error: 'Unauthorized' }, { status: 401 }));
+    const api = new ApiService();
+    const [appointments] = await Promise.all([
+      api.get('/appointments'),
+      api.get('/patients'),
+      api.get('/reviews'),
+    ]);
+    expect(appointments).toMatchObject({ source: 'local', data: { appointments: [{ _id: 'a1' }] } });
+    await settle();
+    expect(reports).toBe(1);
+    expect(store.values.size).toBe(0);
+  });
+
+  it.each<[string, string | null, string, boolean]>([
+    ['a request without a token', null, '/appointments', false],
+    ['a refused sign-in code', 'tok-old', '/auth/otp/verify', false],
+    ['a token replaced while the request was out', 'tok-old', '/appointments', true],
+  ])('leaves the session alone for %s', async (_name, token, path, replaced) => {
+    await store.write('userMobile', '5550001111');
+    if (token) await store.write('accessToken', token);
+    server.use(
+      http.all(`${base}/*`, async () => {
+        if (replaced) await store.write('accessToken', 'tok-new');
+        return HttpResponse.json({ success: false, error: 'Unauthorized' }, { status: 401 });
+      }),
+    );
+    const api = new ApiService();
+    await (path.startsWith('/auth/') ? api.post(path, {}).catch(() => null) : api.get(path));
+    await settle();
+    expect(reports).toBe(0);
+    expect(stored('userMobile')).toBe('5550001111');
+  });
+});
+
+describe('list bounds', () => {
+  const many = (count: number, prefix: string) =>
+    Array.from({ length: count }, (_, i) => ({ _id: `${prefix}-${i}`, title: `${prefix} ${i}` }));
+
+  it.each([
+    ['notifications', '/notifications'],
+    ['appointments', '/appointments'],
+    ['reviews', '/reviews'],
+    ['services', '/services'],
+  ])('keeps the first (newest) %i entries of a huge "%s" list', async (key, path) => {
+    await store.write('userMobile', '5550001111');
+    backendAnswers(() => HttpResponse.json({ success: true, [key]: many(20_000, key) }));
+    const reply = await new ApiService().get(path);
+    const list = (reply.data as Record<string, { _id: string }[]>)[key];
+    expect(list).toHaveLength(maxListEntries);
+    expect(list[0]._id).toBe(`${key}-0`);
+    expect(list.at(-1)?._id).toBe(`${key}-${maxListEntries - 1}`);
+    if (key === 'appointments')
+      expect(storedList('user_appointments_5550001111')).toHaveLength(maxListEntries);
+  });
+
+  it('bounds the lists inside content blocks, and hands on a small reply as the very same object', async () => {
+    const small = { success: true, cmsBlocks: [{ key: 'faqs', content: many(3, 'faq') }] };
+    backendAnswers(() =>
+      HttpResponse.json({ success: true, cmsBlocks: [{ key: 'offers', content: many(5000, 'offer') }] }),
+    );
+    const big = await new ApiService().get('/cms', { forceRefresh: true });
+    expect((big.data as typeof small).cmsBlocks[0].content).toHaveLength(maxListEntries);
+    expect(boundLists(small, 0)).toBe(small);
   });
 });

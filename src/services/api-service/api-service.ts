@@ -5,6 +5,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../../lib/backend-address';
 import { debugLog, describeError } from '../../lib/debug-log';
+import { reportSessionRefused } from '../../lib/session-events';
 import { settings } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
 import { mobileForms } from '../../utils/app-storage';
@@ -29,6 +30,7 @@ import {
 import {
   type AppointmentRecord,
   loadUserAppointments,
+  maxLocalListEntries,
   prependLocalReview,
   readStoredMobile,
   saveUserAppointments,
@@ -47,6 +49,31 @@ type Body = Record<string, unknown>;
 
 /** Time allowed to connect, and then between two pieces of the reply. */
 const idleTimeoutMs = 6000;
+
+/** Time allowed for a whole request: a reply that trickles in byte by byte never resets this one. */
+const totalTimeoutMs = 20000;
+
+/**
+ * Every list in a reply is cut to the first `maxListEntries` (the backend lists newest first, so these are
+ * the newest): no screen shows more than a few hundred records, and a runaway list would block the page and
+ * fill the phone's store. Lists with a smaller limit of their own keep that limit.
+ */
+export const maxListEntries = maxLocalListEntries;
+
+/** How deep in a reply lists are bounded: the body, its lists, their records and the records' lists. */
+const listBoundDepth = 3;
+
+/** Requests that failed because the backend refused the stored token, with that token. */
+const refusedSessions = new WeakMap<object, string>();
+
+/** Time limits of one request (tests shorten them). */
+const timeLimits = { idleMs: idleTimeoutMs, totalMs: totalTimeoutMs };
+
+/** Shortens the request time limits; no argument restores them (tests). */
+export function setRequestTimeLimits(limits?: { idleMs: number; totalMs: number }): void {
+  timeLimits.idleMs = limits?.idleMs ?? idleTimeoutMs;
+  timeLimits.totalMs = limits?.totalMs ?? totalTimeoutMs;
+}
 
 /** Paths whose reads carry the patient's number as the query "mobile". */
 const patientPaths = ['/appointments', '/patients', '/reviews'];
@@ -87,6 +114,8 @@ export class ApiService {
       allowAbsoluteUrls: false,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',
+      // A success whose body is not JSON (a captive portal's page, a cut-off body) is a failed request.
+      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
       validateStatus: (status) => status >= 200 && status < 300,
     });
     this.client.interceptors.request.use(async (config) => {
@@ -106,9 +135,15 @@ export class ApiService {
       timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
-      }, idleTimeoutMs);
+      }, timeLimits.idleMs);
     };
     arm();
+    let limitMs = timeLimits.idleMs;
+    const total = setTimeout(() => {
+      timedOut = true;
+      limitMs = timeLimits.totalMs;
+      controller.abort();
+    }, timeLimits.totalMs);
     try {
       return await this.client.request({
         ...config,
@@ -120,16 +155,33 @@ export class ApiService {
     } catch (caught) {
       const error = timedOut
         ? new AxiosError(
-            `timeout of ${idleTimeoutMs}ms exceeded`,
+            `timeout of ${limitMs}ms exceeded`,
             AxiosError.ETIMEDOUT,
             axios.isAxiosError(caught) ? caught.config : undefined,
           )
         : caught;
       const status = axios.isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
       debugLog(`[API ERROR] ${status} - ${describeError(error)}`);
+      const refusedToken = await refusedStoredToken(caught, config);
+      if (refusedToken !== null) refusedSessions.set(error as object, refusedToken);
       throw error;
     } finally {
       clearTimeout(timer);
+      clearTimeout(total);
+    }
+  }
+
+  /**
+   * Hands over a failure's reply, then ends the session when the backend refused the stored token: the
+   * read is still answered from local data before log-out clears it.
+   */
+  private async answered<T>(error: unknown, reply: () => Promise<T> | T): Promise<T> {
+    try {
+      return await reply();
+    } finally {
+      const token = typeof error === 'object' && error !== null ? refusedSessions.get(error) : undefined;
+      // Another refusal may have ended the session meanwhile: that one told the patient.
+      if (token !== undefined && (await storedToken()) === token) void reportSessionRefused();
     }
   }
 
@@ -149,9 +201,9 @@ export class ApiService {
       response = await this.send({ method: 'GET', url: path, params });
     } catch (error) {
       debugLog(`[ApiService Live GET Failed, Falling back to local offline cache]: ${describeError(error)}`);
-      return offlineGet(path, options.queryParameters, R);
+      return this.answered(error, () => offlineGet(path, options.queryParameters, R));
     }
-    const data: unknown = response.data;
+    const data = boundLists(response.data, 0);
     if (response.status === 200 && !isEmptyBody(data)) {
       if (isCachedPath(path)) setCachedData(key, data);
       if (path.startsWith('/appointments') && isMap(data) && data.appointments != null) {
@@ -169,12 +221,16 @@ export class ApiService {
       response = await this.send({ method: 'POST', url: path, data: body });
     } catch (error) {
       // Only the backend can grant a code, a sign-in or a payment: the caller gets the failure itself.
-      const backendOnly = isBackendOnly(path);
-      const refused = backendOnly ? null : this.refusal(error, path, 'POST');
-      if (refused) return refused;
-      debugLog(`[ApiService Live POST Failed, Falling back to local offline cache]: ${describeError(error)}`);
-      if (backendOnly) throw error;
-      return offlinePost(path, body, R);
+      return this.answered(error, () => {
+        const backendOnly = isBackendOnly(path);
+        const refused = backendOnly ? null : this.refusal(error, path, 'POST');
+        if (refused) return refused;
+        debugLog(
+          `[ApiService Live POST Failed, Falling back to local offline cache]: ${describeError(error)}`,
+        );
+        if (backendOnly) throw error;
+        return offlinePost(path, body, R);
+      });
     }
     const data: unknown = response.data;
     if ((response.status === 200 || response.status === 201) && path.startsWith('/appointments')) {
@@ -191,10 +247,14 @@ export class ApiService {
       const response = await this.send({ method: 'PUT', url: path, data: body });
       return new ApiResponse(response.status, response.data, 'network', path);
     } catch (error) {
-      const refused = this.refusal(error, path, 'PUT');
-      if (refused) return refused;
-      debugLog(`[ApiService Live PUT Failed, Falling back to local offline cache]: ${describeError(error)}`);
-      return offlinePut(path, body);
+      return this.answered(error, () => {
+        const refused = this.refusal(error, path, 'PUT');
+        if (refused) return refused;
+        debugLog(
+          `[ApiService Live PUT Failed, Falling back to local offline cache]: ${describeError(error)}`,
+        );
+        return offlinePut(path, body);
+      });
     }
   }
 
@@ -203,12 +263,14 @@ export class ApiService {
       const response = await this.send({ method: 'DELETE', url: path });
       return new ApiResponse(response.status, response.data, 'network', path);
     } catch (error) {
-      const refused = this.refusal(error, path, 'DELETE');
-      if (refused) return refused;
-      debugLog(
-        `[ApiService Live DELETE Failed, Falling back to local offline cache]: ${describeError(error)}`,
-      );
-      return offlineDelete(path);
+      return this.answered(error, () => {
+        const refused = this.refusal(error, path, 'DELETE');
+        if (refused) return refused;
+        debugLog(
+          `[ApiService Live DELETE Failed, Falling back to local offline cache]: ${describeError(error)}`,
+        );
+        return offlineDelete(path);
+      });
     }
   }
 
@@ -252,6 +314,53 @@ export class ApiService {
   preloadCms() {
     return preloadCms(this);
   }
+}
+
+/**
+ * A 401 to a request that carried the stored token means that session is over. Sign-in requests are left
+ * out (their 401 refuses a code, not a session), and so is a token that has been replaced or removed since
+ * the request left (a later sign-in, or a log-out already under way).
+ */
+async function refusedStoredToken(error: unknown, config: AxiosRequestConfig): Promise<string | null> {
+  if (!axios.isAxiosError(error) || error.response?.status !== 401) return null;
+  if (String(config.url ?? '').startsWith('/auth/')) return null;
+  const sent = error.config?.headers?.Authorization;
+  if (typeof sent !== 'string' || !sent.startsWith('Bearer ')) return null;
+  const token = sent.slice('Bearer '.length);
+  return (await storedToken()) === token ? token : null;
+}
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return await secureStore().read('accessToken');
+  } catch {
+    return null;
+  }
+}
+
+/** The reply with every list cut to `maxListEntries`; the very same value when nothing was cut. */
+export function boundLists(value: unknown, depth: number): unknown {
+  if (depth > listBoundDepth) return value;
+  if (Array.isArray(value)) {
+    const kept = value.length > maxListEntries ? value.slice(0, maxListEntries) : value;
+    let changed = kept !== value;
+    const items = kept.map((item) => {
+      const bounded = boundLists(item, depth + 1);
+      if (bounded !== item) changed = true;
+      return bounded;
+    });
+    return changed ? items : value;
+  }
+  if (isMap(value)) {
+    let changed = false;
+    const entries = Object.entries(value).map(([key, item]) => {
+      const bounded = boundLists(item, depth + 1);
+      if (bounded !== item) changed = true;
+      return [key, bounded] as const;
+    });
+    return changed ? Object.fromEntries(entries) : value;
+  }
+  return value;
 }
 
 /**

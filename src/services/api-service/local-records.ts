@@ -96,6 +96,12 @@ export async function loadUserAppointments(mobile: string): Promise<AppointmentR
   return decodeRecordList(await store.read(appointmentsPrefix + number)) ?? [];
 }
 
+/**
+ * The most records a local list keeps (the newest; lists are newest first). No screen shows more, and an
+ * unbounded list would slow every read of it and fill the store; the backend's lists are cut alike.
+ */
+export const maxLocalListEntries = 300;
+
 /** Stores the patient's local appointment list under form S of the number, and under the number itself. */
 export async function saveUserAppointments(
   mobile: string,
@@ -103,7 +109,8 @@ export async function saveUserAppointments(
 ): Promise<void> {
   const number = mobile === '' ? await readStoredMobile() : mobile;
   const { S } = mobileForms(number);
-  const text = JSON.stringify(list);
+  // Newest first: the oldest fall off past the bound.
+  const text = JSON.stringify(list.slice(0, maxLocalListEntries));
   const store = secureStore();
   await store.write(appointmentsPrefix + S, text);
   if (S !== number) await store.write(appointmentsPrefix + number, text);
@@ -138,7 +145,8 @@ export async function prependLocalReview(body: Record<string, unknown> | undefin
       if (!Array.isArray(decoded)) return;
       list = decoded;
     }
-    await store.write(localReviewsKey, JSON.stringify([reviewRecordFrom(body), ...list]));
+    const next = [reviewRecordFrom(body), ...list].slice(0, maxLocalListEntries);
+    await store.write(localReviewsKey, JSON.stringify(next));
   } catch {
     // The list stays as it was.
   }
