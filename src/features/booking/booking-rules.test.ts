@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   discountAmount,
+  filterTreatments,
   findMatchingServiceId,
   normaliseServiceRecord,
   normaliseTitle,
@@ -10,6 +11,7 @@ import {
   slotKey,
   titleTokens,
   totalPayable,
+  treatmentCategories,
 } from './booking-rules';
 import { builtInBookingServices } from './booking-screen-state';
 
@@ -158,5 +160,34 @@ describe('coupon arithmetic', () => {
   it('shows amounts in whole rupees', () => {
     expect(rupees(487.5)).toBe('488');
     expect(rupees(0)).toBe('0');
+  });
+});
+
+describe('the treatment sheet filter', () => {
+  const services = [
+    { _id: '1', title: 'OA (Knee Pain)', category: 'Ortho' },
+    { _id: '2', title: 'Stroke Rehab', category: ' Neuro ', description: 'After a stroke or paralysis' },
+    { _id: '3', title: 'Knee / Hip Replacement Rehab', category: 'ortho' },
+    { _id: '4', title: 'Back Care', category: '  ' },
+    'junk',
+  ];
+  const ids = (list: { _id?: unknown }[]) => list.map((s) => s._id);
+
+  it('offers "All" and each category once, trimmed, in order of first use', () => {
+    expect(treatmentCategories(services)).toEqual(['All', 'Ortho', 'Neuro', 'ortho']);
+    expect(treatmentCategories(builtInBookingServices())).toEqual(['All']);
+  });
+
+  it.each([
+    ['', 'All', ['1', '2', '3', '4']],
+    ['  KNEE ', 'All', ['1', '3']],
+    ['paralysis', 'All', ['2']],
+    ['neuro', 'All', ['2']],
+    ['', 'Ortho', ['1', '3']],
+    ['', 'Neuro', ['2']],
+    ['knee', 'Neuro', []],
+    ['xyz', 'All', []],
+  ])('search "%s" in %s lists %j', (search, category, expected) => {
+    expect(ids(filterTreatments(services, search, category))).toEqual(expected);
   });
 });

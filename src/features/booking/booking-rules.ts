@@ -209,3 +209,30 @@ export function findMatchingServiceId(
   }
   return best && bestScore >= 1 ? withId(best) : null;
 }
+
+/** The treatment sheet's category chips: "All", then each distinct trimmed category in order of first use. */
+export function treatmentCategories(services: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  for (const record of services) {
+    if (!isMap(record) || record.category === undefined || record.category === null) continue;
+    const category = String(record.category).trim();
+    if (category !== '') seen.add(category);
+  }
+  return ['All', ...seen];
+}
+
+/**
+ * The treatments the sheet lists: the search text in the title, description or category, and the chosen
+ * category. Categories compare trimmed, as their chips show them.
+ */
+export function filterTreatments(services: readonly unknown[], search: string, category: string): JsonMap[] {
+  const query = search.trim().toLowerCase();
+  const wanted = category.trim().toLowerCase();
+  return services.filter((record): record is JsonMap => {
+    if (!isMap(record)) return false;
+    const field = (key: string) => idText(record[key]).toLowerCase();
+    const found =
+      query === '' || ['title', 'description', 'category'].some((key) => field(key).includes(query));
+    return found && (category === 'All' || field('category').trim() === wanted);
+  });
+}

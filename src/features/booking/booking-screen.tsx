@@ -1,14 +1,674 @@
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import EditIcon from '@mui/icons-material/Edit';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HealingIcon from '@mui/icons-material/Healing';
+import HomeIcon from '@mui/icons-material/Home';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import TouchAppIcon from '@mui/icons-material/TouchApp';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  InputAdornment,
+  Link,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { format } from 'date-fns';
+import { memo, type ReactNode, useMemo, useRef } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
 import { useNavigator } from '../../lib/navigation';
+import { useScreenState } from '../../lib/screen-state';
 import { AppHeader } from '../../widgets/app-header';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { idText, type JsonMap, rupees, slotKey } from './booking-rules';
+import { type BookingDeps, BookingScreenState } from './booking-screen-state';
+import { DoctorRow } from './doctor-cards';
+import { showTreatmentSheet } from './treatment-sheet';
 
-export function BookingScreen(args: BookingRouteArgs) {
+const TEAL = '#0F766E';
+const RED = '#EF4444';
+const BORDER = '#E2E8F0';
+
+export interface BookingScreenProps extends BookingRouteArgs {
+  /** Tests replace the backend client and the store. */
+  deps?: Partial<BookingDeps>;
+}
+
+export function BookingScreen({ deps, ...args }: BookingScreenProps) {
   const navigator = useNavigator();
+  const navRef = useRef(navigator);
+  navRef.current = navigator;
+  const state = useScreenState(
+    () =>
+      new BookingScreenState(args, {
+        couponIcon: <CheckCircleIcon fontSize="small" sx={{ color: '#FFFFFF' }} />,
+        goToAppointments: () => void navRef.current.go('/appointments'),
+        ...deps,
+      }),
+  );
+  const actions = useMemo(
+    () => ({
+      openSheet: async () => {
+        const picked = await showTreatmentSheet(state.services, state.selectedServiceId, navRef.current);
+        if (picked) state.selectService(picked);
+      },
+      selectTherapist: (record: JsonMap) => state.selectTherapist(record),
+      selectDate: (day: Date) => state.selectDate(day),
+      selectSlot: (label: string) => state.selectTimeSlot(label),
+    }),
+    [state],
+  );
+
   return (
-    <>
+    <Box sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }} data-testid="booking-screen">
       <AppHeader title="Book Appointment" showBack onBack={() => void navigator.go('/home')} />
-      <PlaceholderScreen name="BookingScreen" route="/booking" args={{ ...args }} />
-    </>
+      {state.isLoading ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', pt: 16 }}>
+          <CircularProgress aria-label="Loading" sx={{ color: TEAL }} />
+        </Box>
+      ) : (
+        <Box sx={{ px: 2, pt: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <ServiceSelector state={state} onOpen={actions.openSheet} />
+
+          <Heading>Select Doctor / डॉक्टर चुनें</Heading>
+          <DoctorRow
+            therapists={state.therapists}
+            selectedId={state.selectedTherapistId}
+            onSelect={actions.selectTherapist}
+          />
+
+          <Heading>Visit Type / अपॉइंटमेंट प्रकार</Heading>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <VisitTypeCard
+              icon={<LocalHospitalIcon />}
+              label="Clinic Visit"
+              selected={state.visitType === 'clinic'}
+              onTap={() => state.selectVisitType('clinic')}
+            />
+            <VisitTypeCard
+              icon={<HomeIcon />}
+              label="Home Visit"
+              selected={state.visitType === 'home'}
+              onTap={() => state.selectVisitType('home')}
+            />
+          </Box>
+
+          {state.visitType === 'home' && (
+            <>
+              <Heading>Delivery / Home Address</Heading>
+              <TextField
+                multiline
+                minRows={2}
+                maxRows={2}
+                value={state.addressText}
+                onChange={(e) => state.setAddress(e.target.value)}
+                placeholder="Enter complete house/street address..."
+                slotProps={{
+                  htmlInput: { 'aria-label': 'Home address' },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: 1.25 }}>
+                        <LocationOnIcon sx={{ color: TEAL }} />
+                      </InputAdornment>
+                    ),
+                    sx: {
+                      bgcolor: '#FFFFFF',
+                      borderRadius: 3,
+                      '& fieldset': { borderColor: TEAL },
+                      '&:hover fieldset': { borderColor: TEAL },
+                    },
+                  },
+                }}
+              />
+            </>
+          )}
+
+          <Heading>Select Date / दिनांक चुनें</Heading>
+          <DayChips state={state} selectedDay={state.selectedDateText} onSelect={actions.selectDate} />
+
+          <Heading
+            trailing={
+              state.isLoadingSlots ? (
+                <CircularProgress size={16} aria-label="Loading slots" sx={{ color: TEAL }} />
+              ) : null
+            }
+          >
+            Select Time / समय स्लॉट
+          </Heading>
+          <SlotGrid
+            labels={state.timeSlots}
+            booked={state.bookedSlots}
+            selected={state.selectedTimeSlot}
+            onSelect={actions.selectSlot}
+          />
+
+          <Heading>Payment Option / भुगतान का माध्यम</Heading>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <PaymentOptionCard
+              icon={<CreditCardIcon />}
+              title={'Online Payment\n(UPI / Card / NetBanking)'}
+              caption="Instant Confirmation via Razorpay"
+              selected={state.paymentMethod === 'online'}
+              onTap={() => state.selectOnlinePayment()}
+            />
+            {state.visitType === 'home' ? (
+              <PaymentOptionCard
+                icon={<HomeIcon />}
+                title={'Pay at Home\n(Cash / UPI on Visit)'}
+                caption="Pay therapist on arrival"
+                selected={state.paymentMethod === state.visitType}
+                onTap={() => state.selectPayAtVisit()}
+              />
+            ) : (
+              <PaymentOptionCard
+                icon={<StorefrontIcon />}
+                title={'Pay at Clinic\n(Cash / UPI on Visit)'}
+                caption="Pay at reception desk"
+                selected={state.paymentMethod === state.visitType}
+                onTap={() => state.selectPayAtVisit()}
+              />
+            )}
+          </Box>
+
+          <CouponBox state={state} />
+          <PriceSummary state={state} />
+
+          <Button
+            fullWidth
+            variant="contained"
+            data-testid="submit-booking"
+            aria-busy={state.isBooking}
+            onClick={() => {
+              if (!state.isBooking) void state.createBooking();
+            }}
+            sx={{
+              mt: 1,
+              py: 1.6,
+              borderRadius: 3,
+              fontWeight: 800,
+              fontSize: 15,
+              textTransform: 'none',
+              bgcolor: TEAL,
+              '&:hover': { bgcolor: '#0D665F' },
+            }}
+          >
+            {state.isBooking ? (
+              <CircularProgress size={22} aria-label="Booking" sx={{ color: '#FFFFFF' }} />
+            ) : (
+              state.submitLabel()
+            )}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Heading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5, mb: 0.25 }}>
+      <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15.5, color: '#0F172A' }}>
+        {children}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+function ServiceSelector({ state, onOpen }: { state: BookingScreenState; onOpen: () => void }) {
+  const record = state.selectedService;
+  const error = state.showServiceError;
+  const title =
+    record && record.title !== undefined && record.title !== null ? String(record.title) : 'Selected Service';
+  const category = record?.category;
+  const chip = (text: string) => (
+    <Box
+      component="span"
+      sx={{
+        fontSize: 11.5,
+        fontWeight: 700,
+        color: TEAL,
+        bgcolor: '#CCFBF1',
+        borderRadius: 1.5,
+        px: 1,
+        py: 0.25,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+  return (
+    <Box data-testid="service-selector">
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15.5, color: '#0F172A' }}>
+          Select Treatment Service *
+        </Typography>
+        {record && (
+          <Link component="button" underline="none" onClick={onOpen} sx={{ color: TEAL, fontWeight: 700 }}>
+            Change
+          </Link>
+        )}
+      </Box>
+      <ButtonBase
+        onClick={onOpen}
+        data-testid="service-card"
+        aria-label={record ? `Treatment: ${title}` : 'Choose Treatment Service'}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 1.5,
+          textAlign: 'left',
+          borderRadius: 3,
+          bgcolor: record ? '#ECFDF5' : '#FFFFFF',
+          border: `${error || record ? 1.5 : 1}px solid ${error ? RED : record ? TEAL : BORDER}`,
+        }}
+      >
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: 2.5,
+            display: 'grid',
+            placeItems: 'center',
+            flexShrink: 0,
+            bgcolor: record ? TEAL : '#E0F2FE',
+            color: record ? '#FFFFFF' : '#0284C7',
+          }}
+        >
+          {record ? <HealingIcon /> : <MedicalServicesIcon />}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {record ? (
+            <>
+              <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: '#0F172A' }}>
+                {title}
+              </Typography>
+              <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}>
+                {chip(
+                  `₹${state.getBasePrice()} ${state.visitType === 'home' ? 'Doorstep Home' : 'Clinic Consultation'}`,
+                )}
+                {category !== undefined && category !== null && chip(String(category))}
+              </Box>
+            </>
+          ) : (
+            <>
+              <Typography sx={{ fontWeight: 800, fontSize: 15, color: '#0F172A' }}>
+                Choose Treatment Service / सेवा चुनें *
+              </Typography>
+              <Typography sx={{ fontSize: 12.5, color: '#64748B' }}>
+                Tap to select from 34+ specialized therapies
+              </Typography>
+            </>
+          )}
+        </Box>
+        {record ? (
+          <EditIcon sx={{ color: TEAL }} fontSize="small" />
+        ) : (
+          <KeyboardArrowDownIcon sx={{ color: '#64748B' }} />
+        )}
+      </ButtonBase>
+      {error && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.75, color: RED }} role="alert">
+          <ErrorOutlineIcon sx={{ fontSize: 16 }} />
+          <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>
+            Please choose a service to continue booking
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function VisitTypeCard({
+  icon,
+  label,
+  selected,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        gap: 1,
+        py: 1.6,
+        borderRadius: 3,
+        fontWeight: 700,
+        fontSize: 14.5,
+        bgcolor: selected ? TEAL : '#FFFFFF',
+        color: selected ? '#FFFFFF' : '#334155',
+        border: `1px solid ${selected ? TEAL : BORDER}`,
+        '& svg': { color: selected ? '#FFFFFF' : '#94A3B8' },
+      }}
+    >
+      {selected ? <CheckIcon /> : icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
+function PaymentOptionCard({
+  icon,
+  title,
+  caption,
+  selected,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: string;
+  caption: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      aria-label={title.split('\n')[0]}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        p: 1.25,
+        borderRadius: 3,
+        bgcolor: selected ? 'rgba(15, 118, 110, 0.06)' : '#FFFFFF',
+        border: `1.5px solid ${selected ? TEAL : BORDER}`,
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          color: selected ? TEAL : '#64748B',
+          mb: 0.75,
+        }}
+      >
+        {icon}
+        {selected ? (
+          <RadioButtonCheckedIcon sx={{ color: TEAL }} />
+        ) : (
+          <RadioButtonUncheckedIcon sx={{ color: '#CBD5E1' }} />
+        )}
+      </Box>
+      <Typography
+        sx={{
+          fontWeight: 800,
+          fontSize: 13,
+          whiteSpace: 'pre-line',
+          lineHeight: 1.3,
+          color: selected ? TEAL : '#0F172A',
+        }}
+      >
+        {title}
+      </Typography>
+      <Typography sx={{ fontSize: 11, color: '#64748B', mt: 0.5 }}>{caption}</Typography>
+    </ButtonBase>
+  );
+}
+
+const DayChips = memo(function DayChips({
+  state,
+  onSelect,
+}: {
+  state: BookingScreenState;
+  /** The chosen day; its change rebuilds the row. */
+  selectedDay: string;
+  onSelect: (day: Date) => void;
+}) {
+  const days = state.dayChips();
+  return (
+    <Box
+      role="radiogroup"
+      aria-label="Select Date"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', mx: -2, px: 2, pb: 0.5 }}
+    >
+      {days.map((day) => {
+        const selected = state.isSelectedDay(day);
+        return (
+          <ButtonBase
+            key={day.getTime()}
+            role="radio"
+            aria-checked={selected}
+            aria-label={format(day, 'EEEE d MMMM')}
+            onClick={() => onSelect(day)}
+            sx={{
+              flexShrink: 0,
+              width: 58,
+              py: 1.1,
+              display: 'flex',
+              flexDirection: 'column',
+              borderRadius: 3,
+              bgcolor: selected ? TEAL : '#FFFFFF',
+              color: selected ? '#FFFFFF' : '#334155',
+              border: `1px solid ${selected ? TEAL : BORDER}`,
+            }}
+          >
+            <Typography sx={{ fontSize: 12, fontWeight: 600, opacity: selected ? 0.9 : 0.7 }}>
+              {format(day, 'EEE')}
+            </Typography>
+            <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{format(day, 'd')}</Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+const SlotGrid = memo(function SlotGrid({
+  labels,
+  booked,
+  selected,
+  onSelect,
+}: {
+  labels: readonly string[];
+  booked: ReadonlySet<string>;
+  selected: string | null;
+  onSelect: (label: string) => void;
+}) {
+  return (
+    <Box
+      role="radiogroup"
+      aria-label="Select Time"
+      data-testid="slot-grid"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}
+    >
+      {labels.map((label, index) => {
+        const isBooked = booked.has(slotKey(label));
+        const isSelected = !isBooked && label === selected;
+        return (
+          <ButtonBase
+            key={`${label}#${index}`}
+            role="radio"
+            aria-checked={isSelected}
+            aria-disabled={isBooked || undefined}
+            aria-label={isBooked ? `${label} Booked` : label}
+            data-slot-state={isBooked ? 'booked' : isSelected ? 'selected' : 'free'}
+            onClick={isBooked ? undefined : () => onSelect(label)}
+            disableRipple={isBooked}
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              minHeight: 46,
+              borderRadius: 2.5,
+              cursor: isBooked ? 'default' : 'pointer',
+              bgcolor: isBooked ? '#F1F5F9' : isSelected ? TEAL : '#FFFFFF',
+              border: `1px solid ${isBooked ? '#E2E8F0' : isSelected ? TEAL : BORDER}`,
+            }}
+          >
+            <Typography
+              sx={{
+                fontSize: 13.5,
+                fontWeight: isSelected ? 800 : 600,
+                color: isBooked ? '#94A3B8' : isSelected ? '#FFFFFF' : '#334155',
+                textDecoration: isBooked ? 'line-through' : 'none',
+              }}
+            >
+              {label}
+            </Typography>
+            {isBooked && (
+              <Typography sx={{ fontSize: 10, fontWeight: 700, color: RED, lineHeight: 1.1 }}>
+                Booked
+              </Typography>
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+function CouponBox({ state }: { state: BookingScreenState }) {
+  const coupon = state.appliedCoupon;
+  return (
+    <Box
+      data-testid="coupon-box"
+      sx={{
+        mt: 2,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: '#FFFFFF',
+        border: `1.5px solid ${coupon ? 'rgba(15, 118, 110, 0.4)' : BORDER}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <ConfirmationNumberIcon sx={{ color: TEAL }} fontSize="small" />
+        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 14, color: '#0F172A' }}>
+          Have a Promo Code / Coupon?
+        </Typography>
+        {coupon && (
+          <Link
+            component="button"
+            underline="none"
+            onClick={() => state.removePromoCode()}
+            sx={{ color: RED, fontWeight: 700, fontSize: 13.5 }}
+          >
+            Remove
+          </Link>
+        )}
+      </Box>
+      {coupon ? (
+        <Box
+          data-testid="coupon-applied"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: '#DCFCE7' }}
+        >
+          <CheckCircleIcon sx={{ color: '#16A34A' }} />
+          <Box>
+            <Typography sx={{ fontWeight: 800, fontSize: 14, color: '#166534' }}>
+              {`Coupon "${idText(coupon.code)}" Applied!`}
+            </Typography>
+            <Typography sx={{ fontSize: 12.5, color: '#166534' }}>
+              {`Saved ₹${rupees(state.getDiscountAmount())} with ${idText(coupon.discount)}`}
+            </Typography>
+          </Box>
+        </Box>
+      ) : (
+        <>
+          <Box
+            component="form"
+            sx={{ display: 'flex', gap: 1 }}
+            onSubmit={(e) => {
+              e.preventDefault();
+              state.applyPromoCode();
+            }}
+          >
+            <TextField
+              size="small"
+              fullWidth
+              value={state.promoText}
+              onChange={(e) => state.setPromoText(e.target.value)}
+              placeholder="e.g. PHYSIO25"
+              slotProps={{
+                htmlInput: { 'aria-label': 'Promo code', autoCapitalize: 'characters', enterKeyHint: 'done' },
+                input: { sx: { borderRadius: 2.5 } },
+              }}
+            />
+            <Button
+              type="submit"
+              variant="contained"
+              sx={{ bgcolor: TEAL, borderRadius: 2.5, fontWeight: 800, px: 2.5, textTransform: 'none' }}
+            >
+              Apply
+            </Button>
+          </Box>
+          {state.promoMessage !== null && (
+            <Typography data-testid="promo-message" sx={{ color: RED, fontSize: 12.5, mt: 0.75 }}>
+              {state.promoMessage}
+            </Typography>
+          )}
+        </>
+      )}
+    </Box>
+  );
+}
+
+function PriceSummary({ state }: { state: BookingScreenState }) {
+  if (!state.selectedService) {
+    return (
+      <Box
+        data-testid="price-summary"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: 3, bgcolor: '#F1F5F9' }}
+      >
+        <TouchAppIcon sx={{ color: '#64748B' }} />
+        <Typography sx={{ fontSize: 13, color: '#475569' }}>
+          Select a treatment service above to view pricing &amp; fees
+        </Typography>
+      </Box>
+    );
+  }
+  const discount = state.getDiscountAmount();
+  const row = (label: string, amount: ReactNode, color = '#0F172A') => (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
+      <Typography sx={{ fontSize: 13.5, color: '#475569' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13.5, fontWeight: 700, color }}>{amount}</Typography>
+    </Box>
+  );
+  return (
+    <Box
+      data-testid="price-summary"
+      sx={{ p: 1.5, borderRadius: 3, bgcolor: '#FFFFFF', border: `1px solid ${BORDER}` }}
+    >
+      {row(
+        state.visitType === 'home' ? 'Home Visit Consultation' : 'Clinic Consultation Fee',
+        `₹${rupees(state.getBasePrice())}`,
+      )}
+      {row('Platform & Appointment Fee', 'FREE', '#16A34A')}
+      {state.appliedCoupon &&
+        discount > 0 &&
+        row(`Coupon Discount (${idText(state.appliedCoupon.code)})`, `-₹${rupees(discount)}`, TEAL)}
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: '#0F172A' }}>
+          Total Payable Amount
+        </Typography>
+        <Typography data-testid="total-payable" sx={{ fontWeight: 900, fontSize: 22, color: TEAL }}>
+          {`₹${rupees(state.getTotalPayable())}`}
+        </Typography>
+      </Box>
+    </Box>
   );
 }

@@ -1,0 +1,209 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import {
+  Box,
+  ButtonBase,
+  Chip,
+  Divider,
+  Drawer,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useMemo, useState } from 'react';
+import type { StackNavigator } from '../../lib/navigator';
+import { showOverlay } from '../../lib/overlays';
+import { ServiceInfographic } from '../../widgets/service-infographic';
+import {
+  clinicPriceOf,
+  filterTreatments,
+  homePriceOf,
+  idText,
+  type JsonMap,
+  treatmentCategories,
+} from './booking-rules';
+
+const TEAL = '#0F766E';
+
+/** Opens the treatment sheet; settles with the picked record, or undefined when closed without one. */
+export function showTreatmentSheet(
+  services: readonly JsonMap[],
+  selectedId: string | null,
+  navigator?: StackNavigator | null,
+): Promise<JsonMap | undefined> {
+  return showOverlay<JsonMap>(
+    (close) => (
+      <TreatmentSheet services={services} selectedId={selectedId} onPick={close} onClose={() => close()} />
+    ),
+    navigator,
+  );
+}
+
+interface TreatmentSheetProps {
+  services: readonly JsonMap[];
+  selectedId: string | null;
+  onPick: (record: JsonMap) => void;
+  onClose: () => void;
+}
+
+export function TreatmentSheet({ services, selectedId, onPick, onClose }: TreatmentSheetProps) {
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState('All');
+  const categories = useMemo(() => treatmentCategories(services), [services]);
+  const shown = useMemo(() => filterTreatments(services, search, category), [services, search, category]);
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          'aria-label': 'Select Treatment Service',
+          role: 'dialog',
+          sx: { height: '85dvh', borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF' },
+        } as object,
+      }}
+    >
+      <Box data-testid="treatment-sheet" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25 }} />
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 2.5, pt: 1.5 }}>
+          <Box sx={{ flex: 1 }}>
+            <Typography sx={{ fontWeight: 800, fontSize: 19, color: '#0F172A' }}>
+              Select Treatment Service
+            </Typography>
+            <Typography data-testid="treatment-count" sx={{ fontSize: 13, color: '#64748B' }}>
+              {`${services.length} specialized therapies available`}
+            </Typography>
+          </Box>
+          <IconButton aria-label="Close" onClick={onClose} sx={{ bgcolor: '#F1F5F9' }}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </Box>
+        <Box sx={{ px: 2.5, pt: 1.5 }}>
+          <TextField
+            fullWidth
+            size="small"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            placeholder="Search condition (e.g. Knee, Stroke, Back)..."
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search treatments' },
+              input: {
+                sx: { borderRadius: 3, bgcolor: '#F8FAFC' },
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon sx={{ color: '#94A3B8' }} />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  search === '' ? undefined : (
+                    <InputAdornment position="end">
+                      <IconButton aria-label="Clear search" size="small" onClick={() => setSearch('')}>
+                        <ClearIcon fontSize="small" />
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+              },
+            }}
+          />
+        </Box>
+        <Box
+          role="group"
+          aria-label="Categories"
+          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2.5, py: 1.5, flexShrink: 0 }}
+        >
+          {categories.map((name) => {
+            const selected = name === category;
+            return (
+              <Chip
+                key={name}
+                label={name}
+                aria-pressed={selected}
+                onClick={() => setCategory(name)}
+                sx={{
+                  fontWeight: 600,
+                  flexShrink: 0,
+                  bgcolor: selected ? TEAL : '#F1F5F9',
+                  color: selected ? '#FFFFFF' : '#334155',
+                  '&:hover': { bgcolor: selected ? TEAL : '#E2E8F0' },
+                }}
+              />
+            );
+          })}
+        </Box>
+        <Divider />
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5 }} data-testid="treatment-list">
+          {shown.length === 0 ? (
+            <Box sx={{ textAlign: 'center', pt: 6, px: 2 }} data-testid="treatment-empty">
+              <SearchOffIcon sx={{ fontSize: 48, color: '#CBD5E1' }} />
+              <Typography sx={{ fontWeight: 700, color: '#334155', mt: 1, whiteSpace: 'pre-wrap' }}>
+                {`No treatments matching "${search}"`}
+              </Typography>
+              <Typography sx={{ fontSize: 13, color: '#64748B', mt: 0.5 }}>
+                Try searching for back pain, stroke, or paralysis
+              </Typography>
+            </Box>
+          ) : (
+            shown.map((record, index) => (
+              <TreatmentEntry
+                key={`${idText(record._id)}#${index}`}
+                record={record}
+                selected={idText(record._id) === selectedId}
+                onPick={onPick}
+              />
+            ))
+          )}
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+function TreatmentEntry({
+  record,
+  selected,
+  onPick,
+}: {
+  record: JsonMap;
+  selected: boolean;
+  onPick: (record: JsonMap) => void;
+}) {
+  const title =
+    record.title === undefined || record.title === null ? 'Therapy Service' : String(record.title);
+  return (
+    <ButtonBase
+      onClick={() => onPick(record)}
+      aria-current={selected || undefined}
+      data-testid="treatment-entry"
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'left',
+        p: 1.25,
+        mb: 1,
+        borderRadius: 3,
+        border: `1px solid ${selected ? TEAL : '#E2E8F0'}`,
+        bgcolor: selected ? '#ECFDF5' : '#FFFFFF',
+      }}
+    >
+      <ServiceInfographic title={title} size={44} compact />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: selected ? TEAL : '#0F172A' }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 12.5, color: '#64748B', whiteSpace: 'pre' }}>
+          {`Clinic: ₹${clinicPriceOf(record)}  •  Home: ₹${homePriceOf(record)}`}
+        </Typography>
+      </Box>
+      {selected ? <CheckCircleIcon sx={{ color: TEAL }} /> : <ChevronRightIcon sx={{ color: '#94A3B8' }} />}
+    </ButtonBase>
+  );
+}
