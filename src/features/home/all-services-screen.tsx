@@ -1,75 +1,426 @@
-import { Box, Button, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
-import { type ApiReplySource, ApiService } from '../../services/api-service';
+import ArrowForwardIosRoundedIcon from '@mui/icons-material/ArrowForwardIosRounded';
+import MedicalServicesRoundedIcon from '@mui/icons-material/MedicalServicesRounded';
+import PeopleRoundedIcon from '@mui/icons-material/PeopleRounded';
+import PersonSearchRoundedIcon from '@mui/icons-material/PersonSearchRounded';
+import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
+import { Box, Button, ButtonBase, Drawer, Typography } from '@mui/material';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../lib/navigation';
+import type { StackNavigator } from '../../lib/navigator';
+import { showOverlay } from '../../lib/overlays';
+import { useScreenState } from '../../lib/screen-state';
+import { ApiService } from '../../services/api-service';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
+import { DoctorCard } from '../../widgets/doctor-card';
+import { bookDoctor, showDoctorDetailsModal } from '../../widgets/doctor-details-modal';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { ServiceInfographic } from '../../widgets/service-infographic';
+import { AllServicesScreenState, type CatalogueService } from './all-services-screen-state';
 
 export interface AllServicesScreenProps {
   initialTab: number;
 }
 
-export interface ServicesReadout {
-  titles: string[];
-  source: ApiReplySource;
-  faqQuestions: string[];
+const TEAL = '#0F766E';
+const AMBER = '#D97706';
+
+function TopTab({
+  label,
+  index,
+  Icon,
+  current,
+  onSelect,
+}: {
+  label: string;
+  index: number;
+  Icon: ComponentType<{ sx?: object }>;
+  current: number;
+  onSelect: (index: number) => void;
+}) {
+  const selected = index === current;
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      onClick={() => onSelect(index)}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        height: 42,
+        gap: 0.75,
+        borderRadius: '12px',
+        bgcolor: selected ? AMBER : 'transparent',
+        color: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)',
+        fontWeight: selected ? 700 : 500,
+        fontSize: 14,
+        transition: 'background-color 200ms, color 200ms',
+      }}
+    >
+      <Icon sx={{ fontSize: 19 }} />
+      {label}
+    </ButtonBase>
+  );
 }
 
-/** Treatment titles from "/services" with where the reply came from, and the FAQ questions. */
-export async function loadServicesReadout(api: ApiService): Promise<ServicesReadout> {
-  const reply = await api.get('/services');
-  const data = reply.data as { services?: unknown } | null;
-  const services = Array.isArray(data?.services) ? data.services : [];
-  const titles = services.map((s) => String((s as { title?: unknown } | null)?.title ?? ''));
-  const faqs = await api.fetchCmsFaqs();
-  return { titles, source: reply.source, faqQuestions: faqs.map((f) => f.question) };
+function EmptyState({
+  Icon,
+  text,
+  action,
+  onAction,
+}: {
+  Icon: ComponentType<{ sx?: object }>;
+  text: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <Box
+      data-testid="empty-state"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 4,
+        py: 6,
+        color: '#64748B',
+      }}
+    >
+      <Icon sx={{ fontSize: 56, color: '#94A3B8' }} />
+      <Typography sx={{ mt: 1.5, fontSize: 15, color: '#475569' }}>{text}</Typography>
+      <Button onClick={onAction} sx={{ mt: 1, color: TEAL, fontWeight: 700 }}>
+        {action}
+      </Button>
+    </Box>
+  );
+}
+
+function TreatmentCard({ service, onOpen }: { service: CatalogueService; onOpen: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      data-testid="treatment-card"
+      data-live={service.isLive === true}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+        textAlign: 'left',
+        p: 1.5,
+        mb: 1.5,
+        bgcolor: '#FFFFFF',
+        border: '1px solid #E2E8F0',
+        borderRadius: '18px',
+        boxShadow: '0 3px 10px rgba(15, 23, 42, 0.05)',
+      }}
+    >
+      <ServiceInfographic title={service.title} size={60} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography
+          component="h3"
+          data-testid="treatment-title"
+          sx={{ fontSize: 15, fontWeight: 700, color: '#0F172A' }}
+        >
+          {service.title}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: TEAL, fontWeight: 600 }}>{service.category}</Typography>
+        <Typography
+          sx={{
+            mt: 0.25,
+            fontSize: 12.5,
+            color: '#64748B',
+            lineHeight: 1.45,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {service.description}
+        </Typography>
+        <Box
+          sx={{ mt: 0.75, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
+        >
+          <Typography
+            data-testid="treatment-prices"
+            sx={{ fontSize: 12.5, fontWeight: 700, color: '#0F172A' }}
+          >
+            {`Clinic: ₹${service.pricingClinic} | Home: ₹${service.pricingHome}`}
+          </Typography>
+          <ArrowForwardIosRoundedIcon sx={{ fontSize: 13, color: '#94A3B8' }} />
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function PriceBox({ label, price }: { label: string; price: number }) {
+  return (
+    <Box
+      sx={{ flex: '1 1 0', border: '1px solid #CCFBF1', bgcolor: '#F0FDFA', borderRadius: '16px', p: 1.5 }}
+    >
+      <Typography sx={{ fontSize: 12.5, color: '#475569' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 19, fontWeight: 800, color: TEAL }}>{`₹${price}`}</Typography>
+    </Box>
+  );
+}
+
+function TreatmentSheet({
+  service,
+  onClosed,
+}: {
+  service: CatalogueService;
+  onClosed: (book?: boolean) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const book = useRef(false);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => setOpen(false)}
+      data-testid="treatment-sheet"
+      slotProps={{
+        transition: { onExited: () => onClosed(book.current) },
+        paper: {
+          role: 'dialog',
+          'aria-label': service.title,
+          sx: {
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            maxHeight: '92dvh',
+            maxWidth: 600,
+            mx: 'auto',
+            px: 2.5,
+            pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+          },
+        } as object,
+      }}
+    >
+      <Box
+        sx={{ width: 44, height: 5, borderRadius: 999, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 2 }}
+      />
+      <Box sx={{ display: 'flex', gap: 1.75, alignItems: 'center' }}>
+        <ServiceInfographic title={service.title} size={64} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 19, fontWeight: 800, color: '#0F172A', lineHeight: 1.3 }}
+          >
+            {service.title}
+          </Typography>
+          <Typography sx={{ mt: 0.25, fontSize: 13, color: TEAL, fontWeight: 600 }}>
+            {`Specialist: ${service.doctor}`}
+          </Typography>
+        </Box>
+      </Box>
+      <Typography component="h3" sx={{ mt: 2.5, fontSize: 15, fontWeight: 700, color: '#0F172A' }}>
+        Treatment Description
+      </Typography>
+      <Typography sx={{ mt: 0.75, fontSize: 13.5, lineHeight: 1.6, color: '#475569' }}>
+        {service.description}
+      </Typography>
+      <Box sx={{ mt: 2, display: 'flex', gap: 1.5 }}>
+        <PriceBox label="Clinic Visit" price={service.pricingClinic} />
+        <PriceBox label="Home Visit" price={service.pricingHome} />
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        onClick={() => {
+          book.current = true;
+          setOpen(false);
+        }}
+        sx={{ mt: 2.5, py: 1.5, bgcolor: TEAL, borderRadius: '14px', fontWeight: 700, fontSize: 15 }}
+      >
+        Book Appointment Now
+      </Button>
+    </Drawer>
+  );
+}
+
+/** The treatment sheet; booking closes it first, then opens the booking screen with its choices. */
+async function showServiceDetails(
+  service: CatalogueService,
+  state: AllServicesScreenState,
+  navigator: StackNavigator,
+): Promise<void> {
+  const book = await showOverlay<boolean>((close) => <TreatmentSheet service={service} onClosed={close} />);
+  if (book) await navigator.push('/booking', state.bookingArgsFor(service));
+}
+
+function ListPage({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: '0 0 100%',
+        width: '100%',
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        scrollSnapAlign: 'start',
+        scrollSnapStop: 'always',
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
-  const [readout, setReadout] = useState<(ServicesReadout & { round: number }) | null>(null);
-  const [round, setRound] = useState(0);
-  const readAgain = useCallback(() => setRound((n) => n + 1), []);
+  const navigator = useNavigator();
+  const state = useScreenState(() => new AllServicesScreenState(new ApiService(), initialTab));
+  const pages = useRef<HTMLDivElement>(null);
+  const tab = state.currentTab;
 
+  // The pages follow the tab: at once on opening, smoothly after a tap. While they glide there, their
+  // scrolling is not a swipe, so it does not choose a tab.
+  const firstScroll = useRef(true);
+  const gliding = useRef<number | null>(null);
   useEffect(() => {
-    let shown = true;
-    void loadServicesReadout(new ApiService()).then((next) => {
-      if (shown) setReadout({ ...next, round });
-    });
-    return () => {
-      shown = false;
-    };
-  }, [round]);
+    const element = pages.current;
+    if (!element) return;
+    const left = tab * element.clientWidth;
+    if (Math.abs(element.scrollLeft - left) > 1) {
+      gliding.current = left;
+      element.scrollTo({ left, behavior: firstScroll.current ? 'instant' : 'smooth' });
+    }
+    firstScroll.current = false;
+  }, [tab]);
+
+  const services = state.filteredServices;
+  const doctors = state.filteredDoctors;
 
   return (
-    <>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
       <AppHeader showBack />
-      <PlaceholderScreen name="AllServicesScreen" route="/all_services" args={{ initialTab }}>
+      <Box
+        sx={{
+          bgcolor: '#FFFFFF',
+          px: 2,
+          pt: 1.5,
+          pb: 1.25,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.25,
+          borderBottom: '1px solid #E2E8F0',
+        }}
+      >
         <Box
-          sx={{ mt: 2 }}
-          data-testid="services-readout"
-          data-round={round}
-          data-loaded-round={readout?.round ?? -1}
+          role="tablist"
+          sx={{ display: 'flex', gap: 0.5, p: 0.5, bgcolor: '#134E4A', borderRadius: '14px' }}
         >
-          <Typography sx={{ fontWeight: 700 }}>
-            Treatments (<span data-testid="services-source">{readout?.source ?? '…'}</span>)
-          </Typography>
-          <Box component="ul" data-testid="services-list" sx={{ pl: 2.5, my: 1 }}>
-            {readout?.titles.map((title, i) => (
-              <li key={`${i}-${title}`}>{title}</li>
-            ))}
-          </Box>
-          <Typography sx={{ fontWeight: 700 }}>FAQs</Typography>
-          <Box component="ul" data-testid="faq-list" sx={{ pl: 2.5, my: 1 }}>
-            {readout?.faqQuestions.map((question, i) => (
-              <li key={`${i}-${question}`}>{question}</li>
-            ))}
-          </Box>
-          <Button variant="outlined" onClick={readAgain} data-testid="read-again">
-            Read again
-          </Button>
+          <TopTab
+            label={`Services (${state.services.length})`}
+            index={0}
+            Icon={MedicalServicesRoundedIcon}
+            current={tab}
+            onSelect={(i) => state.setTab(i)}
+          />
+          <TopTab
+            label={`Doctors (${state.doctors.length})`}
+            index={1}
+            Icon={PeopleRoundedIcon}
+            current={tab}
+            onSelect={(i) => state.setTab(i)}
+          />
         </Box>
-      </PlaceholderScreen>
+        <SearchField
+          value={state.searchQuery}
+          hint={
+            tab === 0
+              ? 'Search services (e.g. Stroke, Knee, Spine)...'
+              : 'Search doctors (e.g. Dr. Torvan, Elsira, Neuro)...'
+          }
+          onChange={(text) => state.setSearchQuery(text)}
+          onClear={() => state.setSearchQuery('')}
+        />
+        {tab === 0 && (
+          <ChoiceChips
+            label="Categories"
+            choices={state.categories}
+            selected={state.selectedCategory}
+            onSelect={(category) => state.selectCategory(category)}
+          />
+        )}
+      </Box>
+      <Box
+        ref={pages}
+        data-testid="catalogue-pages"
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          if (gliding.current !== null) {
+            if (Math.abs(element.scrollLeft - gliding.current) > 1) return;
+            gliding.current = null;
+          }
+          if (element.clientWidth > 0) state.setTab(Math.round(element.scrollLeft / element.clientWidth));
+        }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        <ListPage>
+          {services.length > 0 ? (
+            <PullToRefresh onRefresh={() => state.loadLiveServices()} testId="treatments-list">
+              <Box sx={{ p: 2 }}>
+                {services.map((service, index) => (
+                  <TreatmentCard
+                    // Titles may repeat across backend and built-in records; the place keeps them apart.
+                    key={`${index}-${service.title}`}
+                    service={service}
+                    onOpen={() => void showServiceDetails(service, state, navigator)}
+                  />
+                ))}
+              </Box>
+            </PullToRefresh>
+          ) : (
+            <EmptyState
+              Icon={SearchOffRoundedIcon}
+              text="No services found matching your criteria."
+              action="Reset Search & Filters"
+              onAction={() => state.resetSearchAndFilters()}
+            />
+          )}
+        </ListPage>
+        <ListPage>
+          {doctors.length > 0 ? (
+            <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="doctors-list">
+              <Box sx={{ p: 2 }}>
+                {doctors.map((doctor, index) => (
+                  <DoctorCard
+                    key={`${index}-${doctor.name}`}
+                    doctor={doctor}
+                    onViewProfile={() => void showDoctorDetailsModal(doctor, navigator)}
+                    onBook={() => void bookDoctor(doctor, navigator)}
+                  />
+                ))}
+              </Box>
+            </PullToRefresh>
+          ) : (
+            <EmptyState
+              Icon={PersonSearchRoundedIcon}
+              text="No specialists found matching your search."
+              action="Reset Search"
+              onAction={() => state.resetSearch()}
+            />
+          )}
+        </ListPage>
+      </Box>
       <AppBottomNav currentIndex={3} />
-    </>
+    </Box>
   );
 }

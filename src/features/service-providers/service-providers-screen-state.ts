@@ -1,0 +1,84 @@
+// The clinic's list of doctors: the two built-in doctors at once, the backend's merged in front of them,
+// narrowed by a search text and one specialty chip.
+
+import { ScreenState } from '../../lib/screen-state';
+import type { ApiResponse } from '../../services/api-service/api-response';
+import {
+  builtInDoctors,
+  type DoctorProfile,
+  doctorHasSpecialty,
+  doctorMatchesText,
+  fetchLiveDoctors,
+  mergeDoctorsByName,
+} from '../../services/doctor-profiles';
+
+export const ALL_SPECIALTIES = 'All';
+
+/** The fixed specialty chips, in display order; the backend's doctors add none. */
+export const specialtyChips: readonly string[] = [
+  ALL_SPECIALTIES,
+  'Stroke / Paralysis',
+  "Parkinson's / Alzheimer's",
+  "Facial / Bell's Palsy",
+  'Vestibular Dysfunction',
+  'Cervical Spondylosis',
+  'Lumbar Spondylosis',
+  'OA (Knee Pain)',
+  "Tennis / Golfer's Elbow",
+  'Frozen Shoulder',
+  'CP Child',
+  'Developmental Delay',
+  'Autism',
+  'Prenatal & Postnatal',
+  'Knee / Hip Replacement',
+  'Sports Injury',
+];
+
+export class ServiceProvidersScreenState extends ScreenState {
+  selectedSpecialty = ALL_SPECIALTIES;
+  searchQuery = '';
+  readonly specialties = specialtyChips;
+  doctors: DoctorProfile[] = builtInDoctors();
+
+  constructor(private readonly api: { get(path: string): Promise<ApiResponse> }) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this.loadLiveDoctors();
+  }
+
+  get filteredDoctors(): DoctorProfile[] {
+    return this.doctors.filter(
+      (d) => doctorMatchesText(d, this.searchQuery) && doctorHasSpecialty(d, this.selectedSpecialty),
+    );
+  }
+
+  setSearchQuery(text: string): void {
+    this.setState(() => {
+      this.searchQuery = text;
+    });
+  }
+
+  selectSpecialty(chip: string): void {
+    if (chip === this.selectedSpecialty) return;
+    this.setState(() => {
+      this.selectedSpecialty = chip;
+    });
+  }
+
+  resetFilters(): void {
+    this.setState(() => {
+      this.searchQuery = '';
+      this.selectedSpecialty = ALL_SPECIALTIES;
+    });
+  }
+
+  async loadLiveDoctors(): Promise<void> {
+    const live = await fetchLiveDoctors(this.api, () => this.mounted);
+    if (!live || !this.mounted) return;
+    this.setState(() => {
+      this.doctors = mergeDoctorsByName(this.doctors, live);
+    });
+  }
+}

@@ -1,0 +1,111 @@
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
+import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
+
+const TEAL = '#0F766E';
+
+/** The one-line search field of the catalogue screens; the clear button shows only when asked for. */
+export function SearchField({
+  value,
+  hint,
+  onChange,
+  onClear,
+}: {
+  value: string;
+  hint: string;
+  onChange: (text: string) => void;
+  /** Shows a clear button while the text is not empty. */
+  onClear?: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        bgcolor: '#F1F5F9',
+        border: '1px solid #E2E8F0',
+        borderRadius: '14px',
+        px: 1.5,
+        height: 48,
+      }}
+    >
+      <SearchRoundedIcon sx={{ color: '#64748B', fontSize: 22 }} />
+      <InputBase
+        value={value}
+        placeholder={hint}
+        onChange={(event) => onChange(event.target.value)}
+        inputProps={{ 'aria-label': hint, type: 'search', enterKeyHint: 'search' }}
+        sx={{ flex: 1, fontSize: 14.5, '& input::-webkit-search-cancel-button': { display: 'none' } }}
+      />
+      {onClear && value !== '' && (
+        <IconButton aria-label="Clear search" size="small" onClick={onClear} edge="end">
+          <CloseRoundedIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+/** One scrolling row of choice chips; the chosen one is teal with a check. */
+export function ChoiceChips({
+  choices,
+  selected,
+  onSelect,
+  label,
+}: {
+  choices: readonly string[];
+  selected: string;
+  onSelect: (choice: string) => void;
+  label: string;
+}) {
+  return (
+    <Box
+      role="listbox"
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        py: 0.5,
+        mx: -2,
+        px: 2,
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {choices.map((choice) => {
+        const isSelected = choice === selected;
+        return (
+          <ButtonBase
+            key={choice}
+            role="option"
+            aria-selected={isSelected}
+            onClick={() => {
+              if (!isSelected) onSelect(choice);
+            }}
+            sx={{
+              flexShrink: 0,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1.5,
+              height: 34,
+              borderRadius: 999,
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+              bgcolor: isSelected ? TEAL : '#F1F5F9',
+              color: isSelected ? '#FFFFFF' : '#1E293B',
+              fontWeight: isSelected ? 700 : 500,
+              border: `1px solid ${isSelected ? TEAL : '#E2E8F0'}`,
+            }}
+          >
+            {isSelected && <CheckRoundedIcon sx={{ fontSize: 16, color: '#FFFFFF' }} />}
+            {choice}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
