@@ -41,7 +41,7 @@ function host(reply: Reply) {
         return reply();
       }),
     },
-    mounted: true,
+    mounted: true as boolean,
     refresh: vi.fn(async () => {}),
     changed: vi.fn(),
     showMessage: (m: MessageBarOptions) => messages.push(m),

@@ -1,0 +1,277 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Check from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  Dialog,
+  DialogContent,
+  Divider,
+  IconButton,
+  Typography,
+} from '@mui/material';
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { showOverlay } from '../../lib/overlays';
+import type { AppointmentRecord } from '../../services/api-service/local-records';
+import {
+  type AppointmentsHost,
+  defaultRescheduleDate,
+  rescheduleAppointment,
+  rescheduleDates,
+  rescheduledDateText,
+  rescheduleReasons,
+  rescheduleSlots,
+  sameDay,
+} from './appointment-changes';
+import { dateText, doctorName, serviceTitle, slotText } from './appointment-details';
+import { AMBER, BottomSheet, DARK, DragHandle, SLATE, Spinner, TEAL } from './sheet-parts';
+
+/** Opens the sheet that moves an appointment to another date and slot. */
+export function showRescheduleModal(
+  record: AppointmentRecord,
+  host: AppointmentsHost,
+  now: Date = new Date(),
+): Promise<unknown> {
+  return showOverlay((close) => (
+    <BottomSheet
+      onClose={() => close()}
+      height="88dvh"
+      testId="reschedule-sheet"
+      label="Reschedule Appointment"
+    >
+      <RescheduleSheet record={record} host={host} now={now} close={() => close()} />
+    </BottomSheet>
+  ));
+}
+
+function RescheduleSheet({
+  record,
+  host,
+  now,
+  close,
+}: {
+  record: AppointmentRecord;
+  host: AppointmentsHost;
+  now: Date;
+  close: () => void;
+}) {
+  const [dates] = useState(() => rescheduleDates(now));
+  const [selectedDate, setSelectedDate] = useState(() => defaultRescheduleDate(now));
+  const [slot, setSlot] = useState('10:00 AM');
+  const [reason, setReason] = useState(rescheduleReasons[0]);
+  const [submitting, setSubmitting] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const title = serviceTitle(record);
+
+  const confirm = async () => {
+    setSubmitting(true);
+    const choice = { date: selectedDate, slot, reason };
+    const outcome = await rescheduleAppointment(host, record, choice);
+    if (outcome === 'refused' || outcome === 'failed') {
+      if (alive.current) setSubmitting(false);
+      return;
+    }
+    close();
+    if (outcome === 'accepted' && host.mounted)
+      void showRescheduleSuccessDialog(rescheduledDateText(choice.date), choice.slot, title);
+  };
+
+  const chip = (label: string, selected: boolean, onClick: () => void, colour: string) => (
+    <Chip
+      key={label}
+      label={label}
+      clickable
+      aria-pressed={selected}
+      onClick={onClick}
+      icon={selected ? <Check sx={{ color: '#FFFFFF !important', fontSize: 16 }} /> : undefined}
+      sx={{
+        fontWeight: 700,
+        bgcolor: selected ? colour : '#FFFFFF',
+        color: selected ? '#FFFFFF' : DARK,
+        border: `1px solid ${selected ? colour : '#CBD5E1'}`,
+        '&:hover': { bgcolor: selected ? colour : '#F1F5F9' },
+      }}
+    />
+  );
+
+  return (
+    <>
+      <DragHandle />
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 2.5, pb: 1.5 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: DARK }}>
+            Reschedule Appointment
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: SLATE }}>
+            Choose your preferred new date and time slot
+          </Typography>
+        </Box>
+        <IconButton aria-label="Close" onClick={close}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1.5, bgcolor: '#F0FDFA', borderRadius: '14px', p: 1.5 }}>
+          <CalendarMonth sx={{ color: TEAL }} />
+          <Box>
+            <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14 }}>{title}</Typography>
+            <Typography sx={{ fontSize: 12, color: SLATE }}>{`With ${doctorName(record)}`}</Typography>
+            <Typography sx={{ fontSize: 12, color: TEAL, fontWeight: 700 }}>
+              {`Currently Scheduled: ${dateText(record)} • ${slotText(record)}`}
+            </Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2.5, mb: 1 }}>
+          <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14 }}>1. Select New Date</Typography>
+          <Typography sx={{ fontWeight: 700, color: TEAL, fontSize: 13 }} data-testid="reschedule-month">
+            {format(selectedDate, 'MMMM yyyy')}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, scrollbarWidth: 'none' }}>
+          {dates.map((date) => {
+            const selected = sameDay(date, selectedDate);
+            return (
+              <ButtonBase
+                key={date.getTime()}
+                aria-pressed={selected}
+                aria-label={format(date, 'EEEE d MMMM')}
+                onClick={() => setSelectedDate(date)}
+                sx={{
+                  flexShrink: 0,
+                  width: 58,
+                  py: 1,
+                  borderRadius: '14px',
+                  flexDirection: 'column',
+                  bgcolor: selected ? TEAL : '#FFFFFF',
+                  color: selected ? '#FFFFFF' : DARK,
+                  border: `1px solid ${selected ? TEAL : '#E2E8F0'}`,
+                }}
+              >
+                <Typography sx={{ fontSize: 11, fontWeight: 700, opacity: 0.85 }}>
+                  {format(date, 'EEE').toUpperCase()}
+                </Typography>
+                <Typography sx={{ fontSize: 18, fontWeight: 900 }}>{date.getDate()}</Typography>
+                <Typography sx={{ fontSize: 11 }}>{format(date, 'MMM')}</Typography>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14, mt: 2, mb: 1 }}>
+          2. Select Time Slot
+        </Typography>
+        <Box role="group" aria-label="Time slot" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {rescheduleSlots.map((label) => chip(label, label === slot, () => setSlot(label), TEAL))}
+        </Box>
+        <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14, mt: 2.5, mb: 1 }}>
+          3. Reason for Rescheduling
+        </Typography>
+        <Box role="group" aria-label="Reason" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {rescheduleReasons.map((label) => chip(label, label === reason, () => setReason(label), AMBER))}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, bgcolor: '#FFFBEB', borderRadius: '12px', p: 1.5, mt: 2.5 }}>
+          <InfoOutlined sx={{ color: AMBER, fontSize: 20 }} />
+          <Typography sx={{ fontSize: 12, color: '#92400E' }}>
+            Free Rescheduling Policy: You can reschedule up to 2 hours prior to your scheduled slot without
+            any extra charges.
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ p: 2, borderTop: '1px solid #E2E8F0', bgcolor: '#FFFFFF' }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          disabled={submitting}
+          onClick={() => void confirm()}
+          sx={{
+            height: 52,
+            borderRadius: '14px',
+            bgcolor: TEAL,
+            fontWeight: 800,
+            textTransform: 'none',
+            '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.85 },
+          }}
+        >
+          {submitting ? <Spinner label="Rescheduling" /> : 'Confirm Reschedule'}
+        </Button>
+      </Box>
+    </>
+  );
+}
+
+/** Confirms a move the backend accepted. */
+export function showRescheduleSuccessDialog(date: string, slot: string, title: string): Promise<unknown> {
+  return showOverlay((close) => (
+    <Dialog
+      open
+      onClose={() => close()}
+      aria-labelledby="rescheduled-title"
+      slotProps={{ paper: { sx: { borderRadius: '20px', m: 2 } } }}
+    >
+      <DialogContent data-testid="reschedule-success" sx={{ textAlign: 'center', p: 3 }}>
+        <Box
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            bgcolor: '#DCFCE7',
+            mx: 'auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CheckCircle sx={{ color: '#16A34A', fontSize: 44 }} />
+        </Box>
+        <Typography id="rescheduled-title" sx={{ fontWeight: 900, fontSize: 20, color: DARK, mt: 2 }}>
+          Appointment Rescheduled!
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: SLATE, mt: 1 }}>
+          {`Your session for ${title} has been successfully moved to:`}
+        </Typography>
+        <Box sx={{ bgcolor: '#F0FDFA', borderRadius: '14px', p: 1.5, mt: 2, textAlign: 'left' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CalendarMonth sx={{ color: TEAL, fontSize: 20 }} />
+            <Typography sx={{ fontWeight: 800, color: DARK }}>{date}</Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
+            <AccessTime sx={{ color: TEAL, fontSize: 20 }} />
+            <Typography sx={{ fontWeight: 800, color: DARK }}>{slot}</Typography>
+          </Box>
+        </Box>
+        <Typography sx={{ fontSize: 12, color: SLATE, mt: 2 }}>
+          A confirmation SMS & WhatsApp reminder will be sent to your mobile.
+        </Typography>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          onClick={() => close()}
+          sx={{
+            mt: 2.5,
+            height: 48,
+            borderRadius: '12px',
+            bgcolor: TEAL,
+            fontWeight: 800,
+            textTransform: 'none',
+          }}
+        >
+          Done
+        </Button>
+      </DialogContent>
+    </Dialog>
+  ));
+}

@@ -1,0 +1,124 @@
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { showOverlay } from '../../lib/overlays';
+import type { AppointmentRecord } from '../../services/api-service/local-records';
+import { type AppointmentsHost, submitVisitRating } from './appointment-changes';
+import { doctorName, serviceTitle } from './appointment-details';
+import { BottomSheet, DARK, DragHandle, SLATE, Spinner, TEAL } from './sheet-parts';
+
+/** Opens the rating sheet of a finished visit. */
+export function showReviewModal(record: AppointmentRecord, host: AppointmentsHost): Promise<unknown> {
+  return showOverlay((close) => (
+    <BottomSheet onClose={() => close()} testId="visit-rating-sheet" label="Rate Your Experience">
+      <RatingSheet record={record} host={host} close={() => close()} />
+    </BottomSheet>
+  ));
+}
+
+function RatingSheet({
+  record,
+  host,
+  close,
+}: {
+  record: AppointmentRecord;
+  host: AppointmentsHost;
+  close: () => void;
+}) {
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    setSubmitting(true);
+    if (await submitVisitRating(host, record, rating, comment)) close();
+    else if (alive.current) setSubmitting(false);
+  };
+
+  return (
+    <Box sx={{ overflowY: 'auto', px: 2.5, pb: 3 }}>
+      <DragHandle />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '14px',
+            bgcolor: '#FEF3C7',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <Star sx={{ color: '#F59E0B', fontSize: 28 }} />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: DARK }}>
+            Rate Your Experience
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 13, color: SLATE }}>
+            {`${serviceTitle(record)} • ${doctorName(record)}`}
+          </Typography>
+        </Box>
+      </Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mt: 2.5 }}>
+        Your Rating / रेटिंग दें
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, mt: 1 }}>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <IconButton
+            key={n}
+            aria-label={`${n} star${n === 1 ? '' : 's'}`}
+            aria-pressed={n <= rating}
+            onClick={() => setRating(n)}
+          >
+            {n <= rating ? (
+              <Star sx={{ fontSize: 40, color: '#F59E0B' }} />
+            ) : (
+              <StarBorder sx={{ fontSize: 40, color: '#94A3B8' }} />
+            )}
+          </IconButton>
+        ))}
+      </Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mt: 2, mb: 1 }}>
+        Write Your Feedback / अनुभव साझा करें
+      </Typography>
+      <TextField
+        fullWidth
+        multiline
+        rows={3}
+        value={comment}
+        onChange={(event) => setComment(event.target.value)}
+        placeholder="Share your recovery progress, pain relief, or doctor care details..."
+        slotProps={{ htmlInput: { 'aria-label': 'Write Your Feedback' } }}
+      />
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        disabled={submitting}
+        onClick={() => void submit()}
+        sx={{
+          mt: 2.5,
+          height: 52,
+          borderRadius: '14px',
+          bgcolor: TEAL,
+          fontWeight: 800,
+          textTransform: 'none',
+          '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.85 },
+        }}
+      >
+        {submitting ? <Spinner label="Submitting review" /> : 'Submit Review / समीक्षा भेजें'}
+      </Button>
+    </Box>
+  );
+}
