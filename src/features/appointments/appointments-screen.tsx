@@ -1,13 +1,339 @@
-import { AppBottomNav } from '../../widgets/app-bottom-nav';
+import Add from '@mui/icons-material/Add';
+import Apartment from '@mui/icons-material/Apartment';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import EventBusy from '@mui/icons-material/EventBusy';
+import Home from '@mui/icons-material/Home';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Person from '@mui/icons-material/Person';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Schedule from '@mui/icons-material/Schedule';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  Fab,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../lib/navigation';
+import { useScreenState } from '../../lib/screen-state';
+import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import {
+  AMBER,
+  type AppointmentRecord,
+  type AppointmentSheets,
+  AppointmentsScreenState,
+  type AppointmentTabKey,
+  appointmentTabs,
+  cardView,
+  DARK_TEXT,
+  emptyTitle,
+  TEAL,
+} from './appointments-screen-state';
 
-export function AppointmentsScreen() {
+const SLATE = '#64748B';
+
+/** Until the sheets are wired in, a card's buttons open nothing. */
+const noSheets: AppointmentSheets = {
+  showAppointmentDetailsModal: () => {},
+  showReceiptDialog: () => {},
+  showRescheduleModal: () => {},
+};
+
+export function AppointmentsScreen({
+  createState,
+  sheets = noSheets,
+}: {
+  createState?: () => AppointmentsScreenState;
+  sheets?: AppointmentSheets;
+} = {}) {
+  const state = useScreenState(createState ?? (() => new AppointmentsScreenState()));
+  const navigator = useNavigator();
+  const shown = state.getFilteredAppointments();
+  const book = () => void navigator.push('/booking');
+  const bookAndReload = async () => {
+    await navigator.push('/booking');
+    void state.fetchAppointments();
+  };
+
   return (
-    <>
-      <AppHeader title="My Appointment" />
-      <PlaceholderScreen name="AppointmentsScreen" route="/appointments" args={{}} />
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+      <AppHeader title="My Appointment" showBack={false} />
+      <SegmentedTabs selected={state.selectedTab} onSelect={(key) => state.selectTab(key)} />
+      {state.isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: TEAL }} aria-label="Loading appointments" />
+        </Box>
+      ) : shown.length === 0 ? (
+        <EmptyState tab={state.selectedTab} onBook={book} />
+      ) : (
+        <PullToRefresh onRefresh={() => state.fetchAppointments()} testId="appointments-list">
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'grid', gap: 1.5 }}>
+            {shown.map((record, index) => (
+              <AppointmentCard
+                key={String(record._id ?? index)}
+                record={record}
+                tab={state.selectedTab}
+                sheets={sheets}
+                onBook={book}
+              />
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+      <Fab
+        variant="extended"
+        onClick={() => void bookAndReload()}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: `calc(${BOTTOM_NAV_HEIGHT + 16}px + env(safe-area-inset-bottom, 0px))`,
+          zIndex: 15,
+          bgcolor: TEAL,
+          color: '#FFFFFF',
+          fontWeight: 800,
+          textTransform: 'none',
+          '&:hover': { bgcolor: '#0D5F59' },
+        }}
+      >
+        <Add sx={{ mr: 1 }} />
+        Book New Session
+      </Fab>
       <AppBottomNav currentIndex={1} />
-    </>
+    </Box>
+  );
+}
+
+function SegmentedTabs({
+  selected,
+  onSelect,
+}: {
+  selected: AppointmentTabKey;
+  onSelect: (key: AppointmentTabKey) => void;
+}) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="Appointment status"
+      sx={{
+        display: 'flex',
+        gap: 0.5,
+        mx: 2,
+        mt: 2,
+        p: 0.5,
+        borderRadius: '16px',
+        bgcolor: '#042F2E',
+        border: `1px solid ${TEAL}`,
+        flexShrink: 0,
+      }}
+    >
+      {appointmentTabs.map((tab) => {
+        const active = tab.key === selected;
+        return (
+          <ButtonBase
+            key={tab.key}
+            role="tab"
+            aria-selected={active}
+            onClick={() => onSelect(tab.key)}
+            sx={{
+              flex: 1,
+              minHeight: 44,
+              borderRadius: '12px',
+              fontSize: 14,
+              fontWeight: active ? 800 : 600,
+              color: active ? '#FFFFFF' : 'rgba(255,255,255,0.7)',
+              bgcolor: active ? AMBER : 'transparent',
+              transition: 'background-color 200ms, color 200ms',
+            }}
+          >
+            {tab.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function EmptyState({ tab, onBook }: { tab: AppointmentTabKey; onBook: () => void }) {
+  return (
+    <Box
+      data-testid="appointments-empty"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 4,
+        gap: 1.5,
+      }}
+    >
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          bgcolor: '#F1F5F9',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <EventBusy sx={{ fontSize: 48, color: '#94A3B8' }} />
+      </Box>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: DARK_TEXT }}>
+        {emptyTitle(tab)}
+      </Typography>
+      <Typography sx={{ color: SLATE, fontSize: 14 }}>
+        Book an appointment with our expert doctors and physiotherapists.
+      </Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={onBook}
+        sx={{ mt: 1, bgcolor: TEAL, borderRadius: '12px', fontWeight: 800, textTransform: 'none', px: 3 }}
+      >
+        Book New Session
+      </Button>
+    </Box>
+  );
+}
+
+function AppointmentCard({
+  record,
+  tab,
+  sheets,
+  onBook,
+}: {
+  record: AppointmentRecord;
+  tab: AppointmentTabKey;
+  sheets: AppointmentSheets;
+  onBook: () => void;
+}) {
+  const view = cardView(record);
+  const VisitIcon = view.isHome ? Home : Apartment;
+  const outlined = {
+    borderRadius: '10px',
+    textTransform: 'none',
+    fontWeight: 700,
+    color: TEAL,
+    borderColor: TEAL,
+  } as const;
+  const filled = { borderRadius: '10px', textTransform: 'none', fontWeight: 700, bgcolor: TEAL } as const;
+  return (
+    <Box
+      component="li"
+      data-testid="appointment-card"
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, border: '1px solid #E2E8F0' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <VisitIcon sx={{ fontSize: 18, color: TEAL }} />
+        <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 800, color: TEAL, letterSpacing: 0.4 }}>
+          {view.visitLabel}
+        </Typography>
+        <Box
+          data-testid="status-badge"
+          sx={{
+            px: 1.25,
+            py: 0.25,
+            borderRadius: '999px',
+            fontSize: 11,
+            fontWeight: 800,
+            color: view.statusColor,
+            // The status colour at 12% opacity.
+            bgcolor: `${view.statusColor}1F`,
+          }}
+        >
+          {view.badge}
+        </Box>
+      </Box>
+      <Typography component="h3" sx={{ mt: 1, fontWeight: 800, fontSize: 16, color: DARK_TEXT }}>
+        {view.title}
+      </Typography>
+      <Line icon={<Schedule sx={{ fontSize: 16, color: SLATE }} />}>{`${view.date} • ${view.timeSlot}`}</Line>
+      <Line
+        icon={<Person sx={{ fontSize: 16, color: SLATE }} />}
+        color={view.doctorMissing ? AMBER : DARK_TEXT}
+      >
+        {view.doctor}
+      </Line>
+      {view.address !== null && (
+        <Line icon={<LocationOn sx={{ fontSize: 16, color: SLATE }} />}>{view.address}</Line>
+      )}
+      <Divider sx={{ my: 1.5 }} />
+      <Box
+        sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
+      >
+        <Tooltip title="View Official Invoice & Receipt">
+          <IconButton
+            aria-label="View Official Invoice & Receipt"
+            onClick={() => sheets.showReceiptDialog(record)}
+            sx={{ color: TEAL }}
+          >
+            <ReceiptLong />
+          </IconButton>
+        </Tooltip>
+        {tab === 'on-going' ? (
+          <>
+            <Button
+              variant="outlined"
+              size="small"
+              startIcon={<CalendarMonth />}
+              onClick={() => sheets.showRescheduleModal(record)}
+              sx={outlined}
+            >
+              Reschedule
+            </Button>
+            <Button
+              variant="contained"
+              size="small"
+              disableElevation
+              onClick={() => sheets.showAppointmentDetailsModal(record)}
+              sx={filled}
+            >
+              View Appointment
+            </Button>
+          </>
+        ) : (
+          <>
+            <Button
+              variant="outlined"
+              size="small"
+              onClick={() => sheets.showAppointmentDetailsModal(record)}
+              sx={outlined}
+            >
+              View Details
+            </Button>
+            <Button variant="contained" size="small" disableElevation onClick={onBook} sx={filled}>
+              {tab === 'completed' ? 'Re-Book' : 'Book Again'}
+            </Button>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Line({
+  icon,
+  color = DARK_TEXT,
+  children,
+}: {
+  icon: ReactNode;
+  color?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75 }}>
+      {icon}
+      <Typography sx={{ fontSize: 14, color, minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Typography>
+    </Box>
   );
 }
