@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { json, type Reply, type Req, Router, readBody, send, tenDigits } from './http';
-import { registerRoutes } from './routes';
+import { legalPageHtml, registerRoutes } from './routes';
 import { type DevData, freshData } from './store';
 
 export interface Fault {
@@ -119,6 +119,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           ? await hit.handler(makeReq(req, url, hit.params, body, null))
           : json(404, { error: 'Not found' });
         send(res, reply);
+        return;
+      }
+      const page = method === 'GET' ? legalPageHtml(url.pathname) : null;
+      if (page !== null) {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(page);
         return;
       }
       if (!url.pathname.startsWith('/api/') && url.pathname !== '/api') {

@@ -10,6 +10,8 @@ import { registerPatientRoutes } from './patients';
 import { registerPaymentRoutes } from './payments';
 import { registerReviewRoutes } from './reviews';
 
+export { legalPageHtml } from './legal';
+
 /** Every "/api" route module; each adds its endpoints to the router. */
 export function registerRoutes(router: Router, context: BackendContext): void {
   registerCatalogRoutes(router, context);

@@ -1,0 +1,106 @@
+// The clinic's policy pages that the app's legal sheet opens in the browser. They sit on the backend's host
+// outside "/api", as plain HTML. The clinic's real backend serves its own texts; these stand in locally.
+
+interface Section {
+  heading: string;
+  paragraphs: string[];
+}
+
+interface LegalPage {
+  title: string;
+  sections: Section[];
+}
+
+const clinic = 'Tarvelo Physiotherapy';
+
+const pages: Record<string, LegalPage> = {
+  '/terms': {
+    title: 'Terms & Conditions',
+    sections: [
+      {
+        heading: 'Using the app',
+        paragraphs: [
+          `These terms apply when you book and manage physiotherapy visits with ${clinic} through its app.`,
+          'You sign in with your own mobile number and keep the one-time codes we send you to yourself.',
+        ],
+      },
+      {
+        heading: 'Appointments',
+        paragraphs: [
+          'A booking is confirmed once it shows in your appointments. Please arrive, or be at home for a home visit, at the chosen time.',
+          'Our physiotherapists may reschedule a visit for clinical or safety reasons; we tell you as early as we can.',
+        ],
+      },
+      {
+        heading: 'Health information',
+        paragraphs: [
+          'Exercise plans and advice in the app support your treatment; they do not replace an examination. Stop an exercise that causes pain and contact the clinic.',
+        ],
+      },
+    ],
+  },
+  '/privacy': {
+    title: 'Privacy Policy',
+    sections: [
+      {
+        heading: 'What we keep',
+        paragraphs: [
+          'Your name, mobile number, e-mail, address, date of birth, gender, medical history and emergency contact as you enter them, and your appointments, payments and reviews.',
+        ],
+      },
+      {
+        heading: 'Why we keep it',
+        paragraphs: [
+          'To book and deliver your visits, to send reminders and receipts, and to keep the clinical record that the law requires.',
+          'We never sell your data. Payment details are handled by the payment gateway and never reach the app or the clinic.',
+        ],
+      },
+      {
+        heading: 'Your choices',
+        paragraphs: [
+          'You can correct your profile in the app at any time, turn off notifications in your phone’s settings, and ask the clinic to delete your account.',
+        ],
+      },
+    ],
+  },
+  '/refund-policy': {
+    title: '7-Day Refund & Cancellation Policy',
+    sections: [
+      {
+        heading: 'Cancelling a visit',
+        paragraphs: [
+          'You can cancel an upcoming appointment in the app. A visit paid online and cancelled before it starts is refunded in full.',
+        ],
+      },
+      {
+        heading: 'Refunds',
+        paragraphs: [
+          'Refunds go back to the card, UPI account or wallet you paid with within 7 working days of the cancellation.',
+          'A visit that took place is not refunded; if something went wrong, please contact the clinic and we will make it right.',
+        ],
+      },
+    ],
+  },
+};
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+function render(page: LegalPage): string {
+  const body = page.sections
+    .map(
+      (s) =>
+        `<h2>${escapeHtml(s.heading)}</h2>${s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`,
+    )
+    .join('');
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(page.title)} · ${clinic}</title><style>body{margin:0;font-family:system-ui,sans-serif;color:#0f172a;background:#f8fafc;line-height:1.55}main{max-width:680px;margin:0 auto;padding:24px 20px 48px}h1{font-size:26px;color:#0f766e;margin:0 0 4px}h2{font-size:18px;margin:28px 0 6px}p{margin:0 0 10px;color:#334155}.by{color:#475569;font-size:14px}</style></head><body><main><h1>${escapeHtml(page.title)}</h1><p class="by">${clinic}</p>${body}</main></body></html>`;
+}
+
+/** The HTML of a policy page ("/terms", "/privacy", "/refund-policy"), or null for any other path. */
+export function legalPageHtml(path: string): string | null {
+  const page = Object.hasOwn(pages, path) ? pages[path] : undefined;
+  return page ? render(page) : null;
+}
