@@ -71,19 +71,144 @@ describe('EncryptedIdbStore', () => {
     const name = `secure-store-test-${++n}`;
     const store = new EncryptedIdbStore(name);
     await store.write('accessToken', 'token-a');
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const open = indexedDB.open(name);
-      open.onsuccess = () => resolve(open.result);
-    });
-    await new Promise<void>((resolve) => {
-      const tx = db.transaction('values', 'readwrite');
-      const os = tx.objectStore('values');
-      const get = os.get('accessToken');
-      get.onsuccess = () => os.put(get.result, 'userMobile');
-      tx.oncomplete = () => resolve();
-    });
-    db.close();
+    const [tokenRecord] = await rawNames(name);
+    await store.write('userMobile', '+915550001111');
+    const mobileRecord = (await rawNames(name)).find((record) => record !== tokenRecord);
+    await rawCopy(name, tokenRecord, String(mobileRecord));
     expect(await store.read('userMobile')).toBeNull();
     expect(await store.read('accessToken')).toBe('token-a');
   });
+
+  it.each([
+    ['userMobile', '+91 98765 43210'],
+    ['patientName_+91 98765 43210', 'Asha Verma'],
+    ['patientMedicalHistory_+91 98765 43210', 'Asthma|||Knee surgery'],
+    ['user_appointments_98765 43210', '[{"_id":"a1"}]'],
+  ])('keeps %s under a name that reveals neither the key nor the number', async (key, value) => {
+    const name = `secure-store-test-${++n}`;
+    const store = new EncryptedIdbStore(name);
+    await store.write(key, value);
+    expect(await store.read(key)).toBe(value);
+    const dump = JSON.stringify([await rawNames(name), await rawNames(name, 'keys')]);
+    for (const clue of ['98765', '43210', 'patient', 'Medical', 'appointments', 'userMobile'])
+      expect(dump).not.toContain(clue);
+  });
+
+  it.each<[string, (store: EncryptedIdbStore, key: string) => Promise<unknown>[], string | null]>([
+    [
+      'a long write then a short one',
+      (s, k) => [s.write(k, 'x'.repeat(2_000_000)), s.write(k, 'latest')],
+      'latest',
+    ],
+    ['a write then a delete', (s, k) => [s.write(k, 'gone'), s.delete(k)], null],
+    ['a delete then a write', (s, k) => [s.delete(k), s.write(k, 'kept')], 'kept'],
+    ['a write then clearing everything', (s, k) => [s.write(k, 'gone'), s.deleteAll()], null],
+    ['clearing everything then a write', (s, k) => [s.deleteAll(), s.write(k, 'kept')], 'kept'],
+  ])('lands %s in the order they were made', async (_name, calls, expected) => {
+    const store = freshStore();
+    await store.write('cms_contact_details', 'older');
+    await Promise.all(calls(store, 'cms_contact_details'));
+    expect(await store.read('cms_contact_details')).toBe(expected);
+  });
+
+  it('leaves nothing that can be unsealed after clearing, even records left behind on disk', async () => {
+    const name = `secure-store-test-${++n}`;
+    const store = new EncryptedIdbStore(name);
+    await store.write('accessToken', 'secret-token');
+    await store.write('userMobile', '+915550001111');
+    const leftovers = await rawEntries(name);
+    await store.deleteAll();
+    expect(await rawNames(name)).toHaveLength(0);
+    expect(await rawNames(name, 'keys')).toHaveLength(0);
+    // Put the old sealed records back, as a disk that kept them would.
+    await rawPut(name, leftovers);
+    for (const reader of [store, new EncryptedIdbStore(name)]) {
+      expect(await reader.read('accessToken')).toBeNull();
+      expect(await reader.read('userMobile')).toBeNull();
+    }
+  });
+
+  it('moves records an earlier version kept under their key names, and still reads them', async () => {
+    const name = `secure-store-test-${++n}`;
+    await writeVersionOne(name, 'userMobile', '+915550001111');
+    const store = new EncryptedIdbStore(name);
+    expect(await store.read('userMobile')).toBe('+915550001111');
+    const names = await rawNames(name);
+    expect(names).toHaveLength(1);
+    expect(names[0]).not.toBe('userMobile');
+  });
 });
+
+async function openRaw(dbName: string): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(dbName);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+async function rawNames(dbName: string, store = 'values'): Promise<string[]> {
+  const db = await openRaw(dbName);
+  const names = await new Promise<IDBValidKey[]>((resolve) => {
+    const req = db.transaction(store).objectStore(store).getAllKeys();
+    req.onsuccess = () => resolve(req.result);
+  });
+  db.close();
+  return names.map(String);
+}
+
+async function rawEntries(dbName: string): Promise<[string, unknown][]> {
+  const names = await rawNames(dbName);
+  const db = await openRaw(dbName);
+  const values = await new Promise<unknown[]>((resolve) => {
+    const req = db.transaction('values').objectStore('values').getAll();
+    req.onsuccess = () => resolve(req.result);
+  });
+  db.close();
+  return names.map((record, i) => [record, values[i]]);
+}
+
+async function rawPut(dbName: string, entries: [string, unknown][]): Promise<void> {
+  const db = await openRaw(dbName);
+  await new Promise<void>((resolve) => {
+    const tx = db.transaction('values', 'readwrite');
+    for (const [record, value] of entries) tx.objectStore('values').put(value, record);
+    tx.oncomplete = () => resolve();
+  });
+  db.close();
+}
+
+async function rawCopy(dbName: string, from: string, to: string): Promise<void> {
+  const entries = await rawEntries(dbName);
+  const value = entries.find(([record]) => record === from)?.[1];
+  await rawPut(dbName, [[to, value]]);
+}
+
+/** The layout of the first version: one AES key, values under their key names. */
+async function writeVersionOne(dbName: string, key: string, value: string): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const open = indexedDB.open(dbName, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('values');
+      open.result.createObjectStore('keys');
+    };
+    open.onsuccess = () => resolve(open.result);
+  });
+  const master = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+    master,
+    new TextEncoder().encode(value),
+  );
+  await new Promise<void>((resolve) => {
+    const tx = db.transaction(['values', 'keys'], 'readwrite');
+    tx.objectStore('keys').put(master, 'master');
+    tx.objectStore('values').put({ iv, data }, key);
+    tx.oncomplete = () => resolve();
+  });
+  db.close();
+}
