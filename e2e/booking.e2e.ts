@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { backend, DEMO_MOBILE, phonePageHooks, screenshot, signInAs } from './browser';
+
+let page: Page;
+phonePageHooks((p) => {
+  page = p;
+});
+
+const screen = () => page.getByTestId('booking-screen');
+const submit = () => screen().getByTestId('submit-booking');
+const bar = () => page.getByTestId('message-bar');
+const slot = (label: string) =>
+  screen().getByTestId('slot-grid').getByRole('radio', { name: label, exact: false });
+
+/** Opens the booking screen as a signed-in patient and waits until the form is shown. */
+async function openBooking(query = '', mobile = DEMO_MOBILE) {
+  await signInAs(page, mobile, `/booking${query}`);
+  await submit().waitFor();
+}
+
+async function slotState(label: string) {
+  return slot(label).first().getAttribute('data-slot-state');
+}
+
+async function settled() {
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading slots"]'));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+describe('booking screen', () => {
+  it('preselects the treatment named by the route and applies its coupon', async () => {
+    await openBooking('?serviceTitle=Back%20Pain&promoCode=%20physio25%20');
+    await expect.poll(() => screen().getByTestId('coupon-applied').count()).toBe(1);
+    expect(await screen().getByTestId('service-card').textContent()).toContain('Back Pain Therapy');
+    expect(await screen().getByTestId('service-card').textContent()).toContain('₹800 Clinic Consultation');
+    expect(await screen().getByTestId('coupon-applied').textContent()).toContain(
+      'Coupon "PHYSIO25" Applied!Saved ₹200 with 25% OFF',
+    );
+    // Whether a bar reports it depends on which of coupons and treatments arrived first.
+    expect(await screen().getByTestId('total-payable').textContent()).toBe('₹600');
+    await settled();
+    expect(await submit().textContent()).toBe('Pay ₹600 & Book Appointment');
+    await screenshot(page, 'booking-route-coupon');
+    await screen().getByTestId('price-summary').scrollIntoViewIfNeeded();
+    await screenshot(page, 'booking-price-summary');
+  });
+
+  it("shows another patient's booking as booked, per doctor and day", async () => {
+    // The seeded patient holds 10:00 AM with the first doctor three days from today.
+    await openBooking('', '5550007777');
+    await settled();
+    const doctors = screen().getByTestId('doctor-card');
+    expect(await doctors.nth(0).getAttribute('aria-checked')).toBe('true');
+    expect(await slotState('10:00 AM')).toBe('free');
+    await screen().getByRole('radiogroup', { name: 'Select Date' }).getByRole('radio').nth(3).click();
+    await expect.poll(() => slotState('10:00 AM')).toBe('booked');
+    expect(await slotState('09:00 AM')).toBe('selected');
+    await slot('10:00 AM').first().click({ force: true });
+    expect(await slotState('09:00 AM')).toBe('selected');
+    await slot('10:00 AM').first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'booking-booked-slot');
+    await doctors.nth(1).click();
+    await expect.poll(() => slotState('10:00 AM')).toBe('free');
+    await slot('11:00 AM').click();
+    expect(await slotState('11:00 AM')).toBe('selected');
+  });
+
+  it('the treatment sheet searches and filters, and Back closes it', async () => {
+    await openBooking();
+    await screen().getByTestId('service-card').click();
+    const sheet = page.getByTestId('treatment-sheet');
+    await sheet.waitFor();
+    expect(await sheet.getByTestId('treatment-count').textContent()).toBe(
+      '3 specialized therapies available',
+    );
+    const titles = () => sheet.getByTestId('treatment-entry').locator('p:first-of-type').allTextContents();
+    await sheet.getByRole('textbox', { name: 'Search treatments' }).fill('stroke');
+    expect(await titles()).toEqual(['Stroke Rehabilitation']);
+    await sheet.getByRole('button', { name: 'Clear search' }).click();
+    expect(await titles()).toHaveLength(3);
+    await sheet.getByRole('button', { name: 'Sports', exact: true }).click();
+    expect(await titles()).toEqual(['Sports Injury Rehab']);
+    await sheet.getByRole('textbox', { name: 'Search treatments' }).fill(' no such ');
+    expect(await sheet.getByTestId('treatment-empty').textContent()).toContain(
+      'No treatments matching " no such "',
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'booking-sheet-empty');
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route]:not([hidden])').getAttribute('data-route')).toBe('/booking');
+
+    await screen().getByTestId('service-card').click();
+    await sheet.waitFor();
+    expect(await sheet.getByRole('textbox', { name: 'Search treatments' }).inputValue()).toBe('');
+    await sheet.getByTestId('treatment-entry').nth(2).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await screen().getByTestId('service-card').textContent()).toContain('Stroke Rehabilitation');
+    await screen().getByRole('radio', { name: 'Home Visit' }).click();
+    expect(await screen().getByTestId('service-card').textContent()).toContain('₹1600 Doorstep Home');
+    await settled();
+    await screenshot(page, 'booking-home-visit');
+  });
+
+  it('each check of a submission shows its message', async () => {
+    await openBooking();
+    await settled();
+    await submit().click();
+    await expect
+      .poll(() => bar().textContent())
+      .toBe('Please select a healthcare service to proceed with booking.');
+    expect(await screen().getByRole('alert').textContent()).toBe(
+      'Please choose a service to continue booking',
+    );
+    await screenshot(page, 'booking-no-service');
+
+    await screen().getByTestId('service-card').click();
+    await page.getByTestId('treatment-entry').first().click();
+    expect(await screen().getByRole('alert').count()).toBe(0);
+    await screen().getByRole('radio', { name: 'Home Visit' }).click();
+    await screen().getByRole('textbox', { name: 'Home address' }).fill('   ');
+    await submit().click();
+    await expect
+      .poll(() => bar().textContent())
+      .toBe('Please enter your complete address for home consultation.');
+
+    // Every slot of the day taken: none can be chosen.
+    await page.route('**/api/appointments/slots**', (route) =>
+      route.fulfill({
+        json: {
+          slots: [],
+          bookedLabels: [
+            '09:00 AM',
+            '10:00 AM',
+            '11:00 AM',
+            '12:00 PM',
+            '01:00 PM',
+            '02:00 PM',
+            '03:00 PM',
+            '04:00 PM',
+            '05:00 PM',
+            '06:00 PM',
+          ],
+        },
+      }),
+    );
+    await screen().getByRole('radiogroup', { name: 'Select Date' }).getByRole('radio').nth(5).click();
+    await expect.poll(() => submit().textContent()).toBe('Select Time Slot to Proceed');
+    await submit().click();
+    await expect.poll(() => bar().textContent()).toBe('Please choose an appointment time slot.');
+  });
+
+  it('a doctor list without ids asks for a doctor', async () => {
+    await page.route('**/api/therapists**', (route) =>
+      route.fulfill({ json: { therapists: [{ name: 'Dr. Without Id' }] } }),
+    );
+    await openBooking('?serviceTitle=Stroke');
+    await settled();
+    expect(await screen().getByTestId('doctor-card').getAttribute('aria-checked')).toBe('false');
+    await submit().click();
+    await expect.poll(() => bar().textContent()).toBe('Please select a doctor/physiotherapist.');
+  });
+
+  it('without a network the screen is complete from built-in data', async () => {
+    await signInAs(page, DEMO_MOBILE, '/home');
+    await backend('/__control/fault', { mode: 'fail' });
+    const started = Date.now();
+    await page.goto(
+      page.url().replace('/home', '/booking?serviceTitle=Frozen%20Shoulder&promoCode=PHYSIO25'),
+    );
+    await submit().waitFor();
+    await expect.poll(() => screen().getByTestId('coupon-applied').count()).toBe(1);
+    await settled();
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(await screen().getByTestId('doctor-card').allTextContents()).toEqual([
+      expect.stringContaining('Dr. Torvan Kelmont'),
+      expect.stringContaining('Dr. Elsira Kelmont'),
+    ]);
+    expect(await screen().getByTestId('slot-grid').getByRole('radio').count()).toBe(10);
+    expect(await slotState('09:00 AM')).toBe('selected');
+    expect(await screen().getByTestId('total-payable').textContent()).toBe('₹487');
+    expect(await submit().textContent()).toBe('Pay ₹487 & Book Appointment');
+    await screenshot(page, 'booking-offline');
+    await screen().getByTestId('service-card').click();
+    expect(await page.getByTestId('treatment-count').textContent()).toBe(
+      '15 specialized therapies available',
+    );
+    await backend('/__control/fault', { mode: 'none' });
+  });
+});
