@@ -9,6 +9,8 @@ export function e2eBuildEnv(): Record<string, string> {
   return {
     VITE_BACKEND_HOST: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
     VITE_MESSAGING_STAND_IN: 'true',
+    // Payments settle through the local backend's stand-in gateway.
+    VITE_CHECKOUT_STAND_IN: 'true',
     VITE_E2E: 'true',
     // Sign-in goes to the local auth emulator; no request leaves the machine.
     VITE_FIREBASE_API_KEY: 'demo-api-key',

@@ -18,12 +18,13 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { appointmentSheetsFor } from './appointment-sheets';
 import {
   AMBER,
   type AppointmentRecord,
@@ -39,21 +40,16 @@ import {
 
 const SLATE = '#64748B';
 
-/** Until the sheets are wired in, a card's buttons open nothing. */
-const noSheets: AppointmentSheets = {
-  showAppointmentDetailsModal: () => {},
-  showReceiptDialog: () => {},
-  showRescheduleModal: () => {},
-};
-
 export function AppointmentsScreen({
   createState,
-  sheets = noSheets,
+  sheets: givenSheets,
 }: {
   createState?: () => AppointmentsScreenState;
   sheets?: AppointmentSheets;
 } = {}) {
   const state = useScreenState(createState ?? (() => new AppointmentsScreenState()));
+  const [ownSheets] = useState(() => appointmentSheetsFor(state));
+  const sheets = givenSheets ?? ownSheets;
   const navigator = useNavigator();
   const shown = state.getFilteredAppointments();
   const book = () => void navigator.push('/booking');
@@ -145,6 +141,7 @@ function SegmentedTabs({
               flex: 1,
               minHeight: 44,
               borderRadius: '12px',
+              fontFamily: 'inherit',
               fontSize: 14,
               fontWeight: active ? 800 : 600,
               color: active ? '#FFFFFF' : 'rgba(255,255,255,0.7)',
