@@ -91,6 +91,8 @@ describe('app shell', () => {
     ['/register', { isEditMode: false }],
     ['/edit_profile', { isEditMode: true, initialData: '(absent)' }],
   ])('reaches %s with its builder arguments', async (location, args) => {
+    // The profile form sends a signed-out visitor to the login screen.
+    if (location === '/register' || location === '/edit_profile') await signIn('5550001111');
     await page.goto(`${appUrl()}${location}`);
     const path = location.split('?')[0];
     await expectTop(path);

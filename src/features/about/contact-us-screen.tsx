@@ -1,87 +1,214 @@
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { ApiService } from '../../services/api-service';
-import { PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import Chat from '@mui/icons-material/Chat';
+import Directions from '@mui/icons-material/Directions';
+import Email from '@mui/icons-material/Email';
+import Language from '@mui/icons-material/Language';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Person from '@mui/icons-material/Person';
+import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
+import Schedule from '@mui/icons-material/Schedule';
+import { Box, Button, Typography } from '@mui/material';
+import type { ComponentType } from 'react';
+import { ApiService } from '../../services/api-service/api-service';
+import { type CallingScreen, PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
+import { ClinicPageFrame, SectionCaption, TEAL, useClinicTextsRefresh } from './clinic-page-frame';
 
-const shownValues = [
-  'helplinePhone',
-  'whatsappNumber',
-  'chiefDoctorPhone',
-  'coFounderPhone',
-  'clinicEmail',
-  'clinicWebsite',
-  'workingHours',
-  'clinicAddress',
-  'clinicHeadline',
-  'clinicBio',
-  'yearsExperience',
-  'patientsTreated',
-  'accreditations',
-  'missionStatement',
-] as const;
+function fetchContactDetails(): Promise<unknown> {
+  return new ApiService().fetchCmsContactDetails();
+}
 
-/** Refreshes the clinic texts once, then shows what PhoneHelper holds. */
-function useContactDetails(): boolean {
-  const [isLoading, setIsLoading] = useState(true);
-  useEffect(() => {
-    let shown = true;
-    void new ApiService().fetchCmsContactDetails().finally(() => {
-      if (shown) setIsLoading(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return isLoading;
+type Field =
+  | 'helplinePhone'
+  | 'whatsappNumber'
+  | 'chiefDoctorPhone'
+  | 'coFounderPhone'
+  | 'clinicEmail'
+  | 'clinicWebsite';
+
+interface Channel {
+  caption: string;
+  field: Field;
+  button: string;
+  icon: ComponentType<{ sx?: object }>;
+  accent: string;
+  tint: string;
+  action: (screen: CallingScreen) => Promise<void>;
+}
+
+const callingChannels: readonly Channel[] = [
+  {
+    caption: 'Helpline Phone',
+    field: 'helplinePhone',
+    button: 'Call',
+    icon: PhoneInTalk,
+    accent: '#0F766E',
+    tint: '#F0FDFA',
+    action: (screen) => PhoneHelper.makePhoneCall(PhoneHelper.helplinePhone, screen),
+  },
+  {
+    caption: 'WhatsApp Help Desk',
+    field: 'whatsappNumber',
+    button: 'Chat',
+    icon: Chat,
+    accent: '#059669',
+    tint: '#ECFDF5',
+    action: (screen) => PhoneHelper.openWhatsApp(screen),
+  },
+  {
+    caption: 'Dr. Torvan Direct Calling Line',
+    field: 'chiefDoctorPhone',
+    button: 'Call',
+    icon: Person,
+    accent: '#0F766E',
+    tint: '#F0FDFA',
+    action: (screen) => PhoneHelper.makePhoneCall(PhoneHelper.chiefDoctorPhone, screen),
+  },
+  {
+    caption: 'Dr. Elsira Direct Calling Line',
+    field: 'coFounderPhone',
+    button: 'Call',
+    icon: Person,
+    accent: '#DB2777',
+    tint: '#FDF2F8',
+    action: (screen) => PhoneHelper.makePhoneCall(PhoneHelper.coFounderPhone, screen),
+  },
+];
+
+const onlineChannels: readonly Channel[] = [
+  {
+    caption: 'Clinic Official Email',
+    field: 'clinicEmail',
+    button: 'Email',
+    icon: Email,
+    accent: '#0284C7',
+    tint: '#F0F9FF',
+    action: (screen) => PhoneHelper.openEmail(screen),
+  },
+  {
+    caption: 'Official Website',
+    field: 'clinicWebsite',
+    button: 'Visit',
+    icon: Language,
+    accent: '#7C3AED',
+    tint: '#F5F3FF',
+    action: (screen) => PhoneHelper.openWebsite(screen),
+  },
+];
+
+const card = { bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E2E8F0' } as const;
+
+function ContactActionTile({ channel, screen }: { channel: Channel; screen: CallingScreen }) {
+  const Icon = channel.icon;
+  return (
+    <Box sx={{ ...card, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          bgcolor: channel.tint,
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <Icon sx={{ color: channel.accent }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12, color: '#64748B' }}>{channel.caption}</Typography>
+        <Typography
+          data-testid={`phone-helper-${channel.field}`}
+          sx={{ fontWeight: 800, color: '#0F172A', fontSize: 15, overflowWrap: 'anywhere' }}
+        >
+          {PhoneHelper[channel.field]}
+        </Typography>
+      </Box>
+      <Button
+        size="small"
+        variant="contained"
+        disableElevation
+        aria-label={`${channel.button} ${channel.caption}`}
+        sx={{
+          bgcolor: channel.accent,
+          color: '#FFFFFF',
+          borderRadius: '10px',
+          fontWeight: 700,
+          minWidth: 64,
+        }}
+        onClick={() => void channel.action(screen)}
+      >
+        {channel.button}
+      </Button>
+    </Box>
+  );
 }
 
 export function ContactUsScreen() {
-  const isLoading = useContactDetails();
+  const isLoading = useClinicTextsRefresh(fetchContactDetails);
   const screen = useCallingScreen();
   return (
-    <PlaceholderScreen name="ContactUsScreen" route="/contact_us" args={{}}>
-      {isLoading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-          <CircularProgress sx={{ color: '#0F766E' }} />
+    <ClinicPageFrame title="Contact & Help Desk" isLoading={isLoading}>
+      <Box
+        sx={{
+          bgcolor: '#F0FDF4',
+          border: '1px solid #BBF7D0',
+          borderRadius: '16px',
+          p: 2,
+          display: 'flex',
+          gap: 1.5,
+        }}
+      >
+        <Schedule sx={{ color: '#15803D' }} />
+        <Box>
+          <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: '#15803D' }}>
+            CLINIC CONSULTATION HOURS
+          </Typography>
+          <Typography data-testid="phone-helper-workingHours" sx={{ fontWeight: 700, color: '#0F172A' }}>
+            {PhoneHelper.workingHours}
+          </Typography>
         </Box>
-      ) : (
-        <Stack spacing={1} sx={{ mt: 2 }}>
-          {shownValues.map((field) => (
-            <Box key={field}>
-              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                {field}
-              </Typography>
-              <Typography
-                data-testid={`phone-helper-${field}`}
-                sx={{ fontWeight: 600, whiteSpace: 'pre-line' }}
-              >
-                {PhoneHelper[field]}
-              </Typography>
-            </Box>
-          ))}
-          <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, pt: 1 }}>
-            <Button
-              variant="contained"
-              onClick={() => void PhoneHelper.makePhoneCall(PhoneHelper.helplinePhone, screen)}
-            >
-              Call
-            </Button>
-            <Button variant="contained" onClick={() => void PhoneHelper.openWhatsApp(screen)}>
-              Chat
-            </Button>
-            <Button variant="contained" onClick={() => void PhoneHelper.openEmail(screen)}>
-              Email
-            </Button>
-            <Button variant="contained" onClick={() => void PhoneHelper.openWebsite(screen)}>
-              Visit
-            </Button>
-            <Button variant="contained" onClick={() => void PhoneHelper.openMapAddress(screen)}>
-              Get Directions on Google Maps
-            </Button>
-          </Stack>
-        </Stack>
-      )}
-    </PlaceholderScreen>
+      </Box>
+      <SectionCaption>CLINIC LOCATION</SectionCaption>
+      <Box sx={{ ...card, p: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box
+            sx={{
+              width: 44,
+              height: 44,
+              borderRadius: '12px',
+              bgcolor: '#F0FDFA',
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+            }}
+          >
+            <LocationOn sx={{ color: TEAL }} />
+          </Box>
+          <Box>
+            <Typography sx={{ fontWeight: 800, color: '#0F172A' }}>Tarvelo</Typography>
+            <Typography data-testid="phone-helper-clinicAddress" sx={{ fontSize: 14, color: '#475569' }}>
+              {PhoneHelper.clinicAddress}
+            </Typography>
+          </Box>
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          startIcon={<Directions />}
+          sx={{ mt: 2, bgcolor: TEAL, borderRadius: '12px', fontWeight: 700, py: 1.1 }}
+          onClick={() => void PhoneHelper.openMapAddress(screen)}
+        >
+          Get Directions on Google Maps
+        </Button>
+      </Box>
+      <SectionCaption>CALLING & WHATSAPP SUPPORT</SectionCaption>
+      {callingChannels.map((channel) => (
+        <ContactActionTile key={channel.caption} channel={channel} screen={screen} />
+      ))}
+      <SectionCaption>ONLINE & INQUIRY CHANNELS</SectionCaption>
+      {onlineChannels.map((channel) => (
+        <ContactActionTile key={channel.caption} channel={channel} screen={screen} />
+      ))}
+    </ClinicPageFrame>
   );
 }

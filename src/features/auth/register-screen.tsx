@@ -1,15 +1,342 @@
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import Add from '@mui/icons-material/Add';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Delete from '@mui/icons-material/Delete';
+import Person from '@mui/icons-material/Person';
+import PersonPin from '@mui/icons-material/PersonPin';
+import Upload from '@mui/icons-material/Upload';
+import {
+  Avatar,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { type ReactNode, useState } from 'react';
+import { showMessageBar } from '../../lib/message-bar';
+import { useNavigator } from '../../lib/navigation';
+import type { StackNavigator } from '../../lib/navigator';
+import { showOverlay } from '../../lib/overlays';
+import { useScreenState } from '../../lib/screen-state';
+import { imagePicker } from '../../platform/image-picker';
+import { secureStore } from '../../platform/secure-store';
+import { ApiService } from '../../services/api-service/api-service';
+import { AppHeader } from '../../widgets/app-header';
+import { photoSource } from '../../widgets/photo-source';
+import { formatDobLabel, type RegisterDeps, RegisterScreenState } from './register-screen-state';
+
 export interface RegisterScreenProps {
   isEditMode: boolean;
   initialData?: Record<string, unknown>;
 }
 
-export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps) {
+const TEAL = '#0F766E';
+const RED = '#EF4444';
+
+function appRegisterDeps(navigator: StackNavigator): RegisterDeps {
+  return {
+    store: secureStore(),
+    api: new ApiService(),
+    go: (location) => void navigator.go(location),
+    pop: () => navigator.pop(),
+    showMessage: showMessageBar,
+    pickImage: () =>
+      imagePicker().pickImage({ source: 'gallery', maxWidth: 400, maxHeight: 400, imageQuality: 70 }),
+  };
+}
+
+/** The calendar loads with its first use. */
+async function selectDate(state: RegisterScreenState): Promise<void> {
+  const { DobDialog } = await import('./register-date-dialog');
+  const picked = await showOverlay<Date>((close) => <DobDialog initial={state.dob.date} close={close} />);
+  state.setDob(picked ?? null);
+}
+
+function AddConditionDialog({ close, state }: { close: () => void; state: RegisterScreenState }) {
+  const [text, setText] = useState('');
+  const add = () => {
+    if (state.addCustomCondition(text)) close();
+  };
   return (
-    <PlaceholderScreen
-      name="RegisterScreen"
-      route={isEditMode ? '/edit_profile' : '/register'}
-      args={{ isEditMode, initialData }}
-    />
+    <Dialog open onClose={() => close()} fullWidth>
+      <DialogTitle>Add Condition</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          placeholder="e.g. Frozen Shoulder"
+          value={text}
+          slotProps={{ htmlInput: { 'aria-label': 'Condition' } }}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') add();
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button variant="contained" onClick={add}>
+          Add
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function PhotoAvatar({ photo }: { photo: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const source = photoSource(photo);
+  const shown = source.kind !== 'none' && failed !== photo;
+  return (
+    <Avatar
+      src={shown ? source.src : undefined}
+      alt={shown ? 'Profile photo' : undefined}
+      slotProps={{ img: { onError: () => setFailed(photo) } }}
+      sx={{ width: 68, height: 68, bgcolor: '#CCFBF1', color: TEAL }}
+      data-testid="register-avatar"
+      data-photo={shown ? source.kind : 'none'}
+    >
+      <Person sx={{ fontSize: 38 }} />
+    </Avatar>
+  );
+}
+
+function SectionTitle({ children, action }: { children: string; action?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 3, mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: '#0F172A' }}>
+        {children}
+      </Typography>
+      {action}
+    </Box>
+  );
+}
+
+const box = { border: '1px solid #E2E8F0', borderRadius: '14px', p: 1.5, bgcolor: '#FFFFFF' } as const;
+
+export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps) {
+  const navigator = useNavigator();
+  const state = useScreenState(
+    () => new RegisterScreenState(isEditMode, appRegisterDeps(navigator), initialData),
+  );
+  const errors = state.errors;
+  const field = (name: 'name' | 'email' | 'emergName' | 'emergPhone' | 'emergRel', label: string) => ({
+    label,
+    value: state[name],
+    error: errors[name] !== undefined,
+    helperText: errors[name],
+    fullWidth: true,
+    onChange: (event: { target: { value: string } }) => state.setField(name, event.target.value),
+  });
+  const phonePrefix = { startAdornment: <InputAdornment position="start">+91 </InputAdornment> };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }}>
+      <AppHeader title={isEditMode ? 'Edit Profile' : 'Complete Profile'} showBack={isEditMode} />
+      {state.isLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 14 }}>
+          <CircularProgress aria-label="Loading" sx={{ color: TEAL }} />
+        </Box>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          sx={{ p: 2, pb: 5, display: 'flex', flexDirection: 'column' }}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state.saveProfile();
+          }}
+        >
+          {!isEditMode && (
+            <Box sx={{ textAlign: 'center', pt: 1 }}>
+              <PersonPin sx={{ fontSize: 52, color: TEAL }} />
+              <Typography sx={{ fontWeight: 800, fontSize: 20, color: '#0F172A' }}>
+                Tell us about yourself
+              </Typography>
+              <Typography sx={{ fontSize: 14, color: '#64748B' }}>
+                We personalize your therapy exercises based on your profile
+              </Typography>
+            </Box>
+          )}
+          <SectionTitle>Basic Patient Details</SectionTitle>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <TextField {...field('name', 'Full Name *')} autoComplete="name" />
+            <TextField
+              label="Mobile Number *"
+              value={state.mobile}
+              fullWidth
+              error={errors.mobile !== undefined}
+              helperText={errors.mobile ?? 'Your signed-in number'}
+              slotProps={{ input: { ...phonePrefix, readOnly: true }, htmlInput: { inputMode: 'tel' } }}
+            />
+            <TextField
+              {...field('email', 'Email Address')}
+              type="email"
+              autoComplete="email"
+              slotProps={{ htmlInput: { inputMode: 'email' } }}
+            />
+            <TextField
+              select
+              label="Gender"
+              value={state.gender}
+              fullWidth
+              onChange={(event) => state.setGender(event.target.value)}
+            >
+              <MenuItem value="male">Male</MenuItem>
+              <MenuItem value="female">Female</MenuItem>
+              <MenuItem value="other">Other</MenuItem>
+              {!['male', 'female', 'other'].includes(state.gender) && (
+                <MenuItem value={state.gender}>{state.gender}</MenuItem>
+              )}
+            </TextField>
+            <Box sx={{ ...box, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <CalendarMonth sx={{ color: TEAL }} />
+              <Box sx={{ flex: 1 }}>
+                <Typography sx={{ fontSize: 12, color: '#64748B' }}>Date of Birth</Typography>
+                <Typography data-testid="register-dob" sx={{ fontWeight: 700 }}>
+                  {formatDobLabel(state.dob)}
+                </Typography>
+              </Box>
+              <Button variant="outlined" onClick={() => void selectDate(state)}>
+                Select
+              </Button>
+            </Box>
+            <Box sx={{ ...box, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <PhotoAvatar photo={state.photo} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700 }}>Profile Photo</Typography>
+                <Typography sx={{ fontSize: 12, color: '#64748B' }}>
+                  Upload image file directly from your device
+                </Typography>
+                <Button
+                  size="small"
+                  variant="contained"
+                  disableElevation
+                  startIcon={<Upload />}
+                  sx={{ mt: 0.75, bgcolor: TEAL }}
+                  onClick={() => void state.pickImageFromFile()}
+                >
+                  Upload File
+                </Button>
+              </Box>
+              {state.photo !== '' && (
+                <IconButton
+                  aria-label="Remove photo"
+                  sx={{ color: RED }}
+                  onClick={() => void state.removePhoto()}
+                >
+                  <Delete />
+                </IconButton>
+              )}
+            </Box>
+          </Box>
+
+          <SectionTitle
+            action={
+              <Button
+                size="small"
+                startIcon={<Add />}
+                onClick={() =>
+                  void showOverlay((close) => <AddConditionDialog close={() => close()} state={state} />)
+                }
+              >
+                Add Custom
+              </Button>
+            }
+          >
+            Medical History
+          </SectionTitle>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {state.commonConditions.map((condition) => {
+              const selected = state.medicalHistory.includes(condition);
+              return (
+                <Chip
+                  key={condition}
+                  label={condition}
+                  aria-pressed={selected}
+                  color={selected ? 'primary' : 'default'}
+                  variant={selected ? 'filled' : 'outlined'}
+                  onClick={() => state.toggleCondition(condition)}
+                  sx={selected ? { bgcolor: TEAL, color: '#FFFFFF' } : { bgcolor: '#FFFFFF' }}
+                />
+              );
+            })}
+          </Box>
+
+          <SectionTitle>Emergency Contact Details</SectionTitle>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <TextField {...field('emergName', 'Contact Person Name *')} />
+            <TextField
+              {...field('emergPhone', 'Emergency Mobile *')}
+              type="tel"
+              slotProps={{ input: phonePrefix, htmlInput: { inputMode: 'tel', maxLength: 10 } }}
+            />
+            <TextField {...field('emergRel', 'Relationship (e.g. Spouse, Parent, Self) *')} />
+          </Box>
+
+          <SectionTitle
+            action={
+              <Button size="small" startIcon={<Add />} onClick={() => state.addAddressField()}>
+                Add Address
+              </Button>
+            }
+          >
+            Saved Addresses
+          </SectionTitle>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {state.addressLines.length === 0 ? (
+              <Typography sx={{ fontSize: 14, color: '#64748B' }}>
+                No saved addresses yet. Click Add to specify one.
+              </Typography>
+            ) : (
+              state.addressLines.map((line, index) => (
+                <Box key={line.id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <TextField
+                    label={`Address Line ${index + 1}`}
+                    value={line.text}
+                    fullWidth
+                    onChange={(event) => state.setAddressLine(index, event.target.value)}
+                  />
+                  <IconButton
+                    aria-label={`Remove address line ${index + 1}`}
+                    sx={{ color: RED }}
+                    onClick={() => state.removeAddressField(index)}
+                  >
+                    <Delete />
+                  </IconButton>
+                </Box>
+              ))
+            )}
+          </Box>
+
+          <Button
+            type="submit"
+            fullWidth
+            variant="contained"
+            disableElevation
+            disabled={state.isSaving}
+            aria-label={isEditMode ? 'Save Changes' : 'Complete & Enter App'}
+            sx={{ mt: 4, py: 1.5, borderRadius: '14px', bgcolor: TEAL, fontWeight: 800, fontSize: 16 }}
+          >
+            {state.isSaving ? (
+              <CircularProgress size={24} sx={{ color: '#FFFFFF' }} />
+            ) : isEditMode ? (
+              'Save Changes'
+            ) : (
+              'Complete & Enter App'
+            )}
+          </Button>
+        </Box>
+      )}
+    </Box>
   );
 }
