@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, backend, backendUrl, DEMO_MOBILE, phonePageHooks, screenshot, signInAs } from './browser';
+
+let page: Page;
+phonePageHooks((p) => {
+  page = p;
+});
+
+const topRoute = () => page.locator('[data-route]:not([hidden])');
+const cards = () => topRoute().getByTestId('appointment-card');
+const tab = (name: string) => topRoute().getByRole('tab', { name });
+const titles = () => cards().locator('h3').allTextContents();
+
+/** A finger pulling a list down from its top, through the browser's touch input. */
+async function pullDown(testId: string) {
+  const box = await topRoute().getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} not shown`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Books a visit for the patient straight at the backend (as another phone of theirs would). */
+async function bookElsewhere(token: string, serviceId: string, timeSlot: string) {
+  const res = await fetch(`${backendUrl()}/api/appointments`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      serviceId,
+      therapistId: 'thr-ravi',
+      date: new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10),
+      timeSlot,
+      visitType: 'home',
+      paymentMethod: 'home',
+      address: '7 Lake View Lane, Riverton',
+    }),
+  });
+  expect(res.status).toBe(201);
+}
+
+async function openList(mobile = DEMO_MOBILE) {
+  const token = await signInAs(page, mobile, '/appointments');
+  await topRoute()
+    .locator('[data-testid="appointment-card"], [data-testid="appointments-empty"]')
+    .first()
+    .waitFor();
+  return token;
+}
+
+describe('appointments list', () => {
+  it('shows each tab its own visits, with status badges and the right buttons', async () => {
+    await openList();
+    expect(await tab('On-Going').getAttribute('aria-selected')).toBe('true');
+    expect(await cards().count()).toBe(1);
+    const card = cards().first();
+    expect(await card.getByTestId('status-badge').textContent()).toBe('CONFIRMED');
+    expect(await card.textContent()).toContain('Dr. Asha Verin');
+    expect(await card.getByRole('button').allTextContents()).toEqual(['', 'Reschedule', 'View Appointment']);
+    await screenshot(page, 'appointments-on-going');
+
+    await tab('Completed').click();
+    expect(await cards().getByTestId('status-badge').allTextContents()).toEqual(['COMPLETED']);
+    expect(await cards().first().getByRole('button').allTextContents()).toEqual([
+      '',
+      'View Details',
+      'Re-Book',
+    ]);
+    await tab('Cancelled').click();
+    expect(await cards().getByTestId('status-badge').allTextContents()).toEqual(['CANCELLED']);
+    await screenshot(page, 'appointments-cancelled');
+    await cards().first().getByRole('button', { name: 'Book Again' }).click();
+    await expect.poll(() => topRoute().getAttribute('data-route')).toBe('/booking');
+  });
+
+  it('pull-to-refresh brings a visit booked elsewhere; a home visit shows its address', async () => {
+    const token = await openList();
+    await bookElsewhere(token, 'svc-stroke-rehab', '01:00 PM');
+    expect(await cards().count()).toBe(1);
+    await pullDown('appointments-list');
+    await expect.poll(() => cards().count()).toBe(2);
+    expect(await titles()).toEqual(['Stroke Rehabilitation', 'Back Pain Therapy']);
+    const fresh = cards().first();
+    expect(await fresh.getByTestId('status-badge').textContent()).toBe('PENDING');
+    expect(await fresh.textContent()).toContain('HOME VISIT');
+    expect(await fresh.textContent()).toContain('7 Lake View Lane, Riverton');
+    await screenshot(page, 'appointments-refreshed');
+  });
+
+  it('"Book New Session" reloads the list when the booking screen returns', async () => {
+    const token = await openList();
+    await topRoute().getByRole('button', { name: 'Book New Session' }).click();
+    await expect.poll(() => topRoute().getAttribute('data-route')).toBe('/booking');
+    await bookElsewhere(token, 'svc-sports-injury', '03:00 PM');
+    await page.goBack();
+    await expect.poll(() => topRoute().getAttribute('data-route')).toBe('/appointments');
+    await expect.poll(() => cards().count()).toBe(2);
+    expect(await titles()).toContain('Sports Injury Rehab');
+  });
+
+  it('offline it shows the copy kept on the phone, and without one each tab is empty', async () => {
+    await openList();
+    await backend('/__control/fault', { mode: 'fail' });
+    try {
+      await page.goto(`${appUrl()}/appointments`);
+      await cards().first().waitFor();
+      expect(await titles()).toEqual(['Back Pain Therapy']);
+      await tab('Completed').click();
+      expect(await cards().count()).toBe(1);
+      await screenshot(page, 'appointments-offline');
+
+      // A patient who has never loaded the list on this phone.
+      await backend('/__control/fault', { mode: 'none' });
+      await signInAs(page, '5550007777', '/home');
+      await backend('/__control/fault', { mode: 'fail' });
+      await page.goto(`${appUrl()}/appointments`);
+      for (const [name, title] of [
+        ['On-Going', 'No On-Going Appointments Found!'],
+        ['Completed', 'No Completed Appointments Found!'],
+        ['Cancelled', 'No Cancelled Appointments Found!'],
+      ]) {
+        await tab(name).click();
+        await expect
+          .poll(() => topRoute().getByTestId('appointments-empty').locator('h2').textContent())
+          .toBe(title);
+      }
+      await screenshot(page, 'appointments-empty-offline');
+    } finally {
+      await backend('/__control/fault', { mode: 'none' });
+    }
+  });
+});
