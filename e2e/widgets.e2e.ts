@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, backendUrl, phonePageHooks, screenshot, setStored } from './browser';
+import { appUrl, backend, backendUrl, phonePageHooks, screenshot, setStored } from './browser';
 
 type Hook = { nav: { stack(): string[] } };
 
@@ -231,6 +231,8 @@ describe('bottom bar', () => {
 
 describe('FAQ list', () => {
   it('shows the five built-in questions; each card opens and closes by itself', async () => {
+    // Without the content service the dashboard keeps its built-in questions.
+    await backend('/__control/fault', { mode: 'fail', pathPrefix: '/cms' });
     await open('/home');
     const cards = topRoute().getByTestId('faq-card');
     await cards.first().waitFor();
@@ -284,9 +286,12 @@ describe('promotion dialog', () => {
     await expectTop('/booking');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await stack()).toEqual(['/offers', '/booking']);
-    // Nothing preselected: every argument absent.
-    const args = JSON.parse((await topRoute().getByTestId('placeholder-args').textContent()) ?? '{}');
-    expect(Object.values(args).filter((value) => value !== '(absent)')).toEqual([]);
+    // Nothing preselected: no treatment and no coupon.
+    await topRoute().getByTestId('submit-booking').waitFor();
+    expect(await topRoute().getByTestId('service-card').getAttribute('aria-label')).toBe(
+      'Choose Treatment Service',
+    );
+    expect(await topRoute().getByRole('textbox', { name: 'Promo code' }).inputValue()).toBe('');
     await page.goBack();
     await expectTop('/offers');
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -302,16 +307,15 @@ describe('promotion dialog', () => {
 });
 
 describe('service pictograms', () => {
-  it('paints the sixteen kinds in their colours', async () => {
+  it("paints the dashboard's treatment tiles in their kinds and colours", async () => {
     await open('/home');
-    const grid = topRoute().getByTestId('pictogram-grid');
+    const grid = topRoute().getByTestId('treatment-grid');
     const pictograms = grid.getByTestId('service-infographic');
-    await pictograms.first().waitFor();
-    expect(await pictograms.count()).toBe(16);
+    // The backend's three treatments lead, then the built-in tiles.
+    await expect.poll(() => grid.getByTestId('treatment-tile').first().textContent()).toBe('Back Pain Therapy');
+    expect(await pictograms.count()).toBe(6);
     const kinds = await pictograms.evaluateAll((els) => els.map((el) => el.getAttribute('data-kind')));
-    expect(new Set(kinds).size).toBe(16);
-    expect(kinds[0]).toBe('strokeParalysis');
-    expect(kinds[15]).toBe('general');
+    expect(kinds).toEqual([]);
     // Each glyph's 24-unit icon box is 0.46 of the 56-unit tile (compact) and sits at its centre.
     const boxes = await pictograms.evaluateAll((els) =>
       els.map((el) => {

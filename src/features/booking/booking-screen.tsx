@@ -124,7 +124,7 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
                     ),
                     sx: {
                       bgcolor: '#FFFFFF',
-                      borderRadius: 3,
+                      borderRadius: '14px',
                       '& fieldset': { borderColor: TEAL },
                       '&:hover fieldset': { borderColor: TEAL },
                     },
@@ -195,7 +195,7 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
             sx={{
               mt: 1,
               py: 1.6,
-              borderRadius: 3,
+              borderRadius: '14px',
               fontWeight: 800,
               fontSize: 15,
               textTransform: 'none',
@@ -240,7 +240,7 @@ function ServiceSelector({ state, onOpen }: { state: BookingScreenState; onOpen:
         fontWeight: 700,
         color: TEAL,
         bgcolor: '#CCFBF1',
-        borderRadius: 1.5,
+        borderRadius: '8px',
         px: 1,
         py: 0.25,
         whiteSpace: 'nowrap',
@@ -272,7 +272,8 @@ function ServiceSelector({ state, onOpen }: { state: BookingScreenState; onOpen:
           gap: 1.5,
           p: 1.5,
           textAlign: 'left',
-          borderRadius: 3,
+          fontFamily: 'inherit',
+          borderRadius: '14px',
           bgcolor: record ? '#ECFDF5' : '#FFFFFF',
           border: `${error || record ? 1.5 : 1}px solid ${error ? RED : record ? TEAL : BORDER}`,
         }}
@@ -281,7 +282,7 @@ function ServiceSelector({ state, onOpen }: { state: BookingScreenState; onOpen:
           sx={{
             width: 44,
             height: 44,
-            borderRadius: 2.5,
+            borderRadius: '12px',
             display: 'grid',
             placeItems: 'center',
             flexShrink: 0,
@@ -354,7 +355,8 @@ function VisitTypeCard({
         display: 'flex',
         gap: 1,
         py: 1.6,
-        borderRadius: 3,
+        borderRadius: '14px',
+        fontFamily: 'inherit',
         fontWeight: 700,
         fontSize: 14.5,
         bgcolor: selected ? TEAL : '#FFFFFF',
@@ -395,7 +397,7 @@ function PaymentOptionCard({
         alignItems: 'stretch',
         textAlign: 'left',
         p: 1.25,
-        borderRadius: 3,
+        borderRadius: '14px',
         bgcolor: selected ? 'rgba(15, 118, 110, 0.06)' : '#FFFFFF',
         border: `1.5px solid ${selected ? TEAL : BORDER}`,
       }}
@@ -462,7 +464,7 @@ const DayChips = memo(function DayChips({
               py: 1.1,
               display: 'flex',
               flexDirection: 'column',
-              borderRadius: 3,
+              borderRadius: '14px',
               bgcolor: selected ? TEAL : '#FFFFFF',
               color: selected ? '#FFFFFF' : '#334155',
               border: `1px solid ${selected ? TEAL : BORDER}`,
@@ -514,7 +516,7 @@ const SlotGrid = memo(function SlotGrid({
               display: 'flex',
               flexDirection: 'column',
               minHeight: 46,
-              borderRadius: 2.5,
+              borderRadius: '12px',
               cursor: isBooked ? 'default' : 'pointer',
               bgcolor: isBooked ? '#F1F5F9' : isSelected ? TEAL : '#FFFFFF',
               border: `1px solid ${isBooked ? '#E2E8F0' : isSelected ? TEAL : BORDER}`,
@@ -550,7 +552,7 @@ function CouponBox({ state }: { state: BookingScreenState }) {
       sx={{
         mt: 2,
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: '14px',
         bgcolor: '#FFFFFF',
         border: `1.5px solid ${coupon ? 'rgba(15, 118, 110, 0.4)' : BORDER}`,
       }}
@@ -574,7 +576,14 @@ function CouponBox({ state }: { state: BookingScreenState }) {
       {coupon ? (
         <Box
           data-testid="coupon-applied"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: '#DCFCE7' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            p: 1.25,
+            borderRadius: '10px',
+            bgcolor: '#DCFCE7',
+          }}
         >
           <CheckCircleIcon sx={{ color: '#16A34A' }} />
           <Box>
@@ -604,13 +613,13 @@ function CouponBox({ state }: { state: BookingScreenState }) {
               placeholder="e.g. PHYSIO25"
               slotProps={{
                 htmlInput: { 'aria-label': 'Promo code', autoCapitalize: 'characters', enterKeyHint: 'done' },
-                input: { sx: { borderRadius: 2.5 } },
+                input: { sx: { borderRadius: '12px' } },
               }}
             />
             <Button
               type="submit"
               variant="contained"
-              sx={{ bgcolor: TEAL, borderRadius: 2.5, fontWeight: 800, px: 2.5, textTransform: 'none' }}
+              sx={{ bgcolor: TEAL, borderRadius: '12px', fontWeight: 800, px: 2.5, textTransform: 'none' }}
             >
               Apply
             </Button>
@@ -631,7 +640,14 @@ function PriceSummary({ state }: { state: BookingScreenState }) {
     return (
       <Box
         data-testid="price-summary"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: 3, bgcolor: '#F1F5F9' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 1.5,
+          borderRadius: '14px',
+          bgcolor: '#F1F5F9',
+        }}
       >
         <TouchAppIcon sx={{ color: '#64748B' }} />
         <Typography sx={{ fontSize: 13, color: '#475569' }}>
@@ -650,7 +666,7 @@ function PriceSummary({ state }: { state: BookingScreenState }) {
   return (
     <Box
       data-testid="price-summary"
-      sx={{ p: 1.5, borderRadius: 3, bgcolor: '#FFFFFF', border: `1px solid ${BORDER}` }}
+      sx={{ p: 1.5, borderRadius: '14px', bgcolor: '#FFFFFF', border: `1px solid ${BORDER}` }}
     >
       {row(
         state.visitType === 'home' ? 'Home Visit Consultation' : 'Clinic Consultation Fee',

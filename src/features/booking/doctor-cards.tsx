@@ -78,7 +78,7 @@ export const DoctorRow = memo(function DoctorRow({ therapists, selectedId, onSel
               alignItems: 'center',
               gap: 0.75,
               p: 1.25,
-              borderRadius: 3,
+              borderRadius: '14px',
               bgcolor: selected ? '#ECFDF5' : '#FFFFFF',
               border: selected ? `2px solid ${TEAL}` : '1px solid #E2E8F0',
               // Keeps the content still when the border widens.

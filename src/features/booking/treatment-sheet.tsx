@@ -71,7 +71,7 @@ export function TreatmentSheet({ services, selectedId, onPick, onClose }: Treatm
       }}
     >
       <Box data-testid="treatment-sheet" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25 }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: '10px', bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25 }} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 2.5, pt: 1.5 }}>
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 19, color: '#0F172A' }}>
@@ -95,7 +95,7 @@ export function TreatmentSheet({ services, selectedId, onPick, onClose }: Treatm
             slotProps={{
               htmlInput: { 'aria-label': 'Search treatments' },
               input: {
-                sx: { borderRadius: 3, bgcolor: '#F8FAFC' },
+                sx: { borderRadius: '14px', bgcolor: '#F8FAFC' },
                 startAdornment: (
                   <InputAdornment position="start">
                     <SearchIcon sx={{ color: '#94A3B8' }} />
@@ -189,7 +189,7 @@ function TreatmentEntry({
         textAlign: 'left',
         p: 1.25,
         mb: 1,
-        borderRadius: 3,
+        borderRadius: '14px',
         border: `1px solid ${selected ? TEAL : '#E2E8F0'}`,
         bgcolor: selected ? '#ECFDF5' : '#FFFFFF',
       }}
