@@ -164,7 +164,7 @@ export function seedCms(): Record<string, unknown> {
         discount: '25% OFF',
         title: 'Physiotherapy Rehab Package',
         desc: 'Get 25% discount on booking 5 or more rehabilitation sessions.',
-        validTill: 'Valid till 31 Dec 2026',
+        validTill: validTillLabel(365),
         tag: 'POPULAR',
         discountType: 'percentage',
         discountValue: 25,
@@ -177,11 +177,25 @@ export function seedCms(): Record<string, unknown> {
         discount: '₹100 OFF',
         title: 'First Consultation',
         desc: 'Flat ₹100 off your first clinic consultation.',
-        validTill: 'Valid till 31 Mar 2027',
+        validTill: validTillLabel(180),
         tag: 'NEW PATIENT',
         discountType: 'flat',
         discountValue: 100,
         minAmount: 400,
+        isActive: true,
+      },
+      {
+        // Numbers as text, as some content editors save them.
+        id: 'offer_home200',
+        code: 'HOME200',
+        discount: '₹200 OFF',
+        title: 'Home Rehab Visit',
+        desc: 'Flat ₹200 off a home visit of ₹1200 or more.',
+        validTill: validTillLabel(90),
+        tag: 'HOME VISIT',
+        discountType: 'flat',
+        discountValue: '200',
+        minAmount: '1200',
         isActive: true,
       },
       {
@@ -230,6 +244,14 @@ function dayFromToday(days: number): string {
   day.setDate(day.getDate() + days);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** A validity label some days ahead ("Valid till 26 Dec 2027"), so the seeded coupons stay current. */
+function validTillLabel(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const month = day.toLocaleString('en-US', { month: 'short' });
+  return `Valid till ${day.getDate()} ${month} ${day.getFullYear()}`;
 }
 
 function seedPatients(): Rec[] {

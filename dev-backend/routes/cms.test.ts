@@ -72,7 +72,7 @@ describe('GET /cms', () => {
       'banner_live_home_visit',
       'banner_live_exercises',
     ]);
-    expect((await fetchCmsOffers(api)).map((o) => o.code)).toEqual(['PHYSIO25', 'FIRST100']);
+    expect((await fetchCmsOffers(api)).map((o) => o.code)).toEqual(['PHYSIO25', 'FIRST100', 'HOME200']);
     expect(await fetchCmsContactDetails(api)).toEqual(expect.objectContaining({ phone: '+91 55500 03333' }));
     expect(await fetchCmsAboutClinic(api)).toEqual(
       expect.objectContaining({ clinicHeadline: 'Movement is medicine' }),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  couponExpired,
   discountAmount,
   filterTreatments,
   findMatchingServiceId,
@@ -189,5 +190,26 @@ describe('the treatment sheet filter', () => {
     ['xyz', 'All', []],
   ])('search "%s" in %s lists %j', (search, category, expected) => {
     expect(ids(filterTreatments(services, search, category))).toEqual(expected);
+  });
+});
+
+describe('coupon expiry', () => {
+  // 31 Dec 2026 ends at 18:29:59.999 UTC (midnight in India).
+  const lastMoment = Date.UTC(2026, 11, 31, 18, 29, 59, 999);
+  it.each([
+    ['a day label, on its last moment', { validTill: 'Valid till 31 Dec 2026' }, lastMoment, false],
+    ['a day label, just after', { validTill: 'Valid till 31 Dec 2026' }, lastMoment + 1, true],
+    ['a full month name', { validTill: 'Valid till 30 November 2026' }, Date.UTC(2026, 11, 26), true],
+    ['"Expired"', { validTill: 'Expired' }, 0, true],
+    ['no end named', { validTill: 'Limited period' }, Date.UTC(2030, 0, 1), false],
+    [
+      'an ISO end before the label',
+      { expiresAt: '2026-06-01T00:00:00Z', validTill: 'Valid till 31 Dec 2026' },
+      Date.UTC(2026, 6, 1),
+      true,
+    ],
+    ['nothing', {}, Date.UTC(2030, 0, 1), false],
+  ])('%s', (_name, coupon, now, expired) => {
+    expect(couponExpired(coupon, new Date(now))).toBe(expired);
   });
 });

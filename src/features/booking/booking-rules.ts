@@ -236,3 +236,29 @@ export function filterTreatments(services: readonly unknown[], search: string, c
     return found && (category === 'All' || field('category').trim() === wanted);
   });
 }
+
+const monthNames = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+/**
+ * The last moment a coupon is valid, as the clinic honours it: "expiresAt" (ISO), else a validity label
+ * naming a day ("Valid till 31 Dec 2026", through that whole day in India's time) or reading "Expired";
+ * null when it names no end.
+ */
+export function couponValidUntil(coupon: OfferRecord | JsonMap): number | null {
+  if (typeof coupon.expiresAt === 'string') {
+    const at = Date.parse(coupon.expiresAt);
+    if (!Number.isNaN(at)) return at;
+  }
+  const label = typeof coupon.validTill === 'string' ? coupon.validTill : '';
+  if (/expired/i.test(label)) return Number.NEGATIVE_INFINITY;
+  const day = /(\d{1,2})\s+([A-Za-z]{3})[A-Za-z]*\s+(\d{4})/.exec(label);
+  if (!day) return null;
+  const month = monthNames.indexOf(day[2].toLowerCase());
+  if (month < 0) return null;
+  return Date.UTC(Number(day[3]), month, Number(day[1]) + 1) - 330 * 60 * 1000 - 1;
+}
+
+export function couponExpired(coupon: OfferRecord | JsonMap, now: Date): boolean {
+  const until = couponValidUntil(coupon);
+  return until !== null && now.getTime() > until;
+}

@@ -47,6 +47,7 @@ function fakeApi(
 }
 
 const noon = new Date(2026, 5, 10, 12, 0, 0);
+let today = noon;
 
 function open(args: BookingRouteArgs = {}, fake = fakeApi(), stored: Record<string, string> = {}) {
   const bars: MessageBarOptions[] = [];
@@ -54,7 +55,7 @@ function open(args: BookingRouteArgs = {}, fake = fakeApi(), stored: Record<stri
     api: fake.api,
     storage: { read: async (key) => stored[key] ?? null, write: async () => {} },
     messages: { showSnackBar: (bar) => bars.push(bar), hideCurrentSnackBar: () => {} },
-    now: () => noon,
+    now: () => today,
     checkout: { on: () => {}, open: () => {}, clear: () => {} },
     goToAppointments: () => bars.push({ message: '(went to /appointments)' }),
   });
@@ -76,6 +77,7 @@ function deferred<T>() {
 let logLines: string[];
 let previousSink: ReturnType<typeof setDebugLogSink>;
 beforeEach(() => {
+  today = noon;
   logLines = [];
   previousSink = setDebugLogSink((line) => logLines.push(line));
 });
@@ -422,6 +424,17 @@ describe('price and coupons', () => {
     await settle();
     apply(state, 'SPACED');
     expect(state.promoMessage).toBe('Invalid promo code "SPACED". Please check and try again.');
+  });
+
+  it('an expired coupon is refused with its own message', async () => {
+    today = new Date(Date.UTC(2026, 11, 26, 6));
+    const { state } = await booked({ serviceId: '5' });
+    apply(state, 'HEAL150');
+    apply(state, 'carehome30');
+    expect(state.appliedCoupon).toBeNull();
+    expect(state.promoMessage).toBe('Coupon "CAREHOME30" has expired. Please try another code.');
+    apply(state, 'PHYSIO25');
+    expect(state.getDiscountAmount()).toBe(163);
   });
 
   it('a coupon the clinic has switched off is not offered', async () => {

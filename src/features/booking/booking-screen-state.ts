@@ -13,6 +13,7 @@ import type { ApiResponse } from '../../services/api-service/api-response';
 import { ApiService, type GetOptions } from '../../services/api-service/api-service';
 import type { OfferRecord } from '../../services/api-service/records';
 import {
+  couponExpired,
   couponTerms,
   discountAmount,
   findMatchingServiceId,
@@ -130,6 +131,10 @@ export const messages = {
 
 export function invalidCodeMessage(code: string): string {
   return `Invalid promo code "${code}". Please check and try again.`;
+}
+
+export function expiredMessage(code: string): string {
+  return `Coupon "${code}" has expired. Please try another code.`;
 }
 
 export function minimumMessage(minAmount: number, basePrice: number): string {
@@ -580,6 +585,14 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
       this.setState(() => {
         this._appliedCoupon = null;
         this._promoMessage = invalidCodeMessage(code);
+      });
+      return;
+    }
+    // The clinic no longer honours an expired coupon: showing its saving would promise a price it won't charge.
+    if (couponExpired(coupon, this.now())) {
+      this.setState(() => {
+        this._appliedCoupon = null;
+        this._promoMessage = expiredMessage(code);
       });
       return;
     }
