@@ -41,7 +41,7 @@ async function expectBookingWith(args: Record<string, string>, shown: string[]) 
       const route = document.querySelector('[data-route="/booking"]') as HTMLElement;
       const parts = [
         ...[...route.querySelectorAll('[aria-checked="true"], [data-testid="service-selector"]')].map(
-          (el) => (el as HTMLElement).innerText,
+          (el) => el.textContent ?? '',
         ),
         ...[...route.querySelectorAll('input')].map((i) => i.value),
       ];

@@ -2,6 +2,7 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
+import { useEffect, useRef } from 'react';
 
 const TEAL = '#0F766E';
 
@@ -60,8 +61,19 @@ export function ChoiceChips({
   onSelect: (choice: string) => void;
   label: string;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  // A reset elsewhere may choose a chip scrolled out of sight: bring it back into the row's view.
+  useEffect(() => {
+    const element = row.current;
+    const chip = element?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!element || !chip) return;
+    const left = chip.offsetLeft - element.offsetLeft;
+    if (left < element.scrollLeft || left + chip.offsetWidth > element.scrollLeft + element.clientWidth)
+      element.scrollTo({ left: Math.max(0, left - 16), behavior: 'smooth' });
+  }, [selected]);
   return (
     <Box
+      ref={row}
       role="listbox"
       aria-label={label}
       sx={{
