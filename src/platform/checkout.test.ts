@@ -88,6 +88,15 @@ describe('the gateway checkout', () => {
     expect(gatewayScripts()).toHaveLength(1);
   });
 
+  it('never opens a checkout it did not load from the official script', async () => {
+    (window as unknown as { Razorpay?: unknown }).Razorpay = Gateway;
+    const { checkout } = opened();
+    checkout.open(options);
+    await settle();
+    expect(gateways).toEqual([]);
+    expect(gatewayScripts().map((s) => s.src)).toEqual([GATEWAY_SCRIPT_URL]);
+  });
+
   it('reports success with the three texts', async () => {
     const { checkout, events } = opened();
     checkout.open(options);

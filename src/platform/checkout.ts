@@ -106,14 +106,11 @@ let scriptPromise: Promise<GatewayConstructor> | null = null;
 
 /** Adds the gateway's script once, from its fixed origin; a failed load can be tried again later. */
 export function loadGatewayScript(doc: Document = document): Promise<GatewayConstructor> {
-  const existing = (window as unknown as { Razorpay?: GatewayConstructor }).Razorpay;
-  if (existing) return Promise.resolve(existing);
+  // Only the constructor that our own script tag brought is used, never a global found lying about.
   scriptPromise ??= new Promise<GatewayConstructor>((resolve, reject) => {
     const script = doc.createElement('script');
     script.src = GATEWAY_SCRIPT_URL;
     script.async = true;
-    script.crossOrigin = 'anonymous';
-    script.referrerPolicy = 'origin';
     script.onload = () => {
       const loaded = (window as unknown as { Razorpay?: GatewayConstructor }).Razorpay;
       if (loaded) resolve(loaded);
