@@ -312,10 +312,19 @@ describe('service pictograms', () => {
     const grid = topRoute().getByTestId('treatment-grid');
     const pictograms = grid.getByTestId('service-infographic');
     // The backend's three treatments lead, then the built-in tiles.
-    await expect.poll(() => grid.getByTestId('treatment-tile').first().textContent()).toBe('Back Pain Therapy');
+    await expect
+      .poll(() => grid.getByTestId('treatment-tile').first().textContent())
+      .toBe('Back Pain Therapy');
     expect(await pictograms.count()).toBe(6);
     const kinds = await pictograms.evaluateAll((els) => els.map((el) => el.getAttribute('data-kind')));
-    expect(kinds).toEqual([]);
+    expect(kinds).toEqual([
+      'lumbarSpondylosis',
+      'sportsInjury',
+      'strokeParalysis',
+      'strokeParalysis',
+      'cervicalSpondylosis',
+      'lumbarSpondylosis',
+    ]);
     // Each glyph's 24-unit icon box is 0.46 of the 56-unit tile (compact) and sits at its centre.
     const boxes = await pictograms.evaluateAll((els) =>
       els.map((el) => {

@@ -1,0 +1,254 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, backend, backendUrl, phonePageHooks, screenshot, setStored, signInAs } from './browser';
+
+type Hook = { nav: { stack(): string[] } };
+
+let page: Page;
+phonePageHooks((p) => {
+  page = p;
+});
+
+const home = () => page.locator('[data-route="/home"]');
+const header = () => home().getByTestId('app-header');
+const stack = () =>
+  page.evaluate(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.stack());
+
+async function expectTop(path: string) {
+  await page.waitForFunction(
+    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
+    path,
+  );
+}
+
+/** Stock pictures never leave the machine: each test answers them with a small picture or a failure. */
+async function stubPictures(ok: boolean) {
+  await page.route('https://images.unsplash.com/**', (route) =>
+    ok
+      ? route.fulfill({
+          status: 200,
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#0d9488"/></svg>',
+        })
+      : route.abort(),
+  );
+}
+
+const tileTitles = () => home().getByTestId('treatment-tile').allTextContents();
+const dots = () => home().getByTestId('banner-dots').locator('[data-active]');
+
+async function settleFonts() {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+describe('home dashboard, signed in', () => {
+  it('shows the patient, the live banners, tiles, next visit and doctors from the backend', async () => {
+    await stubPictures(true);
+    await signInAs(page);
+    await expect.poll(() => header().getByTestId('header-greeting').textContent()).toBe('Hello Mira Solen');
+    expect(await header().getByTestId('header-location').textContent()).toBe('7 Lake View Lane, Riverton');
+    // The retired banner is not shown: two pages, two dots.
+    await expect.poll(() => dots().count()).toBe(2);
+    expect(await home().getByTestId('banner-page-label').allTextContents()).toEqual(['1/2', '2/2']);
+    await expect
+      .poll(tileTitles)
+      .toEqual([
+        'Back Pain Therapy',
+        'Sports Injury Rehab',
+        'Stroke Rehabilitation',
+        'Stroke / Paralysis',
+        'Cervical Spondylosis',
+        'Lumbar Spondylosis',
+      ]);
+    const card = home().getByTestId('appointment-card');
+    expect(await card.textContent()).toContain('Dr. Asha Verin');
+    expect(await card.textContent()).toContain('Back Pain Therapy');
+    expect(await card.textContent()).toContain('CONFIRMED');
+    // One active visit among three: no "more scheduled" line, while the link counts all three.
+    expect(await card.getByTestId('more-scheduled').count()).toBe(0);
+    expect(await home().getByRole('button', { name: 'View All (3)' }).isVisible()).toBe(true);
+    expect(await home().getByTestId('showcase-doctor').allInnerTexts()).toEqual([
+      expect.stringContaining('Dr. Asha Verin'),
+      expect.stringContaining('Dr. Ravi Dornel'),
+    ]);
+    expect(await home().getByTestId('clinic-card').textContent()).toContain('Movement is medicine');
+    expect(await home().getByTestId('faq-card').count()).toBe(3);
+    await home()
+      .getByTestId('banner-remote-picture')
+      .first()
+      .and(page.locator('[data-status="loaded"]'))
+      .waitFor();
+    await settleFonts();
+    await screenshot(page, 'home-top');
+    await home().getByTestId('doctor-showcase').scrollIntoViewIfNeeded();
+    await screenshot(page, 'home-showcase');
+    await home().getByTestId('reviews-card').scrollIntoViewIfNeeded();
+    await screenshot(page, 'home-clinic-reviews');
+  });
+
+  it('the carousel turns every 4 s, follows a swipe, and a tap opens the banner route', async () => {
+    await stubPictures(true);
+    await signInAs(page);
+    await expect.poll(() => dots().count()).toBe(2);
+    const carousel = home().getByTestId('banner-carousel');
+    expect(await carousel.getAttribute('data-page')).toBe('0');
+    await expect.poll(() => carousel.getAttribute('data-page'), { timeout: 6000 }).toBe('1');
+    // Swipe back to the first page.
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 100, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => carousel.getAttribute('data-page')).toBe('0');
+    expect(await stack()).toEqual(['/home']);
+    // Swipe on to the second banner, which names "/exercises", and tap it.
+    await page.mouse.move(box.x + 300, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 120, box.y + 100, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => carousel.getAttribute('data-page')).toBe('1');
+    await page.waitForTimeout(350);
+    await home().getByTestId('banner-card').nth(1).click();
+    await expectTop('/exercises');
+    expect(await stack()).toEqual(['/home', '/exercises']);
+  });
+
+  it('each shortcut and the cards push their routes over the dashboard', async () => {
+    await stubPictures(true);
+    await signInAs(page);
+    for (const [name, route] of [
+      ['See All', '/all_services'],
+      ['Book Visit', '/booking'],
+      ['Contact Us', '/contact_us'],
+      ['About Clinic', '/about_clinic'],
+      ['Offers', '/offers'],
+      ['Book Appointment', '/booking'],
+      ['Doctor Profiles', '/service_providers'],
+      ['Read Story & Mission', '/about_clinic'],
+      ['Clinic Address & Help', '/contact_us'],
+      ['See All →', '/reviews'],
+      ['View All Reviews (4.9 ★)', '/reviews'],
+      ['Write a Review', '/reviews'],
+    ] as const) {
+      const control = home().getByTestId('home-body').getByRole('button', { name, exact: true });
+      await control.scrollIntoViewIfNeeded();
+      await control.click();
+      await expectTop(route);
+      expect(await stack()).toEqual(['/home', route]);
+      await page.goBack();
+      await expectTop('/home');
+    }
+  });
+});
+
+describe('sheets', () => {
+  it('a tile opens its treatment sheet; booking opens "/booking" over the dashboard', async () => {
+    await stubPictures(true);
+    await signInAs(page);
+    await expect.poll(tileTitles).toContain('Stroke / Paralysis');
+    await home().getByTestId('treatment-tile').filter({ hasText: 'Stroke / Paralysis' }).click();
+    const sheet = page.getByTestId('service-sheet');
+    await sheet.waitFor();
+    expect(await sheet.getByTestId('sheet-specialist').textContent()).toMatch(
+      /^Specialist: Dr\. Torvan Kelmont \(BPT/,
+    );
+    expect(await sheet.getByTestId('sheet-clinic-price').textContent()).toBe('₹800');
+    expect(await sheet.getByTestId('sheet-home-price').textContent()).toBe('₹1200');
+    expect(await sheet.getByText('Gait & Balance Re-training').isVisible()).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-service-sheet');
+    await sheet.getByRole('button', { name: 'Book Appointment Now' }).click();
+    await expectTop('/booking');
+    expect(await stack()).toEqual(['/home', '/booking']);
+    expect(await page.getByTestId('service-sheet').count()).toBe(0);
+
+    // A live tile outside the curated table shows its own prices and doctor.
+    await page.goBack();
+    await expectTop('/home');
+    await home().getByTestId('treatment-tile').filter({ hasText: 'Sports Injury Rehab' }).click();
+    await sheet.waitFor();
+    expect(await sheet.getByTestId('sheet-specialist').textContent()).toContain('Sports Physiotherapist');
+    expect(await sheet.getByTestId('sheet-clinic-price').textContent()).toBe('₹1000');
+    // Back closes the sheet and leaves the dashboard.
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await stack()).toEqual(['/home']);
+  });
+
+  it('the support button opens the support sheet; its link opens the contact page', async () => {
+    await signInAs(page);
+    await home().getByRole('button', { name: 'Patient care and support' }).click();
+    const sheet = page.getByTestId('support-sheet');
+    await sheet.waitFor();
+    expect(await sheet.getByText('24/7 Patient Care & Support').isVisible()).toBe(true);
+    await expect.poll(() => sheet.getByTestId('support-hours').textContent()).toBeTruthy();
+    for (const name of ['Call Helpline', 'WhatsApp'])
+      expect(await sheet.getByRole('button', { name }).isVisible()).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-support-sheet');
+    await sheet.getByRole('button', { name: 'View Clinic Address & Doctor Lines' }).click();
+    await expectTop('/contact_us');
+    expect(await stack()).toEqual(['/home', '/contact_us']);
+    expect(await page.getByTestId('support-sheet').count()).toBe(0);
+  });
+});
+
+describe('reload', () => {
+  it('a visit booked from the empty card shows when booking returns', async () => {
+    const token = await signInAs(page, '5550007777');
+    const card = home().getByTestId('appointment-card');
+    await expect.poll(() => card.getAttribute('data-empty')).toBe('true');
+    await card.getByRole('button', { name: 'Book' }).click();
+    await expectTop('/booking');
+    const day = new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10);
+    const res = await fetch(`${backendUrl()}/api/appointments`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        serviceId: 'svc-back-pain',
+        therapistId: 'thr-ravi',
+        date: day,
+        timeSlot: '11:00 AM',
+      }),
+    });
+    expect(res.status).toBe(201);
+    await page.goBack();
+    await expectTop('/home');
+    await expect.poll(() => card.getAttribute('data-empty')).toBe('false');
+    expect(await card.textContent()).toContain('Dr. Ravi Dornel');
+    expect(await card.textContent()).toContain('PENDING');
+  });
+});
+
+describe('offline', () => {
+  it('with the backend unreachable the dashboard is complete from stored and built-in data at once', async () => {
+    await stubPictures(false);
+    await page.goto(`${appUrl()}/`);
+    await page.waitForSelector('[data-route]');
+    await setStored(page, {
+      userMobile: '+915550001111',
+      patientName: 'Mira Solen',
+      patientAddress: '7 Lake View Lane',
+    });
+    await backend('/__control/fault', { mode: 'fail' });
+    const started = Date.now();
+    await page.goto(`${appUrl()}/home`);
+    await expectTop('/home');
+    await expect.poll(() => header().getByTestId('header-greeting').textContent()).toBe('Hello Mira Solen');
+    expect(await header().getByTestId('header-location').textContent()).toBe('7 Lake View Lane');
+    await expect.poll(() => dots().count()).toBe(5);
+    expect(await home().getByTestId('treatment-tile').count()).toBe(6);
+    expect((await tileTitles())[0]).toBe('Stroke / Paralysis');
+    expect(await home().getByTestId('showcase-doctor').allInnerTexts()).toEqual([
+      expect.stringContaining('Dr. Torvan Kelmont'),
+      expect.stringContaining('Dr. Elsira Kelmont'),
+    ]);
+    expect(await home().getByTestId('faq-card').count()).toBe(5);
+    expect(Date.now() - started).toBeLessThan(5000);
+    // A remote picture that cannot load shows the medical-case icon in its fixed box.
+    await home().getByTestId('banner-picture-fallback').first().waitFor({ state: 'attached' });
+    await settleFonts();
+    await screenshot(page, 'home-offline');
+    await backend('/__control/fault', { mode: 'none' });
+  });
+});
