@@ -217,10 +217,16 @@ describe('the invoice', () => {
       /once the payment is confirmed/,
     ],
     [
-      'answered on the phone',
-      async () => new ApiResponse(200, { success: true }, 'local'),
-      /needs a connection/,
+      'refused by the backend',
+      async () =>
+        Promise.reject(
+          Object.assign(new Error('Request failed'), {
+            response: { status: 404, data: { error: 'No such appointment' } },
+          }),
+        ),
+      /^No such appointment$/,
     ],
+    ['not reached', async () => Promise.reject(new Error('Network Error')), /needs a connection/],
     [
       'answered with a link of another shape',
       async () => new ApiResponse(200, { expires: 5, signature: 'x"y' }, 'network'),

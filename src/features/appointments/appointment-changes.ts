@@ -8,7 +8,7 @@ import { debugLog, describeError } from '../../lib/debug-log';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import { settings } from '../../lib/settings';
 import { urlLauncher } from '../../platform/url-launcher';
-import type { ApiResponse } from '../../services/api-service/api-response';
+import { ApiResponse } from '../../services/api-service/api-response';
 import { type ApiService, pathSegment } from '../../services/api-service/api-service';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { isMap } from '../../services/api-service/records';
@@ -238,6 +238,8 @@ export interface InvoiceGrant {
 
 export type InvoiceGrantResult = { grant: InvoiceGrant } | { unavailable: string };
 
+const offlineInvoice = 'The invoice needs a connection to the clinic. Please try again when online.';
+
 /** Asks the backend, with the patient's token, for a link to the invoice of this appointment. */
 export async function requestInvoiceGrant(
   api: Pick<ApiService, 'post'>,
@@ -259,12 +261,14 @@ export async function requestInvoiceGrant(
     ) {
       return { grant: { id, expires: data.expires, signature: data.signature } };
     }
-    if (response.source !== 'network')
-      return { unavailable: 'The invoice needs a connection to the clinic. Please try again when online.' };
-    return { unavailable: refusalReason(response) };
+    return { unavailable: response.source === 'network' ? refusalReason(response) : offlineInvoice };
   } catch (error) {
     debugLog(`[Invoice Link Error]: ${describeError(error)}`);
-    return { unavailable: 'The invoice needs a connection to the clinic. Please try again when online.' };
+    // Only the backend grants the link: a refusal comes back as the error's reply.
+    const refused = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
+    if (refused && typeof refused.status === 'number' && refused.status >= 400 && refused.status < 500)
+      return { unavailable: refusalReason(new ApiResponse(refused.status, refused.data, 'network')) };
+    return { unavailable: offlineInvoice };
   }
 }
 

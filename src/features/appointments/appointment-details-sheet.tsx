@@ -30,10 +30,10 @@ import {
   paymentTexts,
   serviceTitle,
   slotText,
-  statusColor,
   UNASSIGNED_DOCTOR,
   whatsAppMessage,
 } from './appointment-details';
+import { getStatusColor } from './appointments-screen-state';
 import { showCancelDialog } from './cancel-dialog';
 import { showReceiptDialog } from './receipt-dialog';
 import { showRescheduleModal } from './reschedule-sheet';
@@ -132,7 +132,7 @@ function DetailsBody({
   onChat: () => void;
 }) {
   const status = appointmentStatus(record);
-  const colour = statusColor(status);
+  const colour = getStatusColor(status);
   const home = isHomeVisit(record);
   const doctor = doctorName(record);
   const portrait = portraitOf(doctor);

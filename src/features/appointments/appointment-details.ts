@@ -125,25 +125,6 @@ export function paymentStatusChip(record: AppointmentRecord): { label: string; p
   return { label: isActive(record) ? 'Pending on Visit' : 'Payment Pending', paid: false };
 }
 
-/** The status colour of a status text (compared lower-cased). */
-export function statusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'pending':
-      return '#F59E0B';
-    case 'confirmed':
-    case 'assigned':
-      return '#0F766E';
-    case 'in-progress':
-      return '#2563EB';
-    case 'completed':
-      return '#10B981';
-    case 'cancelled':
-      return '#EF4444';
-    default:
-      return '#64748B';
-  }
-}
-
 /** Which actions the details sheet offers. */
 export function detailsActions(record: AppointmentRecord): {
   reschedule: boolean;

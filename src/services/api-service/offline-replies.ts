@@ -117,7 +117,7 @@ export async function offlineGet(path: string, query: Record<string, unknown> | 
 
 /** Requests that only the backend can grant: their failure goes to the caller, never a local answer. */
 export function isBackendOnly(path: string): boolean {
-  return path.startsWith('/auth/') || path.startsWith('/payments/verify');
+  return path.startsWith('/auth/') || path.startsWith('/payments/verify') || path.startsWith('/invoice/');
 }
 
 async function saveProfileLocally(body: Body, R: string): Promise<void> {
