@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { defaultFaqs, mockServices } from '../src/services/api-service/built-in-content';
+import { fallbackOffers, mockServices } from '../src/services/api-service/built-in-content';
 import { appUrl, backend, backendUrl, phonePageHooks, resetBackend, screenshot } from './browser';
 
 let page: Page;
@@ -10,59 +10,96 @@ phonePageHooks((p) => {
 
 const counts = async () => ((await backend('/__control/stats')) as { counts: Record<string, number> }).counts;
 
-const readout = () => page.locator('[data-route="/all_services"]').getByTestId('services-readout');
+const topRoute = () => page.locator('[data-route]:not([hidden])');
 
-/** Opens the treatments readout and waits for the given round of reads. */
-async function readAt(round: number) {
-  await page.waitForSelector(`[data-testid="services-readout"][data-loaded-round="${round}"]`);
+/** The catalogue's treatments as shown, and whether any of them came from the backend. */
+async function treatments() {
   return {
-    source: await readout().getByTestId('services-source').textContent(),
-    titles: await readout().getByTestId('services-list').locator('li').allTextContents(),
-    faqs: await readout().getByTestId('faq-list').locator('li').allTextContents(),
+    live: (await topRoute().locator('[data-testid="treatment-card"][data-live="true"]').count()) > 0,
+    titles: await topRoute().getByTestId('treatment-title').allTextContents(),
   };
+}
+
+/** The offers page's coupon codes, once they are shown. */
+async function coupons() {
+  await page.goto(`${appUrl()}/offers`);
+  await topRoute().getByTestId('coupon-card').first().waitFor();
+  return topRoute().getByTestId('coupon-code').allTextContents();
+}
+
+/** Opens the catalogue and waits until its treatment read has been answered (live or locally). */
+async function openCatalogue(answered: 'live' | 'local') {
+  const fellBack =
+    answered === 'local'
+      ? page.waitForEvent('console', {
+          predicate: (m) => m.text().includes('Falling back') && m.text().includes('/services'),
+          timeout: 15000,
+        })
+      : null;
+  await page.goto(`${appUrl()}/all_services`);
+  if (fellBack) await fellBack;
+  else await topRoute().locator('[data-testid="treatment-card"][data-live="true"]').first().waitFor();
+  return treatments();
+}
+
+/** A finger pulling a list down from its top, through the browser's touch input; waits for the refresh. */
+async function pullDown(testId: string) {
+  const box = await topRoute().getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} not shown`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await topRoute().getByTestId('pull-indicator').waitFor({ state: 'detached' });
 }
 
 async function live<T>(path: string): Promise<T> {
   return (await fetch(`${backendUrl()}/api${path}`)).json() as Promise<T>;
 }
 
+const activeCodes = (content: { code: string; isActive?: boolean }[]) =>
+  content.filter((offer) => offer.isActive !== false).map((offer) => offer.code);
+
 describe('backend client in the browser', () => {
   it('reads treatments and content live, then once more from memory without a request', async () => {
     const { services } = await live<{ services: { title: string }[] }>('/services');
-    const { content } = await live<{ content: { question: string }[] }>('/cms?key=faqs');
+    const { content } = await live<{ content: { code: string; isActive?: boolean }[] }>('/cms?key=offers');
     await resetBackend();
 
-    await page.goto(`${appUrl()}/all_services`);
-    const first = await readAt(0);
-    expect(first.source).toBe('network');
-    expect(first.titles).toEqual(services.map((s) => s.title));
-    expect(first.faqs).toEqual(content.map((f) => f.question));
+    const first = await openCatalogue('live');
+    expect(first.titles.slice(0, services.length)).toEqual(services.map((s) => s.title));
     const before = await counts();
     expect(before['GET /services']).toBe(1);
     await screenshot(page, 'api-offline-live');
 
-    await readout().getByTestId('read-again').click();
-    const second = await readAt(1);
-    expect(second).toEqual({ ...first, source: 'cache' });
+    await pullDown('treatments-list');
+    expect(await treatments()).toEqual(first);
     const after = await counts();
     expect(after['GET /services']).toBe(before['GET /services']);
-    expect(after['GET /cms']).toBe(before['GET /cms']);
+
+    expect(await coupons()).toEqual(activeCodes(content));
+    const cmsBefore = (await counts())['GET /cms'];
+    await pullDown('offers-page');
+    expect(await topRoute().getByTestId('coupon-code').allTextContents()).toEqual(activeCodes(content));
+    expect((await counts())['GET /cms']).toBe(cmsBefore);
   });
 
-  it('shows the built-in treatments and FAQs while the backend fails', async () => {
+  it('shows the built-in treatments and coupons while the backend fails', async () => {
     await backend('/__control/fault', { mode: 'fail' });
-    await page.goto(`${appUrl()}/all_services`);
-    const offline = await readAt(0);
-    expect(offline.source).toBe('local');
-    expect(offline.titles).toEqual(mockServices.map((s) => s.title));
-    expect(offline.faqs).toEqual(defaultFaqs.map((f) => f.question));
+    expect(await coupons()).toEqual(fallbackOffers().map((offer) => offer.code));
+    const offline = await openCatalogue('local');
+    expect(offline).toEqual({ live: false, titles: mockServices.map((s) => s.title) });
     expect((await counts())['GET /services']).toBe(1);
     await screenshot(page, 'api-offline-failing');
 
     // Offline answers never enter the memory cache: the next read asks the backend again.
     await backend('/__control/fault', { mode: 'none' });
-    await readout().getByTestId('read-again').click();
-    expect((await readAt(1)).source).toBe('network');
+    await pullDown('treatments-list');
+    await topRoute().locator('[data-testid="treatment-card"][data-live="true"]').first().waitFor();
     expect((await counts())['GET /services']).toBe(2);
   });
 
@@ -70,17 +107,15 @@ describe('backend client in the browser', () => {
     ['stalls past the 6-second time-out', { mode: 'stall', pathPrefix: '/services' }, 5900],
     ['answers 503', { mode: 'status', status: 503, pathPrefix: '/services' }, 0],
   ])('answers the treatments locally when the backend %s', async (_, fault, atLeastMs) => {
-    const { content } = await live<{ content: { question: string }[] }>('/cms?key=faqs');
+    const { content } = await live<{ content: { code: string; isActive?: boolean }[] }>('/cms?key=offers');
     await backend('/__control/fault', fault);
     const started = Date.now();
-    await page.goto(`${appUrl()}/all_services`);
-    const reply = await readAt(0);
+    const reply = await openCatalogue('local');
     const elapsed = Date.now() - started;
-    expect(reply.source).toBe('local');
-    expect(reply.titles).toEqual(mockServices.map((s) => s.title));
-    // Only "/services" was faulted: the content service still answers live.
-    expect(reply.faqs).toEqual(content.map((f) => f.question));
+    expect(reply).toEqual({ live: false, titles: mockServices.map((s) => s.title) });
     expect(elapsed).toBeGreaterThanOrEqual(atLeastMs);
     expect(elapsed).toBeLessThan(atLeastMs + 4000);
+    // Only "/services" was faulted: the content service still answers live.
+    expect(await coupons()).toEqual(activeCodes(content));
   });
 });

@@ -59,6 +59,7 @@ describe('offers page', () => {
     await topRoute().getByRole('button', { name: 'Copy code FIRST100' }).click();
     await expect.poll(() => bar().textContent()).toBe('Coupon code "FIRST100" copied! Apply it on checkout.');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('FIRST100');
+    await page.waitForTimeout(400);
     await screenshot(page, 'offers-copied');
   });
 
