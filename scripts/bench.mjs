@@ -182,13 +182,17 @@ function scriptBytes(lhr, dir) {
   const items = lhr.audits['network-requests']?.details?.items ?? [];
   let gz = 0;
   let transferred = 0;
+  const scripts = [];
   for (const item of items) {
     if (item.resourceType !== 'Script') continue;
     transferred += item.transferSize ?? 0;
-    const file = join(dir, new URL(item.url).pathname);
-    if (existsSync(file)) gz += gzipSync(readFileSync(file), { level: 9 }).length;
+    const path = new URL(item.url).pathname;
+    const file = join(dir, path);
+    const size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+    gz += size;
+    scripts.push({ path, gz: size, endTime: Math.round(item.networkEndTime ?? 0) });
   }
-  return { gz, transferred };
+  return { gz, transferred, scripts };
 }
 
 async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, seedOrigin) {
@@ -224,6 +228,9 @@ async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, se
       jsGz: bytes.gz,
       jsTransferred: bytes.transferred,
       finalUrl: lhr.finalDisplayedUrl,
+      lcpElement:
+        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+      scripts: bytes.scripts,
     };
   } finally {
     await chrome.kill();

@@ -41,7 +41,11 @@ export function buildTheme(dark: boolean): Theme {
             borderRadius: 12,
             backgroundColor: dark ? '#1E293B' : '#F1F5F9',
             '&:hover': { backgroundColor: dark ? '#1E293B' : '#F1F5F9' },
-            '&.Mui-focused': { backgroundColor: dark ? '#1E293B' : '#F1F5F9' },
+            // The focused field shows a ring, not only its label's colour.
+            '&.Mui-focused': {
+              backgroundColor: dark ? '#1E293B' : '#F1F5F9',
+              boxShadow: `inset 0 0 0 2px ${m3.primary}`,
+            },
           },
         },
       },

@@ -48,8 +48,9 @@ const AVATAR_SIZE = 46;
 const WHITE_BUTTON = {
   color: '#FFFFFF',
   bgcolor: 'rgba(255, 255, 255, 0.14)',
-  width: 40,
-  height: 40,
+  // A tap target of at least 44 × 44.
+  width: 44,
+  height: 44,
   '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
 } as const;
 
@@ -174,7 +175,7 @@ function InnerRow(props: AppHeaderProps & { nav: () => StackNavigator | null }) 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 44 }}>
       {props.showBack ? (
-        <IconButton aria-label="Back" onClick={back} sx={{ color: '#FFFFFF', ml: -1 }}>
+        <IconButton aria-label="Back" onClick={back} sx={{ color: '#FFFFFF', ml: -1, width: 44, height: 44 }}>
           <ArrowBackIcon />
         </IconButton>
       ) : null}

@@ -16,6 +16,7 @@ import {
   Dialog,
   Divider,
   Drawer,
+  darken,
   IconButton,
   Typography,
 } from '@mui/material';
@@ -149,7 +150,7 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
             </Box>
           )}
           <Box sx={{ flex: 1 }} />
-          <IconButton aria-label="Close" onClick={onClose} sx={{ bgcolor: '#F1F5F9' }}>
+          <IconButton aria-label="Close" onClick={onClose} sx={{ bgcolor: '#F1F5F9', width: 44, height: 44 }}>
             <CloseIcon sx={{ fontSize: 20, color: SLATE }} />
           </IconButton>
         </Box>
@@ -255,7 +256,7 @@ function NoticeCard({ notice }: { notice: NoticeMap }) {
             {view.title}
           </Typography>
           {time !== '' && (
-            <Typography data-testid="notice-time" sx={{ fontSize: 11, color: FAINT_TEXT, flexShrink: 0 }}>
+            <Typography data-testid="notice-time" sx={{ fontSize: 11, color: GREY_TEXT, flexShrink: 0 }}>
               {time}
             </Typography>
           )}
@@ -318,9 +319,12 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
             }}
           >
             <Icon sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{view.style.label}</Typography>
+            {/* Darkened: the type's own colour on its tint is below AA for small text. */}
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: darken(view.style.color, 0.4) }}>
+              {view.style.label}
+            </Typography>
           </Box>
-          <IconButton aria-label="Close" size="small" onClick={dismiss} sx={{ bgcolor: '#F1F5F9' }}>
+          <IconButton aria-label="Close" onClick={dismiss} sx={{ bgcolor: '#F1F5F9', width: 44, height: 44 }}>
             <CloseIcon sx={{ fontSize: 18, color: SLATE }} />
           </IconButton>
         </Box>
@@ -345,7 +349,7 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
             borderRadius: '12px',
             p: 2,
             width: '100%',
-            color: view.body === '' ? FAINT_TEXT : '#334155',
+            color: view.body === '' ? GREY_TEXT : '#334155',
             fontSize: 14,
             lineHeight: 1.6,
             whiteSpace: 'pre-wrap',

@@ -38,11 +38,16 @@ export function showLegalSheet(): Promise<unknown> {
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: '24px', borderTopRightRadius: '24px' } } }}
+      slotProps={{
+        paper: {
+          'aria-labelledby': 'legal-sheet-title',
+          sx: { borderTopLeftRadius: '24px', borderTopRightRadius: '24px' },
+        },
+      }}
     >
       <Box data-testid="legal-sheet" sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
-        <Typography sx={{ fontWeight: 800, fontSize: 18, color: '#0F172A' }}>
+        <Typography id="legal-sheet-title" sx={{ fontWeight: 800, fontSize: 18, color: '#0F172A' }}>
           Legal & Compliance Policies
         </Typography>
         <Typography

@@ -34,6 +34,8 @@ import type { SignInDeps } from './sign-in-deps';
 
 const TEAL = '#0F766E';
 const SLATE = '#64748B';
+/** Slate dark enough for AA on the switch's grey track. */
+const TRACK_SLATE = '#475569';
 
 type Icon = ComponentType<{ sx?: object; 'data-icon'?: string }>;
 
@@ -114,7 +116,7 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
       sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }}
     >
       <Box sx={{ px: 1, pt: 1 }}>
-        <IconButton aria-label="Back" onClick={() => void nav.go('/')}>
+        <IconButton aria-label="Back" onClick={() => void nav.go('/')} sx={{ width: 44, height: 44 }}>
           <ArrowBack />
         </IconButton>
       </Box>
@@ -255,7 +257,17 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
             type="button"
             underline="none"
             onClick={() => void showLegalSheet()}
-            sx={{ color: TEAL, fontWeight: 700, fontSize: 13, verticalAlign: 'baseline' }}
+            // A tap target of 44 high, although it sits inside a sentence.
+            sx={{
+              color: TEAL,
+              fontWeight: 700,
+              fontSize: 13,
+              minHeight: 44,
+              px: 0.5,
+              display: 'inline-flex',
+              alignItems: 'center',
+              verticalAlign: 'middle',
+            }}
           >
             Terms & Privacy
           </Link>
@@ -275,12 +287,12 @@ function ModeSwitch({ mode, onChange }: { mode: AuthMode; onChange: (mode: 'new'
         onClick={() => onChange(value)}
         sx={{
           flex: 1,
-          height: 40,
+          height: 44,
           gap: 0.75,
           borderRadius: '10px',
           bgcolor: selected ? '#FFFFFF' : 'transparent',
           boxShadow: selected ? '0 1px 4px rgba(15, 23, 42, 0.12)' : 'none',
-          color: selected ? TEAL : SLATE,
+          color: selected ? TEAL : TRACK_SLATE,
           transition: 'background-color 180ms, box-shadow 180ms, color 180ms',
         }}
       >

@@ -35,7 +35,7 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
   return (
     <Box data-testid="otp-screen" sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }}>
       <Box sx={{ px: 1, pt: 1 }}>
-        <IconButton aria-label="Back" onClick={() => void nav.go('/login')}>
+        <IconButton aria-label="Back" onClick={() => void nav.go('/login')} sx={{ width: 44, height: 44 }}>
           <ArrowBack />
         </IconButton>
       </Box>
@@ -94,7 +94,7 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
           <Button
             disabled={loading}
             onClick={() => void state.resendCode()}
-            sx={{ textTransform: 'none', color: '#475569', fontWeight: 500 }}
+            sx={{ minHeight: 44, textTransform: 'none', color: '#475569', fontWeight: 500 }}
           >
             {"Didn't receive code? "}
             <Box component="span" sx={{ ml: 0.5, color: loading ? 'inherit' : TEAL, fontWeight: 700 }}>

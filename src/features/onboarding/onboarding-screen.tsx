@@ -51,7 +51,10 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
         <Typography sx={{ ml: 1.25, fontWeight: 800, fontSize: 18, color: '#0F172A', flex: 1 }}>
           {state.text('brandName')}
         </Typography>
-        <Button onClick={() => void nav.go('/login')} sx={{ color: TEAL, fontWeight: 700 }}>
+        <Button
+          onClick={() => void nav.go('/login')}
+          sx={{ color: TEAL, fontWeight: 700, minWidth: 64, minHeight: 44 }}
+        >
           Skip
         </Button>
       </Box>
@@ -70,7 +73,8 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
             boxShadow: '0 12px 28px rgba(15, 118, 110, 0.25)',
           }}
         >
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          {/* On a narrow phone the chips take a line each rather than cutting their texts. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1 }}>
             <HeroChip icon={<Star sx={{ color: '#FBBF24', fontSize: 16 }} />} text={state.ratingText} />
             <HeroChip
               icon={<CheckCircle sx={{ color: '#34D399', fontSize: 16 }} />}
@@ -234,7 +238,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
         <Button
           fullWidth
           onClick={() => void nav.go('/login?mode=returning')}
-          sx={{ mt: 0.5, color: TEAL, fontWeight: 700, textTransform: 'none' }}
+          sx={{ mt: 0.5, minHeight: 44, color: TEAL, fontWeight: 700, textTransform: 'none' }}
         >
           {state.text('secondaryCtaText')}
         </Button>
@@ -246,6 +250,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
 function HeroChip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box
+      data-testid="hero-chip"
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -258,9 +263,7 @@ function HeroChip({ icon, text }: { icon: ReactNode; text: string }) {
       }}
     >
       {icon}
-      <Typography noWrap sx={{ fontSize: 12, fontWeight: 600 }}>
-        {text}
-      </Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.35 }}>{text}</Typography>
     </Box>
   );
 }
@@ -296,6 +299,10 @@ function SlideCarousel({
     <Box
       ref={track}
       data-testid="slide-carousel"
+      // Focusable, so that a keyboard can scroll it too.
+      tabIndex={0}
+      role="region"
+      aria-label="Why patients choose us"
       onScroll={() => {
         clearTimeout(settle.current);
         settle.current = setTimeout(() => onPage(Math.min(pageAtScroll(), slides.length - 1)), 120);
