@@ -1,0 +1,227 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, backend, phonePageHooks, screenshot, signInAs } from './browser';
+
+let page: Page;
+phonePageHooks((p) => {
+  page = p;
+});
+
+const NEW_MOBILE = '5550007777';
+const top = () => page.locator('[data-route]:not([hidden])');
+
+async function expectTop(path: string) {
+  await page.waitForFunction(
+    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
+    path,
+  );
+}
+
+interface PatientRow {
+  name: string;
+  gender: string;
+  dob: string;
+  profilePhoto: string;
+  medicalHistory: string[];
+  emergencyContact: { name: string; phone: string; relation: string };
+  savedAddresses: { addressLine: string }[];
+  userId: { mobile: string };
+}
+
+async function backendPatient(mobile: string): Promise<PatientRow | undefined> {
+  const data = (await backend('/__control/data')) as { patients: PatientRow[] };
+  return data.patients.find((p) => p.userId.mobile.endsWith(mobile));
+}
+
+/** A camera-sized PNG drawn in the page: 1200 × 900. */
+async function largePng(): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#0F766E';
+    context.fillRect(0, 0, 1200, 900);
+    context.fillStyle = '#FBBF24';
+    context.fillRect(300, 200, 600, 500);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Picks the picture in the file chooser that the button opens. */
+async function pickPhoto(button: () => Promise<void>) {
+  const png = await largePng();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button()]);
+  await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+}
+
+/** The width and height of a photo text, decoded in the page. */
+function photoSize(photo: string): Promise<{ width: number; height: number }> {
+  return page.evaluate(
+    (src) =>
+      new Promise<{ width: number; height: number }>((resolve, reject) => {
+        const image = new Image();
+        image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+        image.onerror = () => reject(new Error('not a picture'));
+        image.src = src;
+      }),
+    photo,
+  );
+}
+
+/** Everything the browser keeps for the page, as text: IndexedDB records, both web storages, cookies. */
+function browserStorageDump(): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify(localStorage), JSON.stringify(sessionStorage), document.cookie];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const tx = db.transaction(store, 'readonly');
+          const keys = tx.objectStore(store).getAllKeys();
+          const values = tx.objectStore(store).getAll();
+          tx.oncomplete = () => resolve([keys.result, values.result]);
+          tx.onerror = () => reject(tx.error);
+        });
+        parts.push(
+          JSON.stringify(rows, (_, v) =>
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+              ? new TextDecoder().decode(v as ArrayBuffer)
+              : v,
+          ),
+        );
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+function stored(key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      (
+        window as unknown as { __tarveloTest: { read(k: string): Promise<string | null> } }
+      ).__tarveloTest.read(k),
+    key,
+  );
+}
+
+describe('registration and profile', () => {
+  it('a signed-out visitor who opens the form is sent to the login screen', async () => {
+    await page.goto(`${appUrl()}/register`);
+    await expectTop('/login');
+  });
+
+  it('registers a new patient with a photo and conditions, then shows and edits the profile', async () => {
+    await signInAs(page, NEW_MOBILE, '/register');
+    await top().getByLabel('Full Name *').waitFor();
+    expect(await top().getByLabel('Mobile Number *').inputValue()).toBe(NEW_MOBILE);
+    expect(await top().getByLabel('Mobile Number *').getAttribute('readonly')).not.toBeNull();
+
+    // The checks run on save only.
+    await top().getByRole('button', { name: 'Complete & Enter App' }).click();
+    await top().getByText('Please enter your full name').waitFor();
+    await screenshot(page, 'register-checks');
+
+    await top().getByLabel('Full Name *').fill('Ravi Teller');
+    await top().getByLabel('Email Address').fill('ravi@patient.org');
+    await pickPhoto(() => top().getByRole('button', { name: 'Upload File' }).click());
+    await page.getByText('Photo uploaded and stored locally!').waitFor();
+    await top().locator('[data-testid="register-avatar"][data-photo="data"]').waitFor();
+    await top().getByRole('button', { name: 'Knee Pain' }).click();
+    await top().getByRole('button', { name: 'Add Custom' }).click();
+    await page.getByRole('textbox', { name: 'Condition' }).fill('Frozen Shoulder');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await top().getByLabel('Contact Person Name *').fill('Asha Teller');
+    await top().getByLabel('Emergency Mobile *').fill('5550008888');
+    await top().getByLabel('Relationship (e.g. Spouse, Parent, Self) *').fill('Parent');
+    await top().getByRole('button', { name: 'Add Address' }).click();
+    await top().getByRole('textbox', { name: 'Address Line 1' }).fill('3 River Walk, Riverton');
+    await screenshot(page, 'register-filled');
+    await top().getByRole('button', { name: 'Complete & Enter App' }).click();
+    await expectTop('/home');
+
+    const record = await backendPatient(NEW_MOBILE);
+    expect(record).toMatchObject({
+      name: 'Ravi Teller',
+      medicalHistory: ['Knee Pain', 'Frozen Shoulder'],
+      emergencyContact: { name: 'Asha Teller', phone: '+915550008888', relation: 'Parent' },
+      savedAddresses: [{ addressLine: '3 River Walk, Riverton' }],
+      // Never given: not saved as the patient's.
+      gender: '',
+      dob: '',
+    });
+    expect(record?.profilePhoto.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const size = await photoSize(record!.profilePhoto);
+    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(400);
+    expect(size).toEqual({ width: 400, height: 300 });
+    // Saving never changes the sign-in.
+    expect(await stored('userMobile')).toBe(`+91${NEW_MOBILE}`);
+
+    await page.goto(`${appUrl()}/profile`);
+    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Ravi Teller');
+    expect(await top().getByTestId('profile-mobile').textContent()).toBe(`+91 ${NEW_MOBILE}`);
+    expect(await top().getByTestId('profile-completion').textContent()).toBe('100% Profile Completed');
+    await top().locator('[data-testid="profile-avatar"][data-photo="data"]').waitFor();
+    await screenshot(page, 'profile-page');
+
+    await top().getByRole('button', { name: 'Edit Info' }).click();
+    await expectTop('/edit_profile');
+    const nameField = top().getByLabel('Full Name *');
+    await expect.poll(() => nameField.inputValue()).toBe('Ravi Teller');
+    expect(await top().getByLabel('Contact Person Name *').inputValue()).toBe('Asha Teller');
+    expect(await top().getByLabel('Emergency Mobile *').inputValue()).toBe('5550008888');
+    await nameField.fill('Ravi K Teller');
+    await top().getByLabel('Gender').click();
+    await page.getByRole('option', { name: 'Female' }).click();
+    await screenshot(page, 'edit-profile');
+    await top().getByRole('button', { name: 'Save Changes' }).click();
+    await expectTop('/profile');
+    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Ravi K Teller');
+    expect(await backendPatient(NEW_MOBILE)).toMatchObject({ name: 'Ravi K Teller', gender: 'female' });
+  });
+
+  it('changes the medical history, then logs out leaving nothing of the patient readable', async () => {
+    await signInAs(page, '5550001111', '/profile');
+    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Mira Solen');
+    await top().getByText('1 conditions tracked • Click to manage').waitFor();
+    await top()
+      .getByRole('button', { name: /Medical History/ })
+      .click();
+    const sheet = page.getByTestId('medical-history-sheet');
+    await sheet.getByRole('button', { name: 'Sciatica Nerve Pain', exact: true }).click();
+    await sheet.getByLabel('New condition').fill('Tennis Elbow');
+    await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Remove Back Pain' }).click();
+    await sheet.getByText('2 Recorded Conditions').waitFor();
+    expect(await sheet.getByRole('button', { name: 'Sciatica Nerve Pain', exact: true }).isDisabled()).toBe(
+      true,
+    );
+    await screenshot(page, 'profile-medical-history');
+    await expect
+      .poll(async () => (await backendPatient('5550001111'))?.medicalHistory)
+      .toEqual(['Sciatica Nerve Pain', 'Tennis Elbow']);
+    // Back closes the sheet first.
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await expectTop('/profile');
+    await top().getByText('2 conditions tracked • Click to manage').waitFor();
+
+    expect(await browserStorageDump()).not.toContain('Mira');
+    await top().getByRole('button', { name: 'Log Out' }).click();
+    await expectTop('/login');
+    expect(new URL(page.url()).search).toBe('?mode=returning');
+    for (const key of ['userMobile', 'accessToken', 'patientName', 'patientMedicalHistory'])
+      expect(await stored(key)).toBeNull();
+    const dump = await browserStorageDump();
+    for (const text of ['Mira', '5550001111', 'Sciatica', 'patientName']) expect(dump).not.toContain(text);
+    await screenshot(page, 'profile-logged-out');
+  });
+});
