@@ -21,10 +21,13 @@ async function expectTop(path: string) {
   );
 }
 
-/** Stock pictures never leave the machine: each test answers them with a small picture or a failure. */
-async function stubPictures(ok: boolean) {
+/**
+ * Stock pictures never leave the machine: each test answers them with a small picture, or fails them all
+ * (false) or those whose address holds the given text.
+ */
+async function stubPictures(ok: boolean | string) {
   await page.route('https://images.unsplash.com/**', (route) =>
-    ok
+    ok === true || (typeof ok === 'string' && !route.request().url().includes(ok))
       ? route.fulfill({
           status: 200,
           contentType: 'image/svg+xml',
@@ -43,7 +46,8 @@ async function settleFonts() {
 
 describe('home dashboard, signed in', () => {
   it('shows the patient, the live banners, tiles, next visit and doctors from the backend', async () => {
-    await stubPictures(true);
+    // The first live banner's picture cannot be loaded.
+    await stubPictures('photo-1576091160399');
     await signInAs(page);
     await expect.poll(() => header().getByTestId('header-greeting').textContent()).toBe('Hello Mira Solen');
     expect(await header().getByTestId('header-location').textContent()).toBe('7 Lake View Lane, Riverton');
@@ -73,11 +77,10 @@ describe('home dashboard, signed in', () => {
     ]);
     expect(await home().getByTestId('clinic-card').textContent()).toContain('Movement is medicine');
     expect(await home().getByTestId('faq-card').count()).toBe(3);
-    await home()
-      .getByTestId('banner-remote-picture')
-      .first()
-      .and(page.locator('[data-status="loaded"]'))
-      .waitFor();
+    // A picture that cannot load leaves the medical-case icon in the same fixed box.
+    const picture = home().getByTestId('banner-remote-picture').first();
+    await picture.getByTestId('banner-picture-fallback').waitFor();
+    expect(await picture.boundingBox()).toMatchObject({ width: 80, height: 80 });
     await settleFonts();
     await screenshot(page, 'home-top');
     await home().getByTestId('doctor-showcase').scrollIntoViewIfNeeded();
@@ -245,8 +248,6 @@ describe('offline', () => {
     ]);
     expect(await home().getByTestId('faq-card').count()).toBe(5);
     expect(Date.now() - started).toBeLessThan(5000);
-    // A remote picture that cannot load shows the medical-case icon in its fixed box.
-    await home().getByTestId('banner-picture-fallback').first().waitFor({ state: 'attached' });
     await settleFonts();
     await screenshot(page, 'home-offline');
     await backend('/__control/fault', { mode: 'none' });

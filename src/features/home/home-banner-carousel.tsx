@@ -143,7 +143,7 @@ export function BannerCarousel({
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${count}`}
               aria-hidden={i !== page}
-              sx={{ flex: '0 0 100%', height: '100%', px: 2, py: 0.75, boxSizing: 'border-box' }}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', px: 2, py: 0.75, boxSizing: 'border-box' }}
             >
               <ModernBannerCard card={bannerCard(banner, i, count)} onOpen={onOpen} focusable={i === page} />
             </Box>
@@ -192,6 +192,7 @@ const ModernBannerCard = memo(function ModernBannerCard({
       aria-label={`${card.title}. ${card.ctaText}`}
       sx={{
         width: '100%',
+        minWidth: 0,
         height: '100%',
         borderRadius: '16px',
         border: `1.2px solid ${palette.ring}CC`,

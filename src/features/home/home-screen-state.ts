@@ -140,7 +140,7 @@ export function appointmentCardTexts(appointment: JsonMap): AppointmentCardTexts
 }
 
 /** The qualification shown where a record gives none: the degree and the doctors' memberships. */
-export const defaultQualification = 'BPT, Council-registered, Life Member of the Physiotherapy Association';
+export const defaultQualification = 'BPT, Council Reg., Life Member (Physio Assoc.)';
 
 export interface ShowcaseDoctor {
   name: string;
