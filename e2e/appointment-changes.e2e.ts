@@ -23,6 +23,11 @@ interface Data {
   appointments: Appointment[];
   reviews: { appointmentId?: string; rating: number; comment: string }[];
 }
+/** A screenshot once the overlay's opening animation has ended. */
+async function shot(name: string) {
+  await page.waitForTimeout(350);
+  await screenshot(page, name);
+}
 const data = async () => (await backend('/__control/data')) as Data;
 const stored = async (id: string) => (await data()).appointments.find((a) => a._id === id);
 
@@ -54,7 +59,7 @@ describe('details, receipt and invoice', () => {
     await expect.poll(() => sheet.getByTestId('booking-id').textContent()).toBe('Booking ID: #TRV7-COMING');
     expect(await sheet.getByTestId('payment-status').textContent()).toBe('Pending on Visit');
     expect(await sheet.getByText('Pay at Clinic (Cash / UPI)').count()).toBe(1);
-    await screenshot(page, 'appointment-details');
+    await shot('appointment-details');
     await backCloses('appointment-details');
 
     await cards().first().getByRole('button', { name: 'View Official Invoice & Receipt' }).click();
@@ -76,7 +81,7 @@ describe('details, receipt and invoice', () => {
     const receipt = page.getByTestId('receipt-dialog');
     await receipt.waitFor();
     expect(await receipt.getByTestId('receipt-paid-chip').textContent()).toBe('PAID & VERIFIED');
-    await screenshot(page, 'appointment-receipt');
+    await shot('appointment-receipt');
     const download = receipt.getByRole('button', { name: 'Download / Save' });
     await expect.poll(() => download.isEnabled()).toBe(true);
     // The download tab has no page to look at: its request shows the address.
@@ -149,11 +154,11 @@ describe('cancel and reschedule', () => {
 
     await sheet.getByRole('button', { name: '04:00 PM' }).click();
     await sheet.getByRole('button', { name: 'Medical Reason' }).click();
-    await screenshot(page, 'appointment-reschedule');
+    await shot('appointment-reschedule');
     await sheet.getByRole('button', { name: 'Confirm Reschedule' }).click();
     const success = page.getByTestId('reschedule-success');
     await success.waitFor();
-    await screenshot(page, 'appointment-rescheduled');
+    await shot('appointment-rescheduled');
     await success.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => cards().first().textContent()).toContain(`${tomorrow} • 04:00 PM`);
     expect(await stored('apt-demo-upcoming')).toMatchObject({
@@ -182,12 +187,14 @@ describe('rating a visit', () => {
   it('sends the rating of a completed visit', async () => {
     await openList();
     const sheet = await openDetails('Completed', 'View Details');
+    await sheet.getByRole('button', { name: 'WhatsApp' }).scrollIntoViewIfNeeded();
+    await shot('appointment-details-completed');
     await sheet.getByRole('button', { name: 'Rate & Review Doctor / Treatment' }).click();
     const rating = page.getByTestId('visit-rating-sheet');
     await rating.waitFor();
     await rating.getByRole('button', { name: '4 stars' }).click();
     await rating.getByRole('textbox', { name: 'Write Your Feedback' }).fill('  Much less pain now.  ');
-    await screenshot(page, 'appointment-rating');
+    await shot('appointment-rating');
     await rating.getByRole('button', { name: 'Submit Review / समीक्षा भेजें' }).click();
     await rating.waitFor({ state: 'detached' });
     await expect

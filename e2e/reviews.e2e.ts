@@ -28,7 +28,9 @@ interface Data {
 describe('reviews screen', () => {
   it('lists backend and sample reviews, filters them, and publishes a new review', async () => {
     await signInAs(page, DEMO_MOBILE, '/reviews');
-    await screen().getByText('My back pain eased after four sessions. Clear exercises to do at home.').waitFor();
+    await screen()
+      .getByText('My back pain eased after four sessions. Clear exercises to do at home.')
+      .waitFor();
     expect(await count()).toBe('Patient Feedback (7)');
     await screenshot(page, 'reviews-list');
     await screen().getByRole('button', { name: '4 Star' }).click();
@@ -36,14 +38,16 @@ describe('reviews screen', () => {
     await screen().getByRole('button', { name: 'All' }).click();
 
     await writeReview('The exercises fixed my shoulder in a month.', 4);
-    await expect.poll(() => bar().textContent()).toBe('Thank you! Your review has been submitted and published.');
-    await expect.poll(() => screen().getByTestId('review-card').first().textContent()).toContain(
-      'The exercises fixed my shoulder in a month.',
-    );
+    await expect
+      .poll(() => bar().textContent())
+      .toBe('Thank you! Your review has been submitted and published.');
+    await expect
+      .poll(() => screen().getByTestId('review-card').first().textContent())
+      .toContain('The exercises fixed my shoulder in a month.');
     const data = (await backend('/__control/data')) as Data;
-    expect(data.reviews.some((r) => r.comment === 'The exercises fixed my shoulder in a month.' && r.rating === 4)).toBe(
-      true,
-    );
+    expect(
+      data.reviews.some((r) => r.comment === 'The exercises fixed my shoulder in a month.' && r.rating === 4),
+    ).toBe(true);
     // Shown once, though the phone and the backend both hold it.
     await expect.poll(count).toBe('Patient Feedback (8)');
   });
@@ -66,7 +70,10 @@ describe('reviews screen', () => {
     await screen().getByRole('button', { name: 'Write a Review / समीक्षा दें' }).click();
     const sheet = page.getByTestId('add-review-sheet');
     await sheet.getByRole('button', { name: 'Submit Review / समीक्षा दर्ज करें' }).click();
-    await expect.poll(() => bar().textContent()).toBe('Please write a brief comment describing your experience.');
+    await expect
+      .poll(() => bar().textContent())
+      .toBe('Please write a brief comment describing your experience.');
+    await page.waitForTimeout(350);
     await screenshot(page, 'reviews-write');
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });

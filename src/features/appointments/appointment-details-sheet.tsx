@@ -249,7 +249,15 @@ function DetailsBody({
             variant="outlined"
             startIcon={<ReceiptLong />}
             onClick={onInvoice}
-            sx={{ ...wide, color: TEAL, borderColor: TEAL }}
+            sx={{
+              ...wide,
+              height: 'auto',
+              minHeight: 46,
+              fontSize: 13,
+              lineHeight: 1.3,
+              color: TEAL,
+              borderColor: TEAL,
+            }}
           >
             Download / View Official Invoice & Receipt
           </Button>

@@ -241,6 +241,9 @@ function ReceiptDialog({
                 borderRadius: '12px',
                 textTransform: 'none',
                 fontWeight: 700,
+                whiteSpace: 'nowrap',
+                fontSize: 14,
+                px: 1,
                 bgcolor: TEAL,
                 '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.8 },
               }}
