@@ -46,6 +46,24 @@ describe('booking screen', () => {
     await screenshot(page, 'booking-price-summary');
   });
 
+  it('a coupon with a minimum waits for a price that reaches it', async () => {
+    await openBooking('?serviceTitle=Back%20Pain');
+    const field = screen().getByRole('textbox', { name: 'Promo code' });
+    await field.fill(' home200 ');
+    await screen().getByRole('button', { name: 'Apply' }).click();
+    expect(await screen().getByTestId('promo-message').textContent()).toBe(
+      'Coupon requires minimum booking amount of ₹1200 (Selected: ₹800).',
+    );
+    await screen().getByRole('radio', { name: 'Home Visit' }).click();
+    await screen().getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => screen().getByTestId('total-payable').textContent()).toBe('₹1000');
+    expect(await bar().textContent()).toBe('Coupon "HOME200" applied! Saved ₹200.');
+    await screen().getByRole('radio', { name: 'Clinic Visit' }).click();
+    expect(await screen().getByTestId('total-payable').textContent()).toBe('₹800');
+    await screen().getByRole('button', { name: 'Remove' }).click();
+    expect(await field.inputValue()).toBe('');
+  });
+
   it("shows another patient's booking as booked, per doctor and day", async () => {
     // The seeded patient holds 10:00 AM with the first doctor three days from today.
     await openBooking('', '5550007777');
@@ -64,6 +82,31 @@ describe('booking screen', () => {
     await expect.poll(() => slotState('10:00 AM')).toBe('free');
     await slot('11:00 AM').click();
     expect(await slotState('11:00 AM')).toBe('selected');
+  });
+
+  it('a tap on a day, a slot or Apply answers within 100 ms at a 4× slower CPU', async () => {
+    await openBooking('?serviceTitle=Back%20Pain');
+    await settled();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Milliseconds from the tap until the change is painted.
+    const tap = (selector: string) =>
+      page.evaluate(async (sel) => {
+        const target = document.querySelector<HTMLElement>(sel);
+        if (!target) throw new Error(`nothing at ${sel}`);
+        const start = performance.now();
+        target.click();
+        await new Promise((done) => requestAnimationFrame(() => done(null)));
+        return performance.now() - start;
+      }, selector);
+    const times = [
+      await tap('[aria-label="Select Date"] [role="radio"]:nth-child(4)'),
+      await tap('[data-testid="slot-grid"] [role="radio"]:nth-child(6)'),
+      await tap('[data-testid="coupon-box"] button[type="submit"]'),
+    ];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(await slotState('02:00 PM')).toBe('selected');
+    for (const ms of times) expect(ms).toBeLessThan(100);
   });
 
   it('the treatment sheet searches and filters, and Back closes it', async () => {
@@ -163,6 +206,8 @@ describe('booking screen', () => {
   });
 
   it('without a network the screen is complete from built-in data', async () => {
+    // The built-in coupons carry dated labels: the phone's clock is set inside their validity.
+    await page.clock.setFixedTime(new Date('2026-06-10T06:00:00Z'));
     await signInAs(page, DEMO_MOBILE, '/home');
     await backend('/__control/fault', { mode: 'fail' });
     const started = Date.now();

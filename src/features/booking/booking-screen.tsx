@@ -57,6 +57,7 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
         ...deps,
       }),
   );
+  // Stable handlers, so each section rebuilds only when its own values change (taps stay quick).
   const actions = useMemo(
     () => ({
       openSheet: async () => {
@@ -66,20 +67,43 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
       selectTherapist: (record: JsonMap) => state.selectTherapist(record),
       selectDate: (day: Date) => state.selectDate(day),
       selectSlot: (label: string) => state.selectTimeSlot(label),
+      visitClinic: () => state.selectVisitType('clinic'),
+      visitHome: () => state.selectVisitType('home'),
+      payOnline: () => state.selectOnlinePayment(),
+      payAtVisit: () => state.selectPayAtVisit(),
+      setAddress: (text: string) => state.setAddress(text),
+      setPromoText: (text: string) => state.setPromoText(text),
+      applyPromo: () => state.applyPromoCode(),
+      removePromo: () => state.removePromoCode(),
+      submit: () => {
+        if (!state.isBooking) void state.createBooking();
+      },
     }),
     [state],
   );
+  const header = useMemo(
+    () => <AppHeader title="Book Appointment" showBack onBack={() => void navRef.current.go('/home')} />,
+    [],
+  );
+  const record = state.selectedService;
+  const discount = state.getDiscountAmount();
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }} data-testid="booking-screen">
-      <AppHeader title="Book Appointment" showBack onBack={() => void navigator.go('/home')} />
+      {header}
       {state.isLoading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', pt: 16 }}>
           <CircularProgress aria-label="Loading" sx={{ color: TEAL }} />
         </Box>
       ) : (
         <Box sx={{ px: 2, pt: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <ServiceSelector state={state} onOpen={actions.openSheet} />
+          <ServiceSelector
+            record={record}
+            visitType={state.visitType}
+            basePrice={state.getBasePrice()}
+            showError={state.showServiceError}
+            onOpen={actions.openSheet}
+          />
 
           <Heading>Select Doctor / डॉक्टर चुनें</Heading>
           <DoctorRow
@@ -89,63 +113,23 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
           />
 
           <Heading>Visit Type / अपॉइंटमेंट प्रकार</Heading>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <VisitTypeCard
-              icon={<LocalHospitalIcon />}
-              label="Clinic Visit"
-              selected={state.visitType === 'clinic'}
-              onTap={() => state.selectVisitType('clinic')}
-            />
-            <VisitTypeCard
-              icon={<HomeIcon />}
-              label="Home Visit"
-              selected={state.visitType === 'home'}
-              onTap={() => state.selectVisitType('home')}
-            />
-          </Box>
+          <VisitTypeRow
+            visitType={state.visitType}
+            onClinic={actions.visitClinic}
+            onHome={actions.visitHome}
+          />
 
           {state.visitType === 'home' && (
             <>
               <Heading>Delivery / Home Address</Heading>
-              <TextField
-                multiline
-                minRows={2}
-                maxRows={2}
-                value={state.addressText}
-                onChange={(e) => state.setAddress(e.target.value)}
-                placeholder="Enter complete house/street address..."
-                slotProps={{
-                  htmlInput: { 'aria-label': 'Home address' },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: 1.25 }}>
-                        <LocationOnIcon sx={{ color: TEAL }} />
-                      </InputAdornment>
-                    ),
-                    sx: {
-                      bgcolor: '#FFFFFF',
-                      borderRadius: '14px',
-                      '& fieldset': { borderColor: TEAL },
-                      '&:hover fieldset': { borderColor: TEAL },
-                    },
-                  },
-                }}
-              />
+              <AddressField text={state.addressText} onChange={actions.setAddress} />
             </>
           )}
 
           <Heading>Select Date / दिनांक चुनें</Heading>
           <DayChips state={state} selectedDay={state.selectedDateText} onSelect={actions.selectDate} />
 
-          <Heading
-            trailing={
-              state.isLoadingSlots ? (
-                <CircularProgress size={16} aria-label="Loading slots" sx={{ color: TEAL }} />
-              ) : null
-            }
-          >
-            Select Time / समय स्लॉट
-          </Heading>
+          <Heading busy={state.isLoadingSlots}>Select Time / समय स्लॉट</Heading>
           <SlotGrid
             labels={state.timeSlots}
             booked={state.bookedSlots}
@@ -154,81 +138,182 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
           />
 
           <Heading>Payment Option / भुगतान का माध्यम</Heading>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <PaymentOptionCard
-              icon={<CreditCardIcon />}
-              title={'Online Payment\n(UPI / Card / NetBanking)'}
-              caption="Instant Confirmation via Razorpay"
-              selected={state.paymentMethod === 'online'}
-              onTap={() => state.selectOnlinePayment()}
-            />
-            {state.visitType === 'home' ? (
-              <PaymentOptionCard
-                icon={<HomeIcon />}
-                title={'Pay at Home\n(Cash / UPI on Visit)'}
-                caption="Pay therapist on arrival"
-                selected={state.paymentMethod === state.visitType}
-                onTap={() => state.selectPayAtVisit()}
-              />
-            ) : (
-              <PaymentOptionCard
-                icon={<StorefrontIcon />}
-                title={'Pay at Clinic\n(Cash / UPI on Visit)'}
-                caption="Pay at reception desk"
-                selected={state.paymentMethod === state.visitType}
-                onTap={() => state.selectPayAtVisit()}
-              />
-            )}
-          </Box>
+          <PaymentRow
+            visitType={state.visitType}
+            paymentMethod={state.paymentMethod}
+            onOnline={actions.payOnline}
+            onAtVisit={actions.payAtVisit}
+          />
 
-          <CouponBox state={state} />
-          <PriceSummary state={state} />
-
-          <Button
-            fullWidth
-            variant="contained"
-            data-testid="submit-booking"
-            aria-busy={state.isBooking}
-            onClick={() => {
-              if (!state.isBooking) void state.createBooking();
-            }}
-            sx={{
-              mt: 1,
-              py: 1.6,
-              borderRadius: '14px',
-              fontWeight: 800,
-              fontSize: 15,
-              textTransform: 'none',
-              bgcolor: TEAL,
-              '&:hover': { bgcolor: '#0D665F' },
-            }}
-          >
-            {state.isBooking ? (
-              <CircularProgress size={22} aria-label="Booking" sx={{ color: '#FFFFFF' }} />
-            ) : (
-              state.submitLabel()
-            )}
-          </Button>
+          <CouponBox
+            coupon={state.appliedCoupon}
+            promoText={state.promoText}
+            promoMessage={state.promoMessage}
+            discount={discount}
+            onChange={actions.setPromoText}
+            onApply={actions.applyPromo}
+            onRemove={actions.removePromo}
+          />
+          <PriceSummary
+            hasService={record !== undefined}
+            visitType={state.visitType}
+            basePrice={state.getBasePrice()}
+            discount={discount}
+            total={state.getTotalPayable()}
+            couponCode={state.appliedCoupon ? idText(state.appliedCoupon.code) : null}
+          />
+          <SubmitButton label={state.submitLabel()} busy={state.isBooking} onPress={actions.submit} />
         </Box>
       )}
     </Box>
   );
 }
 
-function Heading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
+const SubmitButton = memo(function SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      data-testid="submit-booking"
+      aria-busy={busy}
+      onClick={onPress}
+      sx={{
+        mt: 1,
+        py: 1.6,
+        borderRadius: '14px',
+        fontWeight: 800,
+        fontSize: 15,
+        textTransform: 'none',
+        bgcolor: TEAL,
+        '&:hover': { bgcolor: '#0D665F' },
+      }}
+    >
+      {busy ? <CircularProgress size={22} aria-label="Booking" sx={{ color: '#FFFFFF' }} /> : label}
+    </Button>
+  );
+});
+
+const AddressField = memo(function AddressField({
+  text,
+  onChange,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      multiline
+      minRows={2}
+      maxRows={2}
+      value={text}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder="Enter complete house/street address..."
+      slotProps={{
+        htmlInput: { 'aria-label': 'Home address' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: 1.25 }}>
+              <LocationOnIcon sx={{ color: TEAL }} />
+            </InputAdornment>
+          ),
+          sx: {
+            bgcolor: '#FFFFFF',
+            borderRadius: '14px',
+            '& fieldset': { borderColor: TEAL },
+            '&:hover fieldset': { borderColor: TEAL },
+          },
+        },
+      }}
+    />
+  );
+});
+
+const VisitTypeRow = memo(function VisitTypeRow({
+  visitType,
+  onClinic,
+  onHome,
+}: {
+  visitType: string;
+  onClinic: () => void;
+  onHome: () => void;
+}) {
+  return (
+    <Box role="radiogroup" aria-label="Visit Type" sx={{ display: 'flex', gap: 1.5 }}>
+      <VisitTypeCard
+        icon={<LocalHospitalIcon />}
+        label="Clinic Visit"
+        selected={visitType === 'clinic'}
+        onTap={onClinic}
+      />
+      <VisitTypeCard icon={<HomeIcon />} label="Home Visit" selected={visitType === 'home'} onTap={onHome} />
+    </Box>
+  );
+});
+
+const PaymentRow = memo(function PaymentRow({
+  visitType,
+  paymentMethod,
+  onOnline,
+  onAtVisit,
+}: {
+  visitType: string;
+  paymentMethod: string;
+  onOnline: () => void;
+  onAtVisit: () => void;
+}) {
+  const home = visitType === 'home';
+  return (
+    <Box role="radiogroup" aria-label="Payment Option" sx={{ display: 'flex', gap: 1.5 }}>
+      <PaymentOptionCard
+        icon={<CreditCardIcon />}
+        title={'Online Payment\n(UPI / Card / NetBanking)'}
+        caption="Instant Confirmation via Razorpay"
+        selected={paymentMethod === 'online'}
+        onTap={onOnline}
+      />
+      <PaymentOptionCard
+        icon={home ? <HomeIcon /> : <StorefrontIcon />}
+        title={home ? 'Pay at Home\n(Cash / UPI on Visit)' : 'Pay at Clinic\n(Cash / UPI on Visit)'}
+        caption={home ? 'Pay therapist on arrival' : 'Pay at reception desk'}
+        selected={paymentMethod === visitType}
+        onTap={onAtVisit}
+      />
+    </Box>
+  );
+});
+
+const Heading = memo(function Heading({ children, busy = false }: { children: string; busy?: boolean }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5, mb: 0.25 }}>
       <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15.5, color: '#0F172A' }}>
         {children}
       </Typography>
-      {trailing}
+      {busy && <CircularProgress size={16} aria-label="Loading slots" sx={{ color: TEAL }} />}
     </Box>
   );
-}
+});
 
-function ServiceSelector({ state, onOpen }: { state: BookingScreenState; onOpen: () => void }) {
-  const record = state.selectedService;
-  const error = state.showServiceError;
+const ServiceSelector = memo(function ServiceSelector({
+  record,
+  visitType,
+  basePrice,
+  showError: error,
+  onOpen,
+}: {
+  record: JsonMap | undefined;
+  visitType: string;
+  basePrice: number;
+  showError: boolean;
+  onOpen: () => void;
+}) {
   const title =
     record && record.title !== undefined && record.title !== null ? String(record.title) : 'Selected Service';
   const category = record?.category;
@@ -299,9 +384,7 @@ function ServiceSelector({ state, onOpen }: { state: BookingScreenState; onOpen:
                 {title}
               </Typography>
               <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}>
-                {chip(
-                  `₹${state.getBasePrice()} ${state.visitType === 'home' ? 'Doorstep Home' : 'Clinic Consultation'}`,
-                )}
+                {chip(`₹${basePrice} ${visitType === 'home' ? 'Doorstep Home' : 'Clinic Consultation'}`)}
                 {category !== undefined && category !== null && chip(String(category))}
               </Box>
             </>
@@ -332,7 +415,7 @@ function ServiceSelector({ state, onOpen }: { state: BookingScreenState; onOpen:
       )}
     </Box>
   );
-}
+});
 
 function VisitTypeCard({
   icon,
@@ -442,44 +525,62 @@ const DayChips = memo(function DayChips({
   selectedDay: string;
   onSelect: (day: Date) => void;
 }) {
-  const days = state.dayChips();
   return (
     <Box
       role="radiogroup"
       aria-label="Select Date"
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', mx: -2, px: 2, pb: 0.5 }}
     >
-      {days.map((day) => {
-        const selected = state.isSelectedDay(day);
-        return (
-          <ButtonBase
-            key={day.getTime()}
-            role="radio"
-            aria-checked={selected}
-            aria-label={format(day, 'EEEE d MMMM')}
-            onClick={() => onSelect(day)}
-            sx={{
-              flexShrink: 0,
-              width: 58,
-              py: 1.1,
-              display: 'flex',
-              flexDirection: 'column',
-              borderRadius: '14px',
-              bgcolor: selected ? TEAL : '#FFFFFF',
-              color: selected ? '#FFFFFF' : '#334155',
-              border: `1px solid ${selected ? TEAL : BORDER}`,
-            }}
-          >
-            <Typography sx={{ fontSize: 12, fontWeight: 600, opacity: selected ? 0.9 : 0.7 }}>
-              {format(day, 'EEE')}
-            </Typography>
-            <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{format(day, 'd')}</Typography>
-          </ButtonBase>
-        );
-      })}
+      {state.dayChips().map((day, index) => (
+        // Keyed by position: the row is rebuilt from the clock, so each chip's moment moves with it.
+        <DayChip key={index} day={day.getTime()} selected={state.isSelectedDay(day)} onSelect={onSelect} />
+      ))}
     </Box>
   );
 });
+
+const DayChip = memo(
+  function DayChip({
+    day,
+    selected,
+    onSelect,
+  }: {
+    day: number;
+    selected: boolean;
+    onSelect: (day: Date) => void;
+  }) {
+    const date = new Date(day);
+    return (
+      <ButtonBase
+        role="radio"
+        aria-checked={selected}
+        aria-label={format(date, 'EEEE d MMMM')}
+        onClick={() => onSelect(date)}
+        sx={{
+          flexShrink: 0,
+          width: 58,
+          py: 1.1,
+          display: 'flex',
+          flexDirection: 'column',
+          borderRadius: '14px',
+          bgcolor: selected ? TEAL : '#FFFFFF',
+          color: selected ? '#FFFFFF' : '#334155',
+          border: `1px solid ${selected ? TEAL : BORDER}`,
+        }}
+      >
+        <Typography sx={{ fontSize: 12, fontWeight: 600, opacity: selected ? 0.9 : 0.7 }}>
+          {format(date, 'EEE')}
+        </Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{format(date, 'd')}</Typography>
+      </ButtonBase>
+    );
+  },
+  // A chip on the same calendar day with the same mark looks the same, whatever its time of day.
+  (before, after) =>
+    before.selected === after.selected &&
+    before.onSelect === after.onSelect &&
+    new Date(before.day).toDateString() === new Date(after.day).toDateString(),
+);
 
 const SlotGrid = memo(function SlotGrid({
   labels,
@@ -501,51 +602,83 @@ const SlotGrid = memo(function SlotGrid({
     >
       {labels.map((label, index) => {
         const isBooked = booked.has(slotKey(label));
-        const isSelected = !isBooked && label === selected;
         return (
-          <ButtonBase
+          <SlotButton
             key={`${label}#${index}`}
-            role="radio"
-            aria-checked={isSelected}
-            aria-disabled={isBooked || undefined}
-            aria-label={isBooked ? `${label} Booked` : label}
-            data-slot-state={isBooked ? 'booked' : isSelected ? 'selected' : 'free'}
-            onClick={isBooked ? undefined : () => onSelect(label)}
-            disableRipple={isBooked}
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              minHeight: 46,
-              borderRadius: '12px',
-              cursor: isBooked ? 'default' : 'pointer',
-              bgcolor: isBooked ? '#F1F5F9' : isSelected ? TEAL : '#FFFFFF',
-              border: `1px solid ${isBooked ? '#E2E8F0' : isSelected ? TEAL : BORDER}`,
-            }}
-          >
-            <Typography
-              sx={{
-                fontSize: 13.5,
-                fontWeight: isSelected ? 800 : 600,
-                color: isBooked ? '#94A3B8' : isSelected ? '#FFFFFF' : '#334155',
-                textDecoration: isBooked ? 'line-through' : 'none',
-              }}
-            >
-              {label}
-            </Typography>
-            {isBooked && (
-              <Typography sx={{ fontSize: 10, fontWeight: 700, color: RED, lineHeight: 1.1 }}>
-                Booked
-              </Typography>
-            )}
-          </ButtonBase>
+            label={label}
+            state={isBooked ? 'booked' : label === selected ? 'selected' : 'free'}
+            onSelect={onSelect}
+          />
         );
       })}
     </Box>
   );
 });
 
-function CouponBox({ state }: { state: BookingScreenState }) {
-  const coupon = state.appliedCoupon;
+const SlotButton = memo(function SlotButton({
+  label,
+  state,
+  onSelect,
+}: {
+  label: string;
+  state: 'booked' | 'selected' | 'free';
+  onSelect: (label: string) => void;
+}) {
+  const isBooked = state === 'booked';
+  const isSelected = state === 'selected';
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={isSelected}
+      aria-disabled={isBooked || undefined}
+      aria-label={isBooked ? `${label} Booked` : label}
+      data-slot-state={state}
+      onClick={isBooked ? undefined : () => onSelect(label)}
+      disableRipple={isBooked}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 46,
+        borderRadius: '12px',
+        cursor: isBooked ? 'default' : 'pointer',
+        bgcolor: isBooked ? '#F1F5F9' : isSelected ? TEAL : '#FFFFFF',
+        border: `1px solid ${isBooked ? '#E2E8F0' : isSelected ? TEAL : BORDER}`,
+      }}
+    >
+      <Typography
+        sx={{
+          fontSize: 13.5,
+          fontWeight: isSelected ? 800 : 600,
+          color: isBooked ? '#94A3B8' : isSelected ? '#FFFFFF' : '#334155',
+          textDecoration: isBooked ? 'line-through' : 'none',
+        }}
+      >
+        {label}
+      </Typography>
+      {isBooked && (
+        <Typography sx={{ fontSize: 10, fontWeight: 700, color: RED, lineHeight: 1.1 }}>Booked</Typography>
+      )}
+    </ButtonBase>
+  );
+});
+
+const CouponBox = memo(function CouponBox({
+  coupon,
+  promoText,
+  promoMessage,
+  discount,
+  onChange,
+  onApply,
+  onRemove,
+}: {
+  coupon: Readonly<JsonMap> | null;
+  promoText: string;
+  promoMessage: string | null;
+  discount: number;
+  onChange: (text: string) => void;
+  onApply: () => void;
+  onRemove: () => void;
+}) {
   return (
     <Box
       data-testid="coupon-box"
@@ -566,7 +699,7 @@ function CouponBox({ state }: { state: BookingScreenState }) {
           <Link
             component="button"
             underline="none"
-            onClick={() => state.removePromoCode()}
+            onClick={onRemove}
             sx={{ color: RED, fontWeight: 700, fontSize: 13.5 }}
           >
             Remove
@@ -591,7 +724,7 @@ function CouponBox({ state }: { state: BookingScreenState }) {
               {`Coupon "${idText(coupon.code)}" Applied!`}
             </Typography>
             <Typography sx={{ fontSize: 12.5, color: '#166534' }}>
-              {`Saved ₹${rupees(state.getDiscountAmount())} with ${idText(coupon.discount)}`}
+              {`Saved ₹${rupees(discount)} with ${idText(coupon.discount)}`}
             </Typography>
           </Box>
         </Box>
@@ -602,14 +735,14 @@ function CouponBox({ state }: { state: BookingScreenState }) {
             sx={{ display: 'flex', gap: 1 }}
             onSubmit={(e) => {
               e.preventDefault();
-              state.applyPromoCode();
+              onApply();
             }}
           >
             <TextField
               size="small"
               fullWidth
-              value={state.promoText}
-              onChange={(e) => state.setPromoText(e.target.value)}
+              value={promoText}
+              onChange={(e) => onChange(e.target.value)}
               placeholder="e.g. PHYSIO25"
               slotProps={{
                 htmlInput: { 'aria-label': 'Promo code', autoCapitalize: 'characters', enterKeyHint: 'done' },
@@ -624,19 +757,33 @@ function CouponBox({ state }: { state: BookingScreenState }) {
               Apply
             </Button>
           </Box>
-          {state.promoMessage !== null && (
+          {promoMessage !== null && (
             <Typography data-testid="promo-message" sx={{ color: RED, fontSize: 12.5, mt: 0.75 }}>
-              {state.promoMessage}
+              {promoMessage}
             </Typography>
           )}
         </>
       )}
     </Box>
   );
-}
+});
 
-function PriceSummary({ state }: { state: BookingScreenState }) {
-  if (!state.selectedService) {
+const PriceSummary = memo(function PriceSummary({
+  hasService,
+  visitType,
+  basePrice,
+  discount,
+  total,
+  couponCode,
+}: {
+  hasService: boolean;
+  visitType: string;
+  basePrice: number;
+  discount: number;
+  total: number;
+  couponCode: string | null;
+}) {
+  if (!hasService) {
     return (
       <Box
         data-testid="price-summary"
@@ -656,7 +803,6 @@ function PriceSummary({ state }: { state: BookingScreenState }) {
       </Box>
     );
   }
-  const discount = state.getDiscountAmount();
   const row = (label: string, amount: ReactNode, color = '#0F172A') => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
       <Typography sx={{ fontSize: 13.5, color: '#475569' }}>{label}</Typography>
@@ -669,22 +815,22 @@ function PriceSummary({ state }: { state: BookingScreenState }) {
       sx={{ p: 1.5, borderRadius: '14px', bgcolor: '#FFFFFF', border: `1px solid ${BORDER}` }}
     >
       {row(
-        state.visitType === 'home' ? 'Home Visit Consultation' : 'Clinic Consultation Fee',
-        `₹${rupees(state.getBasePrice())}`,
+        visitType === 'home' ? 'Home Visit Consultation' : 'Clinic Consultation Fee',
+        `₹${rupees(basePrice)}`,
       )}
       {row('Platform & Appointment Fee', 'FREE', '#16A34A')}
-      {state.appliedCoupon &&
+      {couponCode !== null &&
         discount > 0 &&
-        row(`Coupon Discount (${idText(state.appliedCoupon.code)})`, `-₹${rupees(discount)}`, TEAL)}
+        row(`Coupon Discount (${couponCode})`, `-₹${rupees(discount)}`, TEAL)}
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: '#0F172A' }}>
           Total Payable Amount
         </Typography>
         <Typography data-testid="total-payable" sx={{ fontWeight: 900, fontSize: 22, color: TEAL }}>
-          {`₹${rupees(state.getTotalPayable())}`}
+          {`₹${rupees(total)}`}
         </Typography>
       </Box>
     </Box>
   );
-}
+});
