@@ -113,8 +113,13 @@ describe('field checks', () => {
     expect(state.errors).toEqual({});
     await state.saveProfile();
     expect(state.errors.name).toBe('Name must be at least 2 characters');
+    expect(state.errors.emergRel).toBe('Please specify relationship');
     expect(store.writes).toEqual([]);
     expect(deps.api.post).not.toHaveBeenCalled();
+    // Editing a field drops its old message without checking it again.
+    state.setField('name', 'M');
+    expect(state.errors.name).toBeUndefined();
+    expect(state.errors.emergRel).toBe('Please specify relationship');
   });
 });
 

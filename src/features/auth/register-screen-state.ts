@@ -362,9 +362,11 @@ export class RegisterScreenState extends ScreenState {
     }
   }
 
+  /** An edit drops that field's old message; the checks themselves run only on save. */
   setField(field: Exclude<FieldName, 'mobile'>, value: string): void {
     this.setState(() => {
       this[field] = field === 'emergPhone' ? value.replace(/\D/g, '').slice(0, 10) : value;
+      if (this.errors[field] !== undefined) this.errors = { ...this.errors, [field]: undefined };
     });
   }
 

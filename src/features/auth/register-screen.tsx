@@ -153,7 +153,11 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
           sx={{ p: 2, pb: 5, display: 'flex', flexDirection: 'column' }}
           onSubmit={(event) => {
             event.preventDefault();
-            void state.saveProfile();
+            const form = event.currentTarget;
+            void state.saveProfile().then(() => {
+              // A refused save shows the first field to mend.
+              form.querySelector<HTMLElement>('input[aria-invalid="true"]')?.focus();
+            });
           }}
         >
           {!isEditMode && (

@@ -130,6 +130,7 @@ function Tile({
   subtitle,
   onTap,
   red = false,
+  oneLine = false,
   trailing,
 }: {
   icon: Icon;
@@ -137,6 +138,8 @@ function Tile({
   subtitle?: string;
   onTap?: () => void;
   red?: boolean;
+  /** Title and subtitle each on one line, cut with an ellipsis. */
+  oneLine?: boolean;
   trailing?: ReactNode;
 }) {
   const body = (
@@ -155,11 +158,11 @@ function Tile({
         <TileIcon sx={{ color: red ? RED : TEAL, fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography noWrap sx={{ fontWeight: 700, color: red ? RED : '#0F172A', fontSize: 15 }}>
+        <Typography noWrap={oneLine} sx={{ fontWeight: 700, color: red ? RED : '#0F172A', fontSize: 15 }}>
           {title}
         </Typography>
         {subtitle && (
-          <Typography noWrap sx={{ fontSize: 12, color: '#64748B' }}>
+          <Typography noWrap={oneLine} sx={{ fontSize: 12, color: '#64748B' }}>
             {subtitle}
           </Typography>
         )}
@@ -298,6 +301,7 @@ export function SettingsScreen() {
             title={PhoneHelper.clinicHeadline}
             subtitle={`${PhoneHelper.yearsExperience} Experience • ${PhoneHelper.patientsTreated} Patients`}
             onTap={() => void navigator.push('/about_clinic')}
+            oneLine
             trailing={chevron}
           />
           <Divider />
@@ -314,6 +318,7 @@ export function SettingsScreen() {
             title="Contact Channels & Help Desk"
             subtitle={`${PhoneHelper.helplinePhone} • WhatsApp • Address`}
             onTap={() => void navigator.push('/contact_us')}
+            oneLine
             trailing={chevron}
           />
         </Box>
