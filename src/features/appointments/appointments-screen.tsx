@@ -24,6 +24,7 @@ import { useScreenState } from '../../lib/screen-state';
 import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { appointmentId } from './appointment-details';
 import { appointmentSheetsFor } from './appointment-sheets';
 import {
   AMBER,
@@ -279,15 +280,18 @@ function AppointmentCard({
         </Tooltip>
         {tab === 'on-going' ? (
           <>
-            <Button
-              variant="outlined"
-              size="small"
-              startIcon={<CalendarMonth />}
-              onClick={() => sheets.showRescheduleModal(record)}
-              sx={outlined}
-            >
-              Reschedule
-            </Button>
+            {/* Moving a visit needs its id: a record without one is not offered it. */}
+            {appointmentId(record) !== null && (
+              <Button
+                variant="outlined"
+                size="small"
+                startIcon={<CalendarMonth />}
+                onClick={() => sheets.showRescheduleModal(record)}
+                sx={outlined}
+              >
+                Reschedule
+              </Button>
+            )}
             <Button
               variant="contained"
               size="small"
