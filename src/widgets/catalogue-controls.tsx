@@ -105,6 +105,7 @@ export function ChoiceChips({
               px: 1.5,
               height: 34,
               borderRadius: 999,
+              fontFamily: 'inherit',
               fontSize: 13,
               whiteSpace: 'nowrap',
               bgcolor: isSelected ? TEAL : '#F1F5F9',

@@ -54,6 +54,7 @@ function TopTab({
         bgcolor: selected ? AMBER : 'transparent',
         color: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)',
         fontWeight: selected ? 700 : 500,
+        fontFamily: 'inherit',
         fontSize: 14,
         transition: 'background-color 200ms, color 200ms',
       }}

@@ -194,6 +194,7 @@ function CouponCard({
             height: 34,
             minWidth: 48,
             fontWeight: 800,
+            fontFamily: 'inherit',
             fontSize: 13,
             letterSpacing: 0.5,
             color: '#0F172A',
