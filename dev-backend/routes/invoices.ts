@@ -74,6 +74,7 @@ function invoicePage(appointment: Rec, download: boolean): Reply {
   const id = String(appointment._id);
   const reference = (id.length > 6 ? id.slice(-6) : id).toUpperCase();
   const amount = appointment.totalAmount ?? appointment.price;
+  const money = (value: unknown) => (value == null ? '—' : `₹${value}`);
   const rows: [string, unknown][] = [
     ['Patient Name', appointment.patientName ?? inside(appointment.patientId, 'name')],
     ['Specialist', inside(appointment.therapistId, 'name')],
@@ -81,12 +82,14 @@ function invoicePage(appointment: Rec, download: boolean): Reply {
     ['Visit Mode', appointment.visitType === 'home' ? 'Home Visit' : 'In-Clinic Visit'],
     ['Treatment', inside(appointment.serviceId, 'title')],
     ['Payment', 'Paid'],
+    ['Session Fee', money(appointment.price)],
+    ['Discount', money(appointment.discount ?? 0)],
   ];
   const body = `<h1>Tarvelo — Official Invoice &amp; Receipt</h1><p>Receipt REC-TRV-${esc(reference)}</p><table>${rows
     .map(([label, value]) => `<tr><td>${esc(label)}</td><td>${esc(value)}</td></tr>`)
     .join(
       '',
-    )}<tr><td>Total Amount</td><td class="total">₹${esc(amount ?? '—')}</td></tr></table><p>Healthcare Consultation &amp; Physical Therapy (Tax Exempt)</p>`;
+    )}<tr><td>Total Amount</td><td class="total">${esc(money(amount))}</td></tr></table><p>Healthcare Consultation &amp; Physical Therapy (Tax Exempt)</p>`;
   return page(200, `Invoice REC-TRV-${reference}`, body, download, `invoice-${reference}.html`);
 }
 
