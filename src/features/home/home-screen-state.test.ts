@@ -393,6 +393,17 @@ describe('banner timer', () => {
     expect(controller.pages).toEqual([1, 2, 3, 4, 5, 0, 1]);
   });
 
+  it('a shorter banner list arriving while a later page shows moves on from its last page', async () => {
+    const { api, controller, state } = fakes();
+    api.banners = banners(2);
+    state.onBannerPageChanged(4);
+    state.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.currentBannerIndex).toBe(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(controller.pages).toEqual([0]);
+  });
+
   it('moves on from the page the patient swiped to', async () => {
     const { controller, state } = fakes();
     state.mount();

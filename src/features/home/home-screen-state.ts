@@ -369,7 +369,11 @@ export class HomeScreenState extends ScreenState {
       }
       const therapistList = list(therapists, 'therapists');
       if (therapistList) this.therapists = therapistList;
-      if (Array.isArray(banners) && banners.length > 0) this.banners = banners;
+      if (Array.isArray(banners) && banners.length > 0) {
+        this.banners = banners;
+        // A shorter list than the page shown: the carousel shows its last page, and the timer moves on from it.
+        if (this.currentBannerIndex >= banners.length) this.currentBannerIndex = banners.length - 1;
+      }
       if (Array.isArray(faqs) && faqs.length > 0) this.faqs = faqs;
     });
     this.startBannerTimer();
