@@ -224,4 +224,64 @@ describe('registration and profile', () => {
     for (const text of ['Mira', '5550001111', 'Sciatica', 'patientName']) expect(dump).not.toContain(text);
     await screenshot(page, 'profile-logged-out');
   });
+
+  it('changes and removes the photo from the photo sheet, and shows the stored profile offline', async () => {
+    await signInAs(page, '5550001111', '/profile');
+    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Mira Solen');
+    expect(await top().getByTestId('profile-avatar').textContent()).toBe('MS');
+    await top().getByRole('button', { name: 'Upload Photo' }).click();
+    await page.getByTestId('photo-sheet').waitFor();
+    await screenshot(page, 'profile-photo-sheet');
+    await pickPhoto(() => page.getByRole('button', { name: /Take a New Photo/ }).click());
+    await page.getByText('Profile photo uploaded and stored locally!').waitFor();
+    await top().locator('[data-testid="profile-avatar"][data-photo="data"]').waitFor();
+    await expect
+      .poll(async () => (await backendPatient('5550001111'))?.profilePhoto.slice(0, 23))
+      .toBe('data:image/jpeg;base64,');
+
+    // Offline the page shows what the phone keeps: the new photo and the number.
+    await backend('/__control/fault', { mode: 'fail' });
+    await page.reload();
+    await expectTop('/profile');
+    await top().locator('[data-testid="profile-avatar"][data-photo="data"]').waitFor();
+    expect(await top().getByTestId('profile-mobile').textContent()).toBe('+91 5550001111');
+    await backend('/__control/fault', { mode: 'none' });
+    await page.reload();
+    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Mira Solen');
+
+    await top().getByRole('button', { name: 'Change profile photo' }).click();
+    await page.getByRole('button', { name: 'Remove Current Photo' }).click();
+    await expect.poll(() => top().getByTestId('profile-avatar').textContent()).toBe('MS');
+    await expect.poll(async () => (await backendPatient('5550001111'))?.profilePhoto).toBe('');
+    await page.reload();
+    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Mira Solen');
+    expect(await top().getByTestId('profile-avatar').getAttribute('data-photo')).toBe('none');
+  });
+
+  it('picks a date of birth in a calendar that loads only when opened', async () => {
+    const calendarChunks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('register-date-dialog')) calendarChunks.push(request.url());
+    });
+    await signInAs(page, '5550001111', '/edit_profile');
+    await top().getByTestId('register-dob').waitFor();
+    expect(await top().getByTestId('register-dob').textContent()).toBe('12/4/1988');
+    expect(calendarChunks).toEqual([]);
+    await top().getByRole('button', { name: 'Select' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Date of Birth' });
+    await dialog.waitFor();
+    expect(calendarChunks).toHaveLength(1);
+    await dialog.getByRole('gridcell', { name: '20' }).click();
+    await screenshot(page, 'register-date-picker');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await top().getByTestId('register-dob').textContent()).toBe('20/4/1988');
+    // Back closes the calendar and changes nothing.
+    await top().getByRole('button', { name: 'Select' }).click();
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expectTop('/edit_profile');
+    expect(await top().getByTestId('register-dob').textContent()).toBe('20/4/1988');
+  });
 });

@@ -1,6 +1,6 @@
 // The date-of-birth calendar. Loaded only when the patient first opens it: the picker library is large.
 
-import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -12,7 +12,8 @@ export function DobDialog({ initial, close }: { initial: Date; close: (date?: Da
   const [date, setDate] = useState<Date>(initial);
   const today = new Date();
   return (
-    <Dialog open onClose={() => close()} aria-label="Date of Birth">
+    <Dialog open onClose={() => close()}>
+      <DialogTitle sx={{ pb: 0, fontWeight: 800 }}>Date of Birth</DialogTitle>
       <DialogContent sx={{ p: 0 }}>
         <LocalizationProvider dateAdapter={AdapterDateFns}>
           <DateCalendar
