@@ -142,8 +142,13 @@ describe('booking screen', () => {
     expect(await screen().getByTestId('service-card').textContent()).toContain('Stroke Rehabilitation');
     await screen().getByRole('radio', { name: 'Home Visit' }).click();
     expect(await screen().getByTestId('service-card').textContent()).toContain('₹1600 Doorstep Home');
+    await screen().getByRole('textbox', { name: 'Home address' }).fill('7 Lake View Lane, Riverton');
     await settled();
     await screenshot(page, 'booking-home-visit');
+    await screen().getByRole('radio', { name: 'Pay at Home' }).click();
+    expect(await submit().textContent()).toBe('Confirm Home Visit (Pay ₹1600 at Home)');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'booking-pay-at-home');
   });
 
   it('each check of a submission shows its message', async () => {

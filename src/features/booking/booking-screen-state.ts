@@ -407,8 +407,13 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     }
   }
 
+  /** The loaded treatment that another screen means by its id or title. */
+  private findMatchingServiceId(serviceId?: string, serviceTitle?: string): string | null {
+    return findMatchingServiceId(this._services, serviceId, serviceTitle);
+  }
+
   private preselectService(): void {
-    const match = findMatchingServiceId(this._services, this.args.serviceId, this.args.serviceTitle);
+    const match = this.findMatchingServiceId(this.args.serviceId, this.args.serviceTitle);
     if (match !== null) {
       this._selectedServiceId = match;
       if (this._promoText.trim() !== '' && !this._appliedCoupon) this.applyPromoCode({ showFeedback: false });
@@ -444,7 +449,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     this.setState(() => (this._selectedTimeSlot = label));
   }
 
-  async fetchAvailableSlots(): Promise<void> {
+  private async fetchAvailableSlots(): Promise<void> {
     if (!this.mounted) return;
     // Only the newest request may change the slots: an older reply arriving late is dropped.
     const request = ++this.slotRequest;
@@ -556,7 +561,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     return totalPayable(this.getBasePrice(), this.getDiscountAmount());
   }
 
-  async loadAvailableOffers(): Promise<void> {
+  private async loadAvailableOffers(): Promise<void> {
     let offers: readonly (OfferRecord | JsonMap)[];
     try {
       offers = await this.apiService.fetchCmsOffers();

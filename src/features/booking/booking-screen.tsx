@@ -34,7 +34,7 @@ import { AppHeader } from '../../widgets/app-header';
 import { idText, type JsonMap, rupees, slotKey } from './booking-rules';
 import { type BookingDeps, BookingScreenState } from './booking-screen-state';
 import { DoctorRow } from './doctor-cards';
-import { showTreatmentSheet } from './treatment-sheet';
+import { showServiceSelectionModal } from './treatment-sheet';
 
 const TEAL = '#0F766E';
 const RED = '#EF4444';
@@ -61,7 +61,11 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
   const actions = useMemo(
     () => ({
       openSheet: async () => {
-        const picked = await showTreatmentSheet(state.services, state.selectedServiceId, navRef.current);
+        const picked = await showServiceSelectionModal(
+          state.services,
+          state.selectedServiceId,
+          navRef.current,
+        );
         if (picked) state.selectService(picked);
       },
       selectTherapist: (record: JsonMap) => state.selectTherapist(record),
@@ -210,6 +214,7 @@ const AddressField = memo(function AddressField({
 }) {
   return (
     <TextField
+      variant="outlined"
       multiline
       minRows={2}
       maxRows={2}
@@ -227,8 +232,7 @@ const AddressField = memo(function AddressField({
           sx: {
             bgcolor: '#FFFFFF',
             borderRadius: '14px',
-            '& fieldset': { borderColor: TEAL },
-            '&:hover fieldset': { borderColor: TEAL },
+            '& fieldset, &:hover fieldset': { borderColor: TEAL, borderWidth: 1.5 },
           },
         },
       }}

@@ -31,7 +31,7 @@ import {
 const TEAL = '#0F766E';
 
 /** Opens the treatment sheet; settles with the picked record, or undefined when closed without one. */
-export function showTreatmentSheet(
+export function showServiceSelectionModal(
   services: readonly JsonMap[],
   selectedId: string | null,
   navigator?: StackNavigator | null,
