@@ -24,7 +24,8 @@ export interface AllServicesScreenProps {
 }
 
 const TEAL = '#0F766E';
-const AMBER = '#D97706';
+// A deeper amber than the brand's #D97706, so the white label reads at 4.5:1.
+const AMBER = '#B45309';
 
 function TopTab({
   label,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OfferRecord } from '../../services/api-service/records';
 import {
   accentColor,
+  accentInk,
   couponLabel,
   minimumLine,
   type OffersDeps,
@@ -46,8 +47,16 @@ describe('the minimum amount', () => {
   });
 });
 
-it('the seventh coupon takes the first accent again', () => {
+it('the seventh coupon takes the first accent again; light accents write in a deeper shade', () => {
   expect([0, 1, 5, 6].map(accentColor)).toEqual(['#0F766E', '#D97706', '#059669', '#0F766E']);
+  expect([0, 1, 2, 3, 4, 5].map((i) => accentInk(accentColor(i)))).toEqual([
+    '#0F766E',
+    '#B45309',
+    '#2563EB',
+    '#7C3AED',
+    '#C2410C',
+    '#047857',
+  ]);
 });
 
 function fakeDeps(overrides: Partial<OffersDeps> = {}) {

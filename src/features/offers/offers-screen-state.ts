@@ -26,6 +26,18 @@ export function accentColor(index: number): string {
   return accentColors[index % accentColors.length];
 }
 
+// Text and filled buttons in an accent use a deeper shade where the accent itself reads below 4.5:1.
+const accentInks: Readonly<Record<string, string>> = {
+  '#D97706': '#B45309',
+  '#EA580C': '#C2410C',
+  '#059669': '#047857',
+};
+
+/** The shade of an accent for text and filled buttons on white. */
+export function accentInk(accent: string): string {
+  return accentInks[accent] ?? accent;
+}
+
 /**
  * The coupon's label: its own "discount" text, else one built from its value. A flat coupon always reads
  * in rupees, even when its own text calls it a percentage.

@@ -14,7 +14,7 @@ import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { PromoDialog } from '../../widgets/promo-dialog';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { accentColor, couponLabel, minimumLine, OffersScreenState } from './offers-screen-state';
+import { accentColor, accentInk, couponLabel, minimumLine, OffersScreenState } from './offers-screen-state';
 
 const TEAL = '#0F766E';
 
@@ -125,6 +125,7 @@ function CouponCard({
   onApply: (code: string) => void;
 }) {
   const accent = accentColor(index);
+  const ink = accentInk(accent);
   const code = text(offer.code, '');
   const desc = text(offer.desc, '');
   const minimum = minimumLine(offer);
@@ -146,8 +147,8 @@ function CouponCard({
         <Box
           component="span"
           sx={{
-            bgcolor: `${accent}1F`,
-            color: accent,
+            bgcolor: `${accent}12`,
+            color: ink,
             borderRadius: 999,
             px: 1,
             py: 0.25,
@@ -158,7 +159,7 @@ function CouponCard({
         >
           {text(offer.tag, 'POPULAR')}
         </Box>
-        <Typography data-testid="coupon-label" sx={{ color: accent, fontWeight: 800, fontSize: 16 }}>
+        <Typography data-testid="coupon-label" sx={{ color: ink, fontWeight: 800, fontSize: 16 }}>
           {couponLabel(offer)}
         </Typography>
       </Box>
@@ -175,7 +176,7 @@ function CouponCard({
             {text(offer.validTill, 'Limited period')}
           </Typography>
           {minimum && (
-            <Typography data-testid="coupon-minimum" sx={{ fontSize: 12, color: '#94A3B8' }}>
+            <Typography data-testid="coupon-minimum" sx={{ fontSize: 12, color: '#64748B' }}>
               {minimum}
             </Typography>
           )}
@@ -208,7 +209,7 @@ function CouponCard({
           variant="contained"
           disableElevation
           onClick={() => onApply(code)}
-          sx={{ bgcolor: accent, borderRadius: '10px', minWidth: 0, px: 1.5, height: 34, fontWeight: 700 }}
+          sx={{ bgcolor: ink, borderRadius: '10px', minWidth: 0, px: 1.5, height: 34, fontWeight: 700 }}
         >
           Apply
         </Button>
