@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StackNavigator } from '../lib/navigator';
 import { closeAllOverlays, OverlayOutlet, openOverlayCount } from '../lib/overlays';
+import { setUrlLauncher } from '../platform/url-launcher';
 import { builtInDoctors, type DoctorProfile, doctorFromTherapist } from '../services/doctor-profiles';
 import { showDoctorDetailsModal } from './doctor-details-modal';
 
 afterEach(() => {
   act(() => closeAllOverlays());
+  setUrlLauncher(null);
 });
 
 function open(doctor: DoctorProfile) {
@@ -45,5 +47,16 @@ describe('the doctor profile sheet', () => {
     await waitFor(() => expect(openOverlayCount()).toBe(0));
     await done();
     expect(push.mock.calls).toEqual([['/booking', { doctorId: 'thr-9', doctorName: 'Dr. Nia' }]]);
+  });
+
+  it('"Call Clinic" dials the clinic within the tap and closes the sheet without booking', async () => {
+    const links: string[] = [];
+    setUrlLauncher({ canLaunchUrl: () => true, launchUrl: (url) => links.push(url) > 0 });
+    const { push, done } = open(builtInDoctors()[1]);
+    fireEvent.click(screen.getByRole('button', { name: 'Call Clinic' }));
+    expect(links).toEqual([expect.stringMatching(/^tel:/)]);
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+    await done();
+    expect(push).not.toHaveBeenCalled();
   });
 });
