@@ -199,6 +199,29 @@ describe('booking screen', () => {
     await expect.poll(() => bar().textContent()).toBe('Please choose an appointment time slot.');
   });
 
+  it('a booking paid at the clinic is made with the amounts on show and ends on the appointments', async () => {
+    await openBooking('?serviceTitle=Back%20Pain&promoCode=FIRST100');
+    await expect.poll(() => screen().getByTestId('coupon-applied').count()).toBe(1);
+    await settled();
+    await screen().getByRole('radio', { name: 'Pay at Clinic' }).click();
+    expect(await submit().textContent()).toBe('Confirm Clinic Visit (Pay ₹700 at Clinic)');
+    await submit().click();
+    await page.waitForSelector('[data-route="/appointments"]:not([hidden])');
+    expect(await bar().textContent()).toBe(
+      'Appointment requested for Back Pain Therapy! Payment pending (at Clinic reception).',
+    );
+    const { appointments } = (await backend('/__control/data')) as {
+      appointments: Record<string, unknown>[];
+    };
+    expect(appointments.find((a) => a.couponCode === 'FIRST100')).toMatchObject({
+      timeSlot: '09:00 AM',
+      price: 800,
+      discount: 100,
+      totalAmount: 700,
+      paymentMethod: 'clinic',
+    });
+  });
+
   it('a doctor list without ids asks for a doctor', async () => {
     await page.route('**/api/therapists**', (route) =>
       route.fulfill({ json: { therapists: [{ name: 'Dr. Without Id' }] } }),
