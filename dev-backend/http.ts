@@ -75,21 +75,41 @@ export const unauthorized = (): Reply => json(401, { success: false, error: 'Una
 export const notFound = (what = 'Not found'): Reply => json(404, { success: false, error: what });
 export const badRequest = (error: string): Reply => json(400, { success: false, error });
 
+/** The largest request body accepted (a profile photo travels as Base64 inside JSON). */
+export const bodyLimitBytes = 2 * 1024 * 1024;
+
+/** A request body over the size limit: answered 413. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('The request body is too large');
+    this.name = 'BodyTooLarge';
+  }
+}
+
 /** Reads a JSON request body (empty gives undefined). */
-export function readBody(req: IncomingMessage, limit = 2 * 1024 * 1024): Promise<unknown> {
+export function readBody(req: IncomingMessage, limit = bodyLimitBytes): Promise<unknown> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
     let size = 0;
+    let refused = false;
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > limit) {
-        reject(new Error('Body too large'));
-        req.destroy();
+        // The rest is read and dropped, so the 413 reaches the client instead of a reset connection.
+        refused = true;
+        chunks.length = 0;
+        reject(new BodyTooLarge());
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
+      if (refused) return;
       const raw = Buffer.concat(chunks).toString('utf8');
       if (raw.trim() === '') return resolve(undefined);
       try {
@@ -102,19 +122,24 @@ export function readBody(req: IncomingMessage, limit = 2 * 1024 * 1024): Promise
   });
 }
 
-export function send(res: ServerResponse, reply: Reply) {
+/**
+ * Writes a reply. No reply may be kept by the browser's disk cache or a proxy: they carry notices, contact
+ * details and records that the app itself only keeps encrypted.
+ */
+export function send(res: ServerResponse, reply: Reply, headers: Record<string, string> = {}) {
+  const common = { 'Cache-Control': 'no-store', ...headers };
   if (reply.page) {
-    res.writeHead(reply.status, reply.page.headers);
+    res.writeHead(reply.status, { ...common, ...reply.page.headers });
     res.end(reply.page.text);
     return;
   }
   if (reply.body === undefined) {
-    res.writeHead(reply.status);
+    res.writeHead(reply.status, common);
     res.end();
     return;
   }
   const text = JSON.stringify(reply.body);
-  res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8', ...common });
   res.end(text);
 }
 

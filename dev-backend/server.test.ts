@@ -1,17 +1,43 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevBackend, startDevBackend } from './server';
+import { demoPatientMobile } from './seed';
+import { CONTROL_SECRET_HEADER, type DevBackend, issueToken, startDevBackend } from './server';
 
+const secret = 'test-control-secret-0123456789';
 let backend: DevBackend;
 beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
+  backend = await startDevBackend({ quiet: true, controlSecret: secret, tokenLifetimeMs: 60_000 });
 });
 afterAll(async () => backend.close());
 beforeEach(() => backend.reset());
 
-const call = (path: string, init?: RequestInit) => fetch(`${backend.url}${path}`, init);
-const post = (path: string, body: unknown) =>
-  call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const call = (path: string, init: RequestInit = {}) =>
+  fetch(`${backend.url}${path}`, {
+    ...init,
+    headers: {
+      ...(path.startsWith('/__control/') ? { [CONTROL_SECRET_HEADER]: secret } : {}),
+      ...init.headers,
+    },
+  });
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  call(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+
+/** A raw request, for headers that fetch does not let a caller set. */
+function rawGet(url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 describe('dev backend', () => {
   it('refuses to bind outside loopback', async () => {
@@ -54,5 +80,90 @@ describe('dev backend', () => {
     const ok = await (await post('/__control/session', { mobile: '+91 55500-01111' })).json();
     expect(ok.mobile).toBe('5550001111');
     expect(ok.accessToken).toMatch(/^dev_/);
+  });
+});
+
+describe('test control endpoints', () => {
+  it.each<[string, Record<string, string>, number]>([
+    ['the secret', { [CONTROL_SECRET_HEADER]: secret }, 200],
+    ['no secret', {}, 403],
+    ['a wrong secret', { [CONTROL_SECRET_HEADER]: `${secret}x` }, 403],
+    [
+      'the secret but another host name',
+      { [CONTROL_SECRET_HEADER]: secret, Host: 'rebound.example:80' },
+      403,
+    ],
+  ])('answer a request with %s: %i', async (_name, headers, status) => {
+    expect(await rawGet(`${backend.url}/__control/stats`, headers)).toBe(status);
+  });
+
+  it('do not exist on a backend started without a secret, as `npm start` starts it', async () => {
+    const plain = await startDevBackend({ quiet: true });
+    try {
+      for (const path of ['/__control/reset', '/__control/session', '/__control/data'])
+        expect((await fetch(`${plain.url}${path}`, { method: 'POST', body: '{}' })).status).toBe(404);
+      expect((await fetch(`${plain.url}/api/services`)).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('refuse a short secret at start', async () => {
+    await expect(startDevBackend({ quiet: true, controlSecret: 'short' })).rejects.toThrow(/16/);
+  });
+});
+
+describe('replies', () => {
+  it.each<[string, () => Promise<Response>, number]>([
+    ['a catalogue read', () => call('/api/services'), 200],
+    ['a patient read without a token', () => call('/api/patients'), 401],
+    ['an unknown path', () => call('/api/nowhere'), 404],
+    ['a malformed body', () => call('/api/reviews', { method: 'POST', body: '{oops' }), 400],
+    [
+      'a body over the limit',
+      () => post('/api/patients', { profilePhoto: 'x'.repeat(3 * 1024 * 1024) }),
+      413,
+    ],
+  ])('are never cached: %s (%i)', async (_name, send, status) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('answer an oversized body sent in pieces with 413, not a dropped connection', async () => {
+    const chunk = new TextEncoder().encode('x'.repeat(256 * 1024));
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 12) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    const res = await fetch(`${backend.url}/api/patients`, {
+      method: 'POST',
+      body,
+      duplex: 'half',
+    } as RequestInit & { duplex: 'half' });
+    expect(res.status).toBe(413);
+  });
+});
+
+describe('bearer tokens', () => {
+  const patient = (token: string) => call('/api/patients', { headers: { Authorization: `Bearer ${token}` } });
+
+  it('stay valid for their lifetime, a new sign-in leaves the older one, and an expired one gets 401', async () => {
+    const first = issueToken(backend.context, demoPatientMobile);
+    const second = issueToken(backend.context, demoPatientMobile);
+    expect((await patient(first)).status).toBe(200);
+    expect((await patient(second)).status).toBe(200);
+    const realNow = Date.now;
+    Date.now = () => realNow() + 61_000;
+    try {
+      expect((await patient(first)).status).toBe(401);
+      expect((await patient(second)).status).toBe(401);
+      expect((await patient(issueToken(backend.context, demoPatientMobile))).status).toBe(200);
+    } finally {
+      Date.now = realNow;
+    }
   });
 });

@@ -1,6 +1,7 @@
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { json, type Reply, type Req, Router, readBody, send, tenDigits } from './http';
+import { BodyTooLarge, json, type Reply, type Req, Router, readBody, send, tenDigits } from './http';
 import { legalPageHtml, registerRoutes } from './routes';
 import { type DevData, freshData } from './store';
 
@@ -16,6 +17,8 @@ export interface BackendContext {
   data: () => DevData;
   /** Printed to the backend's console (the development code sender uses it). */
   log: (line: string) => void;
+  /** How long a bearer token is accepted after it was issued. */
+  tokenLifetimeMs: number;
 }
 
 export interface DevBackend {
@@ -31,6 +34,35 @@ export interface DevBackendOptions {
   /** Loopback only; anything else is refused. */
   host?: string;
   quiet?: boolean;
+  /**
+   * Turns on the test control endpoints ("/__control/..."), which then answer only requests that carry this
+   * secret in the "X-Control-Secret" header and name a loopback host. Without it they do not exist.
+   */
+  controlSecret?: string;
+  /** How long a bearer token is accepted; 30 days by default. */
+  tokenLifetimeMs?: number;
+}
+
+/** The header that carries the control secret of a backend started for tests. */
+export const CONTROL_SECRET_HEADER = 'x-control-secret';
+
+export const defaultTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+
+/** A Host header that names this machine (a page on another name, by DNS rebinding, is refused). */
+function isLoopbackHostHeader(value: string | undefined): boolean {
+  if (!value) return false;
+  const name = value
+    .replace(/:\d+$/, '')
+    .replace(/^\[|\]$/g, '')
+    .toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+function sameSecret(expected: string, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -46,7 +78,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     log: (line) => {
       if (!options.quiet) console.log(`[dev-backend] ${line}`);
     },
+    tokenLifetimeMs: options.tokenLifetimeMs ?? defaultTokenLifetimeMs,
   };
+  const controlSecret = options.controlSecret ?? '';
+  if (options.controlSecret !== undefined && controlSecret.length < 16)
+    throw new Error('The control secret must have at least 16 characters');
   const api = new Router();
   registerRoutes(api, context);
 
@@ -104,7 +140,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     }
     if (req.method === 'OPTIONS') {
-      res.writeHead(204);
+      res.writeHead(204, { 'Cache-Control': 'no-store' });
       res.end();
       return;
     }
@@ -114,10 +150,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     try {
       const body = method === 'GET' || method === 'DELETE' ? undefined : await readJson(req);
       if (url.pathname.startsWith('/__control/')) {
-        const hit = control.match(method, url.pathname);
-        reply = hit
-          ? await hit.handler(makeReq(req, url, hit.params, body, null))
-          : json(404, { error: 'Not found' });
+        const hit = controlSecret === '' ? null : control.match(method, url.pathname);
+        if (!hit) reply = json(404, { error: 'Not found' });
+        else if (!isLoopbackHostHeader(req.headers.host)) reply = json(403, { error: 'Host not allowed' });
+        else if (!sameSecret(controlSecret, req.headers[CONTROL_SECRET_HEADER]))
+          reply = json(403, { error: 'Control secret required' });
+        else reply = await hit.handler(makeReq(req, url, hit.params, body, null));
         send(res, reply);
         return;
       }
@@ -151,6 +189,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       const mobile = patientFromBearer(context, req.headers.authorization);
       reply = await hit.handler(makeReq(req, url, hit.params, body, mobile));
     } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        send(res, json(413, { success: false, error: error.message }), { Connection: 'close' });
+        return;
+      }
       reply = json(400, { success: false, error: error instanceof Error ? error.message : 'Bad request' });
     }
     send(res, reply);
@@ -197,14 +239,32 @@ function makeReq(
   };
 }
 
-/** Issues a bearer token for a 10-digit number. */
+/** Issues a bearer token for a 10-digit number, accepted for the backend's token lifetime. */
 export function issueToken(context: BackendContext, mobile: string): string {
   const token = `dev_${crypto.randomUUID().replace(/-/g, '')}`;
-  context.data().sessions.set(token, mobile);
+  const data = context.data();
+  data.sessions.set(token, mobile);
+  tokenExpiry(data).set(token, Date.now() + context.tokenLifetimeMs);
   return token;
+}
+
+/** When each token stops being accepted. A new sign-in adds a token; older ones stay until they expire. */
+function tokenExpiry(data: DevData): Map<string, number> {
+  data.extra.tokenExpiry ??= new Map<string, number>();
+  return data.extra.tokenExpiry as Map<string, number>;
 }
 
 function patientFromBearer(context: BackendContext, header: string | undefined): string | null {
   if (!header?.startsWith('Bearer ')) return null;
-  return context.data().sessions.get(header.slice(7).trim()) ?? null;
+  const token = header.slice(7).trim();
+  const data = context.data();
+  const mobile = data.sessions.get(token);
+  if (mobile === undefined) return null;
+  const expiresAt = tokenExpiry(data).get(token);
+  if (expiresAt === undefined || expiresAt <= Date.now()) {
+    data.sessions.delete(token);
+    tokenExpiry(data).delete(token);
+    return null;
+  }
+  return mobile;
 }

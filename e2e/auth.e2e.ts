@@ -2,7 +2,16 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { waitForEmulator } from './auth-emulator';
-import { appUrl, backend, backendUrl, closeBrowser, newPhonePage, resetBackend, screenshot } from './browser';
+import {
+  appUrl,
+  backend,
+  backendUrl,
+  closeBrowser,
+  controlFetch,
+  newPhonePage,
+  resetBackend,
+  screenshot,
+} from './browser';
 import { E2E_FIREBASE_PROJECT } from './e2e-env';
 
 const gapiStandIn = resolve(import.meta.dirname, 'fixtures', 'gapi-iframes-stand-in.js');
@@ -69,7 +78,7 @@ async function emulatorCode(phone: string): Promise<string> {
 
 /** The last code the backend "sent" by SMS. */
 async function backendCode(mobile: string): Promise<string> {
-  const res = await fetch(`${backendUrl()}/__control/otp?mobile=${mobile}`);
+  const res = await controlFetch(`/__control/otp?mobile=${mobile}`);
   if (!res.ok) throw new Error(`No backend code for ${mobile}`);
   return ((await res.json()) as { code: string }).code;
 }

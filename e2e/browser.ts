@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
+import { CONTROL_SECRET_HEADER } from '../dev-backend/server';
 
 export const appUrl = () => inject('appUrl');
 export const backendUrl = () => inject('backendUrl');
@@ -62,13 +63,18 @@ export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: resolve(shotsDir, `${name}.png`) });
 }
 
-export async function backend(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${backendUrl()}${path}`, {
+/** A request to the backend's test control endpoints, with the run's control secret. */
+export function controlFetch(path: string, body?: unknown): Promise<Response> {
+  return fetch(`${backendUrl()}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', [CONTROL_SECRET_HEADER]: inject('controlSecret') },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return res.json();
+}
+
+/** A test control endpoint's JSON reply ("/__control/reset", "/fault", "/stats", "/data", "/session"). */
+export async function backend(path: string, body?: unknown): Promise<unknown> {
+  return (await controlFetch(path, body)).json();
 }
 
 export const resetBackend = () => backend('/__control/reset', {});

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { preview } from 'vite';
@@ -13,6 +14,8 @@ declare module 'vitest' {
     backendUrl: string;
     /** Empty when the auth emulator could not be started. */
     authEmulatorUrl: string;
+    /** The secret the backend's test control endpoints ask for. */
+    controlSecret: string;
   }
 }
 
@@ -44,7 +47,9 @@ export default async function setup(project: TestProject) {
       throw new Error('e2e build failed');
     }
   }
-  const backend: DevBackend = await startDevBackend({ port: E2E_BACKEND_PORT, quiet: true });
+  // The control endpoints exist only for this run, behind a secret made for it.
+  const controlSecret = randomBytes(24).toString('base64url');
+  const backend: DevBackend = await startDevBackend({ port: E2E_BACKEND_PORT, quiet: true, controlSecret });
   const server = await preview({
     root,
     configFile: resolve(root, 'vite.config.ts'),
@@ -56,6 +61,7 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', address.replace(/\/$/, ''));
   project.provide('backendUrl', backend.url);
   project.provide('authEmulatorUrl', emulator?.url ?? '');
+  project.provide('controlSecret', controlSecret);
   return async () => {
     await new Promise<void>((done) => server.httpServer.close(() => done()));
     await backend.close();

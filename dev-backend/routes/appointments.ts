@@ -32,6 +32,13 @@ function isDay(value: unknown): value is string {
   return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(value);
 }
 
+/** Today at the clinic (India), "yyyy-MM-dd". */
+function clinicToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date(Date.now()));
+}
+
+const pastDate = () => badRequest('The date has already passed. Please choose today or a later day.');
+
 /** The clinic's label for a slot text ("09:00 am " is "09:00 AM"), or null when it is no slot. */
 function slotLabel(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -102,6 +109,7 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
     const therapist = store.therapists.find((t) => t._id === String(body.therapistId ?? ''));
     if (!therapist) return badRequest('Unknown doctor');
     if (!isDay(body.date)) return badRequest('date must be yyyy-MM-dd');
+    if (body.date < clinicToday()) return pastDate();
     const timeSlot = slotLabel(body.timeSlot);
     if (!timeSlot) return badRequest('Unknown time slot');
     const visitType = String(body.visitType ?? 'clinic');
@@ -162,6 +170,7 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
     if (body.date === undefined && body.timeSlot === undefined) return badRequest('Nothing to change');
     const date = body.date ?? appointment.date;
     if (!isDay(date)) return badRequest('date must be yyyy-MM-dd');
+    if (body.date !== undefined && date < clinicToday()) return pastDate();
     const timeSlot = body.timeSlot === undefined ? String(appointment.timeSlot) : slotLabel(body.timeSlot);
     if (!timeSlot) return badRequest('Unknown time slot');
     const therapistId = refOf(appointment.therapistId);

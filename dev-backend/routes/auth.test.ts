@@ -64,8 +64,9 @@ describe('codes the backend sends', () => {
     const wrong = code === '123456' ? '654321' : '123456';
     for (let i = 0; i < 5; i++) await post('/auth/otp/verify', { mobile: '5550007004', otp: wrong });
     const { status, body } = await post('/auth/otp/verify', { mobile: '5550007004', otp: code });
-    expect(status).toBe(401);
-    expect(body.error).toBe('The code has expired. Please request a new one');
+    expect(status).toBe(429);
+    expect(body.error).toBe('Too many wrong codes for this number. Please try again in 15 minutes.');
+    expect(backend.context.data().otps.has('5550007004')).toBe(false);
   });
 
   it('an expired code is refused', async () => {
@@ -84,6 +85,66 @@ describe('codes the backend sends', () => {
   it('accepts "+91" and separators around ten digits', async () => {
     await sentCode('+91 55500-07006');
     expect(backend.context.data().otps.has('5550007006')).toBe(true);
+  });
+});
+
+describe('guessing limits', () => {
+  const realNow = Date.now;
+  afterEach(() => {
+    Date.now = realNow;
+  });
+  const later = (ms: number) => {
+    const at = Date.now() + ms;
+    Date.now = () => at;
+  };
+  const wrongFor = (code: string) => (code === '123456' ? '654321' : '123456');
+
+  it('answers a sixth code within 15 minutes with 429 and a message, and sends again after the window', async () => {
+    for (let i = 0; i < 5; i++) await sentCode('5550007010');
+    const refused = await post('/auth/otp/send', { mobile: '5550007010' });
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({
+      success: false,
+      error: 'Too many codes were requested for this number. Please try again in 15 minutes.',
+      retryAfterSeconds: 900,
+    });
+    // Another number is not held up.
+    await sentCode('5550007011');
+    later(15 * 60 * 1000);
+    await sentCode('5550007010');
+  });
+
+  it.each([
+    ['one code', [5]],
+    ['a new code after three wrong guesses', [3, 2]],
+    ['a new code for every wrong guess', [1, 1, 1, 1, 1]],
+  ])('stops guessing after five wrong codes in 15 minutes, over %s', async (_name, rounds) => {
+    let code = '';
+    for (const wrongGuesses of rounds) {
+      code = await sentCode('5550007012');
+      for (let i = 0; i < wrongGuesses; i++)
+        expect((await post('/auth/otp/verify', { mobile: '5550007012', otp: wrongFor(code) })).status).toBe(
+          401,
+        );
+    }
+    if (rounds.length < 5) code = await sentCode('5550007012');
+    const held = await post('/auth/otp/verify', { mobile: '5550007012', otp: code });
+    expect(held.status).toBe(429);
+    expect(held.body.error).toMatch(
+      /^Too many wrong codes for this number\. Please try again in \d+ minutes?\.$/,
+    );
+    later(15 * 60 * 1000);
+    code = await sentCode('5550007012');
+    expect((await post('/auth/otp/verify', { mobile: '5550007012', otp: code })).status).toBe(200);
+  });
+
+  it('forgives wrong guesses once the patient signs in', async () => {
+    let code = await sentCode('5550007013');
+    for (let i = 0; i < 4; i++) await post('/auth/otp/verify', { mobile: '5550007013', otp: wrongFor(code) });
+    expect((await post('/auth/otp/verify', { mobile: '5550007013', otp: code })).status).toBe(200);
+    code = await sentCode('5550007013');
+    await post('/auth/otp/verify', { mobile: '5550007013', otp: wrongFor(code) });
+    expect((await post('/auth/otp/verify', { mobile: '5550007013', otp: code })).status).toBe(200);
   });
 });
 

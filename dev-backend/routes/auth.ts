@@ -9,8 +9,13 @@ import { ensurePatient, findPatient } from './patients';
 // ID token counts only for the number it belongs to.
 
 const codeLifetimeMs = 5 * 60 * 1000;
-/** Wrong guesses after which a code is void. */
-const maxAttempts = 5;
+/**
+ * Guessing limits per number: at most this many codes sent and this many wrong guesses within the window.
+ * A new code does not forgive earlier wrong guesses, so sending again never buys more guesses.
+ */
+const guardWindowMs = 15 * 60 * 1000;
+const maxSendsPerWindow = 5;
+const maxWrongGuessesPerWindow = 5;
 
 function isMap(value: unknown): value is Rec {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -26,9 +31,29 @@ function mobileOf(value: unknown): string | null {
   return tenDigits(digits);
 }
 
-function attempts(data: DevData): Map<string, number> {
-  data.extra.otpAttempts ??= new Map<string, number>();
-  return data.extra.otpAttempts as Map<string, number>;
+interface CodeGuard {
+  /** Times of the codes sent, and of the wrong guesses, within the window. */
+  sends: number[];
+  wrongGuesses: number[];
+}
+
+function guardOf(data: DevData, mobile: string, now: number): CodeGuard {
+  data.extra.otpGuards ??= new Map<string, CodeGuard>();
+  const guards = data.extra.otpGuards as Map<string, CodeGuard>;
+  const guard = guards.get(mobile) ?? { sends: [], wrongGuesses: [] };
+  const recent = (times: number[]) => times.filter((t) => now - t < guardWindowMs);
+  guard.sends = recent(guard.sends);
+  guard.wrongGuesses = recent(guard.wrongGuesses);
+  guards.set(mobile, guard);
+  return guard;
+}
+
+/** 429 with a message the app shows as it stands, and when to try again. */
+function tooMany(what: string, times: number[], now: number): Reply {
+  const retryAfterSeconds = Math.max(1, Math.ceil((times[0] + guardWindowMs - now) / 1000));
+  const minutes = Math.ceil(retryAfterSeconds / 60);
+  const error = `${what} Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  return json(429, { success: false, error, message: error, retryAfterSeconds });
 }
 
 function sameCode(expected: string, given: string): boolean {
@@ -128,9 +153,13 @@ export function registerAuthRoutes(router: Router, context: BackendContext): voi
   router.post('/auth/otp/send', (req: Req) => {
     const mobile = mobileOf(isMap(req.body) ? req.body.mobile : undefined);
     if (!mobile) return badRequest('Please enter a valid 10-digit mobile number');
+    const now = Date.now();
+    const guard = guardOf(data(), mobile, now);
+    if (guard.sends.length >= maxSendsPerWindow)
+      return tooMany('Too many codes were requested for this number.', guard.sends, now);
+    guard.sends.push(now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    data().otps.set(mobile, { code, expiresAt: Date.now() + codeLifetimeMs });
-    attempts(data()).delete(mobile);
+    data().otps.set(mobile, { code, expiresAt: now + codeLifetimeMs });
     // The development stand-in for the SMS gateway.
     log(`[auth] one-time code for ${mobile}: ${code}`);
     return json(200, { success: true, message: 'OTP sent successfully' });
@@ -147,20 +176,24 @@ export function registerAuthRoutes(router: Router, context: BackendContext): voi
       if (!account.phoneNumber || tenDigits(account.phoneNumber) !== mobile)
         return unauthorizedBecause('The verified phone number does not match');
     } else {
+      const now = Date.now();
+      const guard = guardOf(data(), mobile, now);
+      if (guard.wrongGuesses.length >= maxWrongGuessesPerWindow)
+        return tooMany('Too many wrong codes for this number.', guard.wrongGuesses, now);
       const pending = data().otps.get(mobile);
       const given = typeof body.otp === 'string' ? body.otp.trim() : '';
-      if (!pending || pending.expiresAt < Date.now()) {
+      if (!pending || pending.expiresAt < now) {
         data().otps.delete(mobile);
         return unauthorizedBecause('The code has expired. Please request a new one');
       }
       if (!sameCode(pending.code, given)) {
-        const tries = (attempts(data()).get(mobile) ?? 0) + 1;
-        attempts(data()).set(mobile, tries);
-        if (tries >= maxAttempts) data().otps.delete(mobile);
+        guard.wrongGuesses.push(now);
+        // The last allowed guess also voids the code: a new one is needed after the wait.
+        if (guard.wrongGuesses.length >= maxWrongGuessesPerWindow) data().otps.delete(mobile);
         return unauthorizedBecause('Invalid code. Please check the SMS and try again');
       }
       data().otps.delete(mobile);
-      attempts(data()).delete(mobile);
+      guard.wrongGuesses = [];
     }
     const existing = findPatient(data(), mobile);
     const patient = ensurePatient(data(), mobile);

@@ -32,6 +32,7 @@ async function call(method: string, path: string, token?: string, body?: unknown
 }
 
 const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+const lastWeek = () => new Date(Date.now() - 7 * 86_400_000).toISOString().slice(0, 10);
 
 const booking = (overrides: Record<string, unknown> = {}) => ({
   serviceId: 'svc-back-pain',
@@ -105,6 +106,7 @@ describe('patient endpoints', () => {
     ['an unknown treatment', { serviceId: 'nope' }],
     ['an unknown doctor', { therapistId: 'nope' }],
     ['a date that is no day', { date: '2026-02-30' }],
+    ['a date in the past', { date: lastWeek() }],
     ['a time that is no slot', { timeSlot: '07:30 PM' }],
     ['a home visit without an address', { visitType: 'home', address: '  ' }],
   ])('refuses a booking with %s', async (_name, overrides) => {
@@ -226,6 +228,17 @@ describe('patients and reviews', () => {
     expect((await call('GET', '/patients', demo)).body.patient.name).toBe('Mira Solen');
     expect((await call('POST', '/patients', other, { medicalHistory: 'x' })).status).toBe(400);
     expect((await call('GET', '/patients', other)).body.patient.medicalHistory).toEqual(['Knee Pain']);
+  });
+
+  it('refuses to move an appointment to a past day', async () => {
+    const moved = await call('PUT', '/appointments/apt-demo-upcoming', demo, { date: lastWeek() });
+    expect(moved.status).toBe(400);
+  });
+
+  it('names a review by the patient record, never by the body, also when the record has no name', async () => {
+    const nameless = issueToken(backend.context, '5550007777');
+    const posted = await call('POST', '/reviews', nameless, { rating: 5, patientName: 'Dr. Someone Famous' });
+    expect(posted.body.review.patientId.name).toBe('Verified Patient');
   });
 
   it("takes both review forms from the token's patient and lists reviews without numbers", async () => {

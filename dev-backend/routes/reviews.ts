@@ -38,7 +38,8 @@ export function registerReviewRoutes(router: Router, { data }: BackendContext): 
     if (comment.length > maxComment) return badRequest('comment is too long');
     const store = data();
     const patient = findPatient(store, req.patientMobile);
-    const name = String(patient?.name || body.patientName || 'Verified Patient').slice(0, 80);
+    // The author's name is the patient record's, never the body's: nobody posts under another name.
+    const name = String(patient?.name || 'Verified Patient').slice(0, 80);
     const review: Rec = {
       _id: newId(),
       rating,
