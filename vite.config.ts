@@ -1,16 +1,103 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiBaseUrl } from './src/lib/backend-address';
 
+/** The origin of a web address, or null when it is none (a setting left empty). */
+function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app's Content-Security-Policy: scripts only from the app and the services it loads code from (the
+ * payment gateway's checkout, Firebase's sign-in helpers and reCAPTCHA), styles from the app plus inline
+ * ones (MUI's style engine writes them at run time, and a static host cannot give each page a nonce),
+ * connections only to the clinic backend, Firebase and the gateway. Origins that depend on the build (the
+ * backend, Firebase's sign-in domain, a local auth emulator) come from its settings.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const backend = originOf(env.VITE_BACKEND_HOST || 'http://127.0.0.1:8787');
+  const emulator = originOf(env.VITE_FIREBASE_AUTH_EMULATOR_HOST);
+  const project = env.VITE_FIREBASE_PROJECT_ID;
+  const authDomain = originOf(
+    env.VITE_FIREBASE_AUTH_DOMAIN
+      ? `https://${env.VITE_FIREBASE_AUTH_DOMAIN}`
+      : project
+        ? `https://${project}.firebaseapp.com`
+        : undefined,
+  );
+  const checkout = 'https://checkout.razorpay.com';
+  const gateway = 'https://api.razorpay.com';
+  const recaptcha = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
+  const list = (...sources: (string | null)[]) => sources.filter((s): s is string => !!s).join(' ');
+  const directives: Record<string, string> = {
+    'default-src': "'self'",
+    'script-src': list("'self'", checkout, 'https://apis.google.com', ...recaptcha),
+    'style-src': "'self' 'unsafe-inline'",
+    'img-src': list("'self'", 'data:', 'blob:', 'https:', backend),
+    'font-src': "'self' data:",
+    'connect-src': list(
+      "'self'",
+      backend,
+      'https://*.googleapis.com',
+      'https://www.google.com',
+      'https://apis.google.com',
+      gateway,
+      'https://lumberjack.razorpay.com',
+      emulator,
+    ),
+    'frame-src': list(
+      authDomain,
+      'https://www.google.com/recaptcha/',
+      'https://recaptcha.google.com/recaptcha/',
+      'https://apis.google.com',
+      checkout,
+      gateway,
+      emulator,
+    ),
+    'worker-src': "'self'",
+    'manifest-src': "'self'",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': list("'self'", gateway),
+  };
+  return Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+}
+
+/** Fills the policy into index.html's tag for a build; the dev server (inline refresh code) goes without. */
+function contentSecurityPolicyTag(env: Record<string, string | undefined>): Plugin {
+  const tag = /<meta http-equiv="Content-Security-Policy"[^>]*data-policy="build"[^>]*>/;
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (!tag.test(html)) throw new Error('index.html has lost its Content-Security-Policy tag');
+        if (context.server) return html.replace(tag, '');
+        const policy = contentSecurityPolicy(env).replace(/"/g, '&quot;');
+        return html.replace(tag, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
     // A build for a backend the app would refuse to talk to fails here, not on the patients' phones.
-    apiBaseUrl(loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKEND_HOST || 'http://127.0.0.1:8787');
+    apiBaseUrl(env.VITE_BACKEND_HOST || 'http://127.0.0.1:8787');
   }
   return {
     plugins: [
       react(),
+      contentSecurityPolicyTag(env),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',

@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, backend, controlFetch, DEMO_MOBILE, phonePageHooks, screenshot, signInAs } from './browser';
+
+let page: Page;
+phonePageHooks((p) => {
+  page = p;
+});
+
+const onTop = (path: string) => page.waitForSelector(`[data-route="${path}"]:not([hidden])`);
+
+/** Collects every Content-Security-Policy violation of the page's documents. */
+async function watchPolicy() {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as Record<string, unknown>).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+}
+const violations = () =>
+  page.evaluate(() => (window as unknown as Record<string, string[]>).__policyViolations ?? []);
+
+/** Signs in through the login and code screens with a code the backend sends. */
+async function signInByCode(mobile: string) {
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).__tarveloNoFirebase = true;
+  });
+  await page.goto(`${appUrl()}/login`);
+  await page.getByLabel('Mobile Number').fill(mobile);
+  await page.getByRole('button', { name: 'Get OTP / आगे बढ़ें' }).click();
+  await onTop('/otp');
+  const { code } = (await (await controlFetch(`/__control/otp?mobile=${mobile}`)).json()) as { code: string };
+  await page.getByLabel('6-Digit Verification Code').fill(code);
+  await page.getByRole('button', { name: 'Verify & Proceed / सत्यापित करें' }).click();
+  await onTop('/home');
+}
+
+/** Everything the page's origin keeps in IndexedDB and web storage, as text. */
+async function browserStorageDump(): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value))
+        return new TextDecoder().decode(value instanceof ArrayBuffer ? value : value.buffer);
+      if (value && typeof value === 'object')
+        return Object.entries(value)
+          .map(([k, v]) => `${k}:${asText(v)}`)
+          .join(',');
+      return String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      parts.push(name);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (req) => new Promise<unknown[]>((resolve) => (req.onsuccess = () => resolve(req.result))),
+          ),
+        );
+        parts.push(storeName, ...keys.map(String), ...values.map(asText));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+describe('data kept private', () => {
+  it('runs under its Content-Security-Policy, and after sign-in the storage shows no number, key or value', async () => {
+    await watchPolicy();
+    await signInByCode(DEMO_MOBILE);
+    await page.getByText('Mira Solen').first().waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const scripts = policy?.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+    expect(scripts).toContain("'self'");
+    expect(scripts).not.toContain('unsafe-inline');
+    expect(await violations()).toEqual([]);
+
+    const dump = await browserStorageDump();
+    expect(dump).toContain('tarvelo-secure-store');
+    for (const clue of [
+      DEMO_MOBILE,
+      '55500',
+      'Mira',
+      'userMobile',
+      'accessToken',
+      'patientName',
+      'appointments',
+      'dev_',
+    ])
+      expect(dump).not.toContain(clue);
+  });
+
+  it('ends a refused session once: the patient is told, lands on the login, and signs in again to their data', async () => {
+    await signInAs(page, DEMO_MOBILE, '/home');
+    // The backend forgets every session, as after an expired or revoked token.
+    await backend('/__control/reset', {});
+    await page.reload();
+    await onTop('/login');
+    const bar = page.getByTestId('message-bar');
+    await bar.getByText('Your session has ended. Please sign in again.').waitFor();
+    await screenshot(page, 'privacy-session-ended');
+    expect(await bar.count()).toBe(1);
+    const stored = await page.evaluate(() =>
+      (
+        window as unknown as { __tarveloTest: { read(k: string): Promise<string | null> } }
+      ).__tarveloTest.read('userMobile'),
+    );
+    expect(stored).toBeNull();
+
+    await signInByCode(DEMO_MOBILE);
+    await page.getByText('Mira Solen').first().waitFor();
+  });
+});
