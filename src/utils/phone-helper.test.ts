@@ -105,12 +105,24 @@ describe('PhoneHelper values', () => {
     PhoneHelper.updateFromCms(details);
     expect(PhoneHelper.helplinePhone).toBe('+91 55500 09999');
     expect(PhoneHelper.whatsappNumber).toBe('+91 55500 04444');
-    expect(PhoneHelper.chiefDoctorPhone).toBe('5550005555');
+    // A number in a text field is no text: the value stays.
+    expect(PhoneHelper.chiefDoctorPhone).toBe(initial.chiefDoctorPhone);
     expect(PhoneHelper.clinicEmail).toBe('desk@clinic.example');
     expect(PhoneHelper.clinicWebsite).toBe(initial.clinicWebsite);
     expect(PhoneHelper.coFounderPhone).toBe(initial.coFounderPhone);
     await vi.waitFor(async () => expect(await store.read('cms_contact_details')).not.toBeNull());
     expect(JSON.parse((await store.read('cms_contact_details')) ?? '')).toEqual(details);
+  });
+
+  it.each<[string, unknown]>([
+    ['a map', { url: 'https://elsewhere.example' }],
+    ['a number', 1],
+    ['false', false],
+    ['a list', ['https://elsewhere.example']],
+  ])('reads a website that arrives as %s as absent', (_name, website) => {
+    PhoneHelper.clinicWebsite = 'https://clinic.example';
+    PhoneHelper.updateFromCms({ website }, { persist: false });
+    expect(PhoneHelper.clinicWebsite).toBe('https://clinic.example');
   });
 
   it('applies about values and stores nothing when asked not to persist', async () => {

@@ -66,10 +66,13 @@ const contactFields: Record<ContactDetailKey, ContactField> = {
   workingHours: 'workingHours',
 };
 
-/** The text of a content value, trimmed; null when absent, blank or not a plain value. */
+/**
+ * The text of a content value, trimmed; null when absent, blank or not a text. A number, flag or map in a
+ * text field is a fault of the content, not a value ("website": 1 must not open "https://1").
+ */
 function contentText(value: unknown): string | null {
-  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return null;
-  const text = String(value).trim();
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
   return text === '' ? null : text;
 }
 

@@ -125,9 +125,20 @@ describe('finding a block', () => {
 });
 
 describe('lists of content', () => {
-  it('turns FAQ values into texts, an absent one into an empty text', async () => {
-    const { api } = fakeApi(block('faqs', [{ question: 'Parking?', answer: 42 }]));
-    expect(await fetchCmsFaqs(api)).toEqual([{ question: 'Parking?', hindi: '', answer: '42' }]);
+  it('takes FAQ texts as they are, an absent one as an empty text', async () => {
+    const { api } = fakeApi(block('faqs', [{ question: 'Parking?', answer: 'Free, at the back.' }]));
+    expect(await fetchCmsFaqs(api)).toEqual([
+      { question: 'Parking?', hindi: '', answer: 'Free, at the back.' },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a map', { text: 'Yes' }],
+    ['a number', 42],
+    ['false', false],
+  ])('reads an FAQ answer that arrives as %s as absent, never as its code form', async (_name, answer) => {
+    const { api } = fakeApi(block('faqs', [{ question: 'Parking?', answer }]));
+    expect(await fetchCmsFaqs(api)).toEqual([{ question: 'Parking?', hindi: '', answer: '' }]);
   });
 
   it.each<[string, Reply]>([

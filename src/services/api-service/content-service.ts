@@ -63,10 +63,9 @@ function copyMaps(list: readonly unknown[], key: string): JsonMap[] {
   });
 }
 
+/** A text field: anything but a text (a map, a number, false) reads as absent, never as "[object Object]". */
 function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return typeof value === 'string' ? value : '';
 }
 
 function activeOnly(list: JsonMap[]): JsonMap[] {
@@ -192,7 +191,7 @@ export async function preloadCms(api: CmsApi): Promise<void> {
     if (!Array.isArray(blocks)) return;
     for (const element of blocks) {
       if (!isMap(element) || element.key === undefined || element.key === null) continue;
-      const key = asText(element.key);
+      const key = typeof element.key === 'string' ? element.key : JSON.stringify(element.key);
       const content = element.content;
       setCachedData(`/cms?key=${key}`, { success: true, key, content });
       if (key === 'contact_details' && isMap(content)) PhoneHelper.updateFromCms({ ...content });
