@@ -1,13 +1,11 @@
 // The booking screen's pure rules: reading prices and coupons, the coupon arithmetic, matching a
 // treatment named by another screen, and the booked-slot key. No state, no requests.
 
-import type { OfferRecord } from '../../services/api-service/records';
+import { isMap, type OfferRecord } from '../../services/api-service/records';
 
 export type JsonMap = Record<string, unknown>;
 
-export function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isMap };
 
 /** Identity fields compared as text: absent is the empty text. */
 export function idText(value: unknown): string {

@@ -11,6 +11,7 @@ import type { Checkout } from '../../platform/checkout';
 import { secureStore } from '../../platform/secure-store';
 import type { ApiResponse } from '../../services/api-service/api-response';
 import { ApiService, type GetOptions } from '../../services/api-service/api-service';
+import { builtInSlotLabels } from '../../services/api-service/offline-replies';
 import type { OfferRecord } from '../../services/api-service/records';
 import {
   couponExpired,
@@ -78,19 +79,6 @@ export const builtInBookingTherapists: readonly JsonMap[] = Object.freeze([
     role: 'Co-Founder & Director',
     image: 'assets/images/dr_elsira_head.png',
   },
-]);
-
-export const builtInSlotLabels: readonly string[] = Object.freeze([
-  '09:00 AM',
-  '10:00 AM',
-  '11:00 AM',
-  '12:00 PM',
-  '01:00 PM',
-  '02:00 PM',
-  '03:00 PM',
-  '04:00 PM',
-  '05:00 PM',
-  '06:00 PM',
 ]);
 
 function builtIn(id: string, title: string, home: number, clinic: number): JsonMap {
