@@ -109,6 +109,7 @@ describe('data kept private', () => {
     await onTop('/login');
     const bar = page.getByTestId('message-bar');
     await bar.getByText('Your session has ended. Please sign in again.').waitFor();
+    await page.getByLabel('Mobile Number').waitFor();
     await screenshot(page, 'privacy-session-ended');
     expect(await bar.count()).toBe(1);
     const stored = await page.evaluate(() =>
