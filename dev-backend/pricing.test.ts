@@ -18,7 +18,8 @@ const dec26 = Date.UTC(2026, 11, 26, 12);
 describe('booking prices', () => {
   it.each([
     ['no coupon', 950, null, 0, 950, null],
-    ['a percentage, fractional', 950, 'pct25', 237.5, 712.5, 'PCT25'],
+    ['a percentage, rounded once to whole rupees', 950, 'pct25', 238, 712, 'PCT25'],
+    ['a percentage whose half rounds up', 650, 'PCT25', 163, 487, 'PCT25'],
     ['a percentage below its minimum', 400, 'PCT25', 0, 400, null],
     ['a flat amount, capped at the price', 650, 'FLAT1000', 650, 0, 'FLAT1000'],
     ['a type in capitals, read as a percentage and capped', 650, 'CAPS', 650, 0, 'CAPS'],

@@ -49,7 +49,10 @@ export function findOffer(offers: unknown, code: unknown, now: number): Rec | nu
   return null;
 }
 
-/** Prices one visit: the treatment's price less the honoured coupon's discount, to the paisa. */
+/**
+ * Prices one visit: the treatment's price less the honoured coupon's discount. The discount is rounded once
+ * to whole rupees (halves up), as the app shows it, so the figure shown, booked and charged is the same.
+ */
 export function priceBooking(price: number, offers: unknown, code: unknown, now = Date.now()): Pricing {
   const offer = findOffer(offers, code, now);
   let discount = 0;
@@ -61,11 +64,12 @@ export function priceBooking(price: number, offers: unknown, code: unknown, now 
       discount = Math.min(discount, price);
     }
   }
-  discount = Math.round(discount * 100) / 100;
+  // Binary noise first: 162.49999999997 from a product still counts as the half it is.
+  discount = Math.min(Math.round(Math.round(discount * 1e6) / 1e6), price);
   return {
     price,
     discount,
-    totalAmount: Math.round((price - discount) * 100) / 100,
+    totalAmount: price - discount,
     couponCode: offer && discount > 0 ? String(offer.code) : null,
   };
 }
