@@ -451,7 +451,7 @@ describe('checkout events', () => {
       `bar:${NOT_VERIFIED_MESSAGE}`,
       'go:/appointments',
     ]);
-    expect(bars.at(-1)?.backgroundColor).toBe('#DC2626');
+    expect(bars.at(-1)?.backgroundColor).toBe('#EF4444');
     expect(logLines.some((l) => l.startsWith('[Payment Verify Warning]: '))).toBe(true);
     expect(logLines.join('\n')).not.toContain('forged-sig');
   });

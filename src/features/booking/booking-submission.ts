@@ -19,7 +19,7 @@ import {
 import { type ApiResponse, pathSegment } from '../../services/api-service';
 
 export const TEAL = '#0F766E';
-export const RED = '#DC2626';
+export const RED = '#EF4444';
 
 /** What the submission reads from and does to the booking screen's state. */
 export interface BookingSubmissionHost {
