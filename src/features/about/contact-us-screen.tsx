@@ -30,6 +30,8 @@ interface Channel {
   button: string;
   icon: ComponentType<{ sx?: object }>;
   accent: string;
+  /** The button's fill where white text does not read on the accent. */
+  buttonFill?: string;
   tint: string;
   action: (screen: CallingScreen) => Promise<void>;
 }
@@ -50,6 +52,7 @@ const callingChannels: readonly Channel[] = [
     button: 'Chat',
     icon: Chat,
     accent: '#059669',
+    buttonFill: '#047857',
     tint: '#ECFDF5',
     action: (screen) => PhoneHelper.openWhatsApp(screen),
   },
@@ -80,6 +83,7 @@ const onlineChannels: readonly Channel[] = [
     button: 'Email',
     icon: Email,
     accent: '#0284C7',
+    buttonFill: '#0369A1',
     tint: '#F0F9FF',
     action: (screen) => PhoneHelper.openEmail(screen),
   },
@@ -128,7 +132,7 @@ function ContactActionTile({ channel, screen }: { channel: Channel; screen: Call
         disableElevation
         aria-label={`${channel.button} ${channel.caption}`}
         sx={{
-          bgcolor: channel.accent,
+          bgcolor: channel.buttonFill ?? channel.accent,
           color: '#FFFFFF',
           borderRadius: '10px',
           fontWeight: 700,

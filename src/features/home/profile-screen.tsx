@@ -48,10 +48,22 @@ import {
 
 const TEAL = '#0F766E';
 const RED = '#EF4444';
+/** Red text on white: the brighter red reads too faintly (3.8:1). */
+const RED_TEXT = '#DC2626';
 const GREEN = '#16A34A';
 const AMBER = '#F59E0B';
 
 type Icon = ComponentType<{ sx?: object }>;
+
+/** Read by screen readers, not shown. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 function appProfileDeps(navigator: StackNavigator): ProfileDeps {
   return {
@@ -271,7 +283,7 @@ function PhotoSheet({ state, close }: { state: ProfileScreenState; close: () => 
           >
             <OptionIcon sx={{ color: red ? RED : TEAL }} />
             <Box>
-              <Typography sx={{ fontWeight: 700, color: red ? RED : '#0F172A' }}>{title}</Typography>
+              <Typography sx={{ fontWeight: 700, color: red ? RED_TEXT : '#0F172A' }}>{title}</Typography>
               {subtitle && <Typography sx={{ fontSize: 12, color: '#64748B' }}>{subtitle}</Typography>}
             </Box>
           </ButtonBase>
@@ -323,7 +335,7 @@ function ProfileOption({
         <OptionIcon sx={{ color }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: isDestructive ? RED : '#0F172A' }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 700, color: isDestructive ? RED_TEXT : '#0F172A' }}>{title}</Typography>
         {subtitle && <Typography sx={{ fontSize: 12, color: '#64748B' }}>{subtitle}</Typography>}
       </Box>
       <ChevronRight sx={{ color: '#94A3B8' }} />
@@ -399,12 +411,11 @@ export function ProfileScreen() {
             textAlign: 'center',
           }}
         >
-          <ButtonBase
-            aria-label="Change profile photo"
-            onClick={openPhotoSheet}
-            sx={{ borderRadius: '50%', position: 'relative', mx: 'auto' }}
-          >
+          <ButtonBase onClick={openPhotoSheet} sx={{ borderRadius: '50%', position: 'relative', mx: 'auto' }}>
             <ProfileAvatar state={state} />
+            <Box component="span" sx={visuallyHidden}>
+              Change profile photo
+            </Box>
             <Box
               sx={{
                 position: 'absolute',

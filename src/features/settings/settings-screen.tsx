@@ -51,6 +51,8 @@ import { legalLinks, mobileLine, type SettingsDeps, SettingsScreenState } from '
 
 const TEAL = '#0F766E';
 const RED = '#EF4444';
+/** Red text on white: the brighter red reads too faintly (3.8:1). */
+const RED_TEXT = '#DC2626';
 
 type Icon = ComponentType<{ sx?: object }>;
 
@@ -158,7 +160,10 @@ function Tile({
         <TileIcon sx={{ color: red ? RED : TEAL, fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography noWrap={oneLine} sx={{ fontWeight: 700, color: red ? RED : '#0F172A', fontSize: 15 }}>
+        <Typography
+          noWrap={oneLine}
+          sx={{ fontWeight: 700, color: red ? RED_TEXT : '#0F172A', fontSize: 15 }}
+        >
           {title}
         </Typography>
         {subtitle && (
@@ -231,7 +236,7 @@ export function SettingsScreen() {
         title="Clear Local Cache"
         text="This will delete the clinic content and catalogue replies kept on this phone; they load again when you are online. Your profile and appointments stay. Are you sure you want to proceed?"
         action="Clear"
-        actionColor="#E53935"
+        actionColor="#D32F2F"
         close={close}
       />
     ));
@@ -244,7 +249,7 @@ export function SettingsScreen() {
         title="Log Out"
         text="Are you sure you want to log out? You can log back in anytime with your mobile number."
         action="Log Out"
-        actionColor={RED}
+        actionColor={RED_TEXT}
         close={close}
       />
     ));
@@ -359,7 +364,7 @@ export function SettingsScreen() {
             trailing={
               <Button
                 size="small"
-                sx={{ color: '#E53935', fontWeight: 700 }}
+                sx={{ color: RED_TEXT, fontWeight: 700 }}
                 onClick={() => void clearCache()}
               >
                 Clear
