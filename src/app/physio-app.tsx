@@ -7,6 +7,7 @@ import { OverlayOutlet } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
 import { onSessionRefused } from '../lib/session-events';
 import { logOut } from '../services/log-out';
+import { BOTTOM_NAV_HEIGHT } from '../widgets/app-bottom-nav';
 import { NoticeBanner } from '../widgets/notice-banner';
 import { NavigatorView } from './navigator-view';
 import { appRedirect, buildRoute } from './routes';
@@ -50,7 +51,10 @@ export function PhysioApp({ initialRoute }: { initialRoute: string }) {
       <CssBaseline />
       <NavigatorView navigator={navigator} build={buildRoute} />
       <OverlayOutlet />
-      <MessageBarOutlet renderNotice={(notice) => <NoticeBanner {...notice} />} />
+      <MessageBarOutlet
+        renderNotice={(notice) => <NoticeBanner {...notice} />}
+        bottomBarHeight={BOTTOM_NAV_HEIGHT}
+      />
     </ThemeProvider>
   );
 }

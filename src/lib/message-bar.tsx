@@ -18,8 +18,8 @@ export interface MessageBarOptions {
   floating?: boolean;
   /** Leading icon, e.g. the notice banner's bell. */
   icon?: ReactNode;
-  /** Where the bar sits; the bottom unless said. */
-  position?: 'top' | 'bottom';
+  /** Where the bar sits: the bottom unless said; `aboveBottomBar` keeps the bottom bar's tabs usable. */
+  position?: 'bottom' | 'aboveBottomBar';
   /** An in-app notice: the root's outlet draws it with its banner (`message` is its plain-text form). */
   notice?: NoticeContent;
 }
@@ -84,9 +84,12 @@ export function showMessageBar(options: MessageBarOptions): void {
 
 export function MessageBarOutlet({
   renderNotice,
+  bottomBarHeight = 0,
 }: {
   /** Draws an in-app notice; without it the notice shows as its plain text. */
   renderNotice?: (notice: NoticeContent) => ReactNode;
+  /** Height of the screens' bottom bar, which an `aboveBottomBar` bar clears. */
+  bottomBarHeight?: number;
 }) {
   const [bar, setBar] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
@@ -102,8 +105,8 @@ export function MessageBarOutlet({
   );
   if (!bar) return null;
   const floating = bar.floating === true;
-  const top = bar.position === 'top';
-  const inset = top ? 'calc(12px + env(safe-area-inset-top, 0px))' : 12;
+  const lifted = bar.position === 'aboveBottomBar';
+  const bottom = lifted ? `calc(${bottomBarHeight + 12}px + env(safe-area-inset-bottom, 0px))` : 12;
   return (
     <Snackbar
       key={bar.key}
@@ -112,11 +115,11 @@ export function MessageBarOutlet({
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
-      anchorOrigin={{ vertical: top ? 'top' : 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={
         floating
-          ? { [top ? 'top' : 'bottom']: { xs: inset }, left: { xs: 16 }, right: { xs: 16 } }
-          : { [top ? 'top' : 'bottom']: { xs: 0 }, left: { xs: 0 }, right: { xs: 0 } }
+          ? { bottom: { xs: bottom }, left: { xs: 16 }, right: { xs: 16 } }
+          : { bottom: { xs: lifted ? bottom : 0 }, left: { xs: 0 }, right: { xs: 0 } }
       }
     >
       <Alert

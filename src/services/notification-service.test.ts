@@ -207,7 +207,7 @@ describe('incoming notices', () => {
     expect(bar.notice?.title).toBe(bannerTitle);
     expect(bar).toMatchObject({
       floating: true,
-      position: 'top',
+      position: 'aboveBottomBar',
       backgroundColor: '#0F766E',
       durationMs: null,
     });

@@ -277,7 +277,7 @@ export class NotificationService {
     const close = () => host.hideCurrentSnackBar();
     host.showSnackBar({
       message: title,
-      // Drawn by the root's notice banner; at the top, so the bottom bar's tabs stay usable.
+      // Drawn by the root's notice banner, above the bottom bar, so its tabs and the header stay usable.
       notice: {
         title,
         body,
@@ -287,7 +287,7 @@ export class NotificationService {
         },
         onDismiss: close,
       },
-      position: 'top',
+      position: 'aboveBottomBar',
       backgroundColor: NOTICE_TEAL,
       floating: true,
       // Stays until "VIEW", a swipe or the next notice.
