@@ -221,6 +221,38 @@ describe('sign-in by a code the backend sends (no Firebase settings)', () => {
     await expectTop('/register');
     expect(await stored('userMobile')).toBe('5550003004');
   });
+
+  it('resends by the backend, and only the new code signs in', async () => {
+    await requestCode('+91 55500 03005');
+    expect(new URL(page.url()).searchParams.get('mobile')).toBe('5550003005');
+    const first = await backendCode('5550003005');
+    await page.getByRole('button', { name: /Resend Code/ }).click();
+    await expect.poll(() => messageBar().textContent()).toBe('Verification code sent successfully!');
+    const second = await backendCode('5550003005');
+    if (second !== first) {
+      await enterCode(first);
+      await expect.poll(() => messageBar().textContent()).toMatch(/^Authentication error: /);
+      await expectTop('/otp');
+    }
+    await enterCode(second);
+    await expectTop('/register');
+    expect(await stored('userMobile')).toBe('5550003005');
+  });
+
+  it("a refused send shows the backend's reason, not the missing SMS sign-in", async () => {
+    await page.goto(`${appUrl()}/login`);
+    await backend('/__control/fault', { mode: 'status', status: 429, pathPrefix: '/auth/otp/send' });
+    await page.getByLabel('Mobile Number').fill('5550003006');
+    await page.getByRole('button', { name: 'Get OTP / आगे बढ़ें' }).click();
+    await expect.poll(() => messageBar().textContent()).toBe('Injected failure');
+    await backend('/__control/fault', { mode: 'fail', pathPrefix: '/auth/otp/send' });
+    await page.getByRole('button', { name: 'Get OTP / आगे बढ़ें' }).click();
+    await expect
+      .poll(() => messageBar().textContent())
+      .toBe('No internet connection. Please check your network and try again.');
+    await backend('/__control/fault', { mode: 'none' });
+    expect(page.url()).toContain('/login');
+  });
 });
 
 describe('Google sign-in through the emulator', () => {
