@@ -26,12 +26,8 @@ const expectedToFix = new Set<string>([
   '/appointments color-contrast', // white on amber #D97706 in the selected tab
   '/booking color-contrast', // weekday labels #707A88 on white (4.34:1)
   '/booking label-content-name-mismatch', // service card named "Choose Treatment Service"
-  '/contact_us color-contrast', // white on #059669 (3.76:1) buttons
   '/exercises color-contrast', // #A2ACB9 on white (2.29:1) tab and card texts
   '/exercises label-content-name-mismatch', // exercise cards' aria-label leaves out visible text
-  '/profile color-contrast', // "Log Out" #EF4444 on white (3.76:1)
-  '/profile label-content-name-mismatch', // "Change profile photo" button
-  '/settings color-contrast', // "Clear Cached Data" #EF4444 on white (3.76:1)
 ]);
 
 interface Finding {
