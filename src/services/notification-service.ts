@@ -143,6 +143,8 @@ export class NotificationService {
   private fcmToken: string | undefined;
   private messaging: MessagingAdapter | null = null;
   private initializing: Promise<void> | null = null;
+  /** The start-up prompt went unanswered (iOS asks only after a tap): a tap may ask again. */
+  private permissionUndetermined = false;
   /** Every write of the stored list joins this chain, so one insert always starts from the one before. */
   private listWrites: Promise<void> = Promise.resolve();
 
@@ -167,13 +169,24 @@ export class NotificationService {
     await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     // 4. The prompt never holds start-up for long.
     const answer = await answeredWithin(messaging.requestPermission(), PERMISSION_TIMEOUT_MS);
+    this.permissionUndetermined = answer === 'notDetermined';
     if (answer !== 'authorized' && answer !== 'provisional') return;
     // 5 and 6.
     const token = await messaging.getToken();
     if (!token) return;
     this.fcmToken = token;
     await this.registerTokenWithBackend(token);
-    // 7 to 9: for the life of the app.
+    this.listen(messaging);
+    // 10. The notice whose tap launched the app; the sheet opens over the first screen.
+    const initial = await messaging.getInitialMessage();
+    if (initial) {
+      await this.saveIncomingNotification(initial);
+      setTimeout(() => this.openNotificationCenter(), LAUNCH_SHEET_DELAY_MS);
+    }
+  }
+
+  /** 7 to 9: token refreshes, notices in front and tapped notices, for the life of the app. */
+  private listen(messaging: MessagingAdapter): void {
     messaging.onTokenRefresh((refreshed) => {
       this.fcmToken = refreshed;
       void this.registerTokenWithBackend(refreshed);
@@ -184,11 +197,37 @@ export class NotificationService {
     messaging.onMessageOpenedApp((message) => {
       void this.saveIncomingNotification(message).then(() => this.openNotificationCenter());
     });
-    // 10. The notice whose tap launched the app; the sheet opens over the first screen.
-    const initial = await messaging.getInitialMessage();
-    if (initial) {
-      await this.saveIncomingNotification(initial);
-      setTimeout(() => this.openNotificationCenter(), LAUNCH_SHEET_DELAY_MS);
+  }
+
+  /** Whether the notice sheet offers "Turn on notifications": the start-up prompt got no answer. */
+  get offersPermission(): boolean {
+    return this.permissionUndetermined && this.messaging !== null;
+  }
+
+  /**
+   * Asks for permission from a tap (the only way iOS asks), then registers the token and listens. Says what
+   * happened; never fails.
+   */
+  async enableNotifications(): Promise<'enabled' | 'denied' | 'undetermined' | 'failed'> {
+    const messaging = this.messaging;
+    if (!messaging) return 'failed';
+    try {
+      // Asked before anything else is awaited, while the tap still counts as the patient's gesture.
+      const answer = await messaging.requestPermission();
+      if (answer === 'denied') {
+        this.permissionUndetermined = false;
+        return 'denied';
+      }
+      if (answer !== 'authorized' && answer !== 'provisional') return 'undetermined';
+      this.permissionUndetermined = false;
+      const token = await messaging.getToken();
+      if (!token) return 'failed';
+      this.fcmToken = token;
+      await this.registerTokenWithBackend(token);
+      this.listen(messaging);
+      return 'enabled';
+    } catch {
+      return 'failed';
     }
   }
 

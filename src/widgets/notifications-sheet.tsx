@@ -23,6 +23,7 @@ import {
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { showOverlay } from '../lib/overlays';
 import type { NoticeMap, NotificationService } from '../services/notification-service';
+import { NotificationPermissionOffer } from './notification-permission-offer';
 import {
   formatDate,
   formatDetailedDate,
@@ -156,6 +157,7 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
         </Box>
       </Box>
       <Divider />
+      <NotificationPermissionOffer />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {isLoading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
