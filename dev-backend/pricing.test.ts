@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { priceBooking } from './pricing';
+import { discountAmount, type JsonMap, visitPrice } from '../src/features/booking/booking-rules';
+import { priceBooking, servicePrice } from './pricing';
 import { demoPatientMobile } from './seed';
 import { type DevBackend, issueToken, startDevBackend } from './server';
 
@@ -30,6 +31,41 @@ describe('booking prices', () => {
     ['a code the clinic does not offer', 650, 'FREE', 0, 650, null],
   ])('%s', (_name, price, code, discount, totalAmount, couponCode) => {
     expect(priceBooking(price, offers, code, dec26)).toEqual({ price, discount, totalAmount, couponCode });
+  });
+});
+
+// The clinic must charge what the booking screen shows: the same treatment and coupon read the same way.
+describe('the clinic reads prices and coupons as the app shows them', () => {
+  it.each<[string, JsonMap, string]>([
+    ['the backend key', { pricingClinic: 800, clinicPrice: 1 }, 'clinic'],
+    ['the other key name', { clinicPrice: 700 }, 'clinic'],
+    ['a price written as text', { pricingHome: ' 1200 ' }, 'home'],
+    ['a null price under the first name', { pricingHome: null, homePrice: 1100 }, 'home'],
+    ['no clinic price', { title: 'New therapy' }, 'clinic'],
+    ['no home price', { pricingClinic: 800 }, 'home'],
+    ['a price that is no number', { pricingClinic: 'n/a', clinicPrice: 700 }, 'clinic'],
+  ])('%s', (_name, service, visitType) => {
+    expect(servicePrice(service, visitType)).toBe(visitPrice(service, visitType));
+  });
+
+  it.each<[string, JsonMap, number]>([
+    ['a percentage written as text', { discountValue: ' 25 ', minAmount: '500' }, 650],
+    ['a value that only starts with a number', { discountValue: '25%' }, 650],
+    ['a minimum that only starts with a number', { discountValue: 10, minAmount: '1000 rupees' }, 650],
+    [
+      'a flat value written as text, below its minimum',
+      { discountType: 'flat', discountValue: '150', minAmount: '1000' },
+      800,
+    ],
+  ])('%s', (_name, terms, price) => {
+    const offer = { code: 'ODD', isActive: true, ...terms };
+    const shown = discountAmount(offer, price);
+    expect(priceBooking(price, [offer], 'ODD', dec26)).toEqual({
+      price,
+      discount: shown,
+      totalAmount: price - shown,
+      couponCode: shown > 0 ? 'ODD' : null,
+    });
   });
 });
 
@@ -79,5 +115,31 @@ describe('POST /appointments pricing', () => {
     expect(appointment).toMatchObject({ price: 800, discount, totalAmount });
     const order = await call('/payments', { appointmentId: appointment._id, amount: 1 });
     expect(order.amount).toBe(totalAmount * 100);
+  });
+
+  it('books a treatment priced under the other key name, as text, at the price the app shows', async () => {
+    const service = backend.context.data().services.find((s) => s._id === 'svc-back-pain');
+    if (!service) throw new Error('seed changed');
+    delete service.pricingClinic;
+    service.clinicPrice = '700';
+    const res = await fetch(`${backend.url}/api/appointments`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${issueToken(backend.context, demoPatientMobile)}`,
+      },
+      body: JSON.stringify({
+        serviceId: 'svc-back-pain',
+        therapistId: 'thr-asha',
+        date: new Date(Date.now() + 86_400_000).toISOString().slice(0, 10),
+        timeSlot: '04:00 PM',
+        visitType: 'clinic',
+        paymentMethod: 'clinic',
+        couponCode: 'FIRST100',
+      }),
+    });
+    const { appointment } = (await res.json()) as { appointment: Record<string, unknown> };
+    expect(visitPrice(service, 'clinic')).toBe(700);
+    expect(appointment).toMatchObject({ price: 700, discount: 100, totalAmount: 600 });
   });
 });

@@ -12,9 +12,30 @@ export interface Pricing {
 
 const months = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
-function amount(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
+const numberText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A number, or text that is one number (" 150 "), read as the app reads it: text that only starts with a
+ * number ("25%") gives the fallback, so the clinic never honours a figure the patient was not shown.
+ */
+function amount(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && numberText.test(value.trim())) return Number(value.trim());
+  return fallback;
+}
+
+/**
+ * A treatment's price for one visit, read as the app shows it: either key name, numeric text, and the
+ * app's defaults (650 at the clinic, 950 at home) for a price the catalogue lacks.
+ */
+export function servicePrice(service: Rec, visitType: string): number {
+  const home = visitType === 'home';
+  const fallback = home ? 950 : 650;
+  for (const key of home ? ['pricingHome', 'homePrice'] : ['pricingClinic', 'clinicPrice']) {
+    const value = service[key];
+    if (value !== undefined && value !== null) return amount(value, fallback);
+  }
+  return fallback;
 }
 
 /** The last moment an offer is valid: "expiresAt" (ISO), else a "Valid till 31 Dec 2026" label; null: open. */

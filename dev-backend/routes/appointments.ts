@@ -1,5 +1,5 @@
 import { badRequest, json, notFound, type Req, type Router, unauthorized } from '../http';
-import { priceBooking } from '../pricing';
+import { priceBooking, servicePrice } from '../pricing';
 import type { BackendContext } from '../server';
 import { type DevData, newId, type Rec } from '../store';
 import { findPatient } from './patients';
@@ -68,11 +68,6 @@ export function bookedLabels(data: DevData, date: string, therapistId?: string, 
     .map((a) => String(a.timeSlot));
 }
 
-function number(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : fallback;
-}
-
 function ownAppointment(data: DevData, req: Req): Rec | undefined {
   return data.appointments.find((a) => a._id === req.params.id && a.mobile === req.patientMobile);
 }
@@ -123,7 +118,7 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
     }
     // The clinic prices the visit from its own offers; amounts the app sends are ignored.
     const { price, discount, totalAmount, couponCode } = priceBooking(
-      number(visitType === 'home' ? service.pricingHome : service.pricingClinic, 0),
+      servicePrice(service, visitType),
       store.cms.offers,
       body.couponCode,
     );
