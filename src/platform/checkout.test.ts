@@ -150,6 +150,19 @@ describe('the gateway checkout', () => {
     expect(gatewayScripts()).toHaveLength(1);
   });
 
+  it('a checkout that throws instead of opening is an error event with its message', async () => {
+    const { checkout, events } = opened();
+    checkout.open(options);
+    (window as unknown as { Razorpay?: unknown }).Razorpay = class {
+      constructor() {
+        throw new Error('Invalid amount');
+      }
+    };
+    gatewayScripts().at(-1)?.onload?.(new Event('load'));
+    await settle();
+    expect(events).toEqual([['error', { code: 1, message: 'Invalid amount' }]]);
+  });
+
   it('clear drops every handler', async () => {
     const { checkout, events } = opened();
     checkout.clear();

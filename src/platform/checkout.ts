@@ -139,14 +139,20 @@ export function resetGatewayScriptForTests(): void {
 
 class GatewayCheckout extends CheckoutEvents implements Checkout {
   open(options: CheckoutOptions): void {
-    loadGatewayScript().then(
-      (Gateway) => this.openWith(Gateway, options),
-      (error: unknown) =>
-        this.emit(PAYMENT_ERROR, {
-          code: CHECKOUT_UNAVAILABLE,
-          message: error instanceof Error ? error.message : 'Checkout could not be loaded',
-        }),
-    );
+    const unavailable = (error: unknown) =>
+      this.emit(PAYMENT_ERROR, {
+        code: CHECKOUT_UNAVAILABLE,
+        message: error instanceof Error ? error.message : 'Checkout could not be loaded',
+      });
+    loadGatewayScript().then((Gateway) => {
+      // A checkout that refuses its options throws instead of opening: without an event the booking
+      // would stay busy with its appointment pending.
+      try {
+        this.openWith(Gateway, options);
+      } catch (error) {
+        unavailable(error);
+      }
+    }, unavailable);
   }
 
   private openWith(Gateway: GatewayConstructor, options: CheckoutOptions): void {
