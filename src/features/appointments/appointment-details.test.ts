@@ -7,12 +7,14 @@ import {
   appointmentReference,
   dateText,
   detailsActions,
+  discountText,
   doctorName,
   feeText,
   isKnownPaid,
   paymentStatusChip,
   paymentTexts,
   slotText,
+  totalText,
   whatsAppMessage,
 } from './appointment-details';
 
@@ -129,6 +131,16 @@ describe('missing values', () => {
     [{ price: 0 }, '₹0', '₹0'],
   ])('fee and amount of %o', (record, fee, amount) => {
     expect([feeText(record), amountText(record)]).toEqual([fee, amount]);
+  });
+
+  it.each<[string, AppointmentRecord, string | null, string]>([
+    ['a coupon booking', { price: 800, discount: 100, totalAmount: 700 }, '−₹100', '₹700'],
+    ['no discount', { price: 800, discount: 0, totalAmount: 800 }, null, '₹800'],
+    ['a record without a total', { price: 800 }, null, '₹800'],
+    ['a discount that is no number', { price: 800, discount: '100' }, null, '₹800'],
+    ['nothing known', {}, null, '—'],
+  ])('the receipt of %s charges its total', (_, record, discount, total) => {
+    expect([discountText(record), totalText(record)]).toEqual([discount, total]);
   });
 
   it("shows the clinic's address for a clinic visit without one", () => {

@@ -96,6 +96,17 @@ export function amountText(record: AppointmentRecord): string {
   return money(record.price) ?? money(record.totalAmount) ?? MISSING;
 }
 
+/** The coupon discount the backend took off the price, when it took one. */
+export function discountText(record: AppointmentRecord): string | null {
+  const discount = record.discount;
+  return typeof discount === 'number' && Number.isFinite(discount) && discount > 0 ? `−₹${discount}` : null;
+}
+
+/** What the visit costs after its discount, as the backend priced it; else the amount. */
+export function totalText(record: AppointmentRecord): string {
+  return money(record.totalAmount) ?? amountText(record);
+}
+
 export function addressText(record: AppointmentRecord): string {
   if (typeof record.address === 'string' && record.address.trim() !== '') return record.address;
   return isHomeVisit(record) ? MISSING : PhoneHelper.clinicAddress;

@@ -26,6 +26,7 @@ import {
   appointmentId,
   appointmentReference,
   dateText,
+  discountText,
   doctorName,
   isHomeVisit,
   isKeptOnPhoneOnly,
@@ -34,6 +35,7 @@ import {
   paymentTexts,
   serviceTitle,
   slotText,
+  totalText,
 } from './appointment-details';
 import { AMBER, DARK, RED, SLATE, TEAL } from './sheet-parts';
 
@@ -119,6 +121,9 @@ function ReceiptDialog({
     ['Payment Mode', paymentTexts(record).receipt],
   ];
   const amount = amountText(record);
+  // A coupon lowers what is charged below the price: the total is the backend's, as the invoice page says.
+  const discount = discountText(record);
+  const total = totalText(record);
 
   return (
     <Dialog
@@ -193,10 +198,20 @@ function ReceiptDialog({
         <Typography sx={{ fontSize: 11, color: SLATE }}>
           Healthcare Consultation & Physical Therapy (Tax Exempt)
         </Typography>
+        {discount !== null && (
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1 }}>
+            <Typography sx={{ fontSize: 13, color: SLATE }}>Coupon Discount</Typography>
+            <Typography data-testid="receipt-discount" sx={{ fontSize: 13, fontWeight: 700, color: DARK }}>
+              {discount}
+            </Typography>
+          </Box>
+        )}
         <Divider sx={{ my: 1.5 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography sx={{ fontWeight: 800, color: DARK }}>Total Amount</Typography>
-          <Typography sx={{ fontWeight: 900, fontSize: 24, color: TEAL }}>{amount}</Typography>
+          <Typography data-testid="receipt-total" sx={{ fontWeight: 900, fontSize: 24, color: TEAL }}>
+            {total}
+          </Typography>
         </Box>
         <Box
           sx={{
