@@ -55,6 +55,15 @@ export interface BookingDeps {
   checkout?: Checkout;
 }
 
+/**
+ * The reply of GET "/appointments/slots": the day's slots (maps with a "label" and "available", false when
+ * booked), the labels already booked, or both. Anything else in either list is skipped.
+ */
+export interface SlotAvailability {
+  slots?: unknown;
+  bookedLabels?: unknown;
+}
+
 export type VisitType = 'clinic' | 'home';
 export type PaymentMethod = 'online' | 'clinic' | 'home';
 
@@ -291,7 +300,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     // Shown again after a release (a development remount): the checkout's handlers come back.
     if (this.checkoutReleased) {
       this.checkoutReleased = false;
-      this.submission.initCheckout();
+      this.submission.initRazorpay();
     }
   }
 
@@ -303,7 +312,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   }
 
   protected override initState(): void {
-    this.submission.initCheckout();
+    this.submission.initRazorpay();
     this.applyInitialSelections();
     void this.fetchBookingDetails();
     void this.loadAvailableOffers();
@@ -465,8 +474,9 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
 
   private readSlots(data: unknown): () => void {
     if (!isMap(data)) throw new Error('The slot reply is not a JSON object');
-    const slots = Array.isArray(data.slots) ? data.slots : [];
-    const bookedLabels = Array.isArray(data.bookedLabels) ? data.bookedLabels : [];
+    const reply: SlotAvailability = data;
+    const slots = Array.isArray(reply.slots) ? reply.slots : [];
+    const bookedLabels = Array.isArray(reply.bookedLabels) ? reply.bookedLabels : [];
     const booked = new Set(bookedLabels.map((v) => slotKey(String(v))));
     const labels: string[] = [];
     for (const entry of slots) {

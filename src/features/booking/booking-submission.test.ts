@@ -118,7 +118,7 @@ function setup({ host = {}, stored = { userMobile: '5550001111' }, replies = {},
     checkout,
     now: () => NOW,
   });
-  submission.initCheckout();
+  submission.initRazorpay();
   const body = (path: string) => calls.find((c) => c.path === path)?.body;
   return { submission, events, bars, calls, writes, checkout, body, state };
 }

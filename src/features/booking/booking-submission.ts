@@ -170,13 +170,13 @@ function refusalText(data: unknown): string | null {
 
 /**
  * The booking screen's submission and its checkout. The screen runs its checks, then `createBooking`;
- * `initCheckout` at start-up and `dispose` when the screen goes.
+ * `initRazorpay` at start-up and `dispose` when the screen goes.
  */
 export class BookingSubmission {
   private readonly api: BookingApi;
   private readonly storage: BookingStorage;
   private readonly now: () => number;
-  private checkout: Checkout | null;
+  private razorpay: Checkout | null;
   private _pendingAppointmentId: string | null = null;
   private _pendingPaymentId: string | null = null;
   private _pendingOrderId: string | null = null;
@@ -188,7 +188,7 @@ export class BookingSubmission {
     this.api = deps.api;
     this.storage = deps.storage;
     this.now = deps.now ?? Date.now;
-    this.checkout = deps.checkout ?? null;
+    this.razorpay = deps.checkout ?? null;
   }
 
   get pendingAppointmentId(): string | null {
@@ -204,16 +204,16 @@ export class BookingSubmission {
   }
 
   /** Creates the checkout and registers its three handlers. */
-  initCheckout(): void {
-    this.checkout ??= createCheckout();
-    this.checkout.on(PAYMENT_SUCCESS, (r) => void this.handlePaymentSuccess(r));
-    this.checkout.on(PAYMENT_ERROR, (r) => void this.handlePaymentError(r));
-    this.checkout.on(EXTERNAL_WALLET, (r) => this.handleExternalWallet(r));
+  initRazorpay(): void {
+    this.razorpay ??= createCheckout();
+    this.razorpay.on(PAYMENT_SUCCESS, (r) => void this.handlePaymentSuccess(r));
+    this.razorpay.on(PAYMENT_ERROR, (r) => void this.handlePaymentError(r));
+    this.razorpay.on(EXTERNAL_WALLET, (r) => this.handleExternalWallet(r));
   }
 
   /** Events that arrive after this are not handled. */
   dispose(): void {
-    this.checkout?.clear();
+    this.razorpay?.clear();
   }
 
   private red(message: string, durationMs = 4000): void {
@@ -374,8 +374,8 @@ export class BookingSubmission {
             },
             theme: { color: TEAL },
           };
-          if (!this.checkout) this.initCheckout();
-          this.checkout?.open(options);
+          if (!this.razorpay) this.initRazorpay();
+          this.razorpay?.open(options);
           return;
         }
       }
