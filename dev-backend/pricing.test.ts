@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { discountAmount, type JsonMap, visitPrice } from '../src/features/booking/booking-rules';
 import { priceBooking, servicePrice } from './pricing';
 import { demoPatientMobile } from './seed';
-import { type DevBackend, issueToken, startDevBackend } from './server';
+import { type DevBackend, issueToken } from './server';
+import { callApi, devBackendHooks } from './test-backend';
 
 const offers = [
   { code: 'PCT25', discountType: 'percentage', discountValue: 25, minAmount: 500, isActive: true },
@@ -71,11 +72,9 @@ describe('the clinic reads prices and coupons as the app shows them', () => {
 
 describe('POST /appointments pricing', () => {
   let backend: DevBackend;
-  beforeAll(async () => {
-    backend = await startDevBackend({ quiet: true });
+  devBackendHooks((b) => {
+    backend = b;
   });
-  afterAll(() => backend.close());
-  beforeEach(() => backend.reset());
 
   it.each([
     ['a forged discount without coupon', { couponCode: null, discount: 800, totalAmount: 0 }, 0, 800],
@@ -93,14 +92,8 @@ describe('POST /appointments pricing', () => {
     ],
   ])('prices %s itself, and orders that amount', async (_name, sent, discount, totalAmount) => {
     const token = issueToken(backend.context, demoPatientMobile);
-    const call = async (path: string, body: unknown) => {
-      const res = await fetch(`${backend.url}/api${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify(body),
-      });
-      return (await res.json()) as Record<string, never>;
-    };
+    const call = async (path: string, body: unknown) =>
+      (await callApi(backend, 'POST', path, token, body)).body;
     const booked = await call('/appointments', {
       serviceId: 'svc-back-pain',
       therapistId: 'thr-asha',

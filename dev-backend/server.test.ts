@@ -1,16 +1,18 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPatientMobile } from './seed';
 import { CONTROL_SECRET_HEADER, type DevBackend, issueToken, startDevBackend } from './server';
+import { devBackendHooks } from './test-backend';
 
 const secret = 'test-control-secret-0123456789';
 let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true, controlSecret: secret, tokenLifetimeMs: 60_000 });
-});
-afterAll(async () => backend.close());
-beforeEach(() => backend.reset());
+devBackendHooks(
+  (b) => {
+    backend = b;
+  },
+  { controlSecret: secret, tokenLifetimeMs: 60_000 },
+);
 
 const call = (path: string, init: RequestInit = {}) =>
   fetch(`${backend.url}${path}`, {

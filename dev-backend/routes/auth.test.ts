@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { demoPatientMobile } from '../seed';
-import { type DevBackend, startDevBackend } from '../server';
+import type { DevBackend } from '../server';
+import { callApi, devBackendHooks } from '../test-backend';
 
 let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
+devBackendHooks((b) => {
+  backend = b;
 });
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
 afterEach(() => {
   delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
 });
 
-async function post(path: string, body: unknown, token?: string) {
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const post = (path: string, body: unknown, token?: string) => callApi(backend, 'POST', path, token, body);
 
 async function sentCode(mobile: string): Promise<string> {
   expect((await post('/auth/otp/send', { mobile })).status).toBe(200);

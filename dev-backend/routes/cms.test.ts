@@ -11,7 +11,8 @@ import {
   fetchCmsOffers,
   fetchCmsOnboarding,
 } from '../../src/services/api-service/content-service';
-import { type DevBackend, startDevBackend } from '../server';
+import type { DevBackend } from '../server';
+import { devBackendHooks } from '../test-backend';
 
 let backend: DevBackend;
 
@@ -31,14 +32,14 @@ const api: CmsApi = {
   },
 };
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, quiet: true });
-  setSecureStore(new MemoryStore());
-});
-afterAll(async () => {
-  setSecureStore(null);
-  await backend.close();
-});
+devBackendHooks(
+  (b) => {
+    backend = b;
+  },
+  { reset: false },
+);
+beforeAll(() => setSecureStore(new MemoryStore()));
+afterAll(() => setSecureStore(null));
 
 describe('GET /cms', () => {
   it('answers one block for a key', async () => {

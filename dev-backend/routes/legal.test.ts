@@ -1,12 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevBackend, startDevBackend } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server';
+import { devBackendHooks } from '../test-backend';
 
 let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
-});
-afterAll(async () => backend.close());
+devBackendHooks(
+  (b) => {
+    backend = b;
+  },
+  { reset: false },
+);
 
 describe('policy pages on the backend host', () => {
   it.each([

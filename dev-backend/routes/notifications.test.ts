@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPatientMobile } from '../seed';
-import { type DevBackend, issueToken, startDevBackend } from '../server';
+import { type DevBackend, issueToken } from '../server';
+import { devBackendHooks } from '../test-backend';
 import { manyNoticesCount, manyNoticesMobile } from './notifications';
 
 let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
+devBackendHooks((b) => {
+  backend = b;
 });
-afterAll(async () => backend.close());
-beforeEach(() => backend.reset());
 
 function call(path: string, mobile: string | null, body?: unknown) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };

@@ -1,35 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPatientMobile } from '../seed';
-import { type DevBackend, issueToken, startDevBackend } from '../server';
+import { type DevBackend, issueToken } from '../server';
+import { callApi, devBackendHooks } from '../test-backend';
 import { signPayment } from './payments';
 
 let backend: DevBackend;
 let demo: string;
 let other: string;
 
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
+devBackendHooks((b) => {
+  backend = b;
 });
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
   demo = issueToken(backend.context, demoPatientMobile);
   other = issueToken(backend.context, '5550009999');
 });
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  callApi(backend, method, path, token, body);
 
 const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
 const lastWeek = () => new Date(Date.now() - 7 * 86_400_000).toISOString().slice(0, 10);

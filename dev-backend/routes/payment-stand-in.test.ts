@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { demoPatientMobile } from '../seed';
-import { type DevBackend, issueToken, startDevBackend } from '../server';
+import { type DevBackend, issueToken } from '../server';
+import { callApi, devBackendHooks } from '../test-backend';
 
 let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
+devBackendHooks((b) => {
+  backend = b;
 });
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
 
-async function call(path: string, token: string, body: unknown) {
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, never> };
-}
+const call = (path: string, token: string, body: unknown) => callApi(backend, 'POST', path, token, body);
 
 async function order(token: string) {
   const booked = await call('/appointments', token, {

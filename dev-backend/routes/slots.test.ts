@@ -1,15 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPatientMobile } from '../seed';
-import { type DevBackend, issueToken, startDevBackend } from '../server';
+import { type DevBackend, issueToken } from '../server';
+import { devBackendHooks } from '../test-backend';
 
 let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
+devBackendHooks((b) => {
+  backend = b;
 });
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
 
 async function slots(query: string, token?: string) {
   const res = await fetch(`${backend.url}/api/appointments/slots?${query}`, {

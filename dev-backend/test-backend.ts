@@ -1,0 +1,43 @@
+// Shared set-up of the dev backend's own tests (imported by test files only).
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { type DevBackend, type DevBackendOptions, startDevBackend } from './server';
+
+/**
+ * A quiet dev backend for the tests of one file or block: started before them and handed to `use`, reset to
+ * its seed before each test (unless `reset` is false), closed after them.
+ */
+export function devBackendHooks(
+  use: (backend: DevBackend) => void,
+  { reset = true, ...options }: DevBackendOptions & { reset?: boolean } = {},
+) {
+  let backend: DevBackend | null = null;
+  beforeAll(async () => {
+    backend = await startDevBackend({ quiet: true, ...options });
+    use(backend);
+  });
+  if (reset) beforeEach(() => backend?.reset());
+  afterAll(async () => {
+    await backend?.close();
+    backend = null;
+  });
+}
+
+/** A JSON request to the backend's API, as the patient with `token` or signed out: its status and reply. */
+export async function callApi(
+  backend: DevBackend,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+) {
+  const res = await fetch(`${backend.url}/api${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
