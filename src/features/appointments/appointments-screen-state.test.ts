@@ -151,15 +151,15 @@ describe('cards', () => {
     expect(getStatusColor(status)).toBe(color);
   });
 
-  it('fills every absent key with the list defaults', () => {
+  it('fills every absent key with the list defaults; a missing date and time show as missing', () => {
     expect(cardView({})).toEqual({
       isHome: false,
       visitLabel: 'CLINIC VISIT',
       badge: 'CONFIRMED',
       statusColor: '#0F766E',
       title: 'Physiotherapy Consultation',
-      date: '2026-08-20',
-      timeSlot: '11:00 AM',
+      date: '—',
+      timeSlot: '—',
       doctor: 'Auto Assigned Specialist',
       doctorMissing: true,
       address: null,

@@ -7,6 +7,7 @@ import type { ApiResponse } from '../../services/api-service/api-response';
 import { ApiService } from '../../services/api-service/api-service';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { isMap } from '../../services/api-service/records';
+import { MISSING } from './appointment-details';
 
 export type { AppointmentRecord };
 
@@ -101,8 +102,9 @@ export function cardView(record: AppointmentRecord): AppointmentCardView {
     badge: status.toUpperCase(),
     statusColor: getStatusColor(status),
     title: isMap(service) && !absent(service.title) ? String(service.title) : 'Physiotherapy Consultation',
-    date: absent(record.date) ? '2026-08-20' : String(record.date),
-    timeSlot: absent(record.timeSlot) ? '11:00 AM' : String(record.timeSlot),
+    // A visit's date and time are the clinic's facts: a record without them shows them as missing.
+    date: absent(record.date) ? MISSING : String(record.date),
+    timeSlot: absent(record.timeSlot) ? MISSING : String(record.timeSlot),
     doctor: isMap(therapist) && !absent(therapist.name) ? String(therapist.name) : 'Auto Assigned Specialist',
     doctorMissing: absent(therapist),
     address: isHome && typeof address === 'string' && address.trim() !== '' ? address : null,
