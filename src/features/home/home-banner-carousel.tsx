@@ -8,7 +8,7 @@ import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { memo, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { memo, type PointerEvent, startTransition, useEffect, useRef, useState } from 'react';
 import { type BannerCard, type BannerChip, type BannerPicture, bannerCard } from './home-banners';
 import type { BannerController } from './home-screen-state';
 
@@ -46,7 +46,7 @@ export interface BannerCarouselProps {
 }
 
 /** The paged banner view with its dots; the patient may swipe, the timer moves it through the controller. */
-export function BannerCarousel({
+export const BannerCarousel = memo(function BannerCarousel({
   banners,
   currentIndex,
   controller,
@@ -55,6 +55,15 @@ export function BannerCarousel({
 }: BannerCarouselProps) {
   const count = banners.length;
   const page = Math.min(currentIndex, Math.max(0, count - 1));
+  // Pages are built as the carousel first nears them (the next one ahead, a moment after the first
+  // frame), and kept from then on.
+  const reached = useRef(-1);
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setAhead(true)), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  reached.current = Math.max(reached.current, page - 1, ahead ? page : -1);
   const [drag, setDrag] = useState(0);
   const [durationMs, setDurationMs] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
@@ -145,7 +154,15 @@ export function BannerCarousel({
               aria-hidden={i !== page}
               sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', px: 2, py: 0.75, boxSizing: 'border-box' }}
             >
-              <ModernBannerCard card={bannerCard(banner, i, count)} onOpen={onOpen} focusable={i === page} />
+              {i <= reached.current + 1 && (
+                <DynamicBannerCard
+                  banner={banner}
+                  position={i}
+                  count={count}
+                  onOpen={onOpen}
+                  focusable={i === page}
+                />
+              )}
             </Box>
           ))}
         </Box>
@@ -170,7 +187,26 @@ export function BannerCarousel({
       </Box>
     </Box>
   );
-}
+});
+
+/** One card from one banner record at its position; rebuilt only when one of those changes. */
+const DynamicBannerCard = memo(function DynamicBannerCard({
+  banner,
+  position,
+  count,
+  onOpen,
+  focusable,
+}: {
+  banner: Readonly<Record<string, unknown>>;
+  position: number;
+  count: number;
+  onOpen: (route: string) => void;
+  focusable: boolean;
+}) {
+  return (
+    <ModernBannerCard card={bannerCard(banner, position, count)} onOpen={onOpen} focusable={focusable} />
+  );
+});
 
 const ModernBannerCard = memo(function ModernBannerCard({
   card,
@@ -189,7 +225,6 @@ const ModernBannerCard = memo(function ModernBannerCard({
       data-picture={card.picture.kind}
       tabIndex={focusable ? 0 : -1}
       onClick={() => onOpen(card.route)}
-      aria-label={`${card.title}. ${card.ctaText}`}
       sx={{
         width: '100%',
         minWidth: 0,

@@ -19,19 +19,28 @@ import StarIcon from '@mui/icons-material/Star';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { Box, Button, ButtonBase, Fab, Typography } from '@mui/material';
-import { type ComponentType, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { packagedPictureUrl } from '../../assets/packaged-pictures';
 import { useIsTopRoute, useNavigator } from '../../lib/navigation';
-import type { StackNavigator } from '../../lib/navigator';
 import { useScreenState } from '../../lib/screen-state';
 import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
+import type { FaqEntry } from '../../services/api-service/records';
 import { NotificationService } from '../../services/notification-service';
 import { PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { FaqSection } from '../../widgets/faq-section';
-import { showNotificationsSheet } from '../../widgets/notifications-sheet';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import { BannerCarousel, BannerPageController } from './home-banner-carousel';
@@ -39,11 +48,11 @@ import {
   appointmentCardTexts,
   chooseShowcaseDoctors,
   HomeScreenState,
+  type HomeTile,
   moreScheduledText,
   nextAppointment,
   type ShowcaseDoctor,
 } from './home-screen-state';
-import { showServiceBottomSheet, showSupportDialog } from './home-sheets';
 
 const TEAL = '#0F766E';
 const DARK = '#0F172A';
@@ -58,6 +67,26 @@ function usePageHidden(): boolean {
     },
     () => document.visibilityState === 'hidden',
   );
+}
+
+/**
+ * The first frame draws the header and the carousel; the sections under them follow, one step per task
+ * and top to bottom (nothing drawn moves), so no single task blocks the page for long. They need no data
+ * that the first frame lacks.
+ */
+const DEFERRED_STEPS = 6;
+
+// The sheets (and the dialog machinery under them) load on the first tap that opens one.
+const loadSheets = () => import('./home-sheets');
+
+function useRenderSteps(steps: number): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown >= steps) return;
+    const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, steps]);
+  return shown;
 }
 
 export function HomeScreen() {
@@ -76,11 +105,54 @@ export function HomeScreen() {
   const isTop = useIsTopRoute();
   const hidden = usePageHidden();
   useEffect(() => state.setBannerPaused(!isTop || hidden), [state, isTop, hidden]);
+  const step = useRenderSteps(DEFERRED_STEPS);
+  // What a load brings is drawn in an interruptible render after the urgent one (the greeting and the
+  // carousel page), so a large update never blocks a tap or a swipe.
+  const version = state.getVersion();
+  // The state changes in place; its version marks each change.
+  const data = useMemo(
+    () => ({
+      banners: state.banners,
+      tiles: state.homeServices.slice(0, 6),
+      appointments: state.appointments,
+      therapists: state.therapists,
+      faqs: state.faqs,
+      headline: PhoneHelper.clinicHeadline,
+      bio: PhoneHelper.clinicBio,
+      years: PhoneHelper.yearsExperience,
+    }),
+    [state, version],
+  );
+  const shown = useDeferredValue(data);
 
-  const pushThenReload = (location: string) =>
-    void navigator.push(location).then(() => state.fetchDashboardData());
+  // Stable actions, so that a section re-renders only when its own data change.
+  const actions = useMemo(() => {
+    const push = (location: string) => () => void navigator.push(location);
+    const pushThenReload = (location: string) => () =>
+      void navigator.push(location).then(() => state.fetchDashboardData());
+    return {
+      push,
+      search: push('/all_services'),
+      refresh: () => state.fetchDashboardData(),
+      pageChanged: (page: number) => state.onBannerPageChanged(page),
+      openRoute: (route: string) => void navigator.push(route),
+      openTile: (tile: HomeTile) =>
+        void loadSheets().then((sheets) =>
+          sheets.showServiceBottomSheet(
+            tile,
+            state.homeServices,
+            (args) => void navigator.push('/booking', args),
+          ),
+        ),
+      appointments: pushThenReload('/appointments'),
+      book: pushThenReload('/booking'),
+      support: () =>
+        void loadSheets().then((sheets) =>
+          sheets.showSupportDialog(callingScreen, () => void navigator.push('/contact_us')),
+        ),
+    };
+  }, [navigator, state, callingScreen]);
 
-  const appointments = state.appointments;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
       <AppHeader
@@ -88,112 +160,41 @@ export function HomeScreen() {
         userName={state.userName}
         profilePhoto={state.profilePhoto}
         locationText={state.userAddress}
-        onSearch={() => void navigator.push('/all_services')}
-        onNotifications={() => showNotificationsSheet()}
+        onSearch={actions.search}
       />
-      <PullToRefresh onRefresh={() => state.fetchDashboardData()} testId="home-body">
+      <PullToRefresh onRefresh={actions.refresh} testId="home-body">
         <Box sx={{ pt: 1.5, pb: 10 }}>
           <BannerCarousel
-            banners={state.banners}
+            banners={shown.banners}
             currentIndex={state.currentBannerIndex}
             controller={controller}
-            onPageChanged={(page) => state.onBannerPageChanged(page)}
-            onOpen={(route) => void navigator.push(route)}
+            onPageChanged={actions.pageChanged}
+            onOpen={actions.openRoute}
           />
           <Box sx={{ px: 2 }}>
-            <SectionHeading
-              title="What service are you looking for?"
-              link="See All"
-              onLink={() => void navigator.push('/all_services')}
-            />
-            <Box
-              data-testid="treatment-grid"
-              sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25 }}
-            >
-              {state.homeServices.slice(0, 6).map((tile, i) => (
-                <ButtonBase
-                  key={i}
-                  data-testid="treatment-tile"
-                  onClick={() =>
-                    showServiceBottomSheet(
-                      tile,
-                      state.homeServices,
-                      (args) => void navigator.push('/booking', args),
-                    )
-                  }
-                  sx={{
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: 0.75,
-                    p: 1.25,
-                    borderRadius: '12px',
-                    bgcolor: '#FFFFFF',
-                    border: '1px solid #E2E8F0',
-                  }}
-                >
-                  <ServiceInfographic title={tile.title} size={56} compact />
-                  <Typography
-                    sx={{
-                      fontSize: 12,
-                      fontWeight: 700,
-                      color: DARK,
-                      textAlign: 'center',
-                      lineHeight: 1.25,
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                      minHeight: 30,
-                    }}
-                  >
-                    {tile.title}
-                  </Typography>
-                </ButtonBase>
-              ))}
-            </Box>
-            <Box data-testid="shortcuts" sx={{ display: 'flex', gap: 1, mt: 2.5 }}>
-              {buildActionShortcut(
-                '#2563EB',
-                CalendarMonthIcon,
-                () => void navigator.push('/booking'),
-                'Book Visit',
-              )}
-              {buildActionShortcut(
-                TEAL,
-                HeadsetMicIcon,
-                () => void navigator.push('/contact_us'),
-                'Contact Us',
-              )}
-              {buildActionShortcut(
-                '#0EA5E9',
-                LocalHospitalIcon,
-                () => void navigator.push('/about_clinic'),
-                'About Clinic',
-              )}
-              {buildActionShortcut('#D97706', PercentIcon, () => void navigator.push('/offers'), 'Offers')}
-            </Box>
-            <SectionHeading
-              title="Upcoming Appointments"
-              link={appointments.length > 0 ? `View All (${appointments.length})` : undefined}
-              onLink={() => pushThenReload('/appointments')}
-            />
-            <AppointmentCard
-              appointments={appointments}
-              onOpen={() => pushThenReload('/appointments')}
-              onBook={() => pushThenReload('/booking')}
-            />
-            {buildDoctorShowcaseBanner(state.therapists, navigator)}
-            <ClinicCard navigator={navigator} />
-            <ReviewsCard navigator={navigator} />
-            <Box sx={{ mt: 3 }}>
-              <FaqSection faqs={state.faqs} />
-            </Box>
+            {step >= 1 && (
+              <TreatmentGrid tiles={shown.tiles} onAll={actions.search} onOpen={actions.openTile} />
+            )}
+            {step >= 2 && <Shortcuts push={actions.push} />}
+            {step >= 2 && (
+              <AppointmentsSection
+                appointments={shown.appointments}
+                onOpen={actions.appointments}
+                onBook={actions.book}
+              />
+            )}
+            {step >= 3 && <DoctorShowcase therapists={shown.therapists} push={actions.push} />}
+            {step >= 4 && (
+              <ClinicCard push={actions.push} headline={shown.headline} bio={shown.bio} years={shown.years} />
+            )}
+            {step >= 4 && <ReviewsCard push={actions.push} />}
+            {step >= 5 && <Faqs faqs={shown.faqs} />}
           </Box>
         </Box>
       </PullToRefresh>
       <Fab
         aria-label="Patient care and support"
-        onClick={() => showSupportDialog(callingScreen, () => void navigator.push('/contact_us'))}
+        onClick={actions.support}
         sx={{
           position: 'fixed',
           right: 16,
@@ -209,6 +210,119 @@ export function HomeScreen() {
     </Box>
   );
 }
+
+type Push = (location: string) => () => void;
+
+const sameTiles = (a: { tiles: readonly HomeTile[] }, b: { tiles: readonly HomeTile[] }) =>
+  a.tiles.length === b.tiles.length && a.tiles.every((t, i) => t === b.tiles[i]);
+
+const TreatmentGrid = memo(
+  function TreatmentGrid({
+    tiles,
+    onAll,
+    onOpen,
+  }: {
+    tiles: readonly HomeTile[];
+    onAll: () => void;
+    onOpen: (tile: HomeTile) => void;
+  }) {
+    return (
+      <>
+        <SectionHeading title="What service are you looking for?" link="See All" onLink={onAll} />
+        <Box
+          data-testid="treatment-grid"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25 }}
+        >
+          {tiles.map((tile, i) => (
+            <ButtonBase
+              key={i}
+              data-testid="treatment-tile"
+              onClick={() => onOpen(tile)}
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 0.75,
+                p: 1.25,
+                borderRadius: '12px',
+                bgcolor: '#FFFFFF',
+                border: '1px solid #E2E8F0',
+              }}
+            >
+              <ServiceInfographic title={tile.title} size={56} compact />
+              <Typography
+                sx={{
+                  fontSize: 12,
+                  fontWeight: 700,
+                  color: DARK,
+                  textAlign: 'center',
+                  lineHeight: 1.25,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  minHeight: 30,
+                }}
+              >
+                {tile.title}
+              </Typography>
+            </ButtonBase>
+          ))}
+        </Box>
+      </>
+    );
+  },
+  (a, b) => sameTiles(a, b) && a.onAll === b.onAll && a.onOpen === b.onOpen,
+);
+
+const Shortcuts = memo(function Shortcuts({ push }: { push: Push }) {
+  return (
+    <Box data-testid="shortcuts" sx={{ display: 'flex', gap: 1, mt: 2.5 }}>
+      {buildActionShortcut('#2563EB', CalendarMonthIcon, push('/booking'), 'Book Visit')}
+      {buildActionShortcut(TEAL, HeadsetMicIcon, push('/contact_us'), 'Contact Us')}
+      {buildActionShortcut('#0EA5E9', LocalHospitalIcon, push('/about_clinic'), 'About Clinic')}
+      {buildActionShortcut('#D97706', PercentIcon, push('/offers'), 'Offers')}
+    </Box>
+  );
+});
+
+const AppointmentsSection = memo(function AppointmentsSection({
+  appointments,
+  onOpen,
+  onBook,
+}: {
+  appointments: readonly unknown[];
+  onOpen: () => void;
+  onBook: () => void;
+}) {
+  return (
+    <>
+      <SectionHeading
+        title="Upcoming Appointments"
+        link={appointments.length > 0 ? `View All (${appointments.length})` : undefined}
+        onLink={onOpen}
+      />
+      <AppointmentCard appointments={appointments} onOpen={onOpen} onBook={onBook} />
+    </>
+  );
+});
+
+const DoctorShowcase = memo(function DoctorShowcase({
+  therapists,
+  push,
+}: {
+  therapists: readonly unknown[];
+  push: Push;
+}) {
+  return buildDoctorShowcaseBanner(therapists, push);
+});
+
+const Faqs = memo(function Faqs({ faqs }: { faqs: readonly FaqEntry[] }) {
+  return (
+    <Box sx={{ mt: 3 }}>
+      <FaqSection faqs={faqs} />
+    </Box>
+  );
+});
 
 function SectionHeading({ title, link, onLink }: { title: string; link?: string; onLink: () => void }) {
   return (
@@ -474,7 +588,7 @@ function DoctorsPicture() {
   );
 }
 
-function buildDoctorShowcaseBanner(therapists: readonly unknown[], navigator: StackNavigator) {
+function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
   const { chief, coFounder } = chooseShowcaseDoctors(therapists);
   return (
     <Box
@@ -553,7 +667,7 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], navigator: St
           variant="contained"
           startIcon={<CalendarMonthIcon />}
           endIcon={<ArrowForwardIcon />}
-          onClick={() => void navigator.push('/booking')}
+          onClick={push('/booking')}
           sx={{
             flex: 1,
             bgcolor: AMBER,
@@ -574,7 +688,7 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], navigator: St
           variant="outlined"
           startIcon={<BadgeIcon />}
           endIcon={<ArrowForwardIcon />}
-          onClick={() => void navigator.push('/service_providers')}
+          onClick={push('/service_providers')}
           sx={{
             flex: 1,
             color: '#FFFFFF',
@@ -596,7 +710,17 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], navigator: St
   );
 }
 
-function ClinicCard({ navigator }: { navigator: StackNavigator }) {
+const ClinicCard = memo(function ClinicCard({
+  push,
+  headline,
+  bio,
+  years,
+}: {
+  push: Push;
+  headline: string;
+  bio: string;
+  years: string;
+}) {
   return (
     <Box
       data-testid="clinic-card"
@@ -623,12 +747,10 @@ function ClinicCard({ navigator }: { navigator: StackNavigator }) {
           <VerifiedUserIcon sx={{ fontSize: 14, color: '#5EEAD4' }} />
           <Typography sx={{ fontSize: 10.5, fontWeight: 700 }}>Recognized Clinical Center</Typography>
         </Box>
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: '#FCD34D' }}>
-          {PhoneHelper.yearsExperience}
-        </Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: '#FCD34D' }}>{years}</Typography>
       </Box>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mt: 1.25 }}>
-        {PhoneHelper.clinicHeadline}
+        {headline}
       </Typography>
       <Typography
         sx={{
@@ -641,12 +763,12 @@ function ClinicCard({ navigator }: { navigator: StackNavigator }) {
           overflow: 'hidden',
         }}
       >
-        {PhoneHelper.clinicBio}
+        {bio}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1.75 }}>
         <Button
           variant="outlined"
-          onClick={() => void navigator.push('/about_clinic')}
+          onClick={push('/about_clinic')}
           sx={{
             flex: 1,
             color: '#FFFFFF',
@@ -661,7 +783,7 @@ function ClinicCard({ navigator }: { navigator: StackNavigator }) {
         </Button>
         <Button
           variant="contained"
-          onClick={() => void navigator.push('/contact_us')}
+          onClick={push('/contact_us')}
           sx={{
             flex: 1,
             bgcolor: '#FFFFFF',
@@ -677,10 +799,10 @@ function ClinicCard({ navigator }: { navigator: StackNavigator }) {
       </Box>
     </Box>
   );
-}
+});
 
-function ReviewsCard({ navigator }: { navigator: StackNavigator }) {
-  const openReviews = () => void navigator.push('/reviews');
+const ReviewsCard = memo(function ReviewsCard({ push }: { push: Push }) {
+  const openReviews = push('/reviews');
   return (
     <Box
       data-testid="reviews-card"
@@ -708,7 +830,7 @@ function ReviewsCard({ navigator }: { navigator: StackNavigator }) {
           <Typography sx={{ fontWeight: 700, fontSize: 13, color: DARK }}>
             Tobar Lensi (Stroke Rehab)
           </Typography>
-          <Box aria-label="5 stars" sx={{ display: 'flex', color: AMBER }}>
+          <Box role="img" aria-label="5 stars" sx={{ display: 'flex', color: AMBER }}>
             {[0, 1, 2, 3, 4].map((i) => (
               <StarIcon key={i} sx={{ fontSize: 14 }} />
             ))}
@@ -751,4 +873,4 @@ function ReviewsCard({ navigator }: { navigator: StackNavigator }) {
       </Box>
     </Box>
   );
-}
+});
