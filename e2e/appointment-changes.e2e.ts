@@ -101,6 +101,36 @@ describe('details, receipt and invoice', () => {
     expect(shown.status).toBe(200);
     expect(await shown.text()).toContain('REC-TRV-PLETED');
   });
+
+  it('a receipt charges the total the backend priced after a coupon', async () => {
+    const { accessToken } = (await backend('/__control/session', { mobile: DEMO_MOBILE })) as {
+      accessToken: string;
+    };
+    const booked = await fetch(`${backendUrl()}/api/appointments`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+      body: JSON.stringify({
+        serviceId: 'svc-stroke-rehab',
+        therapistId: 'thr-ravi',
+        date: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10),
+        timeSlot: '03:00 PM',
+        visitType: 'clinic',
+        paymentMethod: 'clinic',
+        couponCode: 'FIRST100',
+      }),
+    });
+    expect(booked.status).toBe(201);
+    await openList();
+    await cards()
+      .filter({ hasText: 'Stroke Rehabilitation' })
+      .getByRole('button', { name: 'View Official Invoice & Receipt' })
+      .click();
+    const receipt = page.getByTestId('receipt-dialog');
+    await receipt.waitFor();
+    expect(await receipt.getByText('₹1100', { exact: true }).count()).toBe(1);
+    expect(await receipt.getByTestId('receipt-discount').textContent()).toBe('−₹100');
+    expect(await receipt.getByTestId('receipt-total').textContent()).toBe('₹1000');
+  });
 });
 
 describe('cancel and reschedule', () => {
