@@ -851,7 +851,9 @@ const ReviewsCard = memo(function ReviewsCard({ push }: { push: Push }) {
             textTransform: 'none',
             fontWeight: 700,
             borderRadius: '12px',
-            fontSize: 12,
+            fontSize: 11.5,
+            whiteSpace: 'nowrap',
+            px: 1,
           }}
         >
           View All Reviews (4.9 ★)

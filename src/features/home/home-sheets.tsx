@@ -296,7 +296,7 @@ export function showSupportDialog(screen: CallingScreen, openContact: () => void
                 flex: 1,
                 py: 1.2,
                 borderRadius: '12px',
-                bgcolor: '#16A34A',
+                bgcolor: '#15803D',
                 textTransform: 'none',
                 fontWeight: 700,
               }}
