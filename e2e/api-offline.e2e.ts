@@ -1,30 +1,36 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fallbackOffers, mockServices } from '../src/services/api-service/built-in-content';
-import { appUrl, backend, backendUrl, phonePageHooks, resetBackend, screenshot } from './browser';
+import {
+  apiFetch,
+  appUrl,
+  backend,
+  phonePageHooks,
+  pullToRefresh,
+  requestCounts,
+  resetBackend,
+  screenshot,
+  topRoute,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
   page = p;
 });
 
-const counts = async () => ((await backend('/__control/stats')) as { counts: Record<string, number> }).counts;
-
-const topRoute = () => page.locator('[data-route]:not([hidden])');
-
 /** The catalogue's treatments as shown, and whether any of them came from the backend. */
 async function treatments() {
   return {
-    live: (await topRoute().locator('[data-testid="treatment-card"][data-live="true"]').count()) > 0,
-    titles: await topRoute().getByTestId('treatment-title').allTextContents(),
+    live: (await topRoute(page).locator('[data-testid="treatment-card"][data-live="true"]').count()) > 0,
+    titles: await topRoute(page).getByTestId('treatment-title').allTextContents(),
   };
 }
 
 /** The offers page's coupon codes, once they are shown. */
 async function coupons() {
   await page.goto(`${appUrl()}/offers`);
-  await topRoute().getByTestId('coupon-card').first().waitFor();
-  return topRoute().getByTestId('coupon-code').allTextContents();
+  await topRoute(page).getByTestId('coupon-card').first().waitFor();
+  return topRoute(page).getByTestId('coupon-code').allTextContents();
 }
 
 /** Opens the catalogue and waits until its treatment read has been answered (live or locally). */
@@ -38,27 +44,12 @@ async function openCatalogue(answered: 'live' | 'local') {
       : null;
   await page.goto(`${appUrl()}/all_services`);
   if (fellBack) await fellBack;
-  else await topRoute().locator('[data-testid="treatment-card"][data-live="true"]').first().waitFor();
+  else await topRoute(page).locator('[data-testid="treatment-card"][data-live="true"]').first().waitFor();
   return treatments();
 }
 
-/** A finger pulling a list down from its top, through the browser's touch input; waits for the refresh. */
-async function pullDown(testId: string) {
-  const box = await topRoute().getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} not shown`);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await topRoute().getByTestId('pull-indicator').waitFor({ state: 'detached' });
-}
-
 async function live<T>(path: string): Promise<T> {
-  return (await fetch(`${backendUrl()}/api${path}`)).json() as Promise<T>;
+  return (await apiFetch(path)).json() as Promise<T>;
 }
 
 const activeCodes = (content: { code: string; isActive?: boolean }[]) =>
@@ -72,20 +63,20 @@ describe('backend client in the browser', () => {
 
     const first = await openCatalogue('live');
     expect(first.titles.slice(0, services.length)).toEqual(services.map((s) => s.title));
-    const before = await counts();
+    const before = await requestCounts();
     expect(before['GET /services']).toBe(1);
     await screenshot(page, 'api-offline-live');
 
-    await pullDown('treatments-list');
+    await pullToRefresh(page, 'treatments-list');
     expect(await treatments()).toEqual(first);
-    const after = await counts();
+    const after = await requestCounts();
     expect(after['GET /services']).toBe(before['GET /services']);
 
     expect(await coupons()).toEqual(activeCodes(content));
-    const cmsBefore = (await counts())['GET /cms'];
-    await pullDown('offers-page');
-    expect(await topRoute().getByTestId('coupon-code').allTextContents()).toEqual(activeCodes(content));
-    expect((await counts())['GET /cms']).toBe(cmsBefore);
+    const cmsBefore = (await requestCounts())['GET /cms'];
+    await pullToRefresh(page, 'offers-page');
+    expect(await topRoute(page).getByTestId('coupon-code').allTextContents()).toEqual(activeCodes(content));
+    expect((await requestCounts())['GET /cms']).toBe(cmsBefore);
   });
 
   it('shows the built-in treatments and coupons while the backend fails', async () => {
@@ -93,14 +84,14 @@ describe('backend client in the browser', () => {
     expect(await coupons()).toEqual(fallbackOffers().map((offer) => offer.code));
     const offline = await openCatalogue('local');
     expect(offline).toEqual({ live: false, titles: mockServices.map((s) => s.title) });
-    expect((await counts())['GET /services']).toBe(1);
+    expect((await requestCounts())['GET /services']).toBe(1);
     await screenshot(page, 'api-offline-failing');
 
     // Offline answers never enter the memory cache: the next read asks the backend again.
     await backend('/__control/fault', { mode: 'none' });
-    await pullDown('treatments-list');
-    await topRoute().locator('[data-testid="treatment-card"][data-live="true"]').first().waitFor();
-    expect((await counts())['GET /services']).toBe(2);
+    await pullToRefresh(page, 'treatments-list');
+    await topRoute(page).locator('[data-testid="treatment-card"][data-live="true"]').first().waitFor();
+    expect((await requestCounts())['GET /services']).toBe(2);
   });
 
   it.each([

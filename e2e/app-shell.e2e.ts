@@ -1,42 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, phonePageHooks, screenshot, setStored } from './browser';
-
-type Nav = {
-  go(l: string): void;
-  push(l: string, e?: unknown): void;
-  pop(r?: unknown): void;
-  stack(): string[];
-};
-type Hook = { nav: Nav; deleteAll(): Promise<void> };
+import { appUrl, expectTop, nav, phonePageHooks, screenshot, setStored, topRoute } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
   page = p;
 });
-
-const topRoute = () => page.locator('[data-route]:not([hidden])');
-
-async function expectTop(path: string) {
-  await page.waitForFunction(
-    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
-    path,
-  );
-}
-
-/** Calls the app navigator inside the page. */
-function nav<K extends keyof Nav>(method: K, ...args: Parameters<Nav[K]>): Promise<ReturnType<Nav[K]>> {
-  return page.evaluate(
-    ([m, a]) => {
-      const n = (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav as unknown as Record<
-        string,
-        (...x: unknown[]) => unknown
-      >;
-      return n[m as string](...(a as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<ReturnType<Nav[K]>>;
-}
 
 async function signIn(mobile: string) {
   await page.goto(`${appUrl()}/`);
@@ -49,7 +18,7 @@ describe('app shell', () => {
     const response = await page.goto(`${appUrl()}/`);
     const html = (await response?.text()) ?? '';
     expect(html).toContain('id="boot"');
-    await expectTop('/');
+    await expectTop(page, '/');
     expect(await page.title()).toBe('Tarvelo');
     await screenshot(page, 'shell-signed-out-start');
   });
@@ -57,23 +26,23 @@ describe('app shell', () => {
   it('a signed-in patient starts at "/home"; "/", "/login" and "/otp" redirect there', async () => {
     await signIn('5550001111');
     await page.goto(`${appUrl()}/`);
-    await expectTop('/home');
+    await expectTop(page, '/home');
     for (const location of ['/login?mode=returning', '/otp?mobile=5550001111']) {
       await page.goto(`${appUrl()}${location}`);
-      await expectTop('/home');
+      await expectTop(page, '/home');
       expect(new URL(page.url()).pathname).toBe('/home');
     }
     await page.goto(`${appUrl()}/register`);
-    await expectTop('/register');
+    await expectTop(page, '/register');
     await screenshot(page, 'shell-signed-in-home');
   });
 
   it('a blank "userMobile" counts as signed out', async () => {
     await signIn('   ');
     await page.goto(`${appUrl()}/`);
-    await expectTop('/');
+    await expectTop(page, '/');
     await page.goto(`${appUrl()}/login`);
-    await expectTop('/login');
+    await expectTop(page, '/login');
   });
 
   it.each([
@@ -95,8 +64,8 @@ describe('app shell', () => {
     if (location === '/register' || location === '/edit_profile') await signIn('5550001111');
     await page.goto(`${appUrl()}${location}`);
     const path = location.split('?')[0];
-    await expectTop(path);
-    const readout = topRoute().getByTestId('placeholder-args');
+    await expectTop(page, path);
+    const readout = topRoute(page).getByTestId('placeholder-args');
     if ((await readout.count()) > 0)
       expect(JSON.parse((await readout.textContent()) ?? '{}')).toMatchObject(args);
   });
@@ -104,16 +73,16 @@ describe('app shell', () => {
   it('reaches the sign-in routes', async () => {
     for (const path of ['/', '/login', '/otp', '/home']) {
       await page.goto(`${appUrl()}${path}`);
-      await expectTop(path);
+      await expectTop(page, path);
     }
   });
 
   it('"/booking" takes its extra over its query, key by key, and a reload falls back to the query', async () => {
     await page.goto(`${appUrl()}/home`);
-    await expectTop('/home');
-    await nav('push', '/booking?doctorId=q&serviceId=s', { doctorId: 'x', promoCode: 'P' });
-    await expectTop('/booking');
-    const readout = topRoute().getByTestId('placeholder-args');
+    await expectTop(page, '/home');
+    await nav(page, 'push', '/booking?doctorId=q&serviceId=s', { doctorId: 'x', promoCode: 'P' });
+    await expectTop(page, '/booking');
+    const readout = topRoute(page).getByTestId('placeholder-args');
     if ((await readout.count()) > 0) {
       expect(JSON.parse((await readout.textContent()) ?? '{}')).toMatchObject({
         doctorId: 'x',
@@ -121,23 +90,23 @@ describe('app shell', () => {
         promoCode: 'P',
       });
       await page.reload();
-      await expectTop('/booking');
-      const after = JSON.parse((await topRoute().getByTestId('placeholder-args').textContent()) ?? '{}');
+      await expectTop(page, '/booking');
+      const after = JSON.parse((await topRoute(page).getByTestId('placeholder-args').textContent()) ?? '{}');
       expect(after).toMatchObject({ doctorId: 'q', serviceId: 's', promoCode: '(absent)' });
     }
   });
 
   it('push then pop returns to the same mounted screen; browser Back pops too', async () => {
     await page.goto(`${appUrl()}/settings`);
-    await expectTop('/settings');
+    await expectTop(page, '/settings');
     await page.evaluate(() => {
       (document.querySelector('[data-route="/settings"]') as HTMLElement & { marker?: number }).marker = 42;
     });
-    await nav('push', '/about_clinic');
-    await expectTop('/about_clinic');
+    await nav(page, 'push', '/about_clinic');
+    await expectTop(page, '/about_clinic');
     expect(await page.locator('[data-route="/settings"]').isHidden()).toBe(true);
-    await nav('pop', 'done');
-    await expectTop('/settings');
+    await nav(page, 'pop', 'done');
+    await expectTop(page, '/settings');
     expect(
       await page.evaluate(() => (window as unknown as { __tarveloLastPop: unknown }).__tarveloLastPop),
     ).toBe('done');
@@ -149,11 +118,11 @@ describe('app shell', () => {
     ).toBe(42);
     expect(new URL(page.url()).pathname).toBe('/settings');
 
-    await nav('push', '/reviews');
-    await expectTop('/reviews');
+    await nav(page, 'push', '/reviews');
+    await expectTop(page, '/reviews');
     await page.goBack();
-    await expectTop('/settings');
-    expect(await nav('stack')).toEqual(['/settings']);
+    await expectTop(page, '/settings');
+    expect(await nav(page, 'stack')).toEqual(['/settings']);
   });
 
   it('an unknown location shows the not-found page and the app keeps running', async () => {
@@ -161,16 +130,16 @@ describe('app shell', () => {
     await page.getByTestId('not-found-page').waitFor();
     await screenshot(page, 'shell-not-found');
     await page.getByRole('button', { name: 'Home' }).click();
-    await expectTop('/');
+    await expectTop(page, '/');
   });
 
   it('a screen that fails to build shows the replacement page, whose Back pops', async () => {
     await page.goto(`${appUrl()}/home`);
-    await expectTop('/home');
-    await nav('push', '/booking', { doctorId: 7 });
+    await expectTop(page, '/home');
+    await nav(page, 'push', '/booking', { doctorId: 7 });
     await page.getByTestId('replacement-page').waitFor();
     await screenshot(page, 'shell-replacement-page');
     await page.getByRole('button', { name: 'Back' }).click();
-    await expectTop('/home');
+    await expectTop(page, '/home');
   });
 });

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backend, backendUrl, DEMO_MOBILE, phonePageHooks, screenshot, signInAs } from './browser';
+import {
+  apiFetch,
+  backend,
+  backendUrl,
+  DEMO_MOBILE,
+  phonePageHooks,
+  screenshot,
+  sessionFor,
+  signInAs,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -155,20 +164,16 @@ describe('cancel and reschedule', () => {
       const d = new Date(Date.now() + 86_400_000);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    const { accessToken } = (await backend('/__control/session', { mobile: '5550009999' })) as {
-      accessToken: string;
-    };
-    const booked = await fetch(`${backendUrl()}/api/appointments`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-      body: JSON.stringify({
+    const booked = await apiFetch('/appointments', {
+      token: await sessionFor('5550009999'),
+      body: {
         serviceId: 'svc-back-pain',
         therapistId: 'thr-asha',
         date: tomorrow,
         timeSlot: '05:00 PM',
         visitType: 'clinic',
         paymentMethod: 'clinic',
-      }),
+      },
     });
     expect(booked.status).toBe(201);
 

@@ -1,37 +1,31 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, backend, backendUrl, DEMO_MOBILE, phonePageHooks, screenshot, signInAs } from './browser';
+import {
+  apiFetch,
+  appUrl,
+  backend,
+  DEMO_MOBILE,
+  phonePageHooks,
+  pullDown,
+  screenshot,
+  signInAs,
+  topRoute,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
   page = p;
 });
 
-const topRoute = () => page.locator('[data-route]:not([hidden])');
-const cards = () => topRoute().getByTestId('appointment-card');
-const tab = (name: string) => topRoute().getByRole('tab', { name });
+const cards = () => topRoute(page).getByTestId('appointment-card');
+const tab = (name: string) => topRoute(page).getByRole('tab', { name });
 const titles = () => cards().locator('h3').allTextContents();
-
-/** A finger pulling a list down from its top, through the browser's touch input. */
-async function pullDown(testId: string) {
-  const box = await topRoute().getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} not shown`);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Books a visit for the patient straight at the backend (as another phone of theirs would). */
 async function bookElsewhere(token: string, serviceId: string, timeSlot: string) {
-  const res = await fetch(`${backendUrl()}/api/appointments`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
+  const res = await apiFetch('/appointments', {
+    token,
+    body: {
       serviceId,
       therapistId: 'thr-ravi',
       date: new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10),
@@ -39,14 +33,14 @@ async function bookElsewhere(token: string, serviceId: string, timeSlot: string)
       visitType: 'home',
       paymentMethod: 'home',
       address: '7 Lake View Lane, Riverton',
-    }),
+    },
   });
   expect(res.status).toBe(201);
 }
 
 async function openList(mobile = DEMO_MOBILE) {
   const token = await signInAs(page, mobile, '/appointments');
-  await topRoute()
+  await topRoute(page)
     .locator('[data-testid="appointment-card"], [data-testid="appointments-empty"]')
     .first()
     .waitFor();
@@ -75,14 +69,14 @@ describe('appointments list', () => {
     expect(await cards().getByTestId('status-badge').allTextContents()).toEqual(['CANCELLED']);
     await screenshot(page, 'appointments-cancelled');
     await cards().first().getByRole('button', { name: 'Book Again' }).click();
-    await expect.poll(() => topRoute().getAttribute('data-route')).toBe('/booking');
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/booking');
   });
 
   it('pull-to-refresh brings a visit booked elsewhere; a home visit shows its address', async () => {
     const token = await openList();
     await bookElsewhere(token, 'svc-stroke-rehab', '01:00 PM');
     expect(await cards().count()).toBe(1);
-    await pullDown('appointments-list');
+    await pullDown(topRoute(page).getByTestId('appointments-list'));
     await expect.poll(() => cards().count()).toBe(2);
     expect(await titles()).toEqual(['Stroke Rehabilitation', 'Back Pain Therapy']);
     const fresh = cards().first();
@@ -94,11 +88,11 @@ describe('appointments list', () => {
 
   it('"Book New Session" reloads the list when the booking screen returns', async () => {
     const token = await openList();
-    await topRoute().getByRole('button', { name: 'Book New Session' }).click();
-    await expect.poll(() => topRoute().getAttribute('data-route')).toBe('/booking');
+    await topRoute(page).getByRole('button', { name: 'Book New Session' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/booking');
     await bookElsewhere(token, 'svc-sports-injury', '03:00 PM');
     await page.goBack();
-    await expect.poll(() => topRoute().getAttribute('data-route')).toBe('/appointments');
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/appointments');
     await expect.poll(() => cards().count()).toBe(2);
     expect(await titles()).toContain('Sports Injury Rehab');
   });
@@ -126,7 +120,7 @@ describe('appointments list', () => {
       ]) {
         await tab(name).click();
         await expect
-          .poll(() => topRoute().getByTestId('appointments-empty').locator('h2').textContent())
+          .poll(() => topRoute(page).getByTestId('appointments-empty').locator('h2').textContent())
           .toBe(title);
       }
       await screenshot(page, 'appointments-empty-offline');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backend, DEMO_MOBILE, phonePageHooks, screenshot, signInAs } from './browser';
+import { slotLabels } from '../dev-backend/routes/appointments';
+import { backend, DEMO_MOBILE, phonePageHooks, screenshot, signInAs, topRoute } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -132,7 +133,7 @@ describe('booking screen', () => {
     await screenshot(page, 'booking-sheet-empty');
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    expect(await page.locator('[data-route]:not([hidden])').getAttribute('data-route')).toBe('/booking');
+    expect(await topRoute(page).getAttribute('data-route')).toBe('/booking');
 
     await screen().getByTestId('service-card').click();
     await sheet.waitFor();
@@ -175,23 +176,7 @@ describe('booking screen', () => {
 
     // Every slot of the day taken: none can be chosen.
     await page.route('**/api/appointments/slots**', (route) =>
-      route.fulfill({
-        json: {
-          slots: [],
-          bookedLabels: [
-            '09:00 AM',
-            '10:00 AM',
-            '11:00 AM',
-            '12:00 PM',
-            '01:00 PM',
-            '02:00 PM',
-            '03:00 PM',
-            '04:00 PM',
-            '05:00 PM',
-            '06:00 PM',
-          ],
-        },
-      }),
+      route.fulfill({ json: { slots: [], bookedLabels: slotLabels } }),
     );
     await screen().getByRole('radiogroup', { name: 'Select Date' }).getByRole('radio').nth(5).click();
     await expect.poll(() => submit().textContent()).toBe('Select Time Slot to Proceed');

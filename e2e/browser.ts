@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { CONTROL_SECRET_HEADER } from '../dev-backend/server';
+import type { PushMessage } from '../src/platform/push-protocol';
 
 export const appUrl = () => inject('appUrl');
 export const backendUrl = () => inject('backendUrl');
@@ -79,6 +80,34 @@ export async function backend(path: string, body?: unknown): Promise<unknown> {
 
 export const resetBackend = () => backend('/__control/reset', {});
 
+/** A fresh backend session for the patient with this number: its bearer token. */
+export async function sessionFor(mobile: string): Promise<string> {
+  return ((await backend('/__control/session', { mobile })) as { accessToken: string }).accessToken;
+}
+
+/** How many requests the backend has answered, per "METHOD /path", since its last reset. */
+export async function requestCounts(): Promise<Record<string, number>> {
+  return ((await backend('/__control/stats')) as { counts: Record<string, number> }).counts;
+}
+
+/**
+ * A request to the backend's API as a phone sends it: a POST with a JSON body when one is given, else a
+ * GET; as the patient with `token` when given.
+ */
+export function apiFetch(
+  path: string,
+  { token, body }: { token?: string; body?: unknown } = {},
+): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return fetch(`${backendUrl()}/api${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
 /** Stores a value in the app's secure store from inside the page (the app must have loaded once). */
 export async function setStored(page: Page, values: Record<string, string>) {
   await page.evaluate(async (entries) => {
@@ -116,11 +145,113 @@ export const DEMO_MOBILE = '5550001111';
  * its screen is on top.
  */
 export async function signInAs(page: Page, mobile = DEMO_MOBILE, path = '/home'): Promise<string> {
-  const { accessToken } = (await backend('/__control/session', { mobile })) as { accessToken: string };
+  const accessToken = await sessionFor(mobile);
   await page.goto(`${appUrl()}/`);
   await page.waitForSelector('[data-route]');
   await setStored(page, { userMobile: `+91${mobile}`, accessToken });
   await page.goto(`${appUrl()}${path}`);
   await page.waitForSelector(`[data-route="${path.split('?')[0]}"]:not([hidden])`);
   return accessToken;
+}
+
+/** The screen on top of the navigator: the one route that is not hidden. */
+export const topRoute = (page: Page): Locator => page.locator('[data-route]:not([hidden])');
+
+/** Waits until the screen on top is the one at `path`. */
+export async function expectTop(page: Page, path: string) {
+  await page.waitForFunction(
+    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
+    path,
+  );
+}
+
+/** What the test hook of a browser-test build offers the page (see the app's test hook). */
+interface TestHook {
+  nav: {
+    go(location: string): void;
+    push(location: string, extra?: unknown): void;
+    pop(result?: unknown): void;
+    stack(): string[];
+    overlays(): number;
+  };
+  messaging: {
+    deliverForeground(message: PushMessage): void;
+    tapNotice(message: PushMessage): void;
+    refreshToken(token?: string): void;
+    token(): string | null;
+  };
+}
+
+type HookMethod<G extends keyof TestHook> = {
+  [K in keyof TestHook[G]]: TestHook[G][K] & ((...a: never[]) => unknown);
+};
+
+function callHook<G extends keyof TestHook, K extends keyof TestHook[G]>(
+  page: Page,
+  group: G,
+  method: K,
+  args: unknown[],
+): Promise<ReturnType<HookMethod<G>[K]>> {
+  return page.evaluate(
+    ([g, m, a]) => {
+      const hook = (
+        window as unknown as { __tarveloTest?: Record<string, Record<string, (...x: unknown[]) => unknown>> }
+      ).__tarveloTest;
+      if (!hook) throw new Error('test hook missing');
+      return hook[g][m](...a);
+    },
+    [group as string, method as string, args] as const,
+  ) as Promise<ReturnType<HookMethod<G>[K]>>;
+}
+
+/** Calls the app's navigator inside the page. */
+export function nav<K extends keyof TestHook['nav']>(
+  page: Page,
+  method: K,
+  ...args: Parameters<TestHook['nav'][K]>
+): Promise<ReturnType<TestHook['nav'][K]>> {
+  return callHook(page, 'nav', method, args);
+}
+
+/** The navigator's stack of locations, bottom first. */
+export const navStack = (page: Page) => nav(page, 'stack');
+
+/** Calls the app's messaging stand-in inside the page (a notice in front, a tapped notice, its token). */
+export function messaging<K extends keyof TestHook['messaging']>(
+  page: Page,
+  method: K,
+  ...args: Parameters<TestHook['messaging'][K]>
+): Promise<ReturnType<TestHook['messaging'][K]>> {
+  return callHook(page, 'messaging', method, args);
+}
+
+/** A value of the app's secure store, read from inside the page (null when absent). */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const hook = (window as unknown as { __tarveloTest?: { read(k: string): Promise<string | null> } })
+      .__tarveloTest;
+    if (!hook) throw new Error('test hook missing');
+    return hook.read(k);
+  }, key);
+}
+
+/** A finger pulling `list` down from its top, through the browser's touch input. */
+export async function pullDown(list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`${list} not shown`);
+  const page = list.page();
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Pulls a list of the top screen down and waits until its refresh indicator is gone. */
+export async function pullToRefresh(page: Page, testId: string) {
+  await pullDown(topRoute(page).getByTestId(testId));
+  await topRoute(page).getByTestId('pull-indicator').waitFor({ state: 'detached' });
 }

@@ -1,36 +1,32 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backend, phonePageHooks, screenshot, signInAs } from './browser';
+import {
+  backend,
+  expectTop,
+  navStack,
+  phonePageHooks,
+  pullToRefresh,
+  requestCounts,
+  screenshot,
+  signInAs,
+  topRoute,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
   page = p;
 });
 
-type Hook = { nav: { stack(): string[] } };
-
-const topRoute = () => page.locator('[data-route]:not([hidden])');
-const stack = () =>
-  page.evaluate(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.stack());
-const counts = async () => ((await backend('/__control/stats')) as { counts: Record<string, number> }).counts;
-
-async function expectTop(path: string) {
-  await page.waitForFunction(
-    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
-    path,
-  );
-}
-
-const titles = () => topRoute().getByTestId('treatment-title').allTextContents();
-const doctorNames = () => topRoute().getByTestId('doctor-name').allTextContents();
+const titles = () => topRoute(page).getByTestId('treatment-title').allTextContents();
+const doctorNames = () => topRoute(page).getByTestId('doctor-name').allTextContents();
 
 /**
  * What the booking screen was opened with: the placeholder's readout while it stands, else the choices
  * the booking screen shows as made (checked options, the chosen treatment, field values).
  */
 async function expectBookingWith(args: Record<string, string>, shown: string[]) {
-  await expectTop('/booking');
-  const readout = topRoute().getByTestId('placeholder-args');
+  await expectTop(page, '/booking');
+  const readout = topRoute(page).getByTestId('placeholder-args');
   if ((await readout.count()) > 0) {
     const received = JSON.parse((await readout.textContent()) ?? '{}');
     for (const [key, value] of Object.entries(args)) expect(received[key]).toBe(value);
@@ -50,20 +46,6 @@ async function expectBookingWith(args: Record<string, string>, shown: string[]) 
   for (const text of shown) await expect.poll(chosen).toContain(text);
 }
 
-/** A finger pulling a list down from its top, through the browser's touch input. */
-async function pullDown(testId: string) {
-  const box = await topRoute().getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} not shown`);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const cards = '[data-route]:not([hidden]) [data-testid="treatment-card"]';
 const doctorCards = '[data-route]:not([hidden]) [data-testid="doctor-card"]';
 
@@ -79,33 +61,33 @@ describe('catalogue of treatments and doctors', () => {
       'Stroke / Paralysis',
     ]);
     // The backend's categories follow the built-in chips.
-    const chips = await topRoute().getByRole('option').allTextContents();
+    const chips = await topRoute(page).getByRole('option').allTextContents();
     expect(chips.slice(5)).toEqual(['Sports & Ortho', 'Orthopedic', 'Sports', 'Neurological']);
-    expect(await topRoute().getByText('Clinic: ₹800 | Home: ₹1200').first().isVisible()).toBe(true);
+    expect(await topRoute(page).getByText('Clinic: ₹800 | Home: ₹1200').first().isVisible()).toBe(true);
     await screenshot(page, 'catalogue-treatments');
 
-    await topRoute().getByRole('searchbox').fill('knee');
+    await topRoute(page).getByRole('searchbox').fill('knee');
     await expect.poll(titles).toEqual(['OA (Knee Pain)', 'Knee / Hip Replacement Rehab']);
-    await topRoute().getByRole('option', { name: 'Sports & Ortho' }).click();
+    await topRoute(page).getByRole('option', { name: 'Sports & Ortho' }).click();
     expect(await titles()).toEqual(['Knee / Hip Replacement Rehab']);
-    await topRoute().getByRole('option', { name: 'Pediatric Care' }).click();
-    await topRoute().getByText('No services found matching your criteria.').waitFor();
+    await topRoute(page).getByRole('option', { name: 'Pediatric Care' }).click();
+    await topRoute(page).getByText('No services found matching your criteria.').waitFor();
     await screenshot(page, 'catalogue-treatments-empty');
-    await topRoute().getByRole('button', { name: 'Reset Search & Filters' }).click();
+    await topRoute(page).getByRole('button', { name: 'Reset Search & Filters' }).click();
     expect(await titles()).toHaveLength(18);
-    expect(await topRoute().getByRole('searchbox').inputValue()).toBe('');
+    expect(await topRoute(page).getByRole('searchbox').inputValue()).toBe('');
   });
 
   it('the doctors tab keeps the search; tapping and swiping switch tabs', async () => {
     await signInAs(page, undefined, '/all_services');
-    await topRoute().getByRole('searchbox').fill('neuro');
+    await topRoute(page).getByRole('searchbox').fill('neuro');
     await page.getByRole('tab', { name: 'Doctors (4)' }).click();
     await expect.poll(doctorNames).toEqual(['Dr. Ravi Dornel', 'Dr. Elsira Kelmont']);
-    expect(await topRoute().getByRole('searchbox').getAttribute('placeholder')).toBe(
+    expect(await topRoute(page).getByRole('searchbox').getAttribute('placeholder')).toBe(
       'Search doctors (e.g. Dr. Torvan, Elsira, Neuro)...',
     );
-    expect(await topRoute().getByRole('option').count()).toBe(0);
-    await topRoute().getByRole('button', { name: 'Clear search' }).click();
+    expect(await topRoute(page).getByRole('option').count()).toBe(0);
+    await topRoute(page).getByRole('button', { name: 'Clear search' }).click();
     await expect
       .poll(doctorNames)
       .toEqual(['Dr. Asha Verin', 'Dr. Ravi Dornel', 'Dr. Torvan Kelmont', 'Dr. Elsira Kelmont']);
@@ -113,7 +95,7 @@ describe('catalogue of treatments and doctors', () => {
     await screenshot(page, 'catalogue-doctors');
 
     // A swipe back to the treatments page selects its tab.
-    await topRoute()
+    await topRoute(page)
       .getByTestId('catalogue-pages')
       .evaluate((el) => el.scrollTo({ left: 0 }));
     await page.getByRole('tab', { name: 'Services (18)', selected: true }).waitFor();
@@ -122,7 +104,7 @@ describe('catalogue of treatments and doctors', () => {
   it('a treatment sheet books that treatment; Back closes a doctor sheet, whose button books that doctor', async () => {
     await signInAs(page, undefined, '/all_services');
     await page.getByRole('tab', { name: 'Services (18)' }).waitFor();
-    await topRoute().getByTestId('treatment-card').filter({ hasText: 'Stroke Rehabilitation' }).click();
+    await topRoute(page).getByTestId('treatment-card').filter({ hasText: 'Stroke Rehabilitation' }).click();
     const sheet = page.getByRole('dialog', { name: 'Stroke Rehabilitation' });
     await sheet.getByText('Specialist: Neuro Physiotherapist').waitFor();
     expect(await sheet.getByText('₹1100', { exact: true }).isVisible()).toBe(true);
@@ -138,13 +120,13 @@ describe('catalogue of treatments and doctors', () => {
       },
       ['Stroke Rehabilitation'],
     );
-    expect(await stack()).toEqual(['/all_services', '/booking']);
+    expect(await navStack(page)).toEqual(['/all_services', '/booking']);
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     await page.goBack();
-    await expectTop('/all_services');
+    await expectTop(page, '/all_services');
     await page.getByRole('tab', { name: /Doctors/ }).click();
-    await topRoute()
+    await topRoute(page)
       .getByTestId('doctor-card')
       .filter({ hasText: 'Dr. Asha Verin' })
       .getByRole('button', { name: 'View Profile' })
@@ -156,16 +138,16 @@ describe('catalogue of treatments and doctors', () => {
     await screenshot(page, 'catalogue-doctor-sheet');
     await page.goBack();
     await profile.waitFor({ state: 'detached' });
-    expect(await stack()).toEqual(['/all_services']);
+    expect(await navStack(page)).toEqual(['/all_services']);
 
-    await topRoute()
+    await topRoute(page)
       .getByTestId('doctor-card')
       .filter({ hasText: 'Dr. Asha Verin' })
       .getByRole('button', { name: 'View Profile' })
       .click();
     await page.getByRole('dialog').getByRole('button', { name: 'Book Appointment' }).click();
     await expectBookingWith({ doctorId: 'thr-asha', doctorName: 'Dr. Asha Verin' }, ['Dr. Asha Verin']);
-    expect(await stack()).toEqual(['/all_services', '/booking']);
+    expect(await navStack(page)).toEqual(['/all_services', '/booking']);
   });
 });
 
@@ -173,25 +155,24 @@ describe('specialists', () => {
   it('filters by chip and search, resets, refreshes by a pull and books from a card', async () => {
     await signInAs(page, undefined, '/service_providers');
     await expect.poll(doctorNames).toHaveLength(4);
-    await topRoute().getByRole('option', { name: 'Vestibular Dysfunction' }).click();
+    await topRoute(page).getByRole('option', { name: 'Vestibular Dysfunction' }).click();
     expect(await doctorNames()).toEqual(['Dr. Ravi Dornel', 'Dr. Torvan Kelmont']);
-    await topRoute().getByRole('option', { name: 'Autism' }).click();
+    await topRoute(page).getByRole('option', { name: 'Autism' }).click();
     expect(await doctorNames()).toEqual(['Dr. Elsira Kelmont']);
-    await topRoute().getByRole('searchbox').fill('asha');
-    await topRoute().getByText('No specialists found matching your search').waitFor();
+    await topRoute(page).getByRole('searchbox').fill('asha');
+    await topRoute(page).getByText('No specialists found matching your search').waitFor();
     await screenshot(page, 'specialists-empty');
-    await topRoute().getByRole('button', { name: 'Reset Filters' }).click();
+    await topRoute(page).getByRole('button', { name: 'Reset Filters' }).click();
     expect(await doctorNames()).toHaveLength(4);
-    expect(await topRoute().getByRole('option', { name: 'All', selected: true }).count()).toBe(1);
+    expect(await topRoute(page).getByRole('option', { name: 'All', selected: true }).count()).toBe(1);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await screenshot(page, 'specialists');
 
     // Within the cache age a pull reads the same list again: nothing doubles.
-    const before = (await counts())['GET /therapists'];
-    await pullDown('specialists-list');
-    await topRoute().getByTestId('pull-indicator').waitFor({ state: 'detached' });
+    const before = (await requestCounts())['GET /therapists'];
+    await pullToRefresh(page, 'specialists-list');
     expect(await doctorNames()).toHaveLength(4);
-    expect((await counts())['GET /therapists']).toBe(before);
+    expect((await requestCounts())['GET /therapists']).toBe(before);
 
     await page.locator(doctorCards).nth(1).getByRole('button', { name: 'Book Visit' }).click();
     await expectBookingWith({ doctorId: 'thr-ravi', doctorName: 'Dr. Ravi Dornel' }, ['Dr. Ravi Dornel']);
@@ -203,25 +184,25 @@ describe('catalogue without a network', () => {
     await signInAs(page, undefined, '/home');
     await backend('/__control/fault', { mode: 'fail' });
     await page.goto(page.url().replace('/home', '/all_services'));
-    await expectTop('/all_services');
+    await expectTop(page, '/all_services');
     await page.getByRole('tab', { name: 'Services (15)' }).waitFor();
-    await expect.poll(async () => (await counts())['GET /services']).toBeGreaterThan(0);
+    await expect.poll(async () => (await requestCounts())['GET /services']).toBeGreaterThan(0);
     expect((await titles())[0]).toBe('Stroke / Paralysis');
-    expect(await topRoute().getByRole('option').count()).toBe(6);
-    expect(await topRoute().getByTestId('treatment-prices').first().textContent()).toBe(
+    expect(await topRoute(page).getByRole('option').count()).toBe(6);
+    expect(await topRoute(page).getByTestId('treatment-prices').first().textContent()).toBe(
       'Clinic: ₹800 | Home: ₹1200',
     );
     expect(await page.locator(`${cards}[data-live="true"]`).count()).toBe(0);
     await screenshot(page, 'catalogue-offline');
     await page.getByRole('tab', { name: 'Doctors (2)' }).click();
-    await topRoute().getByRole('button', { name: 'View Profile' }).first().click();
+    await topRoute(page).getByRole('button', { name: 'View Profile' }).first().click();
     await page.getByRole('dialog').getByText('5.0 (240 Reviews)').waitFor();
 
     await page.goto(page.url().replace('/all_services', '/service_providers'));
-    await expectTop('/service_providers');
-    await expect.poll(async () => (await counts())['GET /therapists']).toBeGreaterThan(1);
+    await expectTop(page, '/service_providers');
+    await expect.poll(async () => (await requestCounts())['GET /therapists']).toBeGreaterThan(1);
     await expect.poll(doctorNames).toEqual(['Dr. Torvan Kelmont', 'Dr. Elsira Kelmont']);
-    await topRoute().getByRole('option', { name: 'Frozen Shoulder' }).click();
+    await topRoute(page).getByRole('option', { name: 'Frozen Shoulder' }).click();
     expect(await doctorNames()).toEqual(['Dr. Torvan Kelmont']);
   });
 });

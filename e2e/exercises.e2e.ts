@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, phonePageHooks, screenshot } from './browser';
+import { appUrl, navStack, phonePageHooks, screenshot } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -8,11 +8,6 @@ phonePageHooks((p) => {
 });
 
 const progress = () => page.getByTestId('exercise-progress').textContent();
-const stack = () =>
-  page.evaluate(() =>
-    (window as unknown as { __tarveloTest: { nav: { stack(): string[] } } }).__tarveloTest.nav.stack(),
-  );
-
 async function openExercises() {
   await page.goto(`${appUrl()}/exercises`);
   await page.getByTestId('exercise-progress').waitFor();
@@ -50,7 +45,7 @@ describe('exercises', () => {
     expect(
       await page.getByRole('checkbox', { name: 'Bridge Exercise completed' }).getAttribute('aria-checked'),
     ).toBe('true');
-    expect(await stack()).toEqual(['/exercises']);
+    expect(await navStack(page)).toEqual(['/exercises']);
   });
 
   it('closing the countdown early with Back leaves the exercise as it was; a tap outside does not close it', async () => {
@@ -69,6 +64,6 @@ describe('exercises', () => {
     await page.goBack();
     await timer.waitFor({ state: 'detached' });
     expect(await progress()).toBe('2 / 5 Completed');
-    expect(await stack()).toEqual(['/exercises']);
+    expect(await navStack(page)).toEqual(['/exercises']);
   });
 });

@@ -1,61 +1,52 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, phonePageHooks, screenshot, signInAs } from './browser';
-
-type NavHook = { nav: { stack(): string[]; overlays(): number; push(location: string): void } };
+import {
+  appUrl,
+  expectTop,
+  messaging,
+  nav,
+  navStack,
+  phonePageHooks,
+  screenshot,
+  signInAs,
+  topRoute,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
   page = p;
 });
 
-const nav = <K extends keyof NavHook['nav']>(method: K, ...args: Parameters<NavHook['nav'][K]>) =>
-  page.evaluate(
-    ([m, a]) =>
-      (
-        (window as unknown as { __tarveloTest: NavHook }).__tarveloTest.nav[m] as (...x: unknown[]) => unknown
-      )(...(a as unknown[])),
-    [method, args] as const,
-  );
-const stack = () => nav('stack') as Promise<string[]>;
-const overlays = () => nav('overlays') as Promise<number>;
-const topRoute = () => page.locator('[data-route]:not([hidden])');
-
-async function expectTop(path: string) {
-  await page.waitForFunction(
-    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
-    path,
-  );
-}
+const overlays = () => nav(page, 'overlays');
 
 async function pushed(location: string) {
-  await nav('push', location);
-  await expectTop(location.split('?')[0]);
+  await nav(page, 'push', location);
+  await expectTop(page, location.split('?')[0]);
 }
 
 describe('Back closes the top overlay first', () => {
   it('the promotion dialog: Back closes it and leaves the offers page over home', async () => {
     await page.goto(`${appUrl()}/home`);
-    await expectTop('/home');
+    await expectTop(page, '/home');
     await pushed('/offers');
-    await topRoute().getByRole('button', { name: 'View Highlights' }).click();
+    await topRoute(page).getByRole('button', { name: 'View Highlights' }).click();
     await page.getByRole('dialog').waitFor();
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await stack()).toEqual(['/home', '/offers']);
+    expect(await navStack(page)).toEqual(['/home', '/offers']);
     expect(await overlays()).toBe(0);
     // Closed by its own button, it leaves no history entry behind: one Back then reaches home.
-    await topRoute().getByRole('button', { name: 'View Highlights' }).click();
+    await topRoute(page).getByRole('button', { name: 'View Highlights' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.goBack();
-    await expectTop('/home');
-    expect(await stack()).toEqual(['/home']);
+    await expectTop(page, '/home');
+    expect(await navStack(page)).toEqual(['/home']);
   });
 
   it('the notice sheet and its detail dialog close one Back at a time', async () => {
     await signInAs(page);
-    await topRoute().getByRole('button', { name: 'Notifications' }).first().click();
+    await topRoute(page).getByRole('button', { name: 'Notifications' }).first().click();
     const sheet = page.getByTestId('notifications-sheet');
     await sheet.waitFor();
     await page.getByTestId('notice-card').first().click();
@@ -65,28 +56,24 @@ describe('Back closes the top overlay first', () => {
     expect(await sheet.isVisible()).toBe(true);
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    expect(await stack()).toEqual(['/home']);
+    expect(await navStack(page)).toEqual(['/home']);
   });
 
   it('the legal sheet: Back closes it and keeps the login screen', async () => {
     await page.goto(`${appUrl()}/login`);
-    await expectTop('/login');
+    await expectTop(page, '/login');
     await page.getByRole('button', { name: 'Terms & Privacy' }).click();
     await page.getByText('Legal & Compliance Policies').waitFor();
     await page.goBack();
     await page.getByText('Legal & Compliance Policies').waitFor({ state: 'detached' });
-    expect(await stack()).toEqual(['/login']);
+    expect(await navStack(page)).toEqual(['/login']);
   });
 
   it('a foreground notice banner leaves the bottom bar usable', async () => {
     await signInAs(page);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __tarveloTest: { messaging: { deliverForeground(m: unknown): void } } }
-      ).__tarveloTest.messaging.deliverForeground({
-        notification: { title: 'Visit confirmed', body: 'See you' },
-      }),
-    );
+    await messaging(page, 'deliverForeground', {
+      notification: { title: 'Visit confirmed', body: 'See you' },
+    });
     const banner = page.getByTestId('notice-banner');
     await banner.waitFor();
     await page.waitForTimeout(300);
@@ -95,7 +82,7 @@ describe('Back closes the top overlay first', () => {
     const navBox = await page.getByTestId('app-bottom-nav').last().boundingBox();
     expect(bannerBox && navBox && bannerBox.y + bannerBox.height <= navBox.y).toBe(true);
     await page.getByTestId('app-bottom-nav').last().getByText('Appointment').click();
-    await expectTop('/appointments');
+    await expectTop(page, '/appointments');
   });
 });
 
@@ -104,19 +91,19 @@ describe('a screen whose code failed to load', () => {
     let failing = true;
     await page.route(/reviews-screen-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
     await page.goto(`${appUrl()}/home`);
-    await expectTop('/home');
+    await expectTop(page, '/home');
     await pushed('/reviews');
-    await topRoute().getByTestId('replacement-page').waitFor();
+    await topRoute(page).getByTestId('replacement-page').waitFor();
     failing = false;
-    await topRoute().getByRole('button', { name: 'Try again' }).click();
-    await topRoute().getByTestId('replacement-page').waitFor({ state: 'detached' });
+    await topRoute(page).getByRole('button', { name: 'Try again' }).click();
+    await topRoute(page).getByTestId('replacement-page').waitFor({ state: 'detached' });
 
     failing = true;
     await page.goBack();
-    await expectTop('/home');
+    await expectTop(page, '/home');
     await page.unroute(/reviews-screen-[^/]*\.js$/);
     await pushed('/reviews');
-    expect(await topRoute().getByTestId('replacement-page').count()).toBe(0);
+    expect(await topRoute(page).getByTestId('replacement-page').count()).toBe(0);
   });
 });
 
@@ -125,13 +112,13 @@ describe('locations outside the app', () => {
     '%s shows the not-found page and stays in the app',
     async (location) => {
       await page.goto(`${appUrl()}/home`);
-      await expectTop('/home');
-      await nav('push', location);
-      await topRoute().getByTestId('not-found-page').waitFor();
+      await expectTop(page, '/home');
+      await nav(page, 'push', location);
+      await topRoute(page).getByTestId('not-found-page').waitFor();
       expect(new URL(page.url()).origin).toBe(appUrl());
-      expect(await stack()).toEqual(['/home', location]);
+      expect(await navStack(page)).toEqual(['/home', location]);
       await page.goBack();
-      await expectTop('/home');
+      await expectTop(page, '/home');
     },
   );
 });

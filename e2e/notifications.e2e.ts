@@ -1,47 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, backend, phonePageHooks, screenshot, setStored } from './browser';
+import {
+  appUrl,
+  backend,
+  DEMO_MOBILE,
+  messaging,
+  phonePageHooks,
+  pullDown,
+  screenshot,
+  signInAs,
+} from './browser';
 
-type PushMessage = {
-  messageId?: string;
-  notification?: { title?: string; body?: string };
-  data?: Record<string, string>;
-};
-type MessagingHook = {
-  deliverForeground(m: PushMessage): void;
-  tapNotice(m: PushMessage): void;
-  token(): string | null;
-};
-
-const DEMO = '5550001111';
 const NO_NOTICES = '5550007070';
 
 let page: Page;
 phonePageHooks((p) => {
   page = p;
 });
-
-/** Stores a signed-in patient with a backend session, then starts the app again at "/home". */
-async function signIn(mobile: string, stored = `+91${mobile}`) {
-  const { accessToken } = (await backend('/__control/session', { mobile })) as { accessToken: string };
-  await page.goto(`${appUrl()}/`);
-  await page.waitForSelector('[data-route]');
-  await setStored(page, { userMobile: stored, accessToken });
-  await page.goto(`${appUrl()}/home`);
-  await page.waitForSelector('[data-route="/home"]:not([hidden])');
-}
-
-function messaging<K extends keyof MessagingHook>(method: K, ...args: Parameters<MessagingHook[K]>) {
-  return page.evaluate(
-    ([m, a]) => {
-      const hook = (
-        window as unknown as { __tarveloTest: { messaging: Record<string, (...x: unknown[]) => unknown> } }
-      ).__tarveloTest.messaging;
-      return hook[m as string](...(a as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<ReturnType<MessagingHook[K]>>;
-}
 
 const sheet = () => page.getByTestId('notifications-sheet');
 const cards = () => page.getByTestId('notice-card');
@@ -51,32 +26,18 @@ async function openSheetFromBell() {
   await sheet().waitFor();
 }
 
-/** A finger pulling the list down from its top, through the browser's touch input. */
-async function pullDown(selector: string) {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} not shown`);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe('push notices and the notice sheet', () => {
   it('registers the push token for the signed-in patient at start-up', async () => {
-    await signIn(DEMO);
-    const token = await messaging('token');
+    await signInAs(page, DEMO_MOBILE);
+    const token = await messaging(page, 'token');
     await expect
       .poll(async () => ((await backend('/__control/data')) as { pushTokens: unknown[] }).pushTokens)
-      .toContainEqual({ token, mobile: DEMO });
+      .toContainEqual({ token, mobile: DEMO_MOBILE });
   });
 
   it('a foreground notice shows the banner; "VIEW" opens the sheet', async () => {
-    await signIn(DEMO);
-    await messaging('deliverForeground', {
+    await signInAs(page, DEMO_MOBILE);
+    await messaging(page, 'deliverForeground', {
       messageId: 'e2e-fg-1',
       notification: {
         title: 'Your home visit is confirmed',
@@ -99,7 +60,7 @@ describe('push notices and the notice sheet', () => {
   });
 
   it('the sheet lists the notices with their kinds and times; a card opens the detail dialog', async () => {
-    await signIn(DEMO);
+    await signInAs(page, DEMO_MOBILE);
     await openSheetFromBell();
     await expect.poll(() => cards().count()).toBe(4);
     expect(await page.getByTestId('notice-count').textContent()).toBe('4');
@@ -133,7 +94,7 @@ describe('push notices and the notice sheet', () => {
   });
 
   it('shows the empty state for a patient without notices', async () => {
-    await signIn(NO_NOTICES);
+    await signInAs(page, NO_NOTICES);
     await openSheetFromBell();
     await page.getByText('No Notifications Yet').waitFor();
     expect(await page.getByTestId('notice-count').count()).toBe(0);
@@ -149,9 +110,9 @@ describe('push notices and the notice sheet', () => {
   });
 
   it('offline the sheet shows the stored notices; pull-to-refresh then loads the backend list', async () => {
-    await signIn(DEMO);
+    await signInAs(page, DEMO_MOBILE);
     await backend('/__control/fault', { mode: 'status', status: 503, pathPrefix: '/notifications' });
-    await messaging('deliverForeground', {
+    await messaging(page, 'deliverForeground', {
       messageId: 'e2e-offline',
       notification: { title: 'Stored while offline' },
     });
@@ -161,13 +122,13 @@ describe('push notices and the notice sheet', () => {
       .poll(() => cards().allTextContents())
       .toEqual([expect.stringContaining('Stored while offline')]);
     await backend('/__control/fault', { mode: 'none' });
-    await pullDown('[data-testid="notices-list"]');
+    await pullDown(page.locator('[data-testid="notices-list"]'));
     await expect.poll(() => cards().count()).toBe(4);
     await screenshot(page, 'notifications-after-refresh');
   });
 
   it('a tapped notice that launched the app opens the sheet over the first screen', async () => {
-    await signIn(DEMO);
+    await signInAs(page, DEMO_MOBILE);
     await page.addInitScript(() => {
       (window as unknown as Record<string, unknown>).__tarveloMessagingStandIn = {
         launch: {
@@ -189,8 +150,8 @@ describe('push notices and the notice sheet', () => {
   });
 
   it('a notice tapped while the app runs opens the sheet', async () => {
-    await signIn(DEMO);
-    await messaging('tapNotice', {
+    await signInAs(page, DEMO_MOBILE);
+    await messaging(page, 'tapNotice', {
       messageId: 'e2e-tap',
       notification: { title: 'Reminder' },
       data: { type: 'reminder' },

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backend, DEMO_MOBILE, phonePageHooks, screenshot, signInAs } from './browser';
+import { backend, DEMO_MOBILE, phonePageHooks, screenshot, signInAs, topRoute } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
   page = p;
 });
 
-const topRoute = () => page.locator('[data-route]:not([hidden])');
 const booking = () => page.getByTestId('booking-screen');
 const submit = () => booking().getByTestId('submit-booking');
 const bar = () => page.getByTestId('message-bar');
@@ -44,8 +43,8 @@ async function openBooking() {
 }
 
 async function expectOnList() {
-  await expect.poll(() => topRoute().getAttribute('data-route')).toBe('/appointments');
-  await topRoute().getByTestId('appointment-card').first().waitFor();
+  await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/appointments');
+  await topRoute(page).getByTestId('appointment-card').first().waitFor();
 }
 
 describe('booking submission and payment', () => {
@@ -57,7 +56,7 @@ describe('booking submission and payment', () => {
       .poll(() => bar().textContent())
       .toBe('Appointment requested for Back Pain Therapy! Payment pending (at Clinic reception).');
     await expectOnList();
-    const first = topRoute().getByTestId('appointment-card').first();
+    const first = topRoute(page).getByTestId('appointment-card').first();
     expect(await first.getByTestId('status-badge').textContent()).toBe('PENDING');
     expect((await booked()).map((a) => [a.status, a.paymentStatus])).toEqual([['pending', 'unpaid']]);
     await screenshot(page, 'payments-pay-at-clinic');
@@ -75,7 +74,7 @@ describe('booking submission and payment', () => {
       .poll(() => bar().textContent())
       .toBe('Payment Verified! Appointment Confirmed Successfully.');
     await expectOnList();
-    const first = topRoute().getByTestId('appointment-card').first();
+    const first = topRoute(page).getByTestId('appointment-card').first();
     expect(await first.getByTestId('status-badge').textContent()).toBe('CONFIRMED');
     expect((await booked()).map((a) => [a.status, a.paymentStatus])).toEqual([['confirmed', 'paid']]);
     await screenshot(page, 'payments-verified-list');
@@ -96,7 +95,7 @@ describe('booking submission and payment', () => {
     await expect.poll(() => bar().textContent()).toBe(`Payment not completed (${reason}). ${NOT_BOOKED}`);
     expect(await booked()).toEqual([]);
     expect(await submit().getAttribute('aria-busy')).toBe('false');
-    expect(await topRoute().getAttribute('data-route')).toBe('/booking');
+    expect(await topRoute(page).getAttribute('data-route')).toBe('/booking');
     if (failFirst) await screenshot(page, 'payments-not-completed');
   });
 
@@ -113,7 +112,7 @@ describe('booking submission and payment', () => {
     expect(await bar().textContent()).not.toContain('Verified');
     await expectOnList();
     expect((await booked()).map((a) => [a.status, a.paymentStatus])).toEqual([['pending', 'unpaid']]);
-    expect(await topRoute().getByTestId('status-badge').first().textContent()).toBe('PENDING');
+    expect(await topRoute(page).getByTestId('status-badge').first().textContent()).toBe('PENDING');
     await screenshot(page, 'payments-forged-signature');
   });
 

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, backend, controlFetch, DEMO_MOBILE, phonePageHooks, screenshot, signInAs } from './browser';
+import {
+  appUrl,
+  backend,
+  controlFetch,
+  DEMO_MOBILE,
+  phonePageHooks,
+  screenshot,
+  signInAs,
+  storedValue,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -112,12 +121,7 @@ describe('data kept private', () => {
     await page.getByLabel('Mobile Number').waitFor();
     await screenshot(page, 'privacy-session-ended');
     expect(await bar.count()).toBe(1);
-    const stored = await page.evaluate(() =>
-      (
-        window as unknown as { __tarveloTest: { read(k: string): Promise<string | null> } }
-      ).__tarveloTest.read('userMobile'),
-    );
-    expect(stored).toBeNull();
+    expect(await storedValue(page, 'userMobile')).toBeNull();
 
     await signInByCode(DEMO_MOBILE);
     await page.getByText('Mira Solen').first().waitFor();
