@@ -182,16 +182,8 @@ interface TestHook {
   };
 }
 
-type HookMethod<G extends keyof TestHook> = {
-  [K in keyof TestHook[G]]: TestHook[G][K] & ((...a: never[]) => unknown);
-};
-
-function callHook<G extends keyof TestHook, K extends keyof TestHook[G]>(
-  page: Page,
-  group: G,
-  method: K,
-  args: unknown[],
-): Promise<ReturnType<HookMethod<G>[K]>> {
+/** Calls `group.method(...args)` of the page's test hook. */
+function callHook(page: Page, group: keyof TestHook, method: string, args: unknown[]): Promise<unknown> {
   return page.evaluate(
     ([g, m, a]) => {
       const hook = (
@@ -200,8 +192,8 @@ function callHook<G extends keyof TestHook, K extends keyof TestHook[G]>(
       if (!hook) throw new Error('test hook missing');
       return hook[g][m](...a);
     },
-    [group as string, method as string, args] as const,
-  ) as Promise<ReturnType<HookMethod<G>[K]>>;
+    [group, method, args] as const,
+  );
 }
 
 /** Calls the app's navigator inside the page. */
@@ -210,7 +202,7 @@ export function nav<K extends keyof TestHook['nav']>(
   method: K,
   ...args: Parameters<TestHook['nav'][K]>
 ): Promise<ReturnType<TestHook['nav'][K]>> {
-  return callHook(page, 'nav', method, args);
+  return callHook(page, 'nav', method, args) as Promise<ReturnType<TestHook['nav'][K]>>;
 }
 
 /** The navigator's stack of locations, bottom first. */
@@ -222,7 +214,7 @@ export function messaging<K extends keyof TestHook['messaging']>(
   method: K,
   ...args: Parameters<TestHook['messaging'][K]>
 ): Promise<ReturnType<TestHook['messaging'][K]>> {
-  return callHook(page, 'messaging', method, args);
+  return callHook(page, 'messaging', method, args) as Promise<ReturnType<TestHook['messaging'][K]>>;
 }
 
 /** A value of the app's secure store, read from inside the page (null when absent). */
