@@ -247,3 +247,15 @@ export async function pullToRefresh(page: Page, testId: string) {
   await pullDown(topRoute(page).getByTestId(testId));
   await topRoute(page).getByTestId('pull-indicator').waitFor({ state: 'detached' });
 }
+
+/**
+ * Answers the pages the app opens outside itself (chat, map, the clinic's website) with a blank page, so
+ * the tabs they open load without a network.
+ */
+export async function answerOutsidePages(page: Page) {
+  await page
+    .context()
+    .route(/^https:\/\/(wa\.me|www\.google\.com|care\.clinic\.example)\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+}

@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { demoPatientMobile } from '../seed';
-import { type DevBackend, issueToken } from '../server';
-import { callApi, devBackendHooks } from '../test-backend';
+import { describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server';
+import { type PatientFixture, patientHooks } from '../test-backend';
 
 let backend: DevBackend;
 let demo: string;
 let other: string;
-
-devBackendHooks((b) => {
-  backend = b;
+let call: PatientFixture['call'];
+patientHooks((fixture) => {
+  ({ backend, demo, other, call } = fixture);
 });
-beforeEach(() => {
-  demo = issueToken(backend.context, demoPatientMobile);
-  other = issueToken(backend.context, '5550009999');
-});
-
-const call = (method: string, path: string, token?: string, body?: unknown) =>
-  callApi(backend, method, path, token, body);
 
 async function page(query: string) {
   const res = await fetch(`${backend.url}/api/invoice?${query}`);

@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPatientMobile } from '../seed';
 import { type DevBackend, issueToken } from '../server';
-import { callApi, devBackendHooks } from '../test-backend';
+import { type PatientFixture, patientHooks } from '../test-backend';
 import { signPayment } from './payments';
 
 let backend: DevBackend;
 let demo: string;
 let other: string;
-
-devBackendHooks((b) => {
-  backend = b;
+let call: PatientFixture['call'];
+patientHooks((fixture) => {
+  ({ backend, demo, other, call } = fixture);
 });
-beforeEach(() => {
-  demo = issueToken(backend.context, demoPatientMobile);
-  other = issueToken(backend.context, '5550009999');
-});
-
-const call = (method: string, path: string, token?: string, body?: unknown) =>
-  callApi(backend, method, path, token, body);
 
 const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
 const lastWeek = () => new Date(Date.now() - 7 * 86_400_000).toISOString().slice(0, 10);
