@@ -101,6 +101,15 @@ describe('catalogue of treatments and doctors', () => {
     await page.getByRole('tab', { name: 'Services (18)', selected: true }).waitFor();
   });
 
+  it('a swipe back while the pages still glide to a tapped tab selects the page it rests on', async () => {
+    await signInAs(page, undefined, '/all_services');
+    const pages = topRoute(page).getByTestId('catalogue-pages');
+    await page.getByRole('tab', { name: 'Doctors (4)' }).click();
+    await pages.evaluate((el) => el.scrollTo({ left: 0 }));
+    await page.getByRole('tab', { name: 'Services (18)', selected: true }).waitFor({ timeout: 3000 });
+    expect(await pages.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
   it('a treatment sheet books that treatment; Back closes a doctor sheet, whose button books that doctor', async () => {
     await signInAs(page, undefined, '/all_services');
     await page.getByRole('tab', { name: 'Services (18)' }).waitFor();

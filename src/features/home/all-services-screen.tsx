@@ -283,9 +283,17 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   const tab = state.currentTab;
 
   // The pages follow the tab: at once on opening, smoothly after a tap. While they glide there, their
-  // scrolling is not a swipe, so it does not choose a tab.
+  // scrolling is not a swipe, so it does not choose a tab. A glide that a swipe (or anything else) cuts
+  // short never reaches its page: once the scrolling has rested, the page it rests on chooses the tab.
   const firstScroll = useRef(true);
   const gliding = useRef<number | null>(null);
+  const resting = useRef<number | undefined>(undefined);
+  const tabFromPosition = () => {
+    const element = pages.current;
+    if (element && element.clientWidth > 0)
+      state.setTab(Math.round(element.scrollLeft / element.clientWidth));
+  };
+  useEffect(() => () => window.clearTimeout(resting.current), []);
   useEffect(() => {
     const element = pages.current;
     if (!element) return;
@@ -359,10 +367,18 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
         onScroll={(event) => {
           const element = event.currentTarget;
           if (gliding.current !== null) {
-            if (Math.abs(element.scrollLeft - gliding.current) > 1) return;
+            if (Math.abs(element.scrollLeft - gliding.current) > 1) {
+              window.clearTimeout(resting.current);
+              resting.current = window.setTimeout(() => {
+                if (gliding.current === null) return;
+                gliding.current = null;
+                tabFromPosition();
+              }, 150);
+              return;
+            }
             gliding.current = null;
           }
-          if (element.clientWidth > 0) state.setTab(Math.round(element.scrollLeft / element.clientWidth));
+          tabFromPosition();
         }}
         sx={{
           flex: 1,
