@@ -4,10 +4,10 @@
 // "/" for a first visit and "/home" for a signed-in patient. Slow (a few minutes), so not part of `npm test`.
 //
 // BENCH_RUNS (default 3) sets the runs per page; BENCH_PATHS (default "/,/home") the app's pages;
-// CHROMIUM_PATH the browser (default /usr/bin/chromium).
+// BENCH_THROTTLING "simulate" (default) or "devtools"; CHROMIUM_PATH the browser (default /usr/bin/chromium).
 
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
@@ -22,6 +22,10 @@ const appPaths = (process.env.BENCH_PATHS ?? '/,/home').split(',').filter(Boolea
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 18890);
 const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'];
+// "simulate" (Lighthouse's default) models the mobile network from a trace recorded at loopback speed, where
+// every script has arrived and run before the first paint; "devtools" records under the same mobile
+// throttling applied for real, so the trace orders like a phone's.
+const throttling = process.env.BENCH_THROTTLING === 'devtools' ? 'devtools' : 'simulate';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -115,8 +119,20 @@ const seedPage = (values) => `<!doctype html><html><body><script>
 })();
 </script></body></html>`;
 
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, String(name)))
+    .filter((file) => statSync(file).isFile());
+}
+
 /** A tiny static server with brotli or gzip, falling back to index.html for the app's routes. */
 function serve(dir, seedValues) {
+  // Compressed before the first run, so that no run waits for it.
+  for (const file of filesUnder(dir)) {
+    if (!compressible.has(extname(file))) continue;
+    compressed(file, 'br');
+    compressed(file, 'gzip');
+  }
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === '/__bench-seed') {
@@ -154,27 +170,47 @@ function serve(dir, seedValues) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
+/** Backend console lines, read for the sign-in code it "sends". */
+const backendLines = [];
+
 function startBackend() {
-  const child = spawn('npx', ['tsx', 'dev-backend/main.ts'], {
+  // Its own process group, so that stopping it also stops the runner's child.
+  const child = spawn(resolve(root, 'node_modules', '.bin', 'tsx'), ['dev-backend/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(backendPort) },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   return new Promise((ok, ko) => {
     child.stdout.on('data', (chunk) => {
+      backendLines.push(...String(chunk).split('\n'));
       if (String(chunk).includes('listening')) ok(child);
     });
     child.on('exit', (code) => ko(new Error(`backend exited (${code})`)));
   });
 }
 
+/** Signs the seeded patient in the way the app does: a code sent by the backend, then verified. */
 async function session(mobile) {
-  const res = await fetch(`http://127.0.0.1:${backendPort}/__control/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  return (await res.json()).accessToken;
+  const api = `http://127.0.0.1:${backendPort}/api`;
+  const post = (path, body) =>
+    fetch(`${api}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const sent = await post('/auth/otp/send', { mobile });
+  if (!sent.ok) throw new Error(`the backend sent no code (${sent.status})`);
+  let code = null;
+  for (let i = 0; i < 50 && code === null; i++) {
+    const line = backendLines.findLast((l) => l.includes(`one-time code for ${mobile}:`));
+    code = line ? line.trim().split(' ').at(-1) : null;
+    if (code === null) await new Promise((r) => setTimeout(r, 100));
+  }
+  if (code === null) throw new Error('the backend printed no code');
+  const verified = await post('/auth/otp/verify', { mobile, otp: code });
+  if (!verified.ok) throw new Error(`the code was refused (${verified.status})`);
+  return (await verified.json()).accessToken;
 }
 
 /** gzip size of every script the page loaded, from the files served (the figure the goal is set in). */
@@ -190,7 +226,7 @@ function scriptBytes(lhr, dir) {
     const file = join(dir, path);
     const size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
     gz += size;
-    scripts.push({ path, gz: size, endTime: Math.round(item.networkEndTime ?? 0) });
+    scripts.push({ path, gz: size, endTime: Math.round(item.networkEndTime ?? 0), priority: item.priority });
   }
   return { gz, transferred, scripts };
 }
@@ -214,6 +250,7 @@ async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, se
       logLevel: 'error',
       onlyCategories: ['performance'],
       formFactor: 'mobile',
+      throttlingMethod: throttling,
       // The signed-in run keeps the store written above; the cache was emptied by hand.
       disableStorageReset: Boolean(seedOrigin),
     });
@@ -300,7 +337,7 @@ async function main() {
   } finally {
     appServer.close();
     bareServer.close();
-    backend.kill('SIGTERM');
+    process.kill(-backend.pid, 'SIGTERM');
   }
 
   const bare = summarise(results.bare);
@@ -329,7 +366,10 @@ async function main() {
     );
   }
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  console.log(`\nMedians of ${runs} Lighthouse runs (mobile profile), brotli-served production builds:\n`);
+  console.log(
+    `\nMedians of ${runs} Lighthouse runs (mobile profile), brotli-served production builds` +
+      `, ${throttling} throttling:\n`,
+  );
   for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
   console.log(`\n${verdicts.join('\n')}`);
   writeFileSync(join(work, 'results.json'), JSON.stringify(results, null, 2));
