@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { slotLabels } from '../dev-backend/routes/appointments';
-import { backend, DEMO_MOBILE, phonePageHooks, screenshot, signInAs, topRoute } from './browser';
+import {
+  backend,
+  DEMO_MOBILE,
+  phonePageHooks,
+  screenshot,
+  signInAs,
+  topRoute,
+  waitForRoute,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -191,7 +199,7 @@ describe('booking screen', () => {
     await screen().getByRole('radio', { name: 'Pay at Clinic' }).click();
     expect(await submit().textContent()).toBe('Confirm Clinic Visit (Pay ₹700 at Clinic)');
     await submit().click();
-    await page.waitForSelector('[data-route="/appointments"]:not([hidden])');
+    await waitForRoute(page, '/appointments');
     expect(await bar().textContent()).toBe(
       'Appointment requested for Back Pain Therapy! Payment pending (at Clinic reception).',
     );

@@ -150,8 +150,13 @@ export async function signInAs(page: Page, mobile = DEMO_MOBILE, path = '/home')
   await page.waitForSelector('[data-route]');
   await setStored(page, { userMobile: `+91${mobile}`, accessToken });
   await page.goto(`${appUrl()}${path}`);
-  await page.waitForSelector(`[data-route="${path.split('?')[0]}"]:not([hidden])`);
+  await waitForRoute(page, path.split('?')[0]);
   return accessToken;
+}
+
+/** Waits until the screen at `path` is shown. */
+export async function waitForRoute(page: Page, path: string) {
+  await page.waitForSelector(`[data-route="${path}"]:not([hidden])`);
 }
 
 /** The screen on top of the navigator: the one route that is not hidden. */

@@ -9,6 +9,7 @@ import {
   pullDown,
   screenshot,
   signInAs,
+  waitForRoute,
 } from './browser';
 
 const NO_NOTICES = '5550007070';
@@ -142,7 +143,7 @@ describe('push notices and the notice sheet', () => {
     await backend('/__control/fault', { mode: 'status', status: 503, pathPrefix: '/notifications' });
     const started = Date.now();
     await page.goto(`${appUrl()}/home`);
-    await page.waitForSelector('[data-route="/home"]:not([hidden])');
+    await waitForRoute(page, '/home');
     await sheet().waitFor();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1200);
     await expect.poll(() => cards().allTextContents()).toEqual([expect.stringContaining('Payment received')]);

@@ -1,5 +1,5 @@
 import { afterAll, expect, it } from 'vitest';
-import { appUrl, closeBrowser, launchBrowser, screenshot } from './browser';
+import { appUrl, closeBrowser, launchBrowser, screenshot, waitForRoute } from './browser';
 
 afterAll(async () => closeBrowser());
 
@@ -26,7 +26,7 @@ it('the installed shell opens without a network once its service worker is activ
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await context.setOffline(true);
   await page.goto(`${appUrl()}/settings`);
-  await page.waitForSelector('[data-route="/settings"]:not([hidden])');
+  await waitForRoute(page, '/settings');
   await screenshot(page, 'offline-shell-settings');
   await context.close();
 });

@@ -9,14 +9,13 @@ import {
   screenshot,
   signInAs,
   storedValue,
+  waitForRoute,
 } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
   page = p;
 });
-
-const onTop = (path: string) => page.waitForSelector(`[data-route="${path}"]:not([hidden])`);
 
 /** Collects every Content-Security-Policy violation of the page's documents. */
 async function watchPolicy() {
@@ -39,11 +38,11 @@ async function signInByCode(mobile: string) {
   await page.goto(`${appUrl()}/login`);
   await page.getByLabel('Mobile Number').fill(mobile);
   await page.getByRole('button', { name: 'Get OTP / आगे बढ़ें' }).click();
-  await onTop('/otp');
+  await waitForRoute(page, '/otp');
   const { code } = (await (await controlFetch(`/__control/otp?mobile=${mobile}`)).json()) as { code: string };
   await page.getByLabel('6-Digit Verification Code').fill(code);
   await page.getByRole('button', { name: 'Verify & Proceed / सत्यापित करें' }).click();
-  await onTop('/home');
+  await waitForRoute(page, '/home');
 }
 
 /** Everything the page's origin keeps in IndexedDB and web storage, as text. */
@@ -115,7 +114,7 @@ describe('data kept private', () => {
     // The backend forgets every session, as after an expired or revoked token.
     await backend('/__control/reset', {});
     await page.reload();
-    await onTop('/login');
+    await waitForRoute(page, '/login');
     const bar = page.getByTestId('message-bar');
     await bar.getByText('Your session has ended. Please sign in again.').waitFor();
     await page.getByLabel('Mobile Number').waitFor();
