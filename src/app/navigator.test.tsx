@@ -212,6 +212,78 @@ describe('overlays as navigator entries', () => {
     expect(window.location.pathname).toBe('/offers');
   });
 
+  it('a reload with an overlay open leaves Back one press from the screen beneath', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    void nav.push('/offers');
+    await new Promise((r) => setTimeout(r, 0));
+    void open();
+    await waitPopState();
+    nav.dispose();
+    nav = new StackNavigator();
+    await nav.start('/');
+    expect(locations(nav)).toEqual(['/home', '/offers']);
+    expect(nav.overlays).toHaveLength(0);
+    window.history.back();
+    await waitPopState();
+    expect(locations(nav)).toEqual(['/home']);
+  });
+
+  it('an overlay closed before its entry was written takes no history entry with it', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    void nav.push('/offers');
+    await new Promise((r) => setTimeout(r, 0));
+    const closed = showOverlay((close) => {
+      close('at once');
+      return null;
+    }, nav);
+    render(<OverlayOutlet />);
+    await expect(closed).resolves.toBe('at once');
+    await waitPopState();
+    expect(locations(nav)).toEqual(['/home', '/offers']);
+    expect(window.location.pathname).toBe('/offers');
+    window.history.back();
+    await waitPopState();
+    expect(locations(nav)).toEqual(['/home']);
+  });
+
+  it('two overlays opened at once each take one Back', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    void nav.push('/offers');
+    await new Promise((r) => setTimeout(r, 0));
+    const lower = open();
+    const upper = open();
+    await waitPopState();
+    window.history.back();
+    await expect(upper).resolves.toBeUndefined();
+    expect(nav.overlays).toHaveLength(1);
+    window.history.back();
+    await expect(lower).resolves.toBeUndefined();
+    window.history.back();
+    await waitPopState();
+    expect(locations(nav)).toEqual(['/home']);
+  });
+
+  it('Forward onto a closed overlay steps back, so the next Back pops the screen', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    void nav.push('/offers');
+    await new Promise((r) => setTimeout(r, 0));
+    const closed = open();
+    await waitPopState();
+    window.history.back();
+    await expect(closed).resolves.toBeUndefined();
+    window.history.forward();
+    await waitPopState();
+    await waitPopState();
+    expect(nav.overlays).toHaveLength(0);
+    window.history.back();
+    await waitPopState();
+    expect(locations(nav)).toEqual(['/home']);
+  });
+
   it('go and push close every open overlay', async () => {
     nav = new StackNavigator();
     await nav.start('/home');

@@ -42,6 +42,8 @@ interface OverlayEntry {
   id: number;
   /** Closes the overlay from outside (Back, pop, a replaced stack) with the given value. */
   dismiss: (value?: unknown) => void;
+  /** Its history entry was written (an overlay closed at once never gets one). */
+  written?: boolean;
 }
 
 const PARSE_BASE = 'http://app.invalid';
@@ -127,10 +129,12 @@ export class StackNavigator {
    * `dismiss` is called when it must close from outside (Back, pop, a replaced stack).
    */
   addOverlay(id: number, dismiss: (value?: unknown) => void): void {
-    this.overlayEntries = [...this.overlayEntries, { id, dismiss }];
+    const overlay: OverlayEntry = { id, dismiss };
+    this.overlayEntries = [...this.overlayEntries, overlay];
     void this.enqueue(async () => {
       // Closed again before its entry was written: nothing to write.
-      if (!this.overlayEntries.some((o) => o.id === id)) return;
+      if (!this.overlayEntries.includes(overlay)) return;
+      overlay.written = true;
       this.writeHistory('push');
     });
     this.emit();
@@ -144,7 +148,8 @@ export class StackNavigator {
     const removed = this.overlayEntries.slice(index);
     this.overlayEntries = this.overlayEntries.slice(0, index);
     for (const above of removed.slice(1).reverse()) above.dismiss(undefined);
-    void this.enqueue(async () => this.traverseBack(removed.length));
+    // Counted when the queue gets there: an entry still waiting to be written is skipped, not undone.
+    void this.enqueue(async () => this.traverseBack(removed.filter((o) => o.written).length));
     this.emit();
   }
 
@@ -182,10 +187,14 @@ export class StackNavigator {
     if (isHistoryState(state) && state.stack.length > 0 && state.stack[state.stack.length - 1] === here) {
       this.gen = state.navGen;
       const stack = state.stack;
+      const overlays = typeof state.overlays === 'number' && state.overlays > 0 ? state.overlays : 0;
       return this.enqueue(async () => {
         const resolved: RouteEntry[] = [];
         for (const loc of stack) resolved.push(await this.resolve(loc, undefined));
         this.entries = resolved;
+        // Reloaded with overlays open: they are gone, so step back over their entries, else the next
+        // Back would land on the same screen and seem to do nothing.
+        await this.traverseBack(overlays);
         this.writeHistory('replace');
         this.emit();
       });
@@ -221,8 +230,8 @@ export class StackNavigator {
       void this.enqueue(async () => {
         const entry = await this.resolve(location, extra);
         // A screen opens over the screen, not over a dialog left behind: open overlays close first.
-        const open = this.overlayEntries.length;
-        if (open > 0) {
+        const open = this.overlayEntries.filter((o) => o.written).length;
+        if (this.overlayEntries.length > 0) {
           this.dropOverlays();
           await this.traverseBack(open);
         }
@@ -339,7 +348,7 @@ export class StackNavigator {
       navGen: this.gen,
       depth: this.entries.length - 1,
       stack: this.entries.map((e) => e.url),
-      overlays: this.overlayEntries.length,
+      overlays: this.overlayEntries.filter((o) => o.written).length,
     };
     const url = this.top?.url ?? '/';
     if (mode === 'push') this.win.history.pushState(state, '', url);
@@ -363,8 +372,10 @@ export class StackNavigator {
         for (const o of removed.reverse()) o.dismiss(undefined);
         this.emit();
       } else if (keep > this.overlayEntries.length) {
-        // Forward onto an overlay that has closed: stay where we are.
-        this.writeHistory('replace');
+        // Forward onto an overlay that has closed: step back to where we were. Rewriting this entry
+        // instead would leave a duplicate beneath, and the next Back would seem to do nothing.
+        const extra = keep - this.overlayEntries.filter((o) => o.written).length;
+        void this.enqueue(async () => this.traverseBack(extra));
       }
       return;
     }
