@@ -112,13 +112,9 @@ describe('details, receipt and invoice', () => {
   });
 
   it('a receipt charges the total the backend priced after a coupon', async () => {
-    const { accessToken } = (await backend('/__control/session', { mobile: DEMO_MOBILE })) as {
-      accessToken: string;
-    };
-    const booked = await fetch(`${backendUrl()}/api/appointments`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-      body: JSON.stringify({
+    const booked = await apiFetch('/appointments', {
+      token: await sessionFor(DEMO_MOBILE),
+      body: {
         serviceId: 'svc-stroke-rehab',
         therapistId: 'thr-ravi',
         date: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10),
@@ -126,7 +122,7 @@ describe('details, receipt and invoice', () => {
         visitType: 'clinic',
         paymentMethod: 'clinic',
         couponCode: 'FIRST100',
-      }),
+      },
     });
     expect(booked.status).toBe(201);
     await openList();
