@@ -115,23 +115,17 @@ describe('POST /appointments pricing', () => {
     if (!service) throw new Error('seed changed');
     delete service.pricingClinic;
     service.clinicPrice = '700';
-    const res = await fetch(`${backend.url}/api/appointments`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${issueToken(backend.context, demoPatientMobile)}`,
-      },
-      body: JSON.stringify({
-        serviceId: 'svc-back-pain',
-        therapistId: 'thr-asha',
-        date: new Date(Date.now() + 86_400_000).toISOString().slice(0, 10),
-        timeSlot: '04:00 PM',
-        visitType: 'clinic',
-        paymentMethod: 'clinic',
-        couponCode: 'FIRST100',
-      }),
+    const token = issueToken(backend.context, demoPatientMobile);
+    const { body } = await callApi(backend, 'POST', '/appointments', token, {
+      serviceId: 'svc-back-pain',
+      therapistId: 'thr-asha',
+      date: new Date(Date.now() + 86_400_000).toISOString().slice(0, 10),
+      timeSlot: '04:00 PM',
+      visitType: 'clinic',
+      paymentMethod: 'clinic',
+      couponCode: 'FIRST100',
     });
-    const { appointment } = (await res.json()) as { appointment: Record<string, unknown> };
+    const appointment = body.appointment as Record<string, unknown>;
     expect(visitPrice(service, 'clinic')).toBe(700);
     expect(appointment).toMatchObject({ price: 700, discount: 100, totalAmount: 600 });
   });
