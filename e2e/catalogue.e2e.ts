@@ -46,6 +46,15 @@ async function expectBookingWith(args: Record<string, string>, shown: string[]) 
   for (const text of shown) await expect.poll(chosen).toContain(text);
 }
 
+/** Opens a doctor's profile sheet from their card on the doctors tab. */
+async function viewProfile(doctor: string) {
+  await topRoute(page)
+    .getByTestId('doctor-card')
+    .filter({ hasText: doctor })
+    .getByRole('button', { name: 'View Profile' })
+    .click();
+}
+
 const cards = '[data-route]:not([hidden]) [data-testid="treatment-card"]';
 const doctorCards = '[data-route]:not([hidden]) [data-testid="doctor-card"]';
 
@@ -135,11 +144,7 @@ describe('catalogue of treatments and doctors', () => {
     await page.goBack();
     await expectTop(page, '/all_services');
     await page.getByRole('tab', { name: /Doctors/ }).click();
-    await topRoute(page)
-      .getByTestId('doctor-card')
-      .filter({ hasText: 'Dr. Asha Verin' })
-      .getByRole('button', { name: 'View Profile' })
-      .click();
+    await viewProfile('Dr. Asha Verin');
     const profile = page.getByRole('dialog', { name: 'Profile of Dr. Asha Verin' });
     await profile.getByText('4.9 (120 Reviews)').waitFor();
     expect(await profile.getByText('Clinic Schedule').isVisible()).toBe(true);
@@ -149,11 +154,7 @@ describe('catalogue of treatments and doctors', () => {
     await profile.waitFor({ state: 'detached' });
     expect(await navStack(page)).toEqual(['/all_services']);
 
-    await topRoute(page)
-      .getByTestId('doctor-card')
-      .filter({ hasText: 'Dr. Asha Verin' })
-      .getByRole('button', { name: 'View Profile' })
-      .click();
+    await viewProfile('Dr. Asha Verin');
     await page.getByRole('dialog').getByRole('button', { name: 'Book Appointment' }).click();
     await expectBookingWith({ doctorId: 'thr-asha', doctorName: 'Dr. Asha Verin' }, ['Dr. Asha Verin']);
     expect(await navStack(page)).toEqual(['/all_services', '/booking']);
