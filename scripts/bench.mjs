@@ -265,8 +265,6 @@ async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, se
       jsGz: bytes.gz,
       jsTransferred: bytes.transferred,
       finalUrl: lhr.finalDisplayedUrl,
-      lcpElement:
-        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
       scripts: bytes.scripts,
     };
   } finally {
