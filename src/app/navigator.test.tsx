@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRouteEntry } from '../lib/navigation';
 import { isAppLocation, MAX_REDIRECTS, OFF_APP_ADDRESS, StackNavigator } from '../lib/navigator';
 import { OverlayOutlet, openOverlayCount, showOverlay } from '../lib/overlays';
@@ -217,7 +217,7 @@ describe('overlays as navigator entries', () => {
     await nav.start('/home');
     void nav.push('/offers');
     await new Promise((r) => setTimeout(r, 0));
-    void open();
+    nav.addOverlay(-1, () => {});
     await waitPopState();
     nav.dispose();
     nav = new StackNavigator();
@@ -282,6 +282,29 @@ describe('overlays as navigator entries', () => {
     window.history.back();
     await waitPopState();
     expect(locations(nav)).toEqual(['/home']);
+  });
+
+  it('an overlay that fails to build closes with no value, leaving the outlet and the screen', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    void nav.push('/offers');
+    await new Promise((r) => setTimeout(r, 0));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<OverlayOutlet />);
+    const Broken = () => {
+      throw new Error('chunk failed to load');
+    };
+    let failed!: Promise<unknown>;
+    act(() => {
+      failed = showOverlay(() => <Broken />, nav);
+    });
+    await expect(failed).resolves.toBeUndefined();
+    quiet.mockRestore();
+    await waitPopState();
+    expect(openOverlayCount()).toBe(0);
+    expect(window.location.pathname).toBe('/offers');
+    act(() => void open());
+    expect(screen.getByRole('button', { name: 'close' })).toBeVisible();
   });
 
   it('go and push close every open overlay', async () => {

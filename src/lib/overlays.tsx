@@ -1,4 +1,5 @@
-import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { debugLog, describeError } from './debug-log';
 import type { StackNavigator } from './navigator';
 import { rootNavigatorKey } from './root-keys';
 
@@ -52,6 +53,25 @@ export function closeAllOverlays() {
   for (const item of [...items].reverse()) item.close(undefined);
 }
 
+/**
+ * An overlay that fails to build (its code failed to load, a fault in it) closes with no value and leaves
+ * the screen beneath; without this the failure would take the whole app down.
+ */
+class OverlayBoundary extends Component<{ children: ReactNode; onFailed: () => void }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error(error, info.componentStack ?? '');
+    debugLog(`[GLOBAL UI ERROR] ${describeError(error)}`);
+    this.props.onFailed();
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 export function OverlayOutlet() {
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -64,8 +84,15 @@ export function OverlayOutlet() {
   return (
     <>
       {items.map((item) => (
-        <Fragment key={item.id}>{item.render(item.close)}</Fragment>
+        <OverlayBoundary key={item.id} onFailed={() => item.close(undefined)}>
+          <OverlayRender render={item.render} close={item.close} />
+        </OverlayBoundary>
       ))}
     </>
   );
+}
+
+/** Calls the overlay's render while rendering, so what it throws reaches its boundary. */
+function OverlayRender({ render, close }: { render: Render; close: (value?: unknown) => void }) {
+  return <>{render(close)}</>;
 }
