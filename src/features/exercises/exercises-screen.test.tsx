@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
 import { closeAllOverlays, OverlayOutlet } from '../../lib/overlays';
-import { exercisesProvider } from './exercises-notifier';
+import { ExercisesNotifier, exercisesProvider } from './exercises-notifier';
 import { ExercisesScreen } from './exercises-screen';
+import type { TimerClock } from './guided-timer';
+import { GuidedTimerOverlay } from './guided-timer-overlay';
 
 const nav = { go: vi.fn(async () => {}) };
 afterEach(() => {
@@ -70,5 +73,35 @@ describe('exercises screen', () => {
     fireEvent.click(within(timer).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('guided-timer')).toBeNull());
     expect(store.get(exercisesProvider)[3].isCompleted).toBe(false);
+  });
+});
+
+describe('guided countdown view', () => {
+  it('counts down under React strict mode, whose development double mount must not stop the ticker', () => {
+    const intervals = new Map<number, () => void>();
+    let next = 0;
+    const clock: TimerClock = {
+      setInterval: (run) => {
+        intervals.set(++next, run);
+        return next;
+      },
+      clearInterval: (handle) => intervals.delete(handle as number),
+      setTimeout: () => 0,
+      clearTimeout: () => {},
+      requestFrame: () => 0,
+      cancelFrame: () => {},
+    };
+    const [exercise] = ExercisesNotifier.defaultExercises;
+    render(
+      <StrictMode>
+        <GuidedTimerOverlay exercise={exercise} onComplete={() => {}} onClose={() => {}} clock={clock} />
+      </StrictMode>,
+    );
+    expect(screen.getByTestId('time-left').textContent).toBe('45');
+    act(() => {
+      for (const run of [...intervals.values()]) run();
+    });
+    expect(intervals.size).toBe(1);
+    expect(screen.getByTestId('time-left').textContent).toBe('44');
   });
 });

@@ -133,9 +133,13 @@ export class GuidedTimer {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Starts the 1-second ticker. */
+  /**
+   * Starts the 1-second ticker. A countdown stopped before it finished starts again: React's development
+   * mode mounts each view twice, disposing the first mount's countdown before the second starts it.
+   */
   startTimer(): void {
-    if (this.disposed || this.timer !== null || this.isFinished) return;
+    if (this.timer !== null || this.isFinished) return;
+    this.disposed = false;
     this.timer = this.clock.setInterval(() => this.tick(), 1000);
   }
 
