@@ -24,7 +24,6 @@ import {
   memo,
   type ReactNode,
   startTransition,
-  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -79,6 +78,17 @@ const DEFERRED_STEPS = 6;
 // The sheets (and the dialog machinery under them) load on the first tap that opens one.
 const loadSheets = () => import('./home-sheets');
 
+/** `value` as of a moment ago: a change shows `slot` tasks after the latest one, in an interruptible render. */
+function useLagged<T>(value: T, slot: number): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(shown, value)) return;
+    const timer = setTimeout(() => startTransition(() => setShown(value)), slot * 20);
+    return () => clearTimeout(timer);
+  }, [value, shown, slot]);
+  return shown;
+}
+
 function useRenderSteps(steps: number): number {
   const [shown, setShown] = useState(0);
   useEffect(() => {
@@ -106,8 +116,8 @@ export function HomeScreen() {
   const hidden = usePageHidden();
   useEffect(() => state.setBannerPaused(!isTop || hidden), [state, isTop, hidden]);
   const step = useRenderSteps(DEFERRED_STEPS);
-  // What a load brings is drawn in an interruptible render after the urgent one (the greeting and the
-  // carousel page), so a large update never blocks a tap or a swipe.
+  // What a load brings reaches the sections one task apiece, each in an interruptible render, so a large
+  // update never blocks a tap or a swipe for long.
   const version = state.getVersion();
   // The state changes in place; its version marks each change.
   const data = useMemo(
@@ -117,13 +127,22 @@ export function HomeScreen() {
       appointments: state.appointments,
       therapists: state.therapists,
       faqs: state.faqs,
-      headline: PhoneHelper.clinicHeadline,
-      bio: PhoneHelper.clinicBio,
-      years: PhoneHelper.yearsExperience,
+      clinic: {
+        headline: PhoneHelper.clinicHeadline,
+        bio: PhoneHelper.clinicBio,
+        years: PhoneHelper.yearsExperience,
+      },
     }),
     [state, version],
   );
-  const shown = useDeferredValue(data);
+  const shown = {
+    banners: useLagged(data.banners, 0),
+    tiles: useLagged(data.tiles, 1),
+    appointments: useLagged(data.appointments, 2),
+    therapists: useLagged(data.therapists, 3),
+    clinic: useLagged(data.clinic, 4),
+    faqs: useLagged(data.faqs, 5),
+  };
 
   // Stable actions, so that a section re-renders only when its own data change.
   const actions = useMemo(() => {
@@ -185,7 +204,12 @@ export function HomeScreen() {
             )}
             {step >= 3 && <DoctorShowcase therapists={shown.therapists} push={actions.push} />}
             {step >= 4 && (
-              <ClinicCard push={actions.push} headline={shown.headline} bio={shown.bio} years={shown.years} />
+              <ClinicCard
+                push={actions.push}
+                headline={shown.clinic.headline}
+                bio={shown.clinic.bio}
+                years={shown.clinic.years}
+              />
             )}
             {step >= 4 && <ReviewsCard push={actions.push} />}
             {step >= 5 && <Faqs faqs={shown.faqs} />}
