@@ -262,6 +262,44 @@ describe('conditions', () => {
   });
 });
 
+describe('after log-out', () => {
+  it('a condition save queued behind a slow one stores and sends nothing', async () => {
+    const { state, deps, store } = await loaded();
+    let release: () => void = () => {};
+    deps.api.post.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { statusCode: 200, data: {} };
+    });
+    state.addCondition('Back Pain');
+    await vi.waitFor(() => expect(deps.api.post).toHaveBeenCalledTimes(1));
+    state.addCondition('Knee Pain');
+    await state.logOut();
+    release();
+    await state.persistMedicalHistory();
+    expect(store.values.size).toBe(0);
+    expect(deps.api.post).toHaveBeenCalledTimes(1);
+  });
+
+  it("a new photo's address that comes back after log-out is not stored", async () => {
+    const { state, deps, store } = await loaded({ picked: new Uint8Array([0xff, 0xd8, 0xff]) });
+    let answer: () => void = () => {};
+    deps.api.post.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      return { statusCode: 200, data: { patient: { profilePhoto: 'https://p/new.jpg' } } };
+    });
+    const saving = state.pickAndSavePhoto('gallery');
+    await vi.waitFor(() => expect(deps.api.post).toHaveBeenCalledTimes(1));
+    await state.logOut();
+    answer();
+    await saving;
+    expect(store.values.size).toBe(0);
+  });
+});
+
 describe('photo', () => {
   it('stores a new photo under every number form, posts it and says so', async () => {
     const { state, deps, store, messages } = await loaded({ picked: new Uint8Array([0xff, 0xd8, 0xff]) });

@@ -120,6 +120,9 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
   private dobKnown = false;
   /** Condition saves run one after another, so the latest list is the one that stays. */
   private historySaves: Promise<void> = Promise.resolve();
+  /** The stored number the page loaded for. */
+  private signedInMobile = '';
+  private signingOut = false;
 
   constructor(private readonly deps: ProfileDeps) {
     super();
@@ -142,6 +145,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
     let R: string;
     try {
       R = (await store.read('userMobile')) ?? '';
+      if (!this.signingOut) this.signedInMobile = R;
       const D = digitsOf(R);
       const read = (base: string, plus91 = false) =>
         readFirst(store, [`${base}_${R}`, `${base}_${D}`, ...(plus91 ? [`${base}_+91${D}`] : []), base]);
@@ -218,9 +222,9 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
     if (emergency !== '') this.emergencyContact = emergency;
     if (photo !== '') {
       this.photo = photo;
-      void writeForEveryReader(this.deps.store, 'patientPhoto', photo, R).catch((error: unknown) =>
-        this.log(`[ProfileScreen photo copy]: ${describeError(error)}`),
-      );
+      void this.keepForSamePatient(R, () =>
+        writeForEveryReader(this.deps.store, 'patientPhoto', photo, R),
+      ).catch((error: unknown) => this.log(`[ProfileScreen photo copy]: ${describeError(error)}`));
     }
     if (Array.isArray(record.medicalHistory) && record.medicalHistory.length > 0)
       this.medicalHistory = record.medicalHistory.map(textForm);
@@ -277,11 +281,26 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
     return this.historySaves;
   }
 
+  /**
+   * Runs a late store step only while the patient the page loaded for is still the one signed in: after a
+   * log-out (or another sign-in) it would leave one patient's values in the next one's store.
+   */
+  private async keepForSamePatient(R: string, step: () => Promise<void>): Promise<boolean> {
+    if (this.signingOut || R === '') return false;
+    if (this.signedInMobile !== '' && R !== this.signedInMobile) return false;
+    if ((await this.deps.store.read('userMobile')) !== R || this.signingOut) return false;
+    await step();
+    return true;
+  }
+
   private async saveConditions(list: string[], name: string): Promise<void> {
     const { store, api } = this.deps;
     try {
       const R = (await store.read('userMobile')) ?? '';
-      await writeForEveryReader(store, 'patientMedicalHistory', list.join('|||'), R);
+      const kept = await this.keepForSamePatient(R, () =>
+        writeForEveryReader(store, 'patientMedicalHistory', list.join('|||'), R),
+      );
+      if (!kept) return;
     } catch (error) {
       this.log(`[ProfileScreen conditions not stored]: ${describeError(error)}`);
       return;
@@ -329,7 +348,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
           this.setState(() => {
             this.photo = replyPhoto;
           });
-        await writeForEveryReader(store, 'patientPhoto', replyPhoto, R);
+        await this.keepForSamePatient(R, () => writeForEveryReader(store, 'patientPhoto', replyPhoto, R));
       }
     } catch {
       // The photo stays on the phone.
@@ -357,6 +376,9 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
   }
 
   async logOut(): Promise<void> {
+    // Saves still queued or under way store nothing more.
+    this.signingOut = true;
+    this.signedInMobile = '';
     await this.deps.logOut();
     if (this.mounted) this.deps.go('/login?mode=returning');
   }

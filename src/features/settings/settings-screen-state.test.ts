@@ -102,6 +102,25 @@ describe('patient summary', () => {
     expect(written).toEqual([]);
   });
 
+  it('stores nothing from a reply that arrives after the patient logged out', async () => {
+    const { state, deps, values, written } = setUp({ userMobile: '5550001111', patientName: 'Mira' }, null);
+    let answer: (reply: { statusCode: number; data: unknown }) => void = () => {};
+    deps.api.get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    deps.logOut.mockImplementationOnce(async () => values.clear());
+    state.mount();
+    await vi.waitFor(() => expect(deps.api.get).toHaveBeenCalled());
+    await state.logOut();
+    answer({
+      statusCode: 200,
+      data: {
+        patient: { name: 'Mira Solen', userId: { mobile: '5550001111' }, profilePhoto: 'https://p/m.jpg' },
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(written).toEqual([]);
+    expect(values.size).toBe(0);
+  });
+
   it('keeps its defaults and asks no backend when the store cannot be read', async () => {
     const { state, deps } = await loaded({}, null, true);
     expect(state.userMobile).toBe('');

@@ -61,6 +61,7 @@ export class SettingsScreenState extends ScreenState {
   tactileHaptics = true;
   /** Bumped when the clinic texts may have changed, so the tiles read them again. */
   cmsVersion = 0;
+  private signingOut = false;
 
   constructor(private readonly deps: SettingsDeps) {
     super();
@@ -78,9 +79,11 @@ export class SettingsScreenState extends ScreenState {
   async loadUserProfile(): Promise<void> {
     const { store, api } = this.deps;
     let R: string;
+    const readNumber = async () =>
+      (await store.read('userMobile')) ?? (await store.read('patientMobile')) ?? '';
     try {
       const name = await store.read('patientName');
-      R = (await store.read('userMobile')) ?? (await store.read('patientMobile')) ?? '';
+      R = await readNumber();
       const photo = await store.read('patientPhoto');
       if (!this.mounted) return;
       this.setState(() => {
@@ -104,6 +107,8 @@ export class SettingsScreenState extends ScreenState {
       const name = text(patient.name, 'name');
       const mobile = isMap(patient.userId) ? text(patient.userId.mobile, 'mobile') : null;
       const photo = text(patient.profilePhoto, 'photo');
+      // A reply that arrives after a log-out or another sign-in belongs to no one signed in now.
+      if (this.signingOut || (await readNumber()) !== R) return;
       // The card's number follows the sign-in alone; a placeholder name is not stored as the patient's.
       if (name !== null && isRealName(name)) await store.write('patientName', name);
       if (photo) await writeForEveryReader(store, 'patientPhoto', photo, R);
@@ -156,6 +161,7 @@ export class SettingsScreenState extends ScreenState {
 
   /** The log-out dialog's "Log Out". */
   async logOut(): Promise<void> {
+    this.signingOut = true;
     await this.deps.logOut();
     if (this.mounted) this.deps.go('/login?mode=returning');
   }
