@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import {
   checkFields,
+  dobCalendarDate,
   type FieldName,
   formatDobLabel,
   formatIsoDate,
@@ -134,6 +135,25 @@ describe('dates of birth', () => {
     expect(formatIsoDate(dob!)).toBe(written);
     expect(formatDobLabel(dob!)).toBe('17/5/1990');
   });
+
+  it.each(['America/New_York', 'Asia/Kolkata', 'UTC'])(
+    'in %s the calendar opens on the day shown, and confirming it changes nothing',
+    async (zone) => {
+      const before = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        const { state } = await started({ initialData: { dob: '1988-04-12T00:00:00.000Z' } });
+        const opened = dobCalendarDate(state.dob);
+        expect([opened.getFullYear(), opened.getMonth(), opened.getDate()]).toEqual([1988, 3, 12]);
+        state.setDob(new Date(1988, 3, 12));
+        expect(formatIsoDate(state.dob)).toBe('1988-04-12T00:00:00.000Z');
+        state.setDob(new Date(1988, 3, 20));
+        expect(formatDobLabel(state.dob)).toBe('20/4/1988');
+      } finally {
+        process.env.TZ = before;
+      }
+    },
+  );
 
   it.each(['17/05/1990', '1990-13-01', 'soon', ''])('%j is not a date', (text) => {
     expect(parseIsoDate(text)).toBeNull();
@@ -362,6 +382,24 @@ describe('save', () => {
     expect(store.values.get('patientPhoto_5550001111')).toBe('https://photos.example/new.jpg');
     expect(messages.at(-1)?.message).toBe('Profile saved successfully!');
     expect(deps.pop).toHaveBeenCalled();
+  });
+
+  it('rewrites the copies under the number as stored at sign-in, so no older copy hides the save', async () => {
+    const stale = '+91 55500 01111';
+    const { state, store } = await started({
+      stored: {
+        userMobile: stale,
+        [`patientName_${stale}`]: 'Old Name',
+        [`patientMedicalHistory_${stale}`]: 'Back Pain',
+      },
+    });
+    fillValid(state);
+    state.toggleCondition('Knee Pain');
+    await state.saveProfile();
+    for (const form of [stale, '55500 01111', '5550001111', '+915550001111']) {
+      expect(store.values.get(`patientName_${form}`)).toBe('Mira Solen');
+      expect(store.values.get(`patientMedicalHistory_${form}`)).toBe('Knee Pain');
+    }
   });
 
   it('leaves out a gender and date of birth the patient never gave', async () => {

@@ -8,6 +8,7 @@ import { ScreenState } from '../../lib/screen-state';
 import type { PickedImage } from '../../platform/image-picker';
 import {
   choosePatientRecord,
+  everyPerUserKey,
   isGivenValue,
   isMap,
   isRealName,
@@ -89,6 +90,15 @@ export function formatDobLabel({ date, utc }: Dob): string {
   return utc
     ? `${date.getUTCDate()}/${date.getUTCMonth() + 1}/${date.getUTCFullYear()}`
     : `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** The day the label shows, as a local date: the calendar opens on it and compares picks with it. */
+export function dobCalendarDate({ date, utc }: Dob): Date {
+  return utc ? new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) : date;
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 function sameDob(a: Dob, b: Dob): boolean {
@@ -377,12 +387,12 @@ export class RegisterScreenState extends ScreenState {
     });
   }
 
-  /** A picked date; the same date as the current one changes nothing. */
+  /** A picked date; the day the form already shows changes nothing. */
   setDob(date: Date | null): void {
     if (date === null) return;
     const picked: Dob = { date, utc: false };
     this.dobGiven = true;
-    if (sameDob(picked, this.dob)) return;
+    if (sameDay(date, dobCalendarDate(this.dob))) return;
     this.setState(() => {
       this.dob = picked;
     });
@@ -533,14 +543,22 @@ export class RegisterScreenState extends ScreenState {
     const { store, api } = this.deps;
     try {
       const { update, stored, mobile, digits } = this.buildUpdate();
-      for (const [key, value] of stored) await store.write(key, value);
+      const written = new Set<string>();
+      const put = async (key: string, value: string) => {
+        await store.write(key, value);
+        written.add(key);
+      };
+      for (const [key, value] of stored) await put(key, value);
       if (mobile !== '') {
-        for (const [key, value] of stored) await store.write(`${key}_${mobile}`, value);
+        for (const [key, value] of stored) await put(`${key}_${mobile}`, value);
         if (digits !== '' && digits !== mobile)
-          for (const [key, value] of stored) await store.write(`${key}_${digits}`, value);
+          for (const [key, value] of stored) await put(`${key}_${digits}`, value);
       }
-      // The photo's readers also try the number as it was stored at sign-in.
-      await writeForEveryReader(store, 'patientPhoto', textForm(update.profilePhoto), this.storedMobile);
+      // Readers also try the number as it was stored at sign-in: an older copy under that form would
+      // otherwise hide what was just saved.
+      for (const [key, value] of stored)
+        for (const perUser of everyPerUserKey(key, this.storedMobile))
+          if (!written.has(perUser)) await put(perUser, value);
       try {
         const reply = await api.post('/patients', update);
         const patient = isMap(reply.data) ? reply.data.patient : undefined;

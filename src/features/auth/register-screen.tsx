@@ -31,7 +31,12 @@ import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
 import { AppHeader } from '../../widgets/app-header';
 import { photoSource } from '../../widgets/photo-source';
-import { formatDobLabel, type RegisterDeps, RegisterScreenState } from './register-screen-state';
+import {
+  dobCalendarDate,
+  formatDobLabel,
+  type RegisterDeps,
+  RegisterScreenState,
+} from './register-screen-state';
 
 export interface RegisterScreenProps {
   isEditMode: boolean;
@@ -56,7 +61,9 @@ function appRegisterDeps(navigator: StackNavigator): RegisterDeps {
 /** The calendar loads with its first use. */
 async function selectDate(state: RegisterScreenState): Promise<void> {
   const { DobDialog } = await import('./register-date-dialog');
-  const picked = await showOverlay<Date>((close) => <DobDialog initial={state.dob.date} close={close} />);
+  const picked = await showOverlay<Date>((close) => (
+    <DobDialog initial={dobCalendarDate(state.dob)} close={close} />
+  ));
   state.setDob(picked ?? null);
 }
 
