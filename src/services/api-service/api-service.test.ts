@@ -255,6 +255,30 @@ describe('local appointment records', () => {
     ]);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['a list read', () => new ApiService().get('/appointments')],
+    ['a booking', () => new ApiService().post('/appointments', { serviceId: 's1' })],
+    ['a review', () => new ApiService().post('/reviews', { rating: 5, comment: 'Kind and clear' })],
+  ])('%s answered after a log-out puts nothing back on the phone', async (_what, call) => {
+    await store.write('userMobile', '5550001111');
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.all(`${base}/*`, async () => {
+        await answered;
+        return HttpResponse.json({ appointments: [older], appointment: older }, { status: 200 });
+      }),
+    );
+    const reply = call();
+    await delay(20);
+    await store.deleteAll();
+    answer();
+    await expect(reply).resolves.toMatchObject({ statusCode: 200, source: 'network' });
+    expect([...store.values.keys()]).toEqual([]);
+  });
+
   it('returns the live reply when mirroring it fails, and never books it again locally', async () => {
     store = new WriteFailingStore((key) => key.startsWith('user_appointments_'));
     setSecureStore(store);

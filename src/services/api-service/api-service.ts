@@ -207,7 +207,7 @@ export class ApiService {
     if (response.status === 200 && !isEmptyBody(data)) {
       if (isCachedPath(path)) setCachedData(key, data);
       if (path.startsWith('/appointments') && isMap(data) && data.appointments != null) {
-        await mirrorAppointmentList(data.appointments, S);
+        if (await stillSignedInAs(R)) await mirrorAppointmentList(data.appointments, S);
       }
     }
     return new ApiResponse(response.status, data, 'network', path);
@@ -234,10 +234,10 @@ export class ApiService {
     }
     const data: unknown = response.data;
     if ((response.status === 200 || response.status === 201) && path.startsWith('/appointments')) {
-      if (isMap(data)) await mirrorBooking(data, S);
+      if (isMap(data) && (await stillSignedInAs(R))) await mirrorBooking(data, S);
     }
     if ((response.status === 200 || response.status === 201) && path.startsWith('/reviews')) {
-      await prependLocalReview(body);
+      if (await stillSignedInAs(R)) await prependLocalReview(body);
     }
     return new ApiResponse(response.status, data, 'network', path);
   }
@@ -328,6 +328,15 @@ async function refusedStoredToken(error: unknown, config: AxiosRequestConfig): P
   if (typeof sent !== 'string' || !sent.startsWith('Bearer ')) return null;
   const token = sent.slice('Bearer '.length);
   return (await storedToken()) === token ? token : null;
+}
+
+/**
+ * True while the number that a request was sent for is still the stored one. A reply that lands after a
+ * log-out (or another patient's sign-in) is not mirrored: it would put the records back on the phone after
+ * they were cleared.
+ */
+async function stillSignedInAs(R: string): Promise<boolean> {
+  return (await readStoredMobile()) === R;
 }
 
 async function storedToken(): Promise<string | null> {
