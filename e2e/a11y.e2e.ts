@@ -19,10 +19,6 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
  * there: "<route> <rule>". Anything else fails the test. Empty it as they go.
  */
 const expectedToFix = new Set<string>([
-  '/home aria-prohibited-attr', // the rating stars: aria-label on a plain div
-  '/home label-content-name-mismatch', // banner cards: aria-label leaves out their visible text
-  '/register aria-prohibited-attr', // (a known patient lands on the home screen)
-  '/register label-content-name-mismatch',
   '/appointments color-contrast', // white on amber #D97706 in the selected tab
   '/booking color-contrast', // weekday labels #707A88 on white (4.34:1)
   '/booking label-content-name-mismatch', // service card named "Choose Treatment Service"
