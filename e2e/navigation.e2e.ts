@@ -59,6 +59,21 @@ describe('Back closes the top overlay first', () => {
     expect(await navStack(page)).toEqual(['/home']);
   });
 
+  it('after a reload with the promotion dialog open, one Back reaches home', async () => {
+    await page.goto(`${appUrl()}/home`);
+    await expectTop(page, '/home');
+    await pushed('/offers');
+    await topRoute(page).getByRole('button', { name: 'View Highlights' }).click();
+    await page.getByRole('dialog').waitFor();
+    await expect.poll(overlays).toBe(1);
+    await page.reload();
+    await expectTop(page, '/offers');
+    expect(await navStack(page)).toEqual(['/home', '/offers']);
+    await page.goBack();
+    await expectTop(page, '/home');
+    expect(await navStack(page)).toEqual(['/home']);
+  });
+
   it('the legal sheet: Back closes it and keeps the login screen', async () => {
     await page.goto(`${appUrl()}/login`);
     await expectTop(page, '/login');
@@ -103,6 +118,23 @@ describe('a screen whose code failed to load', () => {
     await expectTop(page, '/home');
     await page.unroute(/reviews-screen-[^/]*\.js$/);
     await pushed('/reviews');
+    expect(await topRoute(page).getByTestId('replacement-page').count()).toBe(0);
+  });
+});
+
+describe('a screen whose code failed to load on its first visit', () => {
+  it('loads on the next visit', async () => {
+    let failing = true;
+    await page.route(/reviews-screen-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
+    await page.goto(`${appUrl()}/home`);
+    await expectTop(page, '/home');
+    await pushed('/reviews');
+    await topRoute(page).getByTestId('replacement-page').waitFor();
+    failing = false;
+    await page.goBack();
+    await expectTop(page, '/home');
+    await pushed('/reviews');
+    await topRoute(page).getByRole('heading').first().waitFor();
     expect(await topRoute(page).getByTestId('replacement-page').count()).toBe(0);
   });
 });
