@@ -283,5 +283,10 @@ describe('registration and profile', () => {
     await dialog.waitFor({ state: 'detached' });
     await expectTop('/edit_profile');
     expect(await top().getByTestId('register-dob').textContent()).toBe('20/4/1988');
+    // Opened straight from a link, the saved form leaves for the profile page.
+    await top().getByLabel('Email Address').fill('mira@patient.org');
+    await top().getByRole('button', { name: 'Save Changes' }).click();
+    await expectTop('/profile');
+    expect((await backendPatient('5550001111'))?.dob.slice(0, 10)).toBe('1988-04-20');
   });
 });

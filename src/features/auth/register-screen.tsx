@@ -51,7 +51,8 @@ function appRegisterDeps(navigator: StackNavigator): RegisterDeps {
     store: secureStore(),
     api: new ApiService(),
     go: (location) => void navigator.go(location),
-    pop: () => navigator.pop(),
+    // A form opened straight from a link has no profile page beneath it to return to.
+    pop: () => (navigator.canPop() ? navigator.pop() : void navigator.go('/profile')),
     showMessage: showMessageBar,
     pickImage: () =>
       imagePicker().pickImage({ source: 'gallery', maxWidth: 400, maxHeight: 400, imageQuality: 70 }),
