@@ -413,6 +413,25 @@ describe('save', () => {
     expect(store.values.has('patientDob_5550001111')).toBe(false);
   });
 
+  it.each<[string, unknown[], string[]]>([
+    [
+      'keeps every saved address of the record',
+      ['1 Lake Road', { addressLine: '2 Hill Road' }],
+      ['1 Lake Road', '2 Hill Road'],
+    ],
+    ['keeps an address the record does not hold', ['3 Pier Street', '2 Hill Road'], ['1 Lake Road']],
+  ])('editing from the profile page %s', async (_case, savedAddresses, lines) => {
+    const { state, deps } = await started({
+      initialData: { address: '1 Lake Road' },
+      reply: { statusCode: 200, data: { patient: { userId: { mobile: '5550001111' }, savedAddresses } } },
+    });
+    expect(state.addressLines.map((line) => line.text)).toEqual(lines);
+    fillValid(state);
+    await state.saveProfile();
+    const body = deps.api.post.mock.calls[0][1] as { savedAddresses: { addressLine: string }[] };
+    expect(body.savedAddresses.map((entry) => entry.addressLine)).toEqual(lines);
+  });
+
   it('falls back to the address known before editing when every line is removed', async () => {
     const { state, deps } = await started({ initialData: { address: ' 9 Old Road ' } });
     fillValid(state);

@@ -364,11 +364,18 @@ export class RegisterScreenState extends ScreenState {
       if (this.emergRel === '') this.emergRel = textForm(contact.relation);
     }
     const saved = record.savedAddresses;
-    if (Array.isArray(saved) && saved.length > 0 && this.addressLines.length === 0) {
-      this.addressLines = saved
+    if (Array.isArray(saved) && saved.length > 0) {
+      const recordLines = saved
         .map((entry) => (isMap(entry) ? textForm(entry.addressLine) : textForm(entry)))
-        .filter((text) => text !== '')
-        .map((text) => this.newLine(text));
+        .filter((text) => text !== '');
+      // The edit map and the phone know one address; the record may hold more. The form is not shown yet,
+      // so the one line is no edit: the record's lines take its place, or a save would drop the others.
+      const oneKnownOfThem =
+        this.addressLines.length === 1 &&
+        recordLines.length > 1 &&
+        recordLines.some((line) => line.trim() === this.addressLines[0].text.trim());
+      if (this.addressLines.length === 0 || oneKnownOfThem)
+        this.addressLines = recordLines.map((text) => this.newLine(text));
     }
   }
 
