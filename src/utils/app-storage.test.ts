@@ -93,6 +93,30 @@ describe('AppStorage', () => {
     expect(lines[1]).toBe('[AppStorage.write Retry Failed]: write failed');
   });
 
+  it.each<[string, () => Promise<void>, string | undefined]>([
+    ['a later write', () => AppStorage.write('k', 'newer'), 'newer'],
+    ['a later delete', () => AppStorage.delete('k'), undefined],
+    ['clearing the store', () => AppStorage.deleteAll(), undefined],
+  ])('a failed write is not retried over %s made meanwhile', async (_later, later, expected) => {
+    class SlowFailingStore extends MemoryStore {
+      private failed = false;
+      override async write(key: string, value: string) {
+        if (!this.failed) {
+          this.failed = true;
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          throw new Error('write failed');
+        }
+        return super.write(key, value);
+      }
+    }
+    const slow = new SlowFailingStore();
+    setSecureStore(slow);
+    const first = AppStorage.write('k', 'older');
+    await later();
+    await first;
+    expect(slow.values.get('k')).toBe(expected);
+  });
+
   it.each([
     ['delete', () => AppStorage.delete('k'), '[AppStorage.delete Error for k]: delete failed'],
     ['deleteAll', () => AppStorage.deleteAll(), '[AppStorage.deleteAll Error]: deleteAll failed'],

@@ -1,6 +1,24 @@
 import { debugLog, describeError } from '../lib/debug-log';
 import { secureStore } from '../platform/secure-store';
 
+/**
+ * The latest write or delete of each key still under way. A failed write is retried only while it is the
+ * latest: a later write, delete or clearing of the key wins, so the retry can never land an older value
+ * over a newer one (or bring a value back after a log-out).
+ */
+const latestChange = new Map<string, number>();
+let changeCount = 0;
+
+function beginChange(key: string): number {
+  changeCount += 1;
+  latestChange.set(key, changeCount);
+  return changeCount;
+}
+
+function endChange(key: string, change: number): void {
+  if (latestChange.get(key) === change) latestChange.delete(key);
+}
+
 /** Self-healing wrapper over the secure store: a failed read reads as absent, nothing throws. */
 export class AppStorage {
   static async read(key: string): Promise<string | null> {
@@ -22,30 +40,38 @@ export class AppStorage {
       await AppStorage.delete(key);
       return;
     }
+    const change = beginChange(key);
     try {
       await secureStore().write(key, value);
     } catch (error) {
       debugLog(
         `[AppStorage.write Error for ${key}]: ${describeError(error)} - clearing stale entry and retrying`,
       );
+      if (latestChange.get(key) !== change) return;
       try {
         await secureStore().delete(key);
         await secureStore().write(key, value);
       } catch (retryError) {
         debugLog(`[AppStorage.write Retry Failed]: ${describeError(retryError)}`);
       }
+    } finally {
+      endChange(key, change);
     }
   }
 
   static async delete(key: string): Promise<void> {
+    const change = beginChange(key);
     try {
       await secureStore().delete(key);
     } catch (error) {
       debugLog(`[AppStorage.delete Error for ${key}]: ${describeError(error)}`);
+    } finally {
+      endChange(key, change);
     }
   }
 
   static async deleteAll(): Promise<void> {
+    latestChange.clear();
     try {
       await secureStore().deleteAll();
     } catch (error) {
