@@ -3,6 +3,7 @@ import { setDebugLogSink } from '../lib/debug-log';
 import { type AuthPlatform, FirebaseAuthPlatform, setAuthPlatform } from '../platform/auth';
 import { getFirebaseApp } from '../platform/firebase-app';
 import { MemoryStore, setSecureStore } from '../platform/secure-store';
+import { AppStorage } from '../utils/app-storage';
 import { getCachedData, setCachedData } from './api-service/cache';
 import { logOut } from './log-out';
 import { NotificationService } from './notification-service';
@@ -46,6 +47,22 @@ describe('logOut', () => {
     expect(unregister).toHaveBeenCalledOnce();
     expect(store.values.size).toBe(0);
     expect(getCachedData('/services?')).toBeUndefined();
+  });
+
+  it('leaves no value behind that a failed write under way would have retried', async () => {
+    setAuthPlatform(fakeAuth());
+    let failOnce = true;
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      if (!failOnce) return write(key, value);
+      failOnce = false;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      throw new Error('write failed');
+    });
+    const pending = AppStorage.write('patientName_5550001111', 'Asha');
+    await logOut();
+    await pending;
+    expect(store.values.size).toBe(0);
   });
 
   it.each([

@@ -4,6 +4,7 @@
 import { debugLog, describeError } from '../lib/debug-log';
 import { authPlatform } from '../platform/auth';
 import { secureStore } from '../platform/secure-store';
+import { supersedePendingWrites } from '../utils/app-storage';
 import { clearMemoryCache } from './api-service/cache';
 import { NotificationService } from './notification-service';
 
@@ -19,6 +20,9 @@ async function step(tag: string, run: () => Promise<void> | void): Promise<void>
 export async function logOut(): Promise<void> {
   await step('[LOG OUT auth]', () => authPlatform().signOut?.());
   await step('[LOG OUT notifications]', () => NotificationService.instance.unregister());
-  await step('[LOG OUT store]', () => secureStore().deleteAll());
+  await step('[LOG OUT store]', () => {
+    supersedePendingWrites();
+    return secureStore().deleteAll();
+  });
   await step('[LOG OUT cache]', () => clearMemoryCache());
 }

@@ -19,6 +19,11 @@ function endChange(key: string, change: number): void {
   if (latestChange.get(key) === change) latestChange.delete(key);
 }
 
+/** Every write under way loses its retry: called when the whole store is cleared (log-out). */
+export function supersedePendingWrites(): void {
+  latestChange.clear();
+}
+
 /** Self-healing wrapper over the secure store: a failed read reads as absent, nothing throws. */
 export class AppStorage {
   static async read(key: string): Promise<string | null> {
@@ -71,7 +76,7 @@ export class AppStorage {
   }
 
   static async deleteAll(): Promise<void> {
-    latestChange.clear();
+    supersedePendingWrites();
     try {
       await secureStore().deleteAll();
     } catch (error) {
