@@ -104,6 +104,20 @@ describe('field checks', () => {
     expect(checkFields({ ...valid, [field]: text })).toEqual({ [field]: message });
   });
 
+  it.each([
+    ['09876543210', '9876543210', undefined],
+    ['+91 98765 43210', '9876543210', undefined],
+    ['98765-43210', '9876543210', undefined],
+    ['98765432101', '98765432101', 'Emergency phone must be exactly 10 digits'],
+  ])('an emergency number typed or pasted as %j is kept as %j', async (typed, kept, message) => {
+    const { state } = await started();
+    fillValid(state);
+    state.setField('emergPhone', typed);
+    expect(state.emergPhone).toBe(kept);
+    await state.saveProfile();
+    expect(state.errors.emergPhone).toBe(message);
+  });
+
   it.each(['', ' mira.solen-1@clinic.org ', 'a@b.co'])('e-mail %j passes', (email) => {
     expect(checkFields({ ...valid, email })).toEqual({});
   });

@@ -128,6 +128,18 @@ export function checkFields(fields: Record<FieldName, string>): FieldErrors {
   return errors;
 }
 
+/**
+ * The digits of a typed or pasted number. A "0" or "91" in front of ten digits is the trunk or country
+ * prefix and goes; any other surplus digit stays, for the check to refuse, rather than being cut off into
+ * a different number.
+ */
+export function phoneFieldDigits(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
+  return digits;
+}
+
 /** Non-digits removed; "+91" in front when exactly 10 digits remain. */
 function withCountryCode(text: string): string {
   const digits = text.trim().replace(/\D/g, '');
@@ -382,7 +394,7 @@ export class RegisterScreenState extends ScreenState {
   /** An edit drops that field's old message; the checks themselves run only on save. */
   setField(field: Exclude<FieldName, 'mobile'>, value: string): void {
     this.setState(() => {
-      this[field] = field === 'emergPhone' ? value.replace(/\D/g, '').slice(0, 10) : value;
+      this[field] = field === 'emergPhone' ? phoneFieldDigits(value) : value;
       if (this.errors[field] !== undefined) this.errors = { ...this.errors, [field]: undefined };
     });
   }

@@ -290,7 +290,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
             <TextField
               {...field('emergPhone', 'Emergency Mobile *')}
               type="tel"
-              slotProps={{ input: phonePrefix, htmlInput: { inputMode: 'tel', maxLength: 10 } }}
+              slotProps={{ input: phonePrefix, htmlInput: { inputMode: 'tel' } }}
             />
             <TextField {...field('emergRel', 'Relationship (e.g. Spouse, Parent, Self) *')} />
           </Box>
