@@ -263,7 +263,7 @@ function seedPatients(): Rec[] {
       gender: 'female',
       address: '7 Lake View Lane, Riverton',
       profilePhoto: '',
-      userId: { mobile: `+91${demoPatientMobile}`, email: 'mira@patient.example' },
+      userId: { mobile: `+91${demoPatientMobile}`, email: 'mira@example.org' },
       medicalHistory: ['Back Pain'],
       emergencyContact: { name: 'Arin Solen', phone: '+915550001112', relation: 'Spouse' },
       savedAddresses: [{ label: 'Home', addressLine: '7 Lake View Lane, Riverton', isDefault: true }],

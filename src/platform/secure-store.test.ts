@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EncryptedIdbStore } from './secure-store';
 
 let n = 0;
@@ -126,6 +126,21 @@ describe('EncryptedIdbStore', () => {
       expect(await reader.read('accessToken')).toBeNull();
       expect(await reader.read('userMobile')).toBeNull();
     }
+  });
+
+  it('drops the whole database when clearing it fails, so no session is left behind', async () => {
+    const name = `secure-store-test-${++n}`;
+    const store = new EncryptedIdbStore(name);
+    await store.write('userMobile', '+915550001111');
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('The store is broken', 'InvalidStateError');
+    });
+    await store.deleteAll();
+    transaction.mockRestore();
+    expect(await store.read('userMobile')).toBeNull();
+    expect(await new EncryptedIdbStore(name).read('userMobile')).toBeNull();
+    await store.write('userMobile', '+915550002222');
+    expect(await store.read('userMobile')).toBe('+915550002222');
   });
 
   it('moves records an earlier version kept under their key names, and still reads them', async () => {

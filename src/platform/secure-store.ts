@@ -124,17 +124,39 @@ export class EncryptedIdbStore implements SecureStore {
   deleteAll(): Promise<void> {
     const before = Promise.all([this.barrier, ...this.tails.values()]);
     const run = before.then(async () => {
-      const db = await this.db();
-      const tx = db.transaction([VALUES, KEYS], 'readwrite');
-      tx.objectStore(VALUES).clear();
-      tx.objectStore(KEYS).clear();
-      await transactionDone(tx);
+      try {
+        const db = await this.db();
+        const tx = db.transaction([VALUES, KEYS], 'readwrite');
+        tx.objectStore(VALUES).clear();
+        tx.objectStore(KEYS).clear();
+        await transactionDone(tx);
+      } catch (error) {
+        // A store that cannot be cleared is dropped whole, so log-out never leaves the session behind.
+        await this.dropDatabase(error);
+      }
       // New keys are made on next use; values sealed or named under the old ones can never be read again.
       this.keysPromise = null;
       this.names.clear();
     });
     this.barrier = run.catch(() => undefined);
     return run;
+  }
+
+  private async dropDatabase(cause: unknown): Promise<void> {
+    const open = this.dbPromise;
+    this.dbPromise = null;
+    try {
+      (await open)?.close();
+    } catch {
+      // It never opened: nothing to close.
+    }
+    await new Promise<void>((resolve, reject) => {
+      const drop = indexedDB.deleteDatabase(this.dbName);
+      drop.onsuccess = () => resolve();
+      drop.onerror = () => reject(drop.error ?? cause);
+      // Another tab holding it open delays the deletion until it closes; the data is gone from here on.
+      drop.onblocked = () => resolve();
+    });
   }
 
   private inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
