@@ -279,6 +279,33 @@ describe('local appointment records', () => {
     expect([...store.values.keys()]).toEqual([]);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a profile save',
+      () => new ApiService().post('/patients', { name: 'Mira Solen', mobile: '5550001111' }),
+    ],
+    ['a booking', () => new ApiService().post('/appointments', { serviceId: 's1' })],
+    ['a review', () => new ApiService().post('/reviews', { rating: 5, comment: 'Kind and clear' })],
+  ])('%s that fails after a log-out is not kept on the phone', async (_what, call) => {
+    await store.write('userMobile', '5550001111');
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.all(`${base}/*`, async () => {
+        await answered;
+        return HttpResponse.error();
+      }),
+    );
+    const reply = call();
+    await delay(20);
+    await store.deleteAll();
+    answer();
+    await expect(reply).rejects.toBeTruthy();
+    expect([...store.values.keys()]).toEqual([]);
+  });
+
   it('returns the live reply when mirroring it fails, and never books it again locally', async () => {
     store = new WriteFailingStore((key) => key.startsWith('user_appointments_'));
     setSecureStore(store);

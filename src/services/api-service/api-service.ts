@@ -221,7 +221,7 @@ export class ApiService {
       response = await this.send({ method: 'POST', url: path, data: body });
     } catch (error) {
       // Only the backend can grant a code, a sign-in or a payment: the caller gets the failure itself.
-      return this.answered(error, () => {
+      return this.answered(error, async () => {
         const backendOnly = isBackendOnly(path);
         const refused = backendOnly ? null : this.refusal(error, path, 'POST');
         if (refused) return refused;
@@ -229,6 +229,9 @@ export class ApiService {
           `[ApiService Live POST Failed, Falling back to local offline cache]: ${describeError(error)}`,
         );
         if (backendOnly) throw error;
+        // Signed out (or another patient signed in) while it was sent: keeping it locally would put the
+        // old patient's records back on the phone, so the caller gets the failure itself.
+        if (!(await stillSignedInAs(R))) throw error;
         return offlinePost(path, body, R);
       });
     }
