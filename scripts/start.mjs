@@ -11,6 +11,12 @@ const backendPort = process.env.BACKEND_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 const preview = process.argv.includes('--preview');
 const backendHost = process.env.VITE_BACKEND_HOST ?? `http://127.0.0.1:${backendPort}`;
+// The local backend cannot reach the payment gateway: online payments go through its stand-in checkout
+// unless the environment says otherwise.
+const appEnv = {
+  VITE_BACKEND_HOST: backendHost,
+  VITE_CHECKOUT_STAND_IN: process.env.VITE_CHECKOUT_STAND_IN ?? 'true',
+};
 const bin = (name) => resolve(root, 'node_modules', '.bin', name);
 /** Time a child gets to end after SIGTERM before it is killed. */
 const graceMs = 3000;
@@ -73,7 +79,7 @@ if (preview) {
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_BACKEND_HOST: backendHost },
+    env: { ...process.env, ...appEnv },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
@@ -83,7 +89,7 @@ run(
   preview ? 'The preview server' : 'The app server',
   bin('vite'),
   [...(preview ? ['preview'] : []), '--host', '127.0.0.1', '--port', appPort, '--strictPort'],
-  { VITE_BACKEND_HOST: backendHost },
+  appEnv,
 );
 setTimeout(() => {
   if (stopping) return;
