@@ -162,11 +162,12 @@ export async function waitForRoute(page: Page, path: string) {
 /** The screen on top of the navigator: the one route that is not hidden. */
 export const topRoute = (page: Page): Locator => page.locator('[data-route]:not([hidden])');
 
-/** Waits until the screen on top is the one at `path`. */
-export async function expectTop(page: Page, path: string) {
+/** Waits until the screen on top is the one at `path` (up to `timeout` ms, else Playwright's default). */
+export async function expectTop(page: Page, path: string, timeout?: number) {
   await page.waitForFunction(
     (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
     path,
+    { timeout },
   );
 }
 

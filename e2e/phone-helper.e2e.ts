@@ -1,36 +1,19 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, backend, phonePageHooks, screenshot } from './browser';
+import { answerOutsidePages, appUrl, backend, phonePageHooks, screenshot, storedValue } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
   page = p;
 });
 
-beforeEach(async () => {
-  // Outside pages (chat, map, website) are answered here, so the tabs they open load offline.
-  await page
-    .context()
-    .route(/^https:\/\/(wa\.me|www\.google\.com|care\.clinic\.example)\//, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
-    );
-});
+beforeEach(async () => answerOutsidePages(page));
 
 const value = (field: string) => page.getByTestId(`phone-helper-${field}`);
 
 async function openContactPage() {
   await page.goto(`${appUrl()}/contact_us`);
   await value('helplinePhone').waitFor();
-}
-
-function storedCopy(key: string): Promise<string | null> {
-  return page.evaluate(
-    (k) =>
-      (
-        window as unknown as { __tarveloTest: { read(k: string): Promise<string | null> } }
-      ).__tarveloTest.read(k),
-    key,
-  );
 }
 
 /** The address of the tab that a button opens. */
@@ -53,8 +36,8 @@ describe('clinic contact values', () => {
     await expect.poll(() => value('helplinePhone').textContent()).toBe('+91 55500 03333');
     expect(await value('clinicEmail').textContent()).toBe('frontdesk@clinic.example');
     expect(await value('workingHours').textContent()).toBe('Mon – Sat, 9:00 AM – 8:00 PM');
-    await expect.poll(() => storedCopy('cms_contact_details')).toContain('+91 55500 03333');
-    const liveCopy = await storedCopy('cms_contact_details');
+    await expect.poll(() => storedValue(page, 'cms_contact_details')).toContain('+91 55500 03333');
+    const liveCopy = await storedValue(page, 'cms_contact_details');
 
     await backend('/__control/fault', { mode: 'fail', pathPrefix: '/cms' });
     await page.reload();
@@ -62,7 +45,7 @@ describe('clinic contact values', () => {
     expect(await value('helplinePhone').textContent()).toBe('+91 55500 03333');
     expect(await value('coFounderPhone').textContent()).toBe('+91 55500 06666');
     expect(await value('clinicWebsite').textContent()).toBe('https://care.clinic.example');
-    expect(await storedCopy('cms_contact_details')).toBe(liveCopy);
+    expect(await storedValue(page, 'cms_contact_details')).toBe(liveCopy);
     await screenshot(page, 'phone-helper-contact-offline');
   });
 
@@ -71,7 +54,7 @@ describe('clinic contact values', () => {
     await openContactPage();
     expect(await value('helplinePhone').textContent()).toBe('+91 55500 01111');
     expect(await value('workingHours').textContent()).toBe('9:00 AM – 7:00 PM (Monday – Sunday)');
-    expect(await storedCopy('cms_contact_details')).toBeNull();
+    expect(await storedValue(page, 'cms_contact_details')).toBeNull();
   });
 
   it('opens the chat, the map and the website in new tabs', async () => {

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, backend, phonePageHooks, screenshot, signInAs } from './browser';
+import {
+  appUrl,
+  backend,
+  expectTop,
+  phonePageHooks,
+  screenshot,
+  signInAs,
+  storedValue,
+  topRoute,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -8,14 +17,6 @@ phonePageHooks((p) => {
 });
 
 const NEW_MOBILE = '5550007777';
-const top = () => page.locator('[data-route]:not([hidden])');
-
-async function expectTop(path: string) {
-  await page.waitForFunction(
-    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
-    path,
-  );
-}
 
 interface PatientRow {
   name: string;
@@ -103,50 +104,40 @@ function browserStorageDump(): Promise<string> {
   });
 }
 
-function stored(key: string): Promise<string | null> {
-  return page.evaluate(
-    (k) =>
-      (
-        window as unknown as { __tarveloTest: { read(k: string): Promise<string | null> } }
-      ).__tarveloTest.read(k),
-    key,
-  );
-}
-
 describe('registration and profile', () => {
   it('a signed-out visitor who opens the form is sent to the login screen', async () => {
     await page.goto(`${appUrl()}/register`);
-    await expectTop('/login');
+    await expectTop(page, '/login');
   });
 
   it('registers a new patient with a photo and conditions, then shows and edits the profile', async () => {
     await signInAs(page, NEW_MOBILE, '/register');
-    await top().getByLabel('Full Name *').waitFor();
-    expect(await top().getByLabel('Mobile Number *').inputValue()).toBe(NEW_MOBILE);
-    expect(await top().getByLabel('Mobile Number *').getAttribute('readonly')).not.toBeNull();
+    await topRoute(page).getByLabel('Full Name *').waitFor();
+    expect(await topRoute(page).getByLabel('Mobile Number *').inputValue()).toBe(NEW_MOBILE);
+    expect(await topRoute(page).getByLabel('Mobile Number *').getAttribute('readonly')).not.toBeNull();
 
     // The checks run on save only.
-    await top().getByRole('button', { name: 'Complete & Enter App' }).click();
-    await top().getByText('Please enter your full name').waitFor();
+    await topRoute(page).getByRole('button', { name: 'Complete & Enter App' }).click();
+    await topRoute(page).getByText('Please enter your full name').waitFor();
     await screenshot(page, 'register-checks');
 
-    await top().getByLabel('Full Name *').fill('Ravi Teller');
-    await top().getByLabel('Email Address').fill('ravi@patient.org');
-    await pickPhoto(() => top().getByRole('button', { name: 'Upload File' }).click());
+    await topRoute(page).getByLabel('Full Name *').fill('Ravi Teller');
+    await topRoute(page).getByLabel('Email Address').fill('ravi@patient.org');
+    await pickPhoto(() => topRoute(page).getByRole('button', { name: 'Upload File' }).click());
     await page.getByText('Photo uploaded and stored locally!').waitFor();
-    await top().locator('[data-testid="register-avatar"][data-photo="data"]').waitFor();
-    await top().getByRole('button', { name: 'Knee Pain' }).click();
-    await top().getByRole('button', { name: 'Add Custom' }).click();
+    await topRoute(page).locator('[data-testid="register-avatar"][data-photo="data"]').waitFor();
+    await topRoute(page).getByRole('button', { name: 'Knee Pain' }).click();
+    await topRoute(page).getByRole('button', { name: 'Add Custom' }).click();
     await page.getByRole('textbox', { name: 'Condition' }).fill('Frozen Shoulder');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await top().getByLabel('Contact Person Name *').fill('Asha Teller');
-    await top().getByLabel('Emergency Mobile *').fill('5550008888');
-    await top().getByLabel('Relationship (e.g. Spouse, Parent, Self) *').fill('Parent');
-    await top().getByRole('button', { name: 'Add Address' }).click();
-    await top().getByRole('textbox', { name: 'Address Line 1' }).fill('3 River Walk, Riverton');
+    await topRoute(page).getByLabel('Contact Person Name *').fill('Asha Teller');
+    await topRoute(page).getByLabel('Emergency Mobile *').fill('5550008888');
+    await topRoute(page).getByLabel('Relationship (e.g. Spouse, Parent, Self) *').fill('Parent');
+    await topRoute(page).getByRole('button', { name: 'Add Address' }).click();
+    await topRoute(page).getByRole('textbox', { name: 'Address Line 1' }).fill('3 River Walk, Riverton');
     await screenshot(page, 'register-filled');
-    await top().getByRole('button', { name: 'Complete & Enter App' }).click();
-    await expectTop('/home');
+    await topRoute(page).getByRole('button', { name: 'Complete & Enter App' }).click();
+    await expectTop(page, '/home');
 
     const record = await backendPatient(NEW_MOBILE);
     expect(record).toMatchObject({
@@ -163,36 +154,38 @@ describe('registration and profile', () => {
     expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(400);
     expect(size).toEqual({ width: 400, height: 300 });
     // Saving never changes the sign-in.
-    expect(await stored('userMobile')).toBe(`+91${NEW_MOBILE}`);
+    expect(await storedValue(page, 'userMobile')).toBe(`+91${NEW_MOBILE}`);
 
     await page.goto(`${appUrl()}/profile`);
-    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Ravi Teller');
-    expect(await top().getByTestId('profile-mobile').textContent()).toBe(`+91 ${NEW_MOBILE}`);
-    expect(await top().getByTestId('profile-completion').textContent()).toBe('100% Profile Completed');
-    await top().locator('[data-testid="profile-avatar"][data-photo="data"]').waitFor();
+    await expect.poll(() => topRoute(page).getByTestId('profile-name').textContent()).toBe('Ravi Teller');
+    expect(await topRoute(page).getByTestId('profile-mobile').textContent()).toBe(`+91 ${NEW_MOBILE}`);
+    expect(await topRoute(page).getByTestId('profile-completion').textContent()).toBe(
+      '100% Profile Completed',
+    );
+    await topRoute(page).locator('[data-testid="profile-avatar"][data-photo="data"]').waitFor();
     await screenshot(page, 'profile-page');
 
-    await top().getByRole('button', { name: 'Edit Info' }).click();
-    await expectTop('/edit_profile');
-    const nameField = top().getByLabel('Full Name *');
+    await topRoute(page).getByRole('button', { name: 'Edit Info' }).click();
+    await expectTop(page, '/edit_profile');
+    const nameField = topRoute(page).getByLabel('Full Name *');
     await expect.poll(() => nameField.inputValue()).toBe('Ravi Teller');
-    expect(await top().getByLabel('Contact Person Name *').inputValue()).toBe('Asha Teller');
-    expect(await top().getByLabel('Emergency Mobile *').inputValue()).toBe('5550008888');
+    expect(await topRoute(page).getByLabel('Contact Person Name *').inputValue()).toBe('Asha Teller');
+    expect(await topRoute(page).getByLabel('Emergency Mobile *').inputValue()).toBe('5550008888');
     await nameField.fill('Ravi K Teller');
-    await top().getByLabel('Gender').click();
+    await topRoute(page).getByLabel('Gender').click();
     await page.getByRole('option', { name: 'Female' }).click();
     await screenshot(page, 'edit-profile');
-    await top().getByRole('button', { name: 'Save Changes' }).click();
-    await expectTop('/profile');
-    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Ravi K Teller');
+    await topRoute(page).getByRole('button', { name: 'Save Changes' }).click();
+    await expectTop(page, '/profile');
+    await expect.poll(() => topRoute(page).getByTestId('profile-name').textContent()).toBe('Ravi K Teller');
     expect(await backendPatient(NEW_MOBILE)).toMatchObject({ name: 'Ravi K Teller', gender: 'female' });
   });
 
   it('changes the medical history, then logs out leaving nothing of the patient readable', async () => {
     await signInAs(page, '5550001111', '/profile');
-    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Mira Solen');
-    await top().getByText('1 conditions tracked • Click to manage').waitFor();
-    await top()
+    await expect.poll(() => topRoute(page).getByTestId('profile-name').textContent()).toBe('Mira Solen');
+    await topRoute(page).getByText('1 conditions tracked • Click to manage').waitFor();
+    await topRoute(page)
       .getByRole('button', { name: /Medical History/ })
       .click();
     const sheet = page.getByTestId('medical-history-sheet');
@@ -211,15 +204,15 @@ describe('registration and profile', () => {
     // Back closes the sheet first.
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    await expectTop('/profile');
-    await top().getByText('2 conditions tracked • Click to manage').waitFor();
+    await expectTop(page, '/profile');
+    await topRoute(page).getByText('2 conditions tracked • Click to manage').waitFor();
 
     expect(await browserStorageDump()).not.toContain('Mira');
-    await top().getByRole('button', { name: 'Log Out' }).click();
-    await expectTop('/login');
+    await topRoute(page).getByRole('button', { name: 'Log Out' }).click();
+    await expectTop(page, '/login');
     expect(new URL(page.url()).search).toBe('?mode=returning');
     for (const key of ['userMobile', 'accessToken', 'patientName', 'patientMedicalHistory'])
-      expect(await stored(key)).toBeNull();
+      expect(await storedValue(page, key)).toBeNull();
     const dump = await browserStorageDump();
     for (const text of ['Mira', '5550001111', 'Sciatica', 'patientName']) expect(dump).not.toContain(text);
     await screenshot(page, 'profile-logged-out');
@@ -227,14 +220,14 @@ describe('registration and profile', () => {
 
   it('changes and removes the photo from the photo sheet, and shows the stored profile offline', async () => {
     await signInAs(page, '5550001111', '/profile');
-    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Mira Solen');
-    expect(await top().getByTestId('profile-avatar').textContent()).toBe('MS');
-    await top().getByRole('button', { name: 'Upload Photo' }).click();
+    await expect.poll(() => topRoute(page).getByTestId('profile-name').textContent()).toBe('Mira Solen');
+    expect(await topRoute(page).getByTestId('profile-avatar').textContent()).toBe('MS');
+    await topRoute(page).getByRole('button', { name: 'Upload Photo' }).click();
     await page.getByTestId('photo-sheet').waitFor();
     await screenshot(page, 'profile-photo-sheet');
     await pickPhoto(() => page.getByRole('button', { name: /Take a New Photo/ }).click());
     await page.getByText('Profile photo uploaded and stored locally!').waitFor();
-    await top().locator('[data-testid="profile-avatar"][data-photo="data"]').waitFor();
+    await topRoute(page).locator('[data-testid="profile-avatar"][data-photo="data"]').waitFor();
     await expect
       .poll(async () => (await backendPatient('5550001111'))?.profilePhoto.slice(0, 23))
       .toBe('data:image/jpeg;base64,');
@@ -242,20 +235,20 @@ describe('registration and profile', () => {
     // Offline the page shows what the phone keeps: the new photo and the number.
     await backend('/__control/fault', { mode: 'fail' });
     await page.reload();
-    await expectTop('/profile');
-    await top().locator('[data-testid="profile-avatar"][data-photo="data"]').waitFor();
-    expect(await top().getByTestId('profile-mobile').textContent()).toBe('+91 5550001111');
+    await expectTop(page, '/profile');
+    await topRoute(page).locator('[data-testid="profile-avatar"][data-photo="data"]').waitFor();
+    expect(await topRoute(page).getByTestId('profile-mobile').textContent()).toBe('+91 5550001111');
     await backend('/__control/fault', { mode: 'none' });
     await page.reload();
-    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Mira Solen');
+    await expect.poll(() => topRoute(page).getByTestId('profile-name').textContent()).toBe('Mira Solen');
 
-    await top().getByRole('button', { name: 'Change profile photo' }).click();
+    await topRoute(page).getByRole('button', { name: 'Change profile photo' }).click();
     await page.getByRole('button', { name: 'Remove Current Photo' }).click();
-    await expect.poll(() => top().getByTestId('profile-avatar').textContent()).toBe('MS');
+    await expect.poll(() => topRoute(page).getByTestId('profile-avatar').textContent()).toBe('MS');
     await expect.poll(async () => (await backendPatient('5550001111'))?.profilePhoto).toBe('');
     await page.reload();
-    await expect.poll(() => top().getByTestId('profile-name').textContent()).toBe('Mira Solen');
-    expect(await top().getByTestId('profile-avatar').getAttribute('data-photo')).toBe('none');
+    await expect.poll(() => topRoute(page).getByTestId('profile-name').textContent()).toBe('Mira Solen');
+    expect(await topRoute(page).getByTestId('profile-avatar').getAttribute('data-photo')).toBe('none');
   });
 
   it('picks a date of birth in a calendar that loads only when opened', async () => {
@@ -264,10 +257,10 @@ describe('registration and profile', () => {
       if (request.url().includes('register-date-dialog')) calendarChunks.push(request.url());
     });
     await signInAs(page, '5550001111', '/edit_profile');
-    await top().getByTestId('register-dob').waitFor();
-    expect(await top().getByTestId('register-dob').textContent()).toBe('12/4/1988');
+    await topRoute(page).getByTestId('register-dob').waitFor();
+    expect(await topRoute(page).getByTestId('register-dob').textContent()).toBe('12/4/1988');
     expect(calendarChunks).toEqual([]);
-    await top().getByRole('button', { name: 'Select' }).click();
+    await topRoute(page).getByRole('button', { name: 'Select' }).click();
     const dialog = page.getByRole('dialog', { name: 'Date of Birth' });
     await dialog.waitFor();
     expect(calendarChunks).toHaveLength(1);
@@ -275,18 +268,18 @@ describe('registration and profile', () => {
     await screenshot(page, 'register-date-picker');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await top().getByTestId('register-dob').textContent()).toBe('20/4/1988');
+    expect(await topRoute(page).getByTestId('register-dob').textContent()).toBe('20/4/1988');
     // Back closes the calendar and changes nothing.
-    await top().getByRole('button', { name: 'Select' }).click();
+    await topRoute(page).getByRole('button', { name: 'Select' }).click();
     await dialog.waitFor();
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
-    await expectTop('/edit_profile');
-    expect(await top().getByTestId('register-dob').textContent()).toBe('20/4/1988');
+    await expectTop(page, '/edit_profile');
+    expect(await topRoute(page).getByTestId('register-dob').textContent()).toBe('20/4/1988');
     // Opened straight from a link, the saved form leaves for the profile page.
-    await top().getByLabel('Email Address').fill('mira@patient.org');
-    await top().getByRole('button', { name: 'Save Changes' }).click();
-    await expectTop('/profile');
+    await topRoute(page).getByLabel('Email Address').fill('mira@patient.org');
+    await topRoute(page).getByRole('button', { name: 'Save Changes' }).click();
+    await expectTop(page, '/profile');
     expect((await backendPatient('5550001111'))?.dob.slice(0, 10)).toBe('1988-04-20');
   });
 });
