@@ -1,16 +1,17 @@
 import { resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { waitForEmulator } from './auth-emulator';
 import {
+  apiFetch,
   appUrl,
   backend,
-  backendUrl,
-  closeBrowser,
   controlFetch,
-  newPhonePage,
-  resetBackend,
+  expectTop,
+  phonePageHooks,
   screenshot,
+  sessionFor,
+  storedValue,
 } from './browser';
 import { E2E_FIREBASE_PROJECT } from './e2e-env';
 
@@ -19,7 +20,9 @@ const gapiStandIn = resolve(import.meta.dirname, 'fixtures', 'gapi-iframes-stand
 const emulatorUrl = () => inject('authEmulatorUrl');
 
 let page: Page;
-let context: BrowserContext;
+phonePageHooks((p) => {
+  page = p;
+});
 
 beforeAll(async () => {
   if (!emulatorUrl()) throw new Error('The auth emulator was not started (see the global setup warning)');
@@ -27,38 +30,17 @@ beforeAll(async () => {
 }, 90_000);
 
 beforeEach(async () => {
-  await resetBackend();
   await fetch(`${emulatorUrl()}/emulator/v1/projects/${E2E_FIREBASE_PROJECT}/accounts`, { method: 'DELETE' });
-  const opened = await newPhonePage();
-  page = opened.page;
-  context = opened.context;
 });
-afterEach(async () => context.close());
-afterAll(async () => closeBrowser());
 
-async function expectTop(path: string) {
-  await page.waitForFunction(
-    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
-    path,
-    { timeout: 15_000 },
-  );
-}
-
-function stored(key: string): Promise<string | null> {
-  return page.evaluate(
-    (k) =>
-      (
-        window as unknown as { __tarveloTest: { read(k: string): Promise<string | null> } }
-      ).__tarveloTest.read(k),
-    key,
-  );
-}
+/** How long a step may wait for its screen here, where sign-in goes through the auth emulator. */
+const SIGN_IN_WAIT = 15_000;
 
 async function storedSession() {
   return {
-    userMobile: await stored('userMobile'),
-    accessToken: await stored('accessToken'),
-    refreshToken: await stored('refreshToken'),
+    userMobile: await storedValue(page, 'userMobile'),
+    accessToken: await storedValue(page, 'accessToken'),
+    refreshToken: await storedValue(page, 'refreshToken'),
   };
 }
 
@@ -85,12 +67,7 @@ async function backendCode(mobile: string): Promise<string> {
 
 /** A patient the backend already knows, with a completed profile. */
 async function knownPatient(mobile: string, profile: Record<string, string>) {
-  const { accessToken } = (await backend('/__control/session', { mobile })) as { accessToken: string };
-  const res = await fetch(`${backendUrl()}/api/patients`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-    body: JSON.stringify(profile),
-  });
+  const res = await apiFetch('/patients', { token: await sessionFor(mobile), body: profile });
   expect(res.status).toBe(200);
 }
 
@@ -100,7 +77,7 @@ async function requestCode(mobile: string) {
   await page.goto(`${appUrl()}/login`);
   await page.getByLabel('Mobile Number').fill(mobile);
   await page.getByRole('button', { name: 'Get OTP / आगे बढ़ें' }).click();
-  await expectTop('/otp');
+  await expectTop(page, '/otp', SIGN_IN_WAIT);
 }
 
 async function enterCode(code: string) {
@@ -111,7 +88,7 @@ async function enterCode(code: string) {
 describe('onboarding', () => {
   it('leads to the login screen in each of its three forms', async () => {
     await page.goto(`${appUrl()}/`);
-    await expectTop('/');
+    await expectTop(page, '/', SIGN_IN_WAIT);
     await expect.poll(() => page.getByTestId('slide').count()).toBe(3);
     await screenshot(page, 'auth-onboarding');
     // Swiping to the second slide moves the indicator with it.
@@ -125,22 +102,22 @@ describe('onboarding', () => {
       .toBe(1);
 
     await page.getByRole('button', { name: 'Get Started / शुरू करें' }).click();
-    await expectTop('/login');
+    await expectTop(page, '/login', SIGN_IN_WAIT);
     expect(new URL(page.url()).search).toBe('?mode=new');
     await page.getByText('Start Your Care Journey').waitFor();
     await screenshot(page, 'auth-login-new');
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expectTop('/');
+    await expectTop(page, '/', SIGN_IN_WAIT);
     await page.getByRole('button', { name: 'I already have an account' }).click();
-    await expectTop('/login');
+    await expectTop(page, '/login', SIGN_IN_WAIT);
     expect(new URL(page.url()).search).toBe('?mode=returning');
     await page.getByText('Welcome Back').waitFor();
     await screenshot(page, 'auth-login-returning');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Skip' }).click();
-    await expectTop('/login');
+    await expectTop(page, '/login', SIGN_IN_WAIT);
     expect(new URL(page.url()).search).toBe('');
     await page.getByText('Welcome to Tarvelo').waitFor();
     expect(await page.getByRole('radio', { checked: true }).count()).toBe(0);
@@ -164,7 +141,7 @@ describe('sign-in by code through the auth emulator', () => {
     await page.getByText('We sent a 6-digit verification code to +91 5550003001').waitFor();
     await screenshot(page, 'auth-otp');
     await enterCode(await emulatorCode('+915550003001'));
-    await expectTop('/register');
+    await expectTop(page, '/register', SIGN_IN_WAIT);
     const session = await storedSession();
     expect(session.userMobile).toBe('5550003001');
     expect(session.accessToken).toMatch(/^dev_/);
@@ -180,10 +157,10 @@ describe('sign-in by code through the auth emulator', () => {
     await knownPatient('5550003002', { name: 'Asha Rao', address: '4 Lake View' });
     await requestCode('5550003002');
     await enterCode(await emulatorCode('+915550003002'));
-    await expectTop('/home');
-    expect(await stored('userMobile')).toBe('5550003002');
-    expect(await stored('patientName')).toBe('Asha Rao');
-    expect(await stored('patientAddress_5550003002')).toBe('4 Lake View');
+    await expectTop(page, '/home', SIGN_IN_WAIT);
+    expect(await storedValue(page, 'userMobile')).toBe('5550003002');
+    expect(await storedValue(page, 'patientName')).toBe('Asha Rao');
+    expect(await storedValue(page, 'patientAddress_5550003002')).toBe('4 Lake View');
   });
 
   it('a wrong code stores nothing and stays on "/otp"', async () => {
@@ -194,14 +171,14 @@ describe('sign-in by code through the auth emulator', () => {
       .poll(() => messageBar().textContent())
       .toBe('Invalid code: Please check the SMS and try again.');
     await screenshot(page, 'auth-otp-wrong-code');
-    await expectTop('/otp');
+    await expectTop(page, '/otp', SIGN_IN_WAIT);
     expect(await storedSession()).toEqual({ userMobile: null, accessToken: null, refreshToken: null });
   });
 });
 
 describe('sign-in by a code the backend sends (no Firebase settings)', () => {
   beforeEach(async () => {
-    await context.addInitScript(() => {
+    await page.context().addInitScript(() => {
       (window as unknown as Record<string, unknown>).__tarveloNoFirebase = true;
     });
   });
@@ -214,12 +191,12 @@ describe('sign-in by a code the backend sends (no Firebase settings)', () => {
     await expect
       .poll(() => messageBar().textContent())
       .toBe('Authentication error: Invalid code. Please check the SMS and try again');
-    await expectTop('/otp');
-    expect(await stored('userMobile')).toBeNull();
+    await expectTop(page, '/otp', SIGN_IN_WAIT);
+    expect(await storedValue(page, 'userMobile')).toBeNull();
 
     await enterCode(code);
-    await expectTop('/register');
-    expect(await stored('userMobile')).toBe('5550003004');
+    await expectTop(page, '/register', SIGN_IN_WAIT);
+    expect(await storedValue(page, 'userMobile')).toBe('5550003004');
   });
 
   it('resends by the backend, and only the new code signs in', async () => {
@@ -232,11 +209,11 @@ describe('sign-in by a code the backend sends (no Firebase settings)', () => {
     if (second !== first) {
       await enterCode(first);
       await expect.poll(() => messageBar().textContent()).toMatch(/^Authentication error: /);
-      await expectTop('/otp');
+      await expectTop(page, '/otp', SIGN_IN_WAIT);
     }
     await enterCode(second);
-    await expectTop('/register');
-    expect(await stored('userMobile')).toBe('5550003005');
+    await expectTop(page, '/register', SIGN_IN_WAIT);
+    expect(await storedValue(page, 'userMobile')).toBe('5550003005');
   });
 
   it("a refused send shows the backend's reason, not the missing SMS sign-in", async () => {
@@ -258,16 +235,18 @@ describe('sign-in by a code the backend sends (no Firebase settings)', () => {
 describe('Google sign-in through the emulator', () => {
   beforeEach(async () => {
     // Google's iframe library is out of reach offline; a small stand-in carries the frame messages.
-    await context.route('https://apis.google.com/js/api.js*', (route) =>
-      route.fulfill({ contentType: 'text/javascript', path: gapiStandIn }),
-    );
+    await page
+      .context()
+      .route('https://apis.google.com/js/api.js*', (route) =>
+        route.fulfill({ contentType: 'text/javascript', path: gapiStandIn }),
+      );
     // The chooser's styles come from the web; it works without them.
-    await context.route(/^https:\/\/(unpkg\.com|fonts\.googleapis\.com)\//, (route) => route.abort());
+    await page.context().route(/^https:\/\/(unpkg\.com|fonts\.googleapis\.com)\//, (route) => route.abort());
   });
 
   /** Picks a new account in the emulator's chooser, in the popup the Google button opens. */
   async function chooseGoogleAccount(email: string, name: string, shot?: string) {
-    const popupPromise = context.waitForEvent('page');
+    const popupPromise = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Google' }).click();
     const popup = await popupPromise;
     await popup.waitForLoadState();
@@ -283,11 +262,11 @@ describe('Google sign-in through the emulator', () => {
     await page.goto(`${appUrl()}/login?mode=returning`);
     await chooseGoogleAccount('meera@example.com', 'Meera I', 'auth-google-chooser');
     await expect.poll(() => messageBar().textContent()).toBe('Signed in successfully! Welcome Meera I');
-    await expectTop('/home');
+    await expectTop(page, '/home', SIGN_IN_WAIT);
     await screenshot(page, 'auth-google-home');
-    expect(await stored('userMobile')).toBe('+915550003005');
-    expect(await stored('patientName')).toBe('Meera Iyer');
-    expect(await stored('accessToken')).toMatch(/^dev_/);
+    expect(await storedValue(page, 'userMobile')).toBe('+915550003005');
+    expect(await storedValue(page, 'patientName')).toBe('Meera Iyer');
+    expect(await storedValue(page, 'accessToken')).toMatch(/^dev_/);
   });
 
   it('an account linked to no mobile number is not signed in and stores no token', async () => {
@@ -298,7 +277,7 @@ describe('Google sign-in through the emulator', () => {
       .toBe(
         'Sign-in failed: No mobile number is linked to this account. Please sign in with your mobile number.',
       );
-    await expectTop('/login');
+    await expectTop(page, '/login', SIGN_IN_WAIT);
     expect(await storedSession()).toEqual({ userMobile: null, accessToken: null, refreshToken: null });
   });
 });
@@ -325,22 +304,13 @@ describe('the backend checks emulator ID tokens', () => {
 
   it('accepts a token only for its own number and only as the provider it came from', async () => {
     const idToken = await emulatorIdToken('+915550003010');
-    const verify = async (body: unknown) =>
-      fetch(`${backendUrl()}/api/auth/otp/verify`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+    const verify = async (body: unknown) => apiFetch('/auth/otp/verify', { body });
     expect((await verify({ mobile: '5550003011', otp: 'auto_verified', idToken })).status).toBe(401);
     expect(
       (await verify({ mobile: '5550003010', otp: 'auto_verified', idToken: 'not.a.token' })).status,
     ).toBe(401);
     expect((await verify({ mobile: '5550003010', otp: 'auto_verified', idToken })).status).toBe(200);
-    const social = await fetch(`${backendUrl()}/api/auth/social`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ idToken, provider: 'google' }),
-    });
+    const social = await apiFetch('/auth/social', { body: { idToken, provider: 'google' } });
     expect(social.status).toBe(401);
   });
 });

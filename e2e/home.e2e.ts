@@ -1,8 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, backend, backendUrl, phonePageHooks, screenshot, setStored, signInAs } from './browser';
-
-type Hook = { nav: { stack(): string[] } };
+import {
+  apiFetch,
+  appUrl,
+  backend,
+  expectTop,
+  navStack,
+  phonePageHooks,
+  screenshot,
+  setStored,
+  signInAs,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -11,15 +19,6 @@ phonePageHooks((p) => {
 
 const home = () => page.locator('[data-route="/home"]');
 const header = () => home().getByTestId('app-header');
-const stack = () =>
-  page.evaluate(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.stack());
-
-async function expectTop(path: string) {
-  await page.waitForFunction(
-    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
-    path,
-  );
-}
 
 /**
  * Stock pictures never leave the machine: each test answers them with a small picture, or fails them all
@@ -103,7 +102,7 @@ describe('home dashboard, signed in', () => {
     await page.mouse.move(box.x + 200, box.y + 100, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => carousel.getAttribute('data-page')).toBe('0');
-    expect(await stack()).toEqual(['/home']);
+    expect(await navStack(page)).toEqual(['/home']);
     // Swipe on to the second banner, which names "/exercises", and tap it.
     await page.mouse.move(box.x + 300, box.y + 100);
     await page.mouse.down();
@@ -112,8 +111,8 @@ describe('home dashboard, signed in', () => {
     await expect.poll(() => carousel.getAttribute('data-page')).toBe('1');
     await page.waitForTimeout(350);
     await home().getByTestId('banner-card').nth(1).click();
-    await expectTop('/exercises');
-    expect(await stack()).toEqual(['/home', '/exercises']);
+    await expectTop(page, '/exercises');
+    expect(await navStack(page)).toEqual(['/home', '/exercises']);
   });
 
   it('each shortcut and the cards push their routes over the dashboard', async () => {
@@ -136,10 +135,10 @@ describe('home dashboard, signed in', () => {
       const control = home().getByTestId('home-body').getByRole('button', { name, exact: true });
       await control.scrollIntoViewIfNeeded();
       await control.click();
-      await expectTop(route);
-      expect(await stack()).toEqual(['/home', route]);
+      await expectTop(page, route);
+      expect(await navStack(page)).toEqual(['/home', route]);
       await page.goBack();
-      await expectTop('/home');
+      await expectTop(page, '/home');
     }
   });
 });
@@ -161,13 +160,13 @@ describe('sheets', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'home-service-sheet');
     await sheet.getByRole('button', { name: 'Book Appointment Now' }).click();
-    await expectTop('/booking');
-    expect(await stack()).toEqual(['/home', '/booking']);
+    await expectTop(page, '/booking');
+    expect(await navStack(page)).toEqual(['/home', '/booking']);
     expect(await page.getByTestId('service-sheet').count()).toBe(0);
 
     // A live tile outside the curated table shows its own prices and doctor.
     await page.goBack();
-    await expectTop('/home');
+    await expectTop(page, '/home');
     await home().getByTestId('treatment-tile').filter({ hasText: 'Sports Injury Rehab' }).click();
     await sheet.waitFor();
     expect(await sheet.getByTestId('sheet-specialist').textContent()).toContain('Sports Physiotherapist');
@@ -175,7 +174,7 @@ describe('sheets', () => {
     // Back closes the sheet and leaves the dashboard.
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    expect(await stack()).toEqual(['/home']);
+    expect(await navStack(page)).toEqual(['/home']);
   });
 
   it('the support button opens the support sheet; its link opens the contact page', async () => {
@@ -190,8 +189,8 @@ describe('sheets', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'home-support-sheet');
     await sheet.getByRole('button', { name: 'View Clinic Address & Doctor Lines' }).click();
-    await expectTop('/contact_us');
-    expect(await stack()).toEqual(['/home', '/contact_us']);
+    await expectTop(page, '/contact_us');
+    expect(await navStack(page)).toEqual(['/home', '/contact_us']);
     expect(await page.getByTestId('support-sheet').count()).toBe(0);
   });
 });
@@ -202,21 +201,15 @@ describe('reload', () => {
     const card = home().getByTestId('appointment-card');
     await expect.poll(() => card.getAttribute('data-empty')).toBe('true');
     await card.getByRole('button', { name: 'Book' }).click();
-    await expectTop('/booking');
+    await expectTop(page, '/booking');
     const day = new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10);
-    const res = await fetch(`${backendUrl()}/api/appointments`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        serviceId: 'svc-back-pain',
-        therapistId: 'thr-ravi',
-        date: day,
-        timeSlot: '11:00 AM',
-      }),
+    const res = await apiFetch('/appointments', {
+      token,
+      body: { serviceId: 'svc-back-pain', therapistId: 'thr-ravi', date: day, timeSlot: '11:00 AM' },
     });
     expect(res.status).toBe(201);
     await page.goBack();
-    await expectTop('/home');
+    await expectTop(page, '/home');
     await expect.poll(() => card.getAttribute('data-empty')).toBe('false');
     expect(await card.textContent()).toContain('Dr. Ravi Dornel');
     expect(await card.textContent()).toContain('PENDING');
@@ -236,7 +229,7 @@ describe('offline', () => {
     await backend('/__control/fault', { mode: 'fail' });
     const started = Date.now();
     await page.goto(`${appUrl()}/home`);
-    await expectTop('/home');
+    await expectTop(page, '/home');
     await expect.poll(() => header().getByTestId('header-greeting').textContent()).toBe('Hello Mira Solen');
     expect(await header().getByTestId('header-location').textContent()).toBe('7 Lake View Lane');
     await expect.poll(() => dots().count()).toBe(5);

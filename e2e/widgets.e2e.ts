@@ -1,9 +1,17 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, backend, backendUrl, phonePageHooks, screenshot, setStored } from './browser';
-
-type Hook = { nav: { stack(): string[] } };
+import {
+  appUrl,
+  backend,
+  backendUrl,
+  expectTop,
+  navStack,
+  phonePageHooks,
+  screenshot,
+  setStored,
+  topRoute,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -38,21 +46,11 @@ function png(width: number, height: number, [r, g, b]: [number, number, number])
   ]);
 }
 
-const topRoute = () => page.locator('[data-route]:not([hidden])');
-const header = () => topRoute().getByTestId('app-header');
-const stack = () =>
-  page.evaluate(() => (window as unknown as { __tarveloTest: Hook }).__tarveloTest.nav.stack());
-
-async function expectTop(path: string) {
-  await page.waitForFunction(
-    (p) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === p,
-    path,
-  );
-}
+const header = () => topRoute(page).getByTestId('app-header');
 
 async function open(location: string) {
   await page.goto(`${appUrl()}${location}`);
-  await expectTop(location.split('?')[0]);
+  await expectTop(page, location.split('?')[0]);
 }
 
 /** Opens "/home" with the given stored profile values, once the header shows them. */
@@ -60,7 +58,7 @@ async function homeWith(values: Record<string, string>) {
   await open('/home');
   await setStored(page, values);
   await page.reload();
-  await expectTop('/home');
+  await expectTop(page, '/home');
   if (values.patientName)
     await expect
       .poll(() => header().getByTestId('header-greeting').textContent())
@@ -106,7 +104,7 @@ describe('shared header', () => {
     await screenshot(page, 'widgets-header-dashboard-blank-photo');
     await header().getByRole('button', { name: 'Notifications' }).click();
     await page.getByRole('presentation').getByText('Notifications', { exact: true }).first().waitFor();
-    expect(await stack()).toEqual(['/home']);
+    expect(await navStack(page)).toEqual(['/home']);
   });
 
   it.each([
@@ -132,10 +130,10 @@ describe('shared header', () => {
       ['Search', '/all_services'],
     ] as const) {
       await header().getByRole('button', { name: control }).click();
-      await expectTop(route);
-      expect(await stack()).toEqual(['/home', route]);
+      await expectTop(page, route);
+      expect(await navStack(page)).toEqual(['/home', route]);
       await page.goBack();
-      await expectTop('/home');
+      await expectTop(page, '/home');
     }
   });
 
@@ -149,8 +147,8 @@ describe('shared header', () => {
     await open('/profile');
     expect(await header().getByTestId('header-title').textContent()).toBe('My Profile');
     await header().getByRole('button', { name: 'Settings' }).click();
-    await expectTop('/settings');
-    expect(await stack()).toEqual(['/profile', '/settings']);
+    await expectTop(page, '/settings');
+    expect(await navStack(page)).toEqual(['/profile', '/settings']);
   });
 
   it('back with nothing beneath goes home; with a screen beneath it pops', async () => {
@@ -158,28 +156,28 @@ describe('shared header', () => {
     expect(await header().getByTestId('header-title').textContent()).toBe('');
     await screenshot(page, 'widgets-header-inner-back');
     await header().getByRole('button', { name: 'Back' }).click();
-    await expectTop('/home');
-    expect(await stack()).toEqual(['/home']);
+    await expectTop(page, '/home');
+    expect(await navStack(page)).toEqual(['/home']);
 
     await open('/offers');
-    await topRoute().getByRole('button', { name: 'View Highlights' }).click();
+    await topRoute(page).getByRole('button', { name: 'View Highlights' }).click();
     await page.getByRole('button', { name: 'View Providers' }).click();
-    await expectTop('/service_providers');
+    await expectTop(page, '/service_providers');
     await header().getByRole('button', { name: 'Back' }).click();
-    await expectTop('/offers');
-    expect(await stack()).toEqual(['/offers']);
+    await expectTop(page, '/offers');
+    expect(await navStack(page)).toEqual(['/offers']);
   });
 
   it('the booking header goes to "/home", replacing the stack', async () => {
     await open('/offers');
-    await topRoute().getByRole('button', { name: 'View Highlights' }).click();
+    await topRoute(page).getByRole('button', { name: 'View Highlights' }).click();
     await page.getByRole('button', { name: 'Book Appointment' }).click();
-    await expectTop('/booking');
+    await expectTop(page, '/booking');
     expect(await header().getByTestId('header-title').textContent()).toBe('Book Appointment');
-    expect(await topRoute().getByTestId('app-bottom-nav').count()).toBe(0);
+    expect(await topRoute(page).getByTestId('app-bottom-nav').count()).toBe(0);
     await header().getByRole('button', { name: 'Back' }).click();
-    await expectTop('/home');
-    expect(await stack()).toEqual(['/home']);
+    await expectTop(page, '/home');
+    expect(await navStack(page)).toEqual(['/home']);
   });
 });
 
@@ -195,10 +193,10 @@ describe('bottom bar', () => {
   it('each tab goes to its route and marks itself in amber', async () => {
     await open('/home');
     for (const [label, route] of [...tabs.slice(1), tabs[0]]) {
-      await topRoute().getByTestId('app-bottom-nav').getByRole('button', { name: label }).click();
-      await expectTop(route);
-      expect(await stack()).toEqual([route]);
-      const selected = topRoute().locator('[data-testid="app-bottom-nav"] [aria-current="page"]');
+      await topRoute(page).getByTestId('app-bottom-nav').getByRole('button', { name: label }).click();
+      await expectTop(page, route);
+      expect(await navStack(page)).toEqual([route]);
+      const selected = topRoute(page).locator('[data-testid="app-bottom-nav"] [aria-current="page"]');
       expect(await selected.getAttribute('data-tab')).toBe(route);
       const color = await selected.locator('p').evaluate((el) => getComputedStyle(el).color);
       expect(color).toBe('rgb(251, 191, 36)');
@@ -208,24 +206,24 @@ describe('bottom bar', () => {
 
   it('the selected tab on its own route does nothing; a marked tab on another route still leads there', async () => {
     await open('/settings');
-    await topRoute().getByRole('button', { name: 'Settings' }).click();
-    expect(await stack()).toEqual(['/settings']);
+    await topRoute(page).getByRole('button', { name: 'Settings' }).click();
+    expect(await navStack(page)).toEqual(['/settings']);
 
     await open('/profile');
-    await topRoute().getByTestId('app-bottom-nav').getByRole('button', { name: 'Settings' }).click();
-    await expectTop('/settings');
-    expect(await stack()).toEqual(['/settings']);
+    await topRoute(page).getByTestId('app-bottom-nav').getByRole('button', { name: 'Settings' }).click();
+    await expectTop(page, '/settings');
+    expect(await navStack(page)).toEqual(['/settings']);
   });
 
   it('a tab from a pushed screen leaves only its own screen on the stack', async () => {
     await open('/offers');
-    await topRoute().getByRole('button', { name: 'View Highlights' }).click();
+    await topRoute(page).getByRole('button', { name: 'View Highlights' }).click();
     await page.getByRole('button', { name: 'View Providers' }).click();
-    await expectTop('/service_providers');
-    expect(await stack()).toEqual(['/offers', '/service_providers']);
-    await topRoute().getByRole('button', { name: 'Home' }).click();
-    await expectTop('/home');
-    expect(await stack()).toEqual(['/home']);
+    await expectTop(page, '/service_providers');
+    expect(await navStack(page)).toEqual(['/offers', '/service_providers']);
+    await topRoute(page).getByRole('button', { name: 'Home' }).click();
+    await expectTop(page, '/home');
+    expect(await navStack(page)).toEqual(['/home']);
   });
 });
 
@@ -234,7 +232,7 @@ describe('FAQ list', () => {
     // Without the content service the dashboard keeps its built-in questions.
     await backend('/__control/fault', { mode: 'fail', pathPrefix: '/cms' });
     await open('/home');
-    const cards = topRoute().getByTestId('faq-card');
+    const cards = topRoute(page).getByTestId('faq-card');
     await cards.first().waitFor();
     expect(await cards.count()).toBe(5);
     const summaries = cards.locator('[aria-expanded]');
@@ -260,7 +258,7 @@ describe('FAQ list', () => {
 describe('promotion dialog', () => {
   it('shows its texts; the close button closes it', async () => {
     await open('/offers');
-    await topRoute().getByRole('button', { name: 'View Highlights' }).click();
+    await topRoute(page).getByRole('button', { name: 'View Highlights' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     for (const text of [
@@ -276,40 +274,40 @@ describe('promotion dialog', () => {
     await screenshot(page, 'widgets-promo-dialog');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await stack()).toEqual(['/offers']);
+    expect(await navStack(page)).toEqual(['/offers']);
   });
 
   it('"Book Appointment" opens booking over the offers page; going back returns to offers', async () => {
     await open('/offers');
-    await topRoute().getByRole('button', { name: 'View Highlights' }).click();
+    await topRoute(page).getByRole('button', { name: 'View Highlights' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Book Appointment' }).click();
-    await expectTop('/booking');
+    await expectTop(page, '/booking');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await stack()).toEqual(['/offers', '/booking']);
+    expect(await navStack(page)).toEqual(['/offers', '/booking']);
     // Nothing preselected: no treatment and no coupon.
-    await topRoute().getByTestId('submit-booking').waitFor();
-    expect(await topRoute().getByTestId('service-card').getAttribute('aria-label')).toBe(
+    await topRoute(page).getByTestId('submit-booking').waitFor();
+    expect(await topRoute(page).getByTestId('service-card').textContent()).toContain(
       'Choose Treatment Service',
     );
-    expect(await topRoute().getByRole('textbox', { name: 'Promo code' }).inputValue()).toBe('');
+    expect(await topRoute(page).getByRole('textbox', { name: 'Promo code' }).inputValue()).toBe('');
     await page.goBack();
-    await expectTop('/offers');
+    await expectTop(page, '/offers');
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
   it('"View Providers" opens the specialists over the offers page', async () => {
     await open('/offers');
-    await topRoute().getByRole('button', { name: 'View Highlights' }).click();
+    await topRoute(page).getByRole('button', { name: 'View Highlights' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'View Providers' }).click();
-    await expectTop('/service_providers');
-    expect(await stack()).toEqual(['/offers', '/service_providers']);
+    await expectTop(page, '/service_providers');
+    expect(await navStack(page)).toEqual(['/offers', '/service_providers']);
   });
 });
 
 describe('service pictograms', () => {
   it("paints the dashboard's treatment tiles in their kinds and colours", async () => {
     await open('/home');
-    const grid = topRoute().getByTestId('treatment-grid');
+    const grid = topRoute(page).getByTestId('treatment-grid');
     const pictograms = grid.getByTestId('service-infographic');
     // The backend's three treatments lead, then the built-in tiles.
     await expect
