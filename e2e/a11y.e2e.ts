@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PATHS } from '../src/lib/route-paths';
-import { appUrl, DEMO_MOBILE, phonePageHooks, signInAs } from './browser';
+import { appUrl, DEMO_MOBILE, phonePageHooks, signInAs, waitForRoute } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -58,7 +58,7 @@ async function axeFindings(): Promise<Finding[]> {
 
 /** The screen on top has loaded what it shows first. */
 async function settled(path: string) {
-  await page.waitForSelector(`[data-route="${path}"]:not([hidden])`);
+  await waitForRoute(page, path);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
 }
