@@ -28,6 +28,8 @@ export function buildTheme(dark: boolean): Theme {
     shape: { borderRadius: 12 },
     typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none', fontWeight: 600 } },
     components: {
+      // Browsers give form controls their own system font; bare buttons (ButtonBase) keep the app's face.
+      MuiCssBaseline: { styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } } },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
