@@ -18,13 +18,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
  * Findings on screens that other work is rebuilding right now, known and reported, expected to be fixed
  * there: "<route> <rule>". Anything else fails the test. Empty it as they go.
  */
-const expectedToFix = new Set<string>([
-  '/appointments color-contrast', // white on amber #D97706 in the selected tab
-  '/booking color-contrast', // weekday labels #707A88 on white (4.34:1)
-  '/booking label-content-name-mismatch', // service card named "Choose Treatment Service"
-  '/exercises color-contrast', // #A2ACB9 on white (2.29:1) tab and card texts
-  '/exercises label-content-name-mismatch', // exercise cards' aria-label leaves out visible text
-]);
+const expectedToFix = new Set<string>([]);
 
 interface Finding {
   rule: string;

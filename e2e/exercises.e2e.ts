@@ -21,7 +21,7 @@ describe('exercises', () => {
     expect(await progress()).toBe('3 / 5 Completed');
     await screenshot(page, 'exercises-plan');
 
-    await page.getByRole('button', { name: /^Bridge Exercise,/ }).click();
+    await page.getByRole('button', { name: /^Bridge Exercise\b/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Bridge Exercise' });
     await sheet.getByText('How to do').waitFor();
     await page.waitForTimeout(350);
@@ -50,7 +50,7 @@ describe('exercises', () => {
 
   it('closing the countdown early with Back leaves the exercise as it was; a tap outside does not close it', async () => {
     await openExercises();
-    await page.getByRole('button', { name: /^Hamstring Stretch,/ }).click();
+    await page.getByRole('button', { name: /^Hamstring Stretch\b/ }).click();
     await page
       .getByRole('dialog', { name: 'Hamstring Stretch' })
       .getByRole('button', { name: 'Start Guided Session' })

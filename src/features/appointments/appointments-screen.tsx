@@ -146,7 +146,8 @@ function SegmentedTabs({
               fontSize: 14,
               fontWeight: active ? 800 : 600,
               color: active ? '#FFFFFF' : 'rgba(255,255,255,0.7)',
-              bgcolor: active ? AMBER : 'transparent',
+              // A deeper amber than the badges' so the white label stays readable.
+              bgcolor: active ? '#B45309' : 'transparent',
               transition: 'background-color 200ms, color 200ms',
             }}
           >

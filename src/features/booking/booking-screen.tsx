@@ -353,7 +353,6 @@ const ServiceSelector = memo(function ServiceSelector({
       <ButtonBase
         onClick={onOpen}
         data-testid="service-card"
-        aria-label={record ? `Treatment: ${title}` : 'Choose Treatment Service'}
         sx={{
           width: '100%',
           display: 'flex',
@@ -515,7 +514,7 @@ function PaymentOptionCard({
       >
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 11, color: '#64748B', mt: 0.5 }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 11, color: '#475569', mt: 0.5 }}>{caption}</Typography>
     </ButtonBase>
   );
 }
@@ -572,7 +571,7 @@ const DayChip = memo(
           border: `1px solid ${selected ? TEAL : BORDER}`,
         }}
       >
-        <Typography sx={{ fontSize: 12, fontWeight: 600, opacity: selected ? 0.9 : 0.7 }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 600, opacity: selected ? 0.9 : 0.75 }}>
           {format(date, 'EEE')}
         </Typography>
         <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{format(date, 'd')}</Typography>

@@ -49,7 +49,7 @@ describe('exercises screen', () => {
 
   it('the sheet of a completed exercise offers "Mark as Incomplete", which clears it and closes', async () => {
     const store = show();
-    fireEvent.click(screen.getByRole('button', { name: /^Pelvic Tilt,/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Pelvic Tilt\b/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Pelvic Tilt' });
     expect(
       within(sheet).getByText(
@@ -64,7 +64,7 @@ describe('exercises screen', () => {
 
   it('"Start Guided Session" closes the sheet, then opens the countdown; closing it early changes nothing', async () => {
     const store = show();
-    fireEvent.click(screen.getByRole('button', { name: /^Bridge Exercise,/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Bridge Exercise\b/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Bridge Exercise' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Start Guided Session' }));
     const timer = await screen.findByTestId('guided-timer');

@@ -190,7 +190,6 @@ function ExerciseCard({
     >
       <ButtonBase
         onClick={onOpen}
-        aria-label={`${exercise.title}, ${exercise.prescription}`}
         sx={{
           flex: 1,
           display: 'flex',
@@ -220,15 +219,13 @@ function ExerciseCard({
             sx={{
               fontWeight: 700,
               fontSize: 16,
-              color: done ? '#64748B' : '#0F172A',
+              color: done ? '#475569' : '#0F172A',
               textDecoration: done ? 'line-through' : 'none',
             }}
           >
             {exercise.title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: done ? '#64748B' : '#475569' }}>
-            {exercise.prescription}
-          </Typography>
+          <Typography sx={{ fontSize: 13, color: '#475569' }}>{exercise.prescription}</Typography>
         </Box>
       </ButtonBase>
       <IconButton
@@ -322,6 +319,8 @@ export function ExercisesScreen() {
         sx={{
           '& .MuiTab-root': {
             color: '#64748B',
+            // The inherit colour would fade unselected tabs below a readable contrast.
+            opacity: 1,
             textTransform: 'none',
             fontWeight: 600,
             fontSize: 15,
