@@ -38,7 +38,7 @@ import { showCancelDialog } from './cancel-dialog';
 import { showReceiptDialog } from './receipt-dialog';
 import { showRescheduleModal } from './reschedule-sheet';
 import { showReviewModal } from './review-modal';
-import { AMBER, BottomSheet, DARK, DragHandle, GREEN, InfoBox, RED, SLATE, TEAL } from './sheet-parts';
+import { AMBER_TEXT, BottomSheet, DARK, DragHandle, GREEN, InfoBox, RED, SLATE, TEAL } from './sheet-parts';
 
 /**
  * Opens the details of one appointment. Each action closes the sheet first and then acts on the
@@ -239,7 +239,7 @@ function DetailsBody({
                 fontWeight: 800,
                 fontSize: 11,
                 bgcolor: payment.paid ? '#DCFCE7' : '#FEF3C7',
-                color: payment.paid ? '#15803D' : AMBER,
+                color: payment.paid ? '#15803D' : AMBER_TEXT,
               }}
             />
           </Row>

@@ -27,7 +27,6 @@ import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { appointmentId } from './appointment-details';
 import { appointmentSheetsFor } from './appointment-sheets';
 import {
-  AMBER,
   type AppointmentRecord,
   type AppointmentSheets,
   AppointmentsScreenState,
@@ -259,7 +258,7 @@ function AppointmentCard({
       <Line icon={<Schedule sx={{ fontSize: 16, color: SLATE }} />}>{`${view.date} • ${view.timeSlot}`}</Line>
       <Line
         icon={<Person sx={{ fontSize: 16, color: SLATE }} />}
-        color={view.doctorMissing ? AMBER : DARK_TEXT}
+        color={view.doctorMissing ? '#B45309' : DARK_TEXT}
       >
         {view.doctor}
       </Line>

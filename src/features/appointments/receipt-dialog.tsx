@@ -37,7 +37,7 @@ import {
   slotText,
   totalText,
 } from './appointment-details';
-import { AMBER, DARK, RED, SLATE, TEAL } from './sheet-parts';
+import { AMBER_TEXT, DARK, RED, SLATE, TEAL } from './sheet-parts';
 
 /** The receipt's header lines: the clinic's standing and where to find it. */
 const clinicRegistrations = 'Registered Physiotherapy & Rehabilitation Clinic';
@@ -177,7 +177,7 @@ function ReceiptDialog({
               fontWeight: 800,
               fontSize: 10,
               bgcolor: paid ? '#DCFCE7' : '#FEF3C7',
-              color: paid ? '#15803D' : AMBER,
+              color: paid ? '#15803D' : AMBER_TEXT,
             }}
           />
         </Box>

@@ -5,6 +5,8 @@ export const TEAL = '#0F766E';
 export const DARK = '#0F172A';
 export const SLATE = '#64748B';
 export const AMBER = '#D97706';
+/** Amber for text: the accent itself reads at only about 3:1 on white and pale amber. */
+export const AMBER_TEXT = '#B45309';
 export const RED = '#EF4444';
 export const GREEN = '#059669';
 
