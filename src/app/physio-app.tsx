@@ -6,7 +6,6 @@ import { StackNavigator } from '../lib/navigator';
 import { OverlayOutlet } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
 import { onSessionRefused } from '../lib/session-events';
-import { logOut } from '../services/log-out';
 import { BOTTOM_NAV_HEIGHT } from '../widgets/app-bottom-nav';
 import { NoticeBanner } from '../widgets/notice-banner';
 import { NavigatorView } from './navigator-view';
@@ -39,6 +38,8 @@ export function PhysioApp({ initialRoute }: { initialRoute: string }) {
   useEffect(
     () =>
       onSessionRefused(async () => {
+        // Loaded here, not with the first screen: it brings the sign-in platform.
+        const { logOut } = await import('../services/log-out');
         await logOut();
         showMessageBar({ message: SESSION_ENDED_MESSAGE });
         await navigator.go('/login');

@@ -2,7 +2,7 @@
 // memory cache and the phone's appointment list. A failed request is answered from local data (see
 // offline-replies.ts), except where only the backend can grant it.
 
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../../lib/backend-address';
 import { debugLog, describeError } from '../../lib/debug-log';
 import { reportSessionRefused } from '../../lib/session-events';
@@ -91,8 +91,29 @@ export function pathSegment(id: unknown): string {
   return encodeURIComponent(text);
 }
 
+type AxiosModule = typeof import('axios');
+
+let axiosModule: Promise<AxiosModule> | null = null;
+
+/** The HTTP client's code loads with the first request, not with the first screen. */
+function loadAxios(): Promise<AxiosModule> {
+  axiosModule ??= import('axios').catch((error: unknown) => {
+    // A failed load (offline before the code was cached) is tried again by the next request.
+    axiosModule = null;
+    throw error;
+  });
+  return axiosModule;
+}
+
+/** Axios's own test, without its code at hand. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 function refusedStatus(error: unknown): number | undefined {
-  if (!axios.isAxiosError(error)) return undefined;
+  if (!isAxiosError(error)) return undefined;
   const status = error.response?.status;
   return status !== undefined && status >= 400 && status < 500 ? status : undefined;
 }
@@ -105,11 +126,15 @@ export class ApiService {
   static readonly mockServices = mockServices;
   static readonly mockTherapists = mockTherapists;
 
-  private readonly client: AxiosInstance;
+  private client: AxiosInstance | null = null;
+  // Checked when the instance is made, so a backend the app would refuse fails at once.
+  private readonly baseURL = apiBaseUrl(settings.backendHost);
 
-  constructor() {
-    this.client = axios.create({
-      baseURL: apiBaseUrl(settings.backendHost),
+  private async httpClient(): Promise<{ client: AxiosInstance; module: AxiosModule }> {
+    const module = await loadAxios();
+    if (this.client) return { client: this.client, module };
+    const client = module.default.create({
+      baseURL: this.baseURL,
       // Paths are always appended to the base: an absolute address never takes the bearer token elsewhere.
       allowAbsoluteUrls: false,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -118,11 +143,13 @@ export class ApiService {
       transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
       validateStatus: (status) => status >= 200 && status < 300,
     });
-    this.client.interceptors.request.use(async (config) => {
+    client.interceptors.request.use(async (config) => {
       const token = await secureStore().read('accessToken');
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     });
+    this.client = client;
+    return { client, module };
   }
 
   /** Sends one request with the idle time-out and prints the one "[API ERROR]" line of a failure. */
@@ -144,8 +171,11 @@ export class ApiService {
       limitMs = timeLimits.totalMs;
       controller.abort();
     }, timeLimits.totalMs);
+    let module: AxiosModule | undefined;
     try {
-      return await this.client.request({
+      const loaded = await this.httpClient();
+      module = loaded.module;
+      return await loaded.client.request({
         ...config,
         signal: controller.signal,
         // A browser preflights every request with an upload listener: only bodies need one.
@@ -153,14 +183,15 @@ export class ApiService {
         onDownloadProgress: arm,
       });
     } catch (caught) {
-      const error = timedOut
-        ? new AxiosError(
-            `timeout of ${limitMs}ms exceeded`,
-            AxiosError.ETIMEDOUT,
-            axios.isAxiosError(caught) ? caught.config : undefined,
-          )
-        : caught;
-      const status = axios.isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
+      const error =
+        timedOut && module
+          ? new module.AxiosError(
+              `timeout of ${limitMs}ms exceeded`,
+              module.AxiosError.ETIMEDOUT,
+              isAxiosError(caught) ? caught.config : undefined,
+            )
+          : caught;
+      const status = isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
       debugLog(`[API ERROR] ${status} - ${describeError(error)}`);
       const refusedToken = await refusedStoredToken(caught, config);
       if (refusedToken !== null) refusedSessions.set(error as object, refusedToken);
@@ -325,7 +356,7 @@ export class ApiService {
  * the request left (a later sign-in, or a log-out already under way).
  */
 async function refusedStoredToken(error: unknown, config: AxiosRequestConfig): Promise<string | null> {
-  if (!axios.isAxiosError(error) || error.response?.status !== 401) return null;
+  if (!isAxiosError(error) || error.response?.status !== 401) return null;
   if (String(config.url ?? '').startsWith('/auth/')) return null;
   const sent = error.config?.headers?.Authorization;
   if (typeof sent !== 'string' || !sent.startsWith('Bearer ')) return null;
