@@ -88,6 +88,50 @@ function contentSecurityPolicyTag(env: Record<string, string | undefined>): Plug
   };
 }
 
+/** The modules a signed-in start loads first, beyond the entry: the home screen's chunk and the HTTP client's. */
+const signedInStartModules = [/\/src\/features\/home\/home-screen\.tsx$/, /\/node_modules\/axios\//];
+
+/**
+ * Names the built chunks of a signed-in start in index.html, for boot.js to preload while the entry loads
+ * (their names are hashed, so only the build knows them). Chunks the entry already brings are left out.
+ */
+function signedInPreload(): Plugin {
+  return {
+    name: 'signed-in-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const loaded = new Set<string>();
+        const visit = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName)) return;
+          into.add(fileName);
+          for (const next of byName.get(fileName)?.imports ?? []) visit(next, into);
+        };
+        for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName, loaded);
+        const wanted = new Set<string>();
+        for (const pattern of signedInStartModules) {
+          const chunk = chunks.find(
+            (c) =>
+              (c.facadeModuleId !== null && pattern.test(c.facadeModuleId)) ||
+              c.moduleIds.some((id) => pattern.test(id)),
+          );
+          if (!chunk) throw new Error(`No chunk holds ${pattern}`);
+          visit(chunk.fileName, wanted);
+        }
+        const files = [...wanted].filter((fileName) => !loaded.has(fileName));
+        const tag = `<meta name="signed-in-preload" content="${files.map((f) => `/${f}`).join(' ')}" />`;
+        return html.replace(
+          '<script src="/boot.js"></script>',
+          `${tag}\n    <script src="/boot.js"></script>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
@@ -98,6 +142,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyTag(env),
+      signedInPreload(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',

@@ -1,5 +1,6 @@
-// Runs before the first paint: a first visit of "/" shows the onboarding frame as the splash, any other
-// start the plain mark. "tarvelo.signedIn" is only a hint (no number, no token) that the app refreshes.
+// Runs before the first paint: a first visit of "/" shows the onboarding frame as the splash, any other start
+// the plain mark; a signed-in start of "/" or "/home" also fetches the home screen's code beside the entry's.
+// "tarvelo.signedIn" is only a hint (no number, no token) that the app refreshes.
 (() => {
   var signedIn = false;
   try {
@@ -7,6 +8,18 @@
   } catch {
     // Storage unavailable: a first visit.
   }
-  if (location.pathname === '/' && !signedIn)
-    document.documentElement.setAttribute('data-boot', 'onboarding');
+  var path = location.pathname;
+  if (path === '/' && !signedIn) document.documentElement.setAttribute('data-boot', 'onboarding');
+  if (!signedIn || (path !== '/' && path !== '/home')) return;
+  // The build names the home screen's chunks here; the dev server has none.
+  var named = document.querySelector('meta[name="signed-in-preload"]');
+  var files = named ? (named.getAttribute('content') || '').split(' ') : [];
+  files.forEach((file) => {
+    if (!file) return;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.appendChild(link);
+  });
 })();

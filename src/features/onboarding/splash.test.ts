@@ -48,6 +48,20 @@ describe('the onboarding splash', () => {
   );
 });
 
+/** Runs boot.js against a page of its own; `named` is the build's list of the home screen's chunks. */
+function boot(pathname: string, storage: { getItem: () => string | null }, named?: string) {
+  const page = document.implementation.createHTMLDocument('');
+  if (named !== undefined) {
+    const meta = page.createElement('meta');
+    meta.name = 'signed-in-preload';
+    meta.content = named;
+    page.head.append(meta);
+  }
+  new Function('location', 'localStorage', 'document', bootScript)({ pathname }, storage, page);
+  const preloaded = [...page.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+  return { form: page.documentElement.getAttribute('data-boot'), preloaded };
+}
+
 describe('the splash chosen before the first paint', () => {
   it.each([
     ['/', null, 'onboarding'],
@@ -56,21 +70,36 @@ describe('the splash chosen before the first paint', () => {
     ['/home', null, null],
     ['/login', null, null],
   ])('at %s with the signed-in hint %j: %j', (pathname, hint, form) => {
-    const element = document.createElement('html');
-    const run = new Function('location', 'localStorage', 'document', bootScript);
-    run({ pathname }, { getItem: () => hint }, { documentElement: element });
-    expect(element.getAttribute('data-boot')).toBe(form);
+    expect(boot(pathname, { getItem: () => hint }).form).toBe(form);
   });
 
   it('a store that refuses to be read counts as a first visit', () => {
-    const element = document.createElement('html');
-    const run = new Function('location', 'localStorage', 'document', bootScript);
     const refusing = {
       getItem: () => {
         throw new Error('SecurityError');
       },
     };
-    run({ pathname: '/' }, refusing, { documentElement: element });
-    expect(element.getAttribute('data-boot')).toBe('onboarding');
+    expect(boot('/', refusing).form).toBe('onboarding');
+  });
+});
+
+describe("the home screen's code fetched before the entry asks for it", () => {
+  const named = '/assets/home-screen-a1.js /assets/axios-b2.js';
+
+  it.each([
+    ['/', '1', ['/assets/home-screen-a1.js', '/assets/axios-b2.js']],
+    ['/home', '1', ['/assets/home-screen-a1.js', '/assets/axios-b2.js']],
+    ['/login', '1', []],
+    ['/', '0', []],
+    ['/home', null, []],
+  ])('at %s with the signed-in hint %j: %j', (pathname, hint, files) => {
+    const { preloaded } = boot(pathname, { getItem: () => hint }, named);
+    expect(preloaded.map((link) => link.getAttribute('href'))).toEqual(files);
+    // The same request mode as the entry's module script, so the browser reuses the fetch.
+    for (const link of preloaded) expect(link.getAttribute('crossorigin')).toBe('');
+  });
+
+  it('a page without the list (the dev server) preloads nothing and still starts', () => {
+    expect(boot('/home', { getItem: () => '1' })).toEqual({ form: null, preloaded: [] });
   });
 });
