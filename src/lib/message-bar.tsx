@@ -1,5 +1,7 @@
-import { Alert, Button, Snackbar } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { AlertProps } from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import type { SnackbarProps } from '@mui/material/Snackbar';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 export interface MessageBarAction {
   label: string;
@@ -72,6 +74,15 @@ class MessageBarController implements MessageBarHost {
   }
 }
 
+// The bar's parts load with the first message, not with the first screen (the service worker keeps them
+// for offline use).
+const Snackbar = lazy(
+  async (): Promise<{ default: ComponentType<SnackbarProps> }> => import('@mui/material/Snackbar'),
+);
+const Alert = lazy(
+  async (): Promise<{ default: ComponentType<AlertProps> }> => import('@mui/material/Alert'),
+);
+
 /** The app's message-bar host, for code with no screen at hand. */
 export const rootScaffoldMessengerKey: { readonly current: MessageBarHost } = {
   current: new MessageBarController(),
@@ -107,6 +118,32 @@ export function MessageBarOutlet({
   const floating = bar.floating === true;
   const lifted = bar.position === 'aboveBottomBar';
   const bottom = lifted ? `calc(${bottomBarHeight + 12}px + env(safe-area-inset-bottom, 0px))` : 12;
+  return (
+    <Suspense fallback={null}>
+      <Bar bar={bar} open={open} setOpen={setOpen} bottom={bottom} floating={floating} lifted={lifted}>
+        {bar.notice && renderNotice ? renderNotice(bar.notice) : bar.message}
+      </Bar>
+    </Suspense>
+  );
+}
+
+function Bar({
+  bar,
+  open,
+  setOpen,
+  bottom,
+  floating,
+  lifted,
+  children,
+}: {
+  bar: Shown;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  bottom: string | number;
+  floating: boolean;
+  lifted: boolean;
+  children: ReactNode;
+}) {
   return (
     <Snackbar
       key={bar.key}
@@ -151,7 +188,7 @@ export function MessageBarOutlet({
           ) : undefined
         }
       >
-        {bar.notice && renderNotice ? renderNotice(bar.notice) : bar.message}
+        {children}
       </Alert>
     </Snackbar>
   );
