@@ -1,5 +1,6 @@
-// Runs before the first paint: a first visit of "/" shows the onboarding frame as the splash, any other start
-// the plain mark; a signed-in start of "/" or "/home" also fetches the home screen's code beside the entry's.
+// Runs before the first paint: a first visit of "/" shows the onboarding frame as the splash, a signed-in
+// start of "/" or "/home" the home screen's frame (and fetches that screen's code beside the entry's), any
+// other start the plain mark.
 // "tarvelo.signedIn" is only a hint (no number, no token) that the app refreshes.
 (() => {
   var signedIn = false;
@@ -11,6 +12,7 @@
   var path = location.pathname;
   if (path === '/' && !signedIn) document.documentElement.setAttribute('data-boot', 'onboarding');
   if (!signedIn || (path !== '/' && path !== '/home')) return;
+  document.documentElement.setAttribute('data-boot', 'home');
   // The build names the home screen's chunks here; the dev server has none.
   var named = document.querySelector('meta[name="signed-in-preload"]');
   var files = named ? (named.getAttribute('content') || '').split(' ') : [];

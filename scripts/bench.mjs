@@ -99,8 +99,8 @@ function compressed(file, encoding) {
   return body;
 }
 
-// Writes two values into the app's encrypted store the way the app does (AES-GCM, key in IndexedDB), from a
-// page on the app's origin that loads none of the app, so the browser's cache stays cold.
+// Writes two values into the app's encrypted store the way the app does (AES-GCM, key in IndexedDB), and the
+// signed-in hint, from a page on the app's origin that loads none of the app, so the browser's cache stays cold.
 const seedPage = (values) => `<!doctype html><html><body><script>
 (async () => {
   const open = indexedDB.open('tarvelo-secure-store', 1);
@@ -115,6 +115,8 @@ const seedPage = (values) => `<!doctype html><html><body><script>
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: enc.encode(k) }, key, enc.encode(v));
     tx = db.transaction('values', 'readwrite'); tx.objectStore('values').put({ iv, data }, k); await done(tx);
   }
+  // The hint a returning patient's app left on the last start (no number, no token).
+  localStorage.setItem('tarvelo.signedIn', '1');
   document.title = 'seeded';
 })();
 </script></body></html>`;

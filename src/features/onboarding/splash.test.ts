@@ -48,6 +48,35 @@ describe('the onboarding splash', () => {
   );
 });
 
+describe("the home screen's splash", () => {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const keyed = [...doc.querySelectorAll<HTMLElement>('#boot .hm [data-key]')];
+  const [first] = ApiService.defaultBanners;
+  /** The texts the first card shows: a one-line title joins its lines, the subtitle keeps them. */
+  const shown: Record<string, string> = {
+    'banners.0.numberTag': String(first.numberTag),
+    'banners.0.title': String(first.title).replace(/\n/g, ' '),
+    'banners.0.subtitle': String(first.subtitle),
+    'banners.0.ctaText': String(first.ctaText),
+    ...Object.fromEntries(first.chips.map((chip, i) => [`banners.0.chips.${i}`, String(chip)])),
+    pageLabel: `1/${ApiService.defaultBanners.length}`,
+  };
+
+  it('holds every text of the first banner card', () => {
+    expect(new Set(keyed.map((el) => el.dataset.key))).toEqual(new Set(Object.keys(shown)));
+  });
+
+  it.each(keyed.map((el) => [el.dataset.key ?? '', el]))('%s reads as the card does', (key, el) => {
+    const copy = el.cloneNode(true) as HTMLElement;
+    for (const br of copy.querySelectorAll('br')) br.replaceWith('\n');
+    expect(copy.textContent).toBe(shown[key]);
+  });
+
+  it('draws a dot for every built-in banner', () => {
+    expect(doc.querySelectorAll('#boot .hm .dots i')).toHaveLength(ApiService.defaultBanners.length);
+  });
+});
+
 /** Runs boot.js against a page of its own; `named` is the build's list of the home screen's chunks. */
 function boot(pathname: string, storage: { getItem: () => string | null }, named?: string) {
   const page = document.implementation.createHTMLDocument('');
@@ -66,9 +95,11 @@ describe('the splash chosen before the first paint', () => {
   it.each([
     ['/', null, 'onboarding'],
     ['/', '0', 'onboarding'],
-    ['/', '1', null],
+    ['/', '1', 'home'],
+    ['/home', '1', 'home'],
     ['/home', null, null],
     ['/login', null, null],
+    ['/login', '1', null],
   ])('at %s with the signed-in hint %j: %j', (pathname, hint, form) => {
     expect(boot(pathname, { getItem: () => hint }).form).toBe(form);
   });
@@ -100,6 +131,6 @@ describe("the home screen's code fetched before the entry asks for it", () => {
   });
 
   it('a page without the list (the dev server) preloads nothing and still starts', () => {
-    expect(boot('/home', { getItem: () => '1' })).toEqual({ form: null, preloaded: [] });
+    expect(boot('/home', { getItem: () => '1' })).toEqual({ form: 'home', preloaded: [] });
   });
 });
