@@ -13,15 +13,20 @@
   if (path === '/' && !signedIn) document.documentElement.setAttribute('data-boot', 'onboarding');
   if (!signedIn || (path !== '/' && path !== '/home')) return;
   document.documentElement.setAttribute('data-boot', 'home');
-  // The build names the home screen's chunks here; the dev server has none.
+  // The build names the home screen's chunks here; the dev server has none. They are asked for once the
+  // frame has painted, so they never hold up the styles the first paint waits for.
   var named = document.querySelector('meta[name="signed-in-preload"]');
   var files = named ? (named.getAttribute('content') || '').split(' ') : [];
-  files.forEach((file) => {
-    if (!file) return;
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = file;
-    document.head.appendChild(link);
-  });
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      files.forEach((file) => {
+        if (!file) return;
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.crossOrigin = '';
+        link.href = file;
+        document.head.appendChild(link);
+      }),
+    ),
+  );
 })();

@@ -77,8 +77,11 @@ describe("the home screen's splash", () => {
   });
 });
 
-/** Runs boot.js against a page of its own; `named` is the build's list of the home screen's chunks. */
-function boot(pathname: string, storage: { getItem: () => string | null }, named?: string) {
+/**
+ * Runs boot.js against a page of its own, up to just after its first paint; `named` is the build's list of
+ * the home screen's chunks.
+ */
+async function boot(pathname: string, storage: { getItem: () => string | null }, named?: string) {
   const page = document.implementation.createHTMLDocument('');
   if (named !== undefined) {
     const meta = page.createElement('meta');
@@ -87,6 +90,7 @@ function boot(pathname: string, storage: { getItem: () => string | null }, named
     page.head.append(meta);
   }
   new Function('location', 'localStorage', 'document', bootScript)({ pathname }, storage, page);
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   const preloaded = [...page.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
   return { form: page.documentElement.getAttribute('data-boot'), preloaded };
 }
@@ -100,17 +104,17 @@ describe('the splash chosen before the first paint', () => {
     ['/home', null, null],
     ['/login', null, null],
     ['/login', '1', null],
-  ])('at %s with the signed-in hint %j: %j', (pathname, hint, form) => {
-    expect(boot(pathname, { getItem: () => hint }).form).toBe(form);
+  ])('at %s with the signed-in hint %j: %j', async (pathname, hint, form) => {
+    expect((await boot(pathname, { getItem: () => hint })).form).toBe(form);
   });
 
-  it('a store that refuses to be read counts as a first visit', () => {
+  it('a store that refuses to be read counts as a first visit', async () => {
     const refusing = {
       getItem: () => {
         throw new Error('SecurityError');
       },
     };
-    expect(boot('/', refusing).form).toBe('onboarding');
+    expect((await boot('/', refusing)).form).toBe('onboarding');
   });
 });
 
@@ -123,14 +127,14 @@ describe("the home screen's code fetched before the entry asks for it", () => {
     ['/login', '1', []],
     ['/', '0', []],
     ['/home', null, []],
-  ])('at %s with the signed-in hint %j: %j', (pathname, hint, files) => {
-    const { preloaded } = boot(pathname, { getItem: () => hint }, named);
+  ])('at %s with the signed-in hint %j: %j', async (pathname, hint, files) => {
+    const { preloaded } = await boot(pathname, { getItem: () => hint }, named);
     expect(preloaded.map((link) => link.getAttribute('href'))).toEqual(files);
     // The same request mode as the entry's module script, so the browser reuses the fetch.
     for (const link of preloaded) expect(link.getAttribute('crossorigin')).toBe('');
   });
 
-  it('a page without the list (the dev server) preloads nothing and still starts', () => {
-    expect(boot('/home', { getItem: () => '1' })).toEqual({ form: 'home', preloaded: [] });
+  it('a page without the list (the dev server) preloads nothing and still starts', async () => {
+    expect(await boot('/home', { getItem: () => '1' })).toEqual({ form: 'home', preloaded: [] });
   });
 });
