@@ -2,11 +2,12 @@
 // number forms its stored values live under, which backend record is the patient's, and which names and
 // values are the patient's own rather than placeholders.
 
+import { isMap, type JsonMap } from '../lib/json';
 import { secureStore } from '../platform/secure-store';
 import { mobileForms } from '../utils/app-storage';
 import { clearMemoryCache } from './api-service/cache';
 
-export type JsonMap = Record<string, unknown>;
+export { isMap, type JsonMap };
 
 /** The part of the secure store these screens use directly (its failures reach them). */
 export interface ProfileStore {
@@ -22,10 +23,6 @@ export interface ProfileApi {
     options?: { queryParameters?: Record<string, unknown> },
   ): Promise<{ statusCode: number; data: unknown; source?: string }>;
   post(path: string, body?: JsonMap): Promise<{ statusCode: number; data: unknown }>;
-}
-
-export function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The text form of a record value; absent (null or undefined) reads as empty. */

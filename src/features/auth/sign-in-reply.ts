@@ -2,10 +2,11 @@
 
 import { AxiosError, isAxiosError } from 'axios';
 import { describeError } from '../../lib/debug-log';
+import { isMap, type JsonMap, textOf } from '../../lib/json';
 import { AuthServiceError } from '../../platform/auth';
 import { mobileForms } from '../../utils/app-storage';
 
-export type JsonMap = Record<string, unknown>;
+export { isMap, type JsonMap, textOf };
 
 /** The patient record of a sign-in reply, as far as sign-in reads it. */
 export interface SignInPatient {
@@ -32,18 +33,6 @@ export interface SignInReply {
   user?: unknown;
   error?: unknown;
   [key: string]: unknown;
-}
-
-export function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The text form of a reply value; absent (null or undefined) stays absent. */
-export function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** A reply body that must be a map to be read at all. */

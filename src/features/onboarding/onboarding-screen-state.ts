@@ -1,12 +1,12 @@
 // The onboarding screen's texts: built-in at once, then the copy kept on the phone, then the live block.
 // The screen stores nothing itself; the content service keeps "cms_onboarding_config".
 
+import { isMap, textOf } from '../../lib/json';
 import { ScreenState } from '../../lib/screen-state';
 import { ApiService } from '../../services/api-service/api-service';
 import { defaultOnboardingConfig } from '../../services/api-service/built-in-content';
 import type { OnboardingConfig } from '../../services/api-service/records';
 import { AppStorage } from '../../utils/app-storage';
-import { isMap, textOf } from '../auth/sign-in-reply';
 
 export type ConfigKey = Exclude<keyof OnboardingConfig, 'slides' | 'showPromoPill'> & string;
 

@@ -2,10 +2,7 @@
 // every field past the identity ones may be absent or of another type there: read them leniently. The
 // built-in tables fill every field.
 
-/** A decoded JSON object (not a list, not null). */
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isMap } from '../../lib/json';
 
 /** A reply body that carries nothing. */
 /** Neither absent nor null. */
