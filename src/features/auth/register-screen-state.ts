@@ -20,6 +20,7 @@ import {
   textForm,
   writeForEveryReader,
 } from '../../services/patient-profile';
+import { readPerUser } from '../../utils/app-storage';
 
 export const builtInConditions: readonly string[] = [
   'Back Pain',
@@ -154,15 +155,6 @@ export interface AddressLine {
   text: string;
 }
 
-/** Reads the first key that holds a value (an empty text counts); empty when none does. */
-async function readFirst(store: ProfileStore, keys: string[]): Promise<string> {
-  for (const key of keys) {
-    const value = await store.read(key);
-    if (value !== null && value !== undefined) return value;
-  }
-  return '';
-}
-
 export class RegisterScreenState extends ScreenState {
   isLoading = true;
   isSaving = false;
@@ -269,17 +261,20 @@ export class RegisterScreenState extends ScreenState {
       }
       this.storedMobile = stored;
       const m = normaliseMobile(stored);
-      const read = (...keys: string[]) => readFirst(store, keys);
-      const name = await read(`patientName_${m}`, `patientName_+91${m}`, 'patientName', 'userName');
-      const email = await read(`patientEmail_${m}`, `patientEmail_+91${m}`, 'patientEmail');
-      const photo = await read(`patientPhoto_${m}`, 'patientPhoto');
-      const gender = await read(`patientGender_${m}`, 'patientGender');
-      const dobText = await read(`patientDob_${m}`, 'patientDob');
-      const emergName = await read(`emergName_${m}`, 'emergName');
-      const emergPhone = await read(`emergPhone_${m}`, 'emergPhone');
-      const emergRel = await read(`emergRel_${m}`, 'emergRel');
-      const address = await read(`patientAddress_${m}`, `patientAddress_+91${m}`, 'patientAddress');
-      const history = await read(`patientMedicalHistory_${m}`, 'patientMedicalHistory');
+      // The first key that holds a value (an empty text counts); empty when none does.
+      const read = async (base: string, forms: string[], fallbackKeys: string[] = []) =>
+        (await readPerUser((key) => store.read(key), base, forms, fallbackKeys)) ?? '';
+      const withPlus = [m, `+91${m}`];
+      const name = await read('patientName', withPlus, ['userName']);
+      const email = await read('patientEmail', withPlus);
+      const photo = await read('patientPhoto', [m]);
+      const gender = await read('patientGender', [m]);
+      const dobText = await read('patientDob', [m]);
+      const emergName = await read('emergName', [m]);
+      const emergPhone = await read('emergPhone', [m]);
+      const emergRel = await read('emergRel', [m]);
+      const address = await read('patientAddress', withPlus);
+      const history = await read('patientMedicalHistory', [m]);
       if (!this.mounted) return;
       this.setState(() => {
         this.mobile = m;

@@ -18,6 +18,7 @@ import {
   textForm,
   writeForEveryReader,
 } from '../../services/patient-profile';
+import { mobileForms, profilePageP, readPerUser } from '../../utils/app-storage';
 
 export const profilePageColors = { success: '#0F766E', failure: '#F44336' } as const;
 
@@ -91,19 +92,6 @@ export function initialsOf(name: string): string {
     .toUpperCase();
 }
 
-/** R without a leading "+91" and every non-digit, trimmed. */
-function digitsOf(R: string): string {
-  return (R.startsWith('+91') ? R.slice(3) : R).replace(/\D/g, '').trim();
-}
-
-async function readFirst(store: ProfileStore, keys: string[]): Promise<string | null> {
-  for (const key of keys) {
-    const value = await store.read(key);
-    if (value !== null && value !== undefined) return value;
-  }
-  return null;
-}
-
 export class ProfileScreenState extends ScreenState implements CompletionValues {
   name = '';
   mobile = '';
@@ -146,9 +134,9 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
     try {
       R = (await store.read('userMobile')) ?? '';
       if (!this.signingOut) this.signedInMobile = R;
-      const D = digitsOf(R);
+      const forms = mobileForms(R);
       const read = (base: string, plus91 = false) =>
-        readFirst(store, [`${base}_${R}`, `${base}_${D}`, ...(plus91 ? [`${base}_+91${D}`] : []), base]);
+        readPerUser((key) => store.read(key), base, [R, forms.D, ...(plus91 ? [profilePageP(forms)] : [])]);
       const name = (await read('patientName', true)) ?? '';
       const photo = (await read('patientPhoto', true)) ?? '';
       const email = (await read('patientEmail', true)) ?? '';
