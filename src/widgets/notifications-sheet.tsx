@@ -20,7 +20,7 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useRef, useState } from 'react';
 import { showOverlay } from '../lib/overlays';
 import type { NoticeMap, NotificationService } from '../services/notification-service';
 import { NotificationPermissionOffer } from './notification-permission-offer';
@@ -31,6 +31,7 @@ import {
   noticeView,
   useNotificationsSheet,
 } from './notifications-sheet-model';
+import { PullToRefresh } from './pull-to-refresh';
 
 const TEAL = '#0F766E';
 const SLATE = '#0F172A';
@@ -166,7 +167,7 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
         ) : notifications.length === 0 ? (
           <EmptyNotices />
         ) : (
-          <PullToRefresh onRefresh={loadNotifications}>
+          <PullToRefresh onRefresh={loadNotifications} testId="notices-list" showBusy={false}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 4 }}>
               {notifications.map((notice, index) => (
                 // Notices carry no reliable identity (the backend's may lack an id); the list never reorders.
@@ -378,87 +379,5 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
         </Button>
       </Box>
     </Dialog>
-  );
-}
-
-const PULL_TRIGGER_PX = 64;
-const PULL_MAX_PX = 96;
-
-/** A scrolling list that runs `onRefresh` when pulled down from its top past a threshold. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
-  const pullRef = useRef(0);
-  const refreshRef = useRef(onRefresh);
-  refreshRef.current = onRefresh;
-
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    let startY: number | null = null;
-    const setBoth = (value: number) => {
-      pullRef.current = value;
-      setPull(value);
-    };
-    const onStart = (event: TouchEvent) => {
-      startY = element.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
-    };
-    const onMove = (event: TouchEvent) => {
-      if (startY === null) return;
-      const dy = event.touches[0].clientY - startY;
-      if (dy <= 0 || element.scrollTop > 0) {
-        if (pullRef.current !== 0) setBoth(0);
-        return;
-      }
-      // Our pull, not the page's overscroll.
-      event.preventDefault();
-      setBoth(Math.min(dy * 0.5, PULL_MAX_PX));
-    };
-    const onEnd = () => {
-      if (startY === null) return;
-      startY = null;
-      const pulled = pullRef.current;
-      setBoth(0);
-      if (pulled >= PULL_TRIGGER_PX) void refreshRef.current();
-    };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
-  }, []);
-
-  return (
-    <Box
-      ref={scroller}
-      data-testid="notices-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
-    >
-      {pull > 0 && (
-        <Box
-          data-testid="pull-indicator"
-          sx={{
-            height: pull,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          <CircularProgress
-            variant="determinate"
-            value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
-            size={28}
-            sx={{ color: TEAL }}
-          />
-        </Box>
-      )}
-      {children}
-    </Box>
   );
 }

@@ -7,16 +7,18 @@ const PULL_MAX_PX = 96;
 
 /**
  * A scrolling area that runs `onRefresh` when pulled down from its top past a threshold, showing a teal
- * spinner while the refresh is awaited.
+ * spinner while the refresh is awaited (unless `showBusy` is false: a screen that shows its own).
  */
 export function PullToRefresh({
   onRefresh,
   children,
   testId,
+  showBusy = true,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   testId?: string;
+  showBusy?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -72,7 +74,8 @@ export function PullToRefresh({
     };
   }, []);
 
-  const height = refreshing ? 48 : pull;
+  const busy = showBusy && refreshing;
+  const height = busy ? 48 : pull;
   return (
     <Box
       ref={scroller}
@@ -85,7 +88,7 @@ export function PullToRefresh({
           sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
         >
           <CircularProgress
-            variant={refreshing ? 'indeterminate' : 'determinate'}
+            variant={busy ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
             size={28}
             sx={{ color: TEAL }}
