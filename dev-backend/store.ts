@@ -2,6 +2,11 @@ import { seedData } from './seed';
 
 export type Rec = Record<string, unknown>;
 
+/** A decoded JSON object (not a list, not null). */
+export function isMap(value: unknown): value is Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** The backend's whole in-memory state; reset() puts the seed back. */
 export interface DevData {
   services: Rec[];

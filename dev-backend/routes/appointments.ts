@@ -1,7 +1,7 @@
 import { badRequest, json, notFound, type Req, type Router, unauthorized } from '../http';
 import { priceBooking, servicePrice } from '../pricing';
 import type { BackendContext } from '../server';
-import { type DevData, newId, type Rec } from '../store';
+import { type DevData, isMap, newId, type Rec } from '../store';
 import { findPatient } from './patients';
 
 /** The clinic's bookable slot labels for every day. */
@@ -21,10 +21,6 @@ export const slotLabels = [
 const visitTypes = ['clinic', 'home'];
 const paymentMethods = ['online', 'clinic', 'home'];
 const maxText = 500;
-
-function isMap(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function isDay(value: unknown): value is string {
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;

@@ -2,6 +2,7 @@ import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { badRequest, json, type Reply, type Req, type Router, tenDigits } from '../http';
 import { type BackendContext, issueToken } from '../server';
 import type { DevData, Rec } from '../store';
+import { isMap } from '../store';
 import { ensurePatient, findPatient } from './patients';
 
 // Sign-in: one-time codes that this backend sends itself (printed to its console in development, as the SMS
@@ -16,10 +17,6 @@ const codeLifetimeMs = 5 * 60 * 1000;
 const guardWindowMs = 15 * 60 * 1000;
 const maxSendsPerWindow = 5;
 const maxWrongGuessesPerWindow = 5;
-
-function isMap(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const unauthorizedBecause = (error: string): Reply => json(401, { success: false, error });
 

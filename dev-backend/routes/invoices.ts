@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { json, notFound, type Reply, type Router, unauthorized } from '../http';
 import type { BackendContext } from '../server';
 import type { DevData, Rec } from '../store';
+import { isMap } from '../store';
 
 // The invoice page opens in the browser, which cannot send the app's bearer token. So the app first asks,
 // with its token, for a link to one of the patient's own paid appointments; the link carries a short-lived
@@ -9,10 +10,6 @@ import type { DevData, Rec } from '../store';
 
 /** How long an invoice link stays valid. */
 export const invoiceLinkLifeMs = 10 * 60 * 1000;
-
-function isMap(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function secretOf(data: DevData): Buffer {
   const existing = data.extra.invoiceSecret;

@@ -1,13 +1,9 @@
 import { badRequest, json, type Req, type Router, unauthorized } from '../http';
 import type { BackendContext } from '../server';
-import { type DevData, newId, type Rec } from '../store';
+import { type DevData, isMap, newId, type Rec } from '../store';
 
 const maxText = 2000;
 const maxPhoto = 1024 * 1024;
-
-function isMap(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function ownerOf(record: Rec): string {
   const user = isMap(record.userId) ? record.userId : {};

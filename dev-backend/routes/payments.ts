@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { badRequest, json, notFound, type Router, unauthorized } from '../http';
 import type { BackendContext } from '../server';
-import { newId, type Rec } from '../store';
+import { isMap, newId, type Rec } from '../store';
 
 /** The gateway key id handed to the checkout with each order. */
 export function paymentKeyId(): string {
@@ -22,10 +22,6 @@ function signatureMatches(expected: string, given: string): boolean {
   const a = Buffer.from(expected, 'utf8');
   const b = Buffer.from(given, 'utf8');
   return a.length === b.length && timingSafeEqual(a, b);
-}
-
-function isMap(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function registerPaymentRoutes(router: Router, { data }: BackendContext): void {

@@ -1,13 +1,9 @@
 import { badRequest, json, notFound, type Router, unauthorized } from '../http';
 import type { BackendContext } from '../server';
-import { newId, type Rec } from '../store';
+import { isMap, newId, type Rec } from '../store';
 import { findPatient } from './patients';
 
 const maxComment = 2000;
-
-function isMap(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A review as the app lists it: no patient's number leaves the backend. */
 function published(review: Rec): Rec {

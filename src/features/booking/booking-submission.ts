@@ -3,6 +3,7 @@
 // paid through the checkout. A payment counts as confirmed only when the backend verifies it.
 import { format } from 'date-fns';
 import { debugLog, describeError } from '../../lib/debug-log';
+import { isMap } from '../../lib/json';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import { settings } from '../../lib/settings';
 import {
@@ -108,10 +109,6 @@ export const NOT_VERIFIED_MESSAGE =
 export const DISMISSED_REASON = 'Payment cancelled or dismissed';
 export const DEFAULT_SERVICE_TITLE = 'Physiotherapy Consultation';
 export const CHECKOUT_TIMEOUT_SECONDS = 300;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function textOrNull(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
