@@ -1,9 +1,10 @@
 // The booking screen's pure rules: reading prices and coupons, the coupon arithmetic, matching a
 // treatment named by another screen, and the booked-slot key. No state, no requests.
 
+import type { JsonMap } from '../../lib/json';
 import { isMap, type OfferRecord } from '../../services/api-service/records';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export { isMap };
 

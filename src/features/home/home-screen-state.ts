@@ -20,7 +20,9 @@ export interface HomeTile {
   isLive?: true;
 }
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../lib/json';
+
+export type { JsonMap };
 
 export const chiefDoctorName = 'Dr. Torvan Kelmont';
 export const coFounderName = 'Dr. Elsira Kelmont';
