@@ -18,7 +18,7 @@ export function setDebugLogSink(next: Sink): Sink {
 }
 
 interface HttpLikeError {
-  isAxiosError?: boolean;
+  isHttpError?: boolean;
   message?: string;
   code?: string;
   response?: { status?: number };
@@ -31,7 +31,7 @@ export function describeError(error: unknown): string {
   if (typeof error === 'string') return error;
   if (typeof error === 'object') {
     const e = error as HttpLikeError;
-    if (e.isAxiosError) {
+    if (e.isHttpError) {
       const method = e.config?.method?.toUpperCase() ?? '';
       const url = (e.config?.url ?? '').split('?')[0];
       const status = e.response?.status;

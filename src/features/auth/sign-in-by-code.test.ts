@@ -1,9 +1,9 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../lib/debug-log';
 import { splitLocation } from '../../lib/navigator';
 import { AuthServiceError } from '../../platform/auth';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
+import { HttpError } from '../../services/api-service/http-client';
 import { LoginScreenState } from './login-screen-state';
 import { OtpScreenState } from './otp-screen-state';
 import { otpLocation } from './sign-in-deps';
@@ -586,8 +586,8 @@ describe('nothing secret reaches a log line or a message', () => {
 });
 
 /** The failure the backend client passes on when nothing answered, or nothing answered in time. */
-const noAnswer = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-const tooSlow = () => new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT);
+const noAnswer = () => new HttpError('Network Error', 'ERR_NETWORK');
+const tooSlow = () => new HttpError('timeout of 30000ms exceeded', 'ETIMEDOUT');
 const NO_CONNECTION = 'No internet connection. Please check your network and try again.';
 const TIMED_OUT = 'The server took too long to answer. Please try again.';
 const notEnabled = () =>

@@ -1,9 +1,9 @@
 // The backend's reply to a sign-in, and the few readings of it that both sign-in paths share.
 
-import { AxiosError, isAxiosError } from 'axios';
 import { describeError } from '../../lib/debug-log';
 import { isMap, type JsonMap, textOf } from '../../lib/json';
 import { AuthServiceError } from '../../platform/auth';
+import { isHttpError } from '../../services/api-service/http-client';
 import { mobileForms } from '../../utils/app-storage';
 
 export { isMap, type JsonMap, textOf };
@@ -84,7 +84,7 @@ export function sameMobile(a: string, b: string): boolean {
  * failure's message. Never request data: an HTTP error also holds the request's headers and body.
  */
 export function failureText(error: unknown): string {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     const data = error.response?.data;
     if (isMap(data)) {
       const said = typeof data.error === 'string' ? data.error : data.message;
@@ -105,8 +105,8 @@ export const timedOutText = 'The server took too long to answer. Please try agai
  * shows the backend's own message.
  */
 export function backendFailureText(error: unknown): string {
-  if (isAxiosError(error)) {
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return timedOutText;
+  if (isHttpError(error)) {
+    if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') return timedOutText;
     if (!error.response) return noConnectionText;
   }
   return failureText(error);

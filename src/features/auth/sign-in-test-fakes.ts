@@ -1,7 +1,6 @@
 // Fakes for the sign-in screens' tests: the authentication adapter, the backend client and the app around
 // a screen. Only tests import this file.
 
-import { AxiosError, type AxiosResponse } from 'axios';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import type {
   AuthPlatform,
@@ -11,6 +10,7 @@ import type {
   RedirectSignIn,
   SignedInUser,
 } from '../../platform/auth';
+import { HttpError } from '../../services/api-service/http-client';
 import type { SignInDeps } from './sign-in-deps';
 
 export function signedInUser(overrides: Partial<SignedInUser> = {}): SignedInUser {
@@ -78,20 +78,11 @@ export class FakeApi {
 }
 
 /** The error the backend client passes on when the backend refuses a request. */
-export function refusedBy(status: number, body: unknown): AxiosError {
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_REQUEST',
-    undefined,
-    undefined,
-    {
-      status,
-      statusText: '',
-      data: body,
-      headers: {},
-      config: { headers: {} },
-    } as AxiosResponse,
-  );
+export function refusedBy(status: number, body: unknown): HttpError {
+  return new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, {
+    status,
+    data: body,
+  });
 }
 
 export interface FakeHost extends SignInDeps {

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../lib/debug-log';
 import type { MessageBarOptions } from '../../lib/message-bar';
@@ -13,6 +12,7 @@ import {
   PAYMENT_SUCCESS,
 } from '../../platform/checkout';
 import { ApiResponse } from '../../services/api-service/api-response';
+import { HttpError } from '../../services/api-service/http-client';
 import {
   BookingSubmission,
   type BookingSubmissionHost,
@@ -393,11 +393,11 @@ describe('ordering an online payment', () => {
   });
 
   it('a failed order request is a gateway error carrying only the error message', async () => {
-    const failure = new AxiosError('Network Error', 'ERR_NETWORK', {
+    const failure = new HttpError('Network Error', 'ERR_NETWORK', {
       method: 'post',
       url: '/payments',
       headers: { Authorization: 'Bearer secret-token' },
-    } as never);
+    });
     const { submission, events } = setup({ replies: { '/payments': failure } });
     await submission.createBooking();
     const text = 'POST /payments ERR_NETWORK Network Error';
@@ -439,8 +439,8 @@ describe('checkout events', () => {
   });
 
   it.each([
-    ['answered 500', new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE')],
-    ['refused as forged', new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST')],
+    ['answered 500', new HttpError('Request failed with status code 500', 'ERR_BAD_RESPONSE')],
+    ['refused as forged', new HttpError('Request failed with status code 400', 'ERR_BAD_REQUEST')],
   ])('a verification %s tells the payment is not confirmed, never the success', async (_n, error) => {
     const { checkout, events, bars } = await inCheckout({ '/payments/verify': error });
     checkout.fire(PAYMENT_SUCCESS, { paymentId: 'pay_G1', orderId: 'order_abc123', signature: 'forged-sig' });

@@ -638,7 +638,7 @@ describe('requests only the backend can grant', () => {
     backendAnswers(() => HttpResponse.json({ error: 'Invalid code' }, { status: 400 }));
     const failure = await new ApiService().post(path, body).catch((e: unknown) => e);
     expect(failure).toMatchObject({
-      isAxiosError: true,
+      isHttpError: true,
       response: { status: 400, data: { error: 'Invalid code' } },
     });
     backendAnswers();

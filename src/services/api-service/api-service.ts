@@ -2,7 +2,6 @@
 // memory cache and the phone's appointment list. A failed request is answered from local data (see
 // offline-replies.ts), except where only the backend can grant it.
 
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../../lib/backend-address';
 import { debugLog, describeError } from '../../lib/debug-log';
 import { reportSessionRefused } from '../../lib/session-events';
@@ -27,6 +26,7 @@ import {
   fetchCmsOnboarding,
   preloadCms,
 } from './content-service';
+import { HttpClient, HttpError, type HttpRequest, type HttpResponse, isHttpError } from './http-client';
 import {
   type AppointmentRecord,
   loadUserAppointments,
@@ -91,29 +91,8 @@ export function pathSegment(id: unknown): string {
   return encodeURIComponent(text);
 }
 
-type AxiosModule = typeof import('axios');
-
-let axiosModule: Promise<AxiosModule> | null = null;
-
-/** The HTTP client's code loads with the first request, not with the first screen. */
-function loadAxios(): Promise<AxiosModule> {
-  axiosModule ??= import('axios').catch((error: unknown) => {
-    // A failed load (offline before the code was cached) is tried again by the next request.
-    axiosModule = null;
-    throw error;
-  });
-  return axiosModule;
-}
-
-/** Axios's own test, without its code at hand. */
-function isAxiosError(error: unknown): error is AxiosError {
-  return (
-    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
-
 function refusedStatus(error: unknown): number | undefined {
-  if (!isAxiosError(error)) return undefined;
+  if (!isHttpError(error)) return undefined;
   const status = error.response?.status;
   return status !== undefined && status >= 400 && status < 500 ? status : undefined;
 }
@@ -126,34 +105,19 @@ export class ApiService {
   static readonly mockServices = mockServices;
   static readonly mockTherapists = mockTherapists;
 
-  private client: AxiosInstance | null = null;
+  private client: HttpClient | null = null;
   // Checked when the instance is made, so a backend the app would refuse fails at once.
   private readonly baseURL = apiBaseUrl(settings.backendHost);
 
-  private async httpClient(): Promise<{ client: AxiosInstance; module: AxiosModule }> {
-    const module = await loadAxios();
-    if (this.client) return { client: this.client, module };
-    const client = module.default.create({
-      baseURL: this.baseURL,
-      // Paths are always appended to the base: an absolute address never takes the bearer token elsewhere.
-      allowAbsoluteUrls: false,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      responseType: 'json',
-      // A success whose body is not JSON (a captive portal's page, a cut-off body) is a failed request.
-      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    client.interceptors.request.use(async (config) => {
-      const token = await secureStore().read('accessToken');
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    });
-    this.client = client;
-    return { client, module };
+  private httpClient(): HttpClient {
+    // Paths are always appended to the base: an absolute address never takes the bearer token elsewhere.
+    // A failure to read the token fails the request.
+    this.client ??= new HttpClient(this.baseURL, () => secureStore().read('accessToken'));
+    return this.client;
   }
 
   /** Sends one request with the idle time-out and prints the one "[API ERROR]" line of a failure. */
-  private async send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+  private async send(config: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -171,11 +135,8 @@ export class ApiService {
       limitMs = timeLimits.totalMs;
       controller.abort();
     }, timeLimits.totalMs);
-    let module: AxiosModule | undefined;
     try {
-      const loaded = await this.httpClient();
-      module = loaded.module;
-      return await loaded.client.request({
+      return await this.httpClient().request({
         ...config,
         signal: controller.signal,
         // A browser preflights every request with an upload listener: only bodies need one.
@@ -183,15 +144,14 @@ export class ApiService {
         onDownloadProgress: arm,
       });
     } catch (caught) {
-      const error =
-        timedOut && module
-          ? new module.AxiosError(
-              `timeout of ${limitMs}ms exceeded`,
-              module.AxiosError.ETIMEDOUT,
-              isAxiosError(caught) ? caught.config : undefined,
-            )
-          : caught;
-      const status = isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
+      const error = timedOut
+        ? new HttpError(
+            `timeout of ${limitMs}ms exceeded`,
+            'ETIMEDOUT',
+            isHttpError(caught) ? caught.config : undefined,
+          )
+        : caught;
+      const status = isHttpError(error) ? (error.response?.status ?? 'null') : 'null';
       debugLog(`[API ERROR] ${status} - ${describeError(error)}`);
       const refusedToken = await refusedStoredToken(caught, config);
       if (refusedToken !== null) refusedSessions.set(error as object, refusedToken);
@@ -224,7 +184,7 @@ export class ApiService {
       const cached = getCachedData(key);
       if (cached !== undefined) return new ApiResponse(200, cached, 'cache', path);
     }
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
       const params: Record<string, unknown> = { ...(options.queryParameters ?? {}) };
       if (patientPaths.some((p) => path.startsWith(p)) && S !== '' && !('mobile' in params))
@@ -247,7 +207,7 @@ export class ApiService {
   async post(path: string, body: Body = {}): Promise<ApiResponse> {
     const R = await readStoredMobile();
     const { S } = mobileForms(R);
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
       response = await this.send({ method: 'POST', url: path, data: body });
     } catch (error) {
@@ -316,7 +276,7 @@ export class ApiService {
     const status = refusedStatus(error);
     if (status === undefined || !bookkeepingPaths.some((p) => path.startsWith(p))) return null;
     debugLog(`[ApiService Live ${method} Refused]: ${describeError(error)}`);
-    return new ApiResponse(status, (error as AxiosError).response?.data ?? null, 'network', path);
+    return new ApiResponse(status, (error as HttpError).response?.data ?? null, 'network', path);
   }
 
   getCachedData(key: string): unknown {
@@ -355,10 +315,10 @@ export class ApiService {
  * out (their 401 refuses a code, not a session), and so is a token that has been replaced or removed since
  * the request left (a later sign-in, or a log-out already under way).
  */
-async function refusedStoredToken(error: unknown, config: AxiosRequestConfig): Promise<string | null> {
-  if (!isAxiosError(error) || error.response?.status !== 401) return null;
-  if (String(config.url ?? '').startsWith('/auth/')) return null;
-  const sent = error.config?.headers?.Authorization;
+async function refusedStoredToken(error: unknown, config: HttpRequest): Promise<string | null> {
+  if (!isHttpError(error) || error.response?.status !== 401) return null;
+  if (config.url.startsWith('/auth/')) return null;
+  const sent = error.config?.headers.Authorization;
   if (typeof sent !== 'string' || !sent.startsWith('Bearer ')) return null;
   const token = sent.slice('Bearer '.length);
   return (await storedToken()) === token ? token : null;

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
@@ -10,7 +9,8 @@ let port = 0;
 
 beforeAll(async () => {
   server = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
+    // The page (jsdom's) is of another origin than this server.
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
     res.write('{"services": [');
     const timer = setInterval(() => res.write(' '), 100);
     res.on('close', () => clearInterval(timer));
