@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -88,8 +90,8 @@ function contentSecurityPolicyTag(env: Record<string, string | undefined>): Plug
   };
 }
 
-/** The modules a signed-in start loads first, beyond the entry: the home screen's chunk and the HTTP client's. */
-const signedInStartModules = [/\/src\/features\/home\/home-screen\.tsx$/, /\/node_modules\/axios\//];
+/** The modules a signed-in start loads first, beyond the entry: the home screen's chunk. */
+const signedInStartModules = [/\/src\/features\/home\/home-screen\.tsx$/];
 
 /**
  * Names the built chunks of a signed-in start in index.html, for boot.js to preload while the entry loads
@@ -132,6 +134,51 @@ function signedInPreload(): Plugin {
   };
 }
 
+/**
+ * Lets the first frame paint from the HTML alone, with nothing to fetch first: boot.js and the entry's
+ * stylesheet (the app's font faces) go inline, the boot script allowed by its hash in the policy, and the
+ * entry module is named for boot.js to start once that frame has painted (started by the parser, a module
+ * that has already arrived runs before the first paint, holding it up on a phone for the whole evaluation).
+ */
+function paintFirst(): Plugin {
+  const bootTag = '<script src="/boot.js"></script>';
+  return {
+    name: 'paint-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const entryTag = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>\s*/;
+        const entry = entryTag.exec(html);
+        if (!entry || !html.includes(bootTag))
+          throw new Error('index.html has lost its boot or entry script');
+        let out = html.replace(entryTag, '');
+        out = out.replace(
+          /<link rel="stylesheet" crossorigin href="\/assets\/([^"]+\.css)">/g,
+          (tag, fileName: string) => {
+            const asset = bundle[`assets/${fileName}`];
+            if (asset?.type !== 'asset') return tag;
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+        const boot = readFileSync(new URL('./public/boot.js', import.meta.url), 'utf8');
+        if (boot.includes('</script')) throw new Error('boot.js cannot be inlined');
+        const hash = createHash('sha256').update(boot).digest('base64');
+        out = out.replace(
+          /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/,
+          `$1 'sha256-${hash}'`,
+        );
+        if (!out.includes(`'sha256-${hash}'`)) throw new Error("the policy's script-src was not found");
+        return out.replace(
+          bootTag,
+          `<meta name="app-entry" content="${entry[1]}" />\n    <script>${boot}</script>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
@@ -143,6 +190,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       contentSecurityPolicyTag(env),
       signedInPreload(),
+      paintFirst(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',

@@ -248,6 +248,18 @@ export async function pullDown(list: Locator) {
   await cdp.detach();
 }
 
+/**
+ * Scrolls the dashboard a little, as a patient would, which brings in its sections under the first
+ * screenful, and back to its top once they are there.
+ */
+export async function revealHomeSections(page: Page) {
+  const body = topRoute(page).getByTestId('home-body');
+  await body.hover({ position: { x: 40, y: 200 } });
+  await page.mouse.wheel(0, 40);
+  await topRoute(page).getByTestId('appointment-card').waitFor();
+  await body.evaluate((element) => element.scrollTo({ top: 0 }));
+}
+
 /** Pulls a list of the top screen down and waits until its refresh indicator is gone. */
 export async function pullToRefresh(page: Page, testId: string) {
   await pullDown(topRoute(page).getByTestId(testId));

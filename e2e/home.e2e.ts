@@ -7,6 +7,7 @@ import {
   expectTop,
   navStack,
   phonePageHooks,
+  revealHomeSections,
   screenshot,
   setStored,
   signInAs,
@@ -63,6 +64,14 @@ describe('home dashboard, signed in', () => {
         'Cervical Spondylosis',
         'Lumbar Spondylosis',
       ]);
+    // The sections under the first screenful come with the first scroll, not with the screen.
+    expect(await home().getByTestId('appointment-card').count()).toBe(0);
+    expect(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('home-sections')),
+      ),
+    ).toBe(false);
+    await revealHomeSections(page);
     const card = home().getByTestId('appointment-card');
     expect(await card.textContent()).toContain('Dr. Asha Verin');
     expect(await card.textContent()).toContain('Back Pain Therapy');
@@ -118,6 +127,7 @@ describe('home dashboard, signed in', () => {
   it('each shortcut and the cards push their routes over the dashboard', async () => {
     await stubPictures(true);
     await signInAs(page);
+    await revealHomeSections(page);
     for (const [name, route] of [
       ['See All', '/all_services'],
       ['Book Visit', '/booking'],
@@ -198,6 +208,7 @@ describe('sheets', () => {
 describe('reload', () => {
   it('a visit booked from the empty card shows when booking returns', async () => {
     const token = await signInAs(page, '5550007777');
+    await revealHomeSections(page);
     const card = home().getByTestId('appointment-card');
     await expect.poll(() => card.getAttribute('data-empty')).toBe('true');
     await card.getByRole('button', { name: 'Book' }).click();
@@ -235,6 +246,7 @@ describe('offline', () => {
     await expect.poll(() => dots().count()).toBe(5);
     expect(await home().getByTestId('treatment-tile').count()).toBe(6);
     expect((await tileTitles())[0]).toBe('Stroke / Paralysis');
+    await revealHomeSections(page);
     expect(await home().getByTestId('showcase-doctor').allInnerTexts()).toEqual([
       expect.stringContaining('Dr. Torvan Kelmont'),
       expect.stringContaining('Dr. Elsira Kelmont'),

@@ -8,6 +8,7 @@ import {
   expectTop,
   navStack,
   phonePageHooks,
+  revealHomeSections,
   screenshot,
   setStored,
   topRoute,
@@ -232,6 +233,7 @@ describe('FAQ list', () => {
     // Without the content service the dashboard keeps its built-in questions.
     await backend('/__control/fault', { mode: 'fail', pathPrefix: '/cms' });
     await open('/home');
+    await revealHomeSections(page);
     const cards = topRoute(page).getByTestId('faq-card');
     await cards.first().waitFor();
     expect(await cards.count()).toBe(5);

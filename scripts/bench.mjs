@@ -4,7 +4,8 @@
 // "/" for a first visit and "/home" for a signed-in patient. Slow (a few minutes), so not part of `npm test`.
 //
 // BENCH_RUNS (default 3) sets the runs per page; BENCH_PATHS (default "/,/home") the app's pages;
-// BENCH_THROTTLING "simulate" (default) or "devtools"; CHROMIUM_PATH the browser (default /usr/bin/chromium).
+// BENCH_THROTTLING "simulate" (default) or "devtools"; CHROMIUM_PATH the browser (default /usr/bin/chromium);
+// BENCH_REPORTS=1 also keeps each run's full Lighthouse report and trace in dist-bench/reports/.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -257,6 +258,15 @@ async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, se
       disableStorageReset: Boolean(seedOrigin),
     });
     const lhr = result.lhr;
+    if (process.env.BENCH_REPORTS === '1') {
+      const reports = join(work, 'reports');
+      mkdirSync(reports, { recursive: true });
+      const name = `${dir === bareDir ? 'bare' : 'app'}${new URL(url).pathname.replace(/\//g, '_')}`;
+      const stamp = Date.now();
+      writeFileSync(join(reports, `${name}-${stamp}.json`), JSON.stringify(lhr));
+      const trace = result.artifacts?.Trace ?? result.artifacts?.traces?.defaultPass;
+      if (trace) writeFileSync(join(reports, `${name}-${stamp}.trace.json`), JSON.stringify(trace));
+    }
     const bytes = scriptBytes(lhr, dir);
     return {
       score: lhr.categories.performance.score,

@@ -1,10 +1,7 @@
-// Outfit's weights are declared up front; a face's file loads only when a text uses it. The Devanagari face
-// (50 KB a weight) is declared after start-up, so the first screen paints without waiting for it.
-import '@fontsource/outfit/400.css';
-import '@fontsource/outfit/500.css';
-import '@fontsource/outfit/600.css';
-import '@fontsource/outfit/700.css';
-import '@fontsource/outfit/800.css';
+// Outfit is one variable face for every weight (one file where five weights were 70 KB), declared up front.
+// The Devanagari face (50 KB a weight) is declared after start-up, so the first screen paints without
+// waiting for it.
+import '@fontsource-variable/outfit/wght.css';
 import { main } from './app/start-up';
 import { AppStorage } from './utils/app-storage';
 

@@ -1,16 +1,20 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, useEffect, useMemo, useState } from 'react';
 import { MessageBarOutlet, showMessageBar } from '../lib/message-bar';
 import { StackNavigator } from '../lib/navigator';
 import { OverlayOutlet } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
 import { onSessionRefused } from '../lib/session-events';
 import { BOTTOM_NAV_HEIGHT } from '../widgets/app-bottom-nav';
-import { NoticeBanner } from '../widgets/notice-banner';
 import { NavigatorView } from './navigator-view';
 import { appRedirect, buildRoute } from './routes';
 import { buildTheme, themeModeProvider } from './theme';
+
+// Comes with the first notice shown (inside the message bar's own wait for its code), not the first screen.
+const NoticeBanner = lazy(() =>
+  import('../widgets/notice-banner').then((module) => ({ default: module.NoticeBanner })),
+);
 
 export const APP_TITLE = 'Tarvelo';
 

@@ -1,6 +1,6 @@
 // Start-up, in order, each step awaited before the next.
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog, describeError } from '../lib/debug-log';
 import { registerAppServiceWorker } from '../platform/service-worker';
@@ -42,16 +42,20 @@ export async function main(): Promise<void> {
   // 6 and 7. The replacement page sits in every screen's boundary; run the app in the root scope.
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: (error) => reportUiError(error),
     onCaughtError: () => {
       // Screen boundaries report their own errors.
     },
-  }).render(
-    <StrictMode>
-      <Provider>
-        <PhysioApp initialRoute={initialRoute} />
-      </Provider>
-    </StrictMode>,
+  });
+  // The HTML frame is on screen already: the first render runs in slices, so a tap is never kept waiting.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider>
+          <PhysioApp initialRoute={initialRoute} />
+        </Provider>
+      </StrictMode>,
+    ),
   );
 }

@@ -11,7 +11,7 @@ export const themeModeProvider = atom<ThemeMode>('light');
 
 export type { M3Colors } from './m3-colors';
 
-export const FONT_FAMILY = "'Outfit', 'Noto Sans Devanagari', system-ui, sans-serif";
+export const FONT_FAMILY = "'Outfit Variable', 'Noto Sans Devanagari', system-ui, sans-serif";
 
 export function buildTheme(dark: boolean): Theme {
   const m3 = dark ? m3Dark : m3Light;

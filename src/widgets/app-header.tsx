@@ -4,13 +4,14 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, useContext, useMemo, useState } from 'react';
 import { debugLog, describeError } from '../lib/debug-log';
 import { NavigatorContext } from '../lib/navigation';
 import type { StackNavigator } from '../lib/navigator';
 import { rootNavigatorKey } from '../lib/root-keys';
 import { settings } from '../lib/settings';
+import { Hint } from './hint';
 import { photoSource } from './photo-source';
 
 export interface AppHeaderProps {
@@ -45,7 +46,10 @@ export const defaultLocationText = (() => {
 })();
 
 const AVATAR_SIZE = 46;
+// Round buttons on the base button: the toolkit's icon button would be one more chunk on every first screen.
+const ROUND = { borderRadius: '50%', flexShrink: 0 } as const;
 const WHITE_BUTTON = {
+  ...ROUND,
   color: '#FFFFFF',
   bgcolor: 'rgba(255, 255, 255, 0.14)',
   // A tap target of at least 44 × 44.
@@ -132,29 +136,32 @@ function DashboardRow(props: AppHeaderProps & { nav: () => StackNavigator | null
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 0.75, flexShrink: 0 }}>
-        <Tooltip title="Clinic Contact & Help">
-          <IconButton
+        <Hint title="Clinic Contact & Help">
+          <ButtonBase
+            centerRipple
             aria-label="Clinic Contact & Help"
             onClick={() => push('/contact_us')}
             sx={WHITE_BUTTON}
           >
             <HeadsetMicIcon sx={{ fontSize: 21 }} />
-          </IconButton>
-        </Tooltip>
-        <IconButton
+          </ButtonBase>
+        </Hint>
+        <ButtonBase
+          centerRipple
           aria-label="Search"
           onClick={() => (props.onSearch ? props.onSearch() : push('/all_services'))}
           sx={WHITE_BUTTON}
         >
           <SearchIcon sx={{ fontSize: 22 }} />
-        </IconButton>
-        <IconButton
+        </ButtonBase>
+        <ButtonBase
+          centerRipple
           aria-label="Notifications"
           onClick={() => (props.onNotifications ? props.onNotifications() : openNoticeSheet())}
           sx={WHITE_BUTTON}
         >
           <NotificationsNoneIcon sx={{ fontSize: 22 }} />
-        </IconButton>
+        </ButtonBase>
       </Box>
     </Box>
   );
@@ -175,9 +182,14 @@ function InnerRow(props: AppHeaderProps & { nav: () => StackNavigator | null }) 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 44 }}>
       {props.showBack ? (
-        <IconButton aria-label="Back" onClick={back} sx={{ color: '#FFFFFF', ml: -1, width: 44, height: 44 }}>
+        <ButtonBase
+          centerRipple
+          aria-label="Back"
+          onClick={back}
+          sx={{ ...ROUND, color: '#FFFFFF', ml: -1, width: 44, height: 44 }}
+        >
           <ArrowBackIcon />
-        </IconButton>
+        </ButtonBase>
       ) : null}
       <Typography
         component="h1"

@@ -15,7 +15,6 @@ import {
   Divider,
   Fab,
   IconButton,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
@@ -23,6 +22,7 @@ import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
+import { Hint } from '../../widgets/hint';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { appointmentId } from './appointment-details';
 import { appointmentSheetsFor } from './appointment-sheets';
@@ -269,7 +269,7 @@ function AppointmentCard({
       <Box
         sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
       >
-        <Tooltip title="View Official Invoice & Receipt">
+        <Hint title="View Official Invoice & Receipt">
           <IconButton
             aria-label="View Official Invoice & Receipt"
             onClick={() => sheets.showReceiptDialog(record)}
@@ -277,7 +277,7 @@ function AppointmentCard({
           >
             <ReceiptLong />
           </IconButton>
-        </Tooltip>
+        </Hint>
         {tab === 'on-going' ? (
           <>
             {/* Moving a visit needs its id: a record without one is not offered it. */}

@@ -3,7 +3,7 @@ import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PercentIcon from '@mui/icons-material/Percent';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { Box, ButtonBase, Fab, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import {
   type ComponentType,
   lazy,
@@ -12,6 +12,7 @@ import {
   startTransition,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -47,9 +48,44 @@ function usePageHidden(): boolean {
 const DEFERRED_STEPS = 6;
 
 // The sheets (and the dialog machinery under them) load on the first tap that opens one; the sections
-// under the first screenful load with the screen, beside it, so their code is not on the first paint's path.
+// under the first screenful once the patient scrolls towards them, so a first look never waits for them.
 const loadSheets = () => import('./home-sheets');
 const LowerSections = lazy(() => import('./home-sections'));
+
+/** Roughly the sections' height, so the page scrolls as far before their code has arrived. */
+const LOWER_SECTIONS_HEIGHT = 1800;
+
+/**
+ * True once `target` is in view or the patient has scrolled anything: the first scroll asks for the code
+ * well before the finger has brought it up (a tall screen that shows it at once asks at once).
+ */
+function useRevealed(target: { readonly current: HTMLElement | null }, placed: boolean): boolean {
+  const [revealed, setRevealed] = useState(false);
+  useEffect(() => {
+    if (revealed || !placed) return;
+    const reveal = () => setRevealed(true);
+    const element = target.current;
+    if (!element || typeof IntersectionObserver === 'undefined') {
+      reveal();
+      return;
+    }
+    // The bottom bar's band does not count as in view.
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) reveal();
+      },
+      { rootMargin: '0px 0px -120px 0px' },
+    );
+    seen.observe(element);
+    // Scrolls do not bubble: the document sees each one on its way down.
+    document.addEventListener('scroll', reveal, { capture: true, passive: true });
+    return () => {
+      seen.disconnect();
+      document.removeEventListener('scroll', reveal, { capture: true });
+    };
+  }, [target, revealed, placed]);
+  return revealed;
+}
 
 /** `value` as of a moment ago: a change shows `slot` tasks after the latest one, in an interruptible render. */
 function useLagged<T>(value: T, slot: number): T {
@@ -89,6 +125,8 @@ export function HomeScreen() {
   const hidden = usePageHidden();
   useEffect(() => state.setBannerPaused(!isTop || hidden), [state, isTop, hidden]);
   const step = useRenderSteps(DEFERRED_STEPS);
+  const lower = useRef<HTMLDivElement>(null);
+  const revealed = useRevealed(lower, step >= 2);
   // What a load brings reaches the sections one task apiece, each in an interruptible render, so a large
   // update never blocks a tap or a swipe for long.
   const version = state.getVersion();
@@ -168,35 +206,51 @@ export function HomeScreen() {
               <TreatmentGrid tiles={shown.tiles} onAll={actions.search} onOpen={actions.openTile} />
             )}
             {step >= 2 && <Shortcuts push={actions.push} />}
-            <Suspense fallback={null}>
-              <LowerSections
-                step={step}
-                appointments={shown.appointments}
-                therapists={shown.therapists}
-                clinic={shown.clinic}
-                faqs={shown.faqs}
-                push={actions.push}
-                onAppointments={actions.appointments}
-                onBook={actions.book}
-              />
-            </Suspense>
+            {step >= 2 && (
+              <>
+                <AppointmentsHeading count={shown.appointments.length} onOpen={actions.appointments} />
+                <Box ref={lower} sx={{ minHeight: revealed ? undefined : LOWER_SECTIONS_HEIGHT }}>
+                  {revealed && (
+                    <Suspense fallback={<Box sx={{ minHeight: LOWER_SECTIONS_HEIGHT }} />}>
+                      <LowerSections
+                        step={step}
+                        appointments={shown.appointments}
+                        therapists={shown.therapists}
+                        clinic={shown.clinic}
+                        faqs={shown.faqs}
+                        push={actions.push}
+                        onAppointments={actions.appointments}
+                        onBook={actions.book}
+                      />
+                    </Suspense>
+                  )}
+                </Box>
+              </>
+            )}
           </Box>
         </Box>
       </PullToRefresh>
-      <Fab
+      {/* A floating action button's look on the base button: the toolkit's own adds 1.5 KB to this screen. */}
+      <ButtonBase
         aria-label="Patient care and support"
         onClick={actions.support}
         sx={{
           position: 'fixed',
           right: 16,
           bottom: 'calc(84px + env(safe-area-inset-bottom, 0px))',
+          zIndex: 1050,
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
           bgcolor: TEAL,
           color: '#FFFFFF',
+          boxShadow:
+            '0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)',
           '&:hover': { bgcolor: '#115E59' },
         }}
       >
         <SupportAgentIcon />
-      </Fab>
+      </ButtonBase>
       <AppBottomNav currentIndex={0} />
     </Box>
   );
@@ -262,6 +316,22 @@ const TreatmentGrid = memo(
   },
   (a, b) => sameTiles(a, b) && a.onAll === b.onAll && a.onOpen === b.onOpen,
 );
+
+const AppointmentsHeading = memo(function AppointmentsHeading({
+  count,
+  onOpen,
+}: {
+  count: number;
+  onOpen: () => void;
+}) {
+  return (
+    <SectionHeading
+      title="Upcoming Appointments"
+      link={count > 0 ? `View All (${count})` : undefined}
+      onLink={onOpen}
+    />
+  );
+});
 
 const Shortcuts = memo(function Shortcuts({ push }: { push: Push }) {
   return (

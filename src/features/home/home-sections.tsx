@@ -25,9 +25,10 @@ import {
   nextAppointment,
   type ShowcaseDoctor,
 } from './home-screen-state';
-import { DARK, type Push, SectionHeading, TEAL } from './home-section-heading';
+import { DARK, type Push, TEAL } from './home-section-heading';
 
-// The dashboard's sections under its first screenful, loaded beside the screen's own code.
+// The dashboard's sections under its first screenful (the appointments heading aside), loaded once the
+// patient scrolls or they come into view.
 
 const AMBER = '#F59E0B';
 const doctorsPicture = packagedPictureUrl('assets/images/doctors_together.png');
@@ -93,16 +94,7 @@ const AppointmentsSection = memo(function AppointmentsSection({
   onOpen: () => void;
   onBook: () => void;
 }) {
-  return (
-    <>
-      <SectionHeading
-        title="Upcoming Appointments"
-        link={appointments.length > 0 ? `View All (${appointments.length})` : undefined}
-        onLink={onOpen}
-      />
-      <AppointmentCard appointments={appointments} onOpen={onOpen} onBook={onBook} />
-    </>
-  );
+  return <AppointmentCard appointments={appointments} onOpen={onOpen} onBook={onBook} />;
 });
 
 const DoctorShowcase = memo(function DoctorShowcase({

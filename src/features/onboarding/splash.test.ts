@@ -79,20 +79,34 @@ describe("the home screen's splash", () => {
 
 /**
  * Runs boot.js against a page of its own, up to just after its first paint; `named` is the build's list of
- * the home screen's chunks.
+ * the home screen's chunks, `entry` the build's entry module.
  */
-async function boot(pathname: string, storage: { getItem: () => string | null }, named?: string) {
+async function boot(
+  pathname: string,
+  storage: { getItem: () => string | null },
+  named?: string,
+  entry?: string,
+) {
   const page = document.implementation.createHTMLDocument('');
-  if (named !== undefined) {
+  page.body.innerHTML = '<div id="root"></div><div id="boot"></div>';
+  for (const [name, content] of [
+    ['signed-in-preload', named],
+    ['app-entry', entry],
+  ]) {
+    if (content === undefined) continue;
     const meta = page.createElement('meta');
-    meta.name = 'signed-in-preload';
-    meta.content = named;
+    meta.name = name as string;
+    meta.content = content;
     page.head.append(meta);
   }
   new Function('location', 'localStorage', 'document', bootScript)({ pathname }, storage, page);
+  // The parser reaches the end of the page (a document made here stays "loading").
+  page.dispatchEvent(new Event('DOMContentLoaded'));
+  const started = () => [...page.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')];
+  const beforePaint = started().length;
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   const preloaded = [...page.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-  return { form: page.documentElement.getAttribute('data-boot'), preloaded };
+  return { form: page.documentElement.getAttribute('data-boot'), preloaded, beforePaint, started, page };
 }
 
 describe('the splash chosen before the first paint', () => {
@@ -135,6 +149,57 @@ describe("the home screen's code fetched before the entry asks for it", () => {
   });
 
   it('a page without the list (the dev server) preloads nothing and still starts', async () => {
-    expect(await boot('/home', { getItem: () => '1' })).toEqual({ form: 'home', preloaded: [] });
+    const { form, preloaded } = await boot('/home', { getItem: () => '1' });
+    expect({ form, preloaded }).toEqual({ form: 'home', preloaded: [] });
+  });
+});
+
+describe("the build's entry module", () => {
+  it.each([
+    ['/', null],
+    ['/', '1'],
+    ['/login', null],
+  ])('at %s with the signed-in hint %j starts once the first frame has painted', async (pathname, hint) => {
+    const { beforePaint, started } = await boot(
+      pathname,
+      { getItem: () => hint },
+      undefined,
+      '/assets/index-c3.js',
+    );
+    expect(beforePaint).toBe(0);
+    expect(started().map((script) => [script.getAttribute('src'), script.crossOrigin])).toEqual([
+      ['/assets/index-c3.js', ''],
+    ]);
+  });
+
+  it('is left to its own tag where the page names none (the dev server)', async () => {
+    expect((await boot('/', { getItem: () => null })).started()).toEqual([]);
+  });
+});
+
+describe('the splash giving way', () => {
+  const tick = () => new Promise((done) => setTimeout(done, 0));
+
+  it.each([
+    ['a route that is still empty', '<div data-route="/home"></div>', false],
+    ['a hidden route with content', '<div data-route="/home" hidden><p>x</p></div>', false],
+    ['a shown route with content', '<div data-route="/home"><p>x</p></div>', true],
+    ['content that is no route (the error page)', '<main>x</main>', true],
+  ])('%s: hidden %j', async (_, html, hidden) => {
+    const { page } = await boot('/home', { getItem: () => '1' });
+    (page.getElementById('root') as HTMLElement).innerHTML = html;
+    await tick();
+    expect((page.getElementById('boot') as HTMLElement).hidden).toBe(hidden);
+  });
+
+  it('a route that gets its content later takes it away then', async () => {
+    const { page } = await boot('/home', { getItem: () => '1' });
+    const root = page.getElementById('root') as HTMLElement;
+    root.innerHTML = '<div data-route="/home"></div>';
+    await tick();
+    expect((page.getElementById('boot') as HTMLElement).hidden).toBe(false);
+    (root.firstElementChild as HTMLElement).append(page.createElement('p'));
+    await tick();
+    expect((page.getElementById('boot') as HTMLElement).hidden).toBe(true);
   });
 });
