@@ -8,7 +8,7 @@
     var meta = document.querySelector(`meta[name="${name}"]`);
     return meta ? (meta.getAttribute('content') || '').split(' ').filter(Boolean) : [];
   }
-  function add(file, asModule) {
+  function add(into, file, asModule) {
     var tag = document.createElement(asModule ? 'script' : 'link');
     tag.crossOrigin = '';
     if (asModule) {
@@ -18,7 +18,7 @@
       tag.rel = 'modulepreload';
       tag.href = file;
     }
-    document.head.appendChild(tag);
+    into.appendChild(tag);
   }
   // Once the first frame is on screen (its paint entry is written when it is shown, a little after the
   // frame's own work); a browser without paint entries waits a frame, and a page that shows no frames
@@ -75,8 +75,11 @@
   var entry = named('app-entry');
   var preloads = home ? named('signed-in-preload') : [];
   if (entry.length === 0 && preloads.length === 0) return;
+  // One change to the page for all of them.
   afterPaint(() => {
-    for (var file of entry) add(file, true);
-    for (var chunk of preloads) add(chunk, false);
+    var tags = document.createDocumentFragment();
+    for (var file of entry) add(tags, file, true);
+    for (var chunk of preloads) add(tags, chunk, false);
+    document.head.appendChild(tags);
   });
 })();
