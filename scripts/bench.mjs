@@ -284,8 +284,10 @@ async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, se
   }
 }
 
+// A metric Lighthouse could not measure in a run (null) is left out; none in any run reads "n/a".
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
@@ -295,12 +297,14 @@ function summarise(list) {
   return Object.fromEntries(keys.map((k) => [k, median(list.map((r) => r[k]))]));
 }
 
+const ratio = (a, b) => (a === null || b === null ? 'n/a' : (a / b).toFixed(2));
+const known = (format) => (v) => (v === null ? 'n/a' : format(v));
 const fmt = {
-  score: (v) => v.toFixed(2),
-  ms: (v) => `${(v / 1000).toFixed(2)} s`,
-  tbt: (v) => `${Math.round(v)} ms`,
-  cls: (v) => v.toFixed(3),
-  kb: (v) => `${(v / 1024).toFixed(1)} KB`,
+  score: known((v) => v.toFixed(2)),
+  ms: known((v) => `${(v / 1000).toFixed(2)} s`),
+  tbt: known((v) => `${Math.round(v)} ms`),
+  cls: known((v) => v.toFixed(3)),
+  kb: known((v) => `${(v / 1024).toFixed(1)} KB`),
 };
 
 async function main() {
@@ -357,11 +361,11 @@ async function main() {
     fmt.score(m.score),
     fmt.ms(m.fcp),
     fmt.ms(m.lcp),
-    (m.lcp / bare.lcp).toFixed(2),
+    ratio(m.lcp, bare.lcp),
     fmt.tbt(m.tbt),
     fmt.cls(m.cls),
     fmt.kb(m.jsGz),
-    (m.jsGz / bare.jsGz).toFixed(2),
+    ratio(m.jsGz, bare.jsGz),
   ];
   rows.push(row('bare React + MUI', bare));
   const verdicts = [];
@@ -370,7 +374,8 @@ async function main() {
     rows.push(row(`app ${path}${path === '/' ? '' : ' (signed in)'}`, m));
     const redirected = results[path].find((r) => new URL(r.finalUrl).pathname !== path);
     if (redirected) verdicts.push(`app ${path}: the page ended at ${redirected.finalUrl}`);
-    const ok = m.lcp <= bare.lcp && m.score >= 0.95 && m.jsGz <= 1.5 * bare.jsGz;
+    const measured = [m.lcp, m.score, m.jsGz, bare.lcp, bare.jsGz].every((v) => v !== null);
+    const ok = measured && m.lcp <= bare.lcp && m.score >= 0.95 && m.jsGz <= 1.5 * bare.jsGz;
     verdicts.push(
       `app ${path}: ${ok ? 'meets' : 'misses'} the goal (LCP ≤ bare, score ≥ 0.95, JS ≤ 1.5× bare)`,
     );
