@@ -12,7 +12,6 @@ import {
   startTransition,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -56,16 +55,16 @@ const LowerSections = lazy(() => import('./home-sections'));
 const LOWER_SECTIONS_HEIGHT = 1800;
 
 /**
- * True once `target` is in view or the patient has scrolled anything: the first scroll asks for the code
- * well before the finger has brought it up (a tall screen that shows it at once asks at once).
+ * True once `element` is in view or the patient has scrolled anything: the first scroll asks for the code
+ * well before the finger has brought it up (a tall screen that shows it at once asks at once). Nothing is
+ * watched before the element is on the page.
  */
-function useRevealed(target: { readonly current: HTMLElement | null }, placed: boolean): boolean {
+function useRevealed(element: HTMLElement | null): boolean {
   const [revealed, setRevealed] = useState(false);
   useEffect(() => {
-    if (revealed || !placed) return;
+    if (revealed || !element) return;
     const reveal = () => setRevealed(true);
-    const element = target.current;
-    if (!element || typeof IntersectionObserver === 'undefined') {
+    if (typeof IntersectionObserver === 'undefined') {
       reveal();
       return;
     }
@@ -83,7 +82,7 @@ function useRevealed(target: { readonly current: HTMLElement | null }, placed: b
       seen.disconnect();
       document.removeEventListener('scroll', reveal, { capture: true });
     };
-  }, [target, revealed, placed]);
+  }, [element, revealed]);
   return revealed;
 }
 
@@ -125,8 +124,8 @@ export function HomeScreen() {
   const hidden = usePageHidden();
   useEffect(() => state.setBannerPaused(!isTop || hidden), [state, isTop, hidden]);
   const step = useRenderSteps(DEFERRED_STEPS);
-  const lower = useRef<HTMLDivElement>(null);
-  const revealed = useRevealed(lower, step >= 2);
+  const [lower, setLower] = useState<HTMLDivElement | null>(null);
+  const revealed = useRevealed(lower);
   // What a load brings reaches the sections one task apiece, each in an interruptible render, so a large
   // update never blocks a tap or a swipe for long.
   const version = state.getVersion();
@@ -209,7 +208,7 @@ export function HomeScreen() {
             {step >= 2 && (
               <>
                 <AppointmentsHeading count={shown.appointments.length} onOpen={actions.appointments} />
-                <Box ref={lower} sx={{ minHeight: revealed ? undefined : LOWER_SECTIONS_HEIGHT }}>
+                <Box ref={setLower} sx={{ minHeight: revealed ? undefined : LOWER_SECTIONS_HEIGHT }}>
                   {revealed && (
                     <Suspense fallback={<Box sx={{ minHeight: LOWER_SECTIONS_HEIGHT }} />}>
                       <LowerSections
@@ -238,14 +237,13 @@ export function HomeScreen() {
           position: 'fixed',
           right: 16,
           bottom: 'calc(84px + env(safe-area-inset-bottom, 0px))',
-          zIndex: 1050,
+          zIndex: 'fab',
           width: 56,
           height: 56,
           borderRadius: '50%',
           bgcolor: TEAL,
           color: '#FFFFFF',
-          boxShadow:
-            '0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)',
+          boxShadow: 6,
           '&:hover': { bgcolor: '#115E59' },
         }}
       >
