@@ -19,6 +19,7 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
+import { BusyButton } from '../../widgets/busy-button';
 import {
   type AppointmentsHost,
   defaultRescheduleDate,
@@ -30,7 +31,7 @@ import {
   sameDay,
 } from './appointment-changes';
 import { dateText, doctorName, serviceTitle, slotText } from './appointment-details';
-import { AMBER, BottomSheet, DARK, DragHandle, SLATE, Spinner, TEAL } from './sheet-parts';
+import { AMBER, BottomSheet, DARK, DragHandle, SLATE, TEAL } from './sheet-parts';
 
 /** Opens the sheet that moves an appointment to another date and slot. */
 export function showRescheduleModal(
@@ -190,23 +191,9 @@ function RescheduleSheet({
         </Box>
       </Box>
       <Box sx={{ p: 2, borderTop: '1px solid #E2E8F0', bgcolor: '#FFFFFF' }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={submitting}
-          onClick={() => void confirm()}
-          sx={{
-            height: 52,
-            borderRadius: '14px',
-            bgcolor: TEAL,
-            fontWeight: 800,
-            textTransform: 'none',
-            '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.85 },
-          }}
-        >
-          {submitting ? <Spinner label="Rescheduling" /> : 'Confirm Reschedule'}
-        </Button>
+        <BusyButton busy={submitting} busyLabel="Rescheduling" onClick={() => void confirm()}>
+          Confirm Reschedule
+        </BusyButton>
       </Box>
     </>
   );

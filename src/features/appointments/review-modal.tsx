@@ -1,12 +1,13 @@
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
-import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
+import { Box, IconButton, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
+import { BusyButton } from '../../widgets/busy-button';
 import { type AppointmentsHost, submitVisitRating } from './appointment-changes';
 import { doctorName, serviceTitle } from './appointment-details';
-import { BottomSheet, DARK, DragHandle, SLATE, Spinner, TEAL } from './sheet-parts';
+import { BottomSheet, DARK, DragHandle, SLATE } from './sheet-parts';
 
 /** Opens the rating sheet of a finished visit. */
 export function showReviewModal(record: AppointmentRecord, host: AppointmentsHost): Promise<unknown> {
@@ -101,24 +102,14 @@ function RatingSheet({
         placeholder="Share your recovery progress, pain relief, or doctor care details..."
         slotProps={{ htmlInput: { 'aria-label': 'Write Your Feedback' } }}
       />
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation
-        disabled={submitting}
+      <BusyButton
+        busy={submitting}
+        busyLabel="Submitting review"
         onClick={() => void submit()}
-        sx={{
-          mt: 2.5,
-          height: 52,
-          borderRadius: '14px',
-          bgcolor: TEAL,
-          fontWeight: 800,
-          textTransform: 'none',
-          '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.85 },
-        }}
+        sx={{ mt: 2.5 }}
       >
-        {submitting ? <Spinner label="Submitting review" /> : 'Submit Review / समीक्षा भेजें'}
-      </Button>
+        Submit Review / समीक्षा भेजें
+      </BusyButton>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Drawer, Typography } from '@mui/material';
+import { Box, Drawer, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 export const TEAL = '#0F766E';
@@ -68,8 +68,4 @@ export function InfoBox({ title, children }: { title: string; children: ReactNod
       {children}
     </Box>
   );
-}
-
-export function Spinner({ label }: { label: string }) {
-  return <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label={label} />;
 }

@@ -26,8 +26,8 @@ import {
 import type { ComponentType, ReactNode } from 'react';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
+import { BusyButton } from '../../widgets/busy-button';
 import { appSignInDeps } from './app-sign-in-deps';
-import { BusyButton } from './busy-button';
 import { showLegalSheet } from './legal-sheet';
 import { type AuthMode, LoginScreenState } from './login-screen-state';
 import type { SignInDeps } from './sign-in-deps';
@@ -194,7 +194,8 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
           busyLabel="Sending"
           onClick={() => void state.sendOtp()}
           endIcon={<set.buttonIcon data-icon="main-button" />}
-          mt={2}
+          size="large"
+          sx={{ mt: 2 }}
         >
           {set.button}
         </BusyButton>

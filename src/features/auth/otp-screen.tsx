@@ -4,8 +4,8 @@ import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { NotificationService } from '../../services/notification-service';
+import { BusyButton } from '../../widgets/busy-button';
 import { appSignInDeps } from './app-sign-in-deps';
-import { BusyButton } from './busy-button';
 import { type OtpScreenDeps, OtpScreenState } from './otp-screen-state';
 
 const TEAL = '#0F766E';
@@ -86,7 +86,13 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
           sx={{ mt: 3, '& .MuiFilledInput-root': { borderRadius: '12px' } }}
         />
 
-        <BusyButton busy={loading} busyLabel="Verifying" onClick={() => void state.verifyOtp()} mt={2.5}>
+        <BusyButton
+          busy={loading}
+          busyLabel="Verifying"
+          onClick={() => void state.verifyOtp()}
+          size="large"
+          sx={{ mt: 2.5 }}
+        >
           Verify & Proceed / सत्यापित करें
         </BusyButton>
 

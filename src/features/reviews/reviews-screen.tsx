@@ -21,6 +21,7 @@ import { useState } from 'react';
 import { useNavigator } from '../../lib/navigation';
 import { showOverlay } from '../../lib/overlays';
 import { useScreenState } from '../../lib/screen-state';
+import { BusyButton } from '../../widgets/busy-button';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import {
   type ReviewInput,
@@ -323,28 +324,14 @@ function AddReviewSheet({
         placeholder="Describe how the physiotherapy or home care helped you or your family member..."
         slotProps={{ htmlInput: { 'aria-label': 'Share Details of Your Recovery & Care' } }}
       />
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation
-        disabled={submitting}
+      <BusyButton
+        busy={submitting}
+        busyLabel="Submitting review"
         onClick={() => void submit()}
-        sx={{
-          mt: 2.5,
-          height: 52,
-          borderRadius: '14px',
-          bgcolor: TEAL,
-          fontWeight: 800,
-          textTransform: 'none',
-          '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.85 },
-        }}
+        sx={{ mt: 2.5 }}
       >
-        {submitting ? (
-          <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Submitting review" />
-        ) : (
-          'Submit Review / समीक्षा दर्ज करें'
-        )}
-      </Button>
+        Submit Review / समीक्षा दर्ज करें
+      </BusyButton>
     </Box>
   );
 }
