@@ -107,6 +107,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       return json(200, { ok: true, fault });
     })
     .get('/__control/stats', () => json(200, { counts }))
+    .post('/__control/cms', (req) => {
+      // Replaces one content block, as the clinic's content editors would (e.g. a new coupon).
+      const body = (req.body ?? {}) as { key?: unknown; content?: unknown };
+      if (typeof body.key !== 'string' || body.key === '') return json(400, { error: 'key is required' });
+      data.cms[body.key] = body.content;
+      return json(200, { ok: true });
+    })
     .post('/__control/session', (req) => {
       // Issues a bearer token for a number without a code (browser tests that start signed in).
       const mobile = String((req.body as { mobile?: unknown } | undefined)?.mobile ?? '')

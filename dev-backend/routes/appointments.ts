@@ -1,3 +1,4 @@
+import { clinicNow, slotHasBegun } from '../clinic-time';
 import { badRequest, json, notFound, type Req, type Router, unauthorized } from '../http';
 import { priceBooking, servicePrice } from '../pricing';
 import type { BackendContext } from '../server';
@@ -28,12 +29,19 @@ function isDay(value: unknown): value is string {
   return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(value);
 }
 
-/** Today at the clinic (India), "yyyy-MM-dd". */
-function clinicToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date(Date.now()));
-}
+/** Today at the clinic, "yyyy-MM-dd". */
+const clinicToday = () => clinicNow().day;
 
 const pastDate = () => badRequest('The date has already passed. Please choose today or a later day.');
+const pastTime = () => badRequest('This time has already passed. Please choose a later time slot.');
+
+const visitNames: Record<string, string> = { clinic: 'a clinic visit', home: 'a home visit' };
+
+/** A treatment is offered for a visit type unless its record says it is not. */
+function offersVisit(service: Rec, visitType: string): boolean {
+  const flag = visitType === 'home' ? service.homeVisitAvailable : service.clinicVisitAvailable;
+  return flag !== false;
+}
 
 /** The clinic's label for a slot text ("09:00 am " is "09:00 AM"), or null when it is no slot. */
 function slotLabel(value: unknown): string | null {
@@ -75,9 +83,13 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
     if (!isDay(date)) return badRequest('date must be yyyy-MM-dd');
     const therapistId = req.query.get('therapistId') ?? undefined;
     const booked = new Set(bookedLabels(data(), date, therapistId));
+    // Slots that have begun are unavailable, but not booked: no one holds them.
     return json(200, {
       success: true,
-      slots: slotLabels.map((label) => ({ label, available: !booked.has(label) })),
+      slots: slotLabels.map((label) => ({
+        label,
+        available: !booked.has(label) && !slotHasBegun(date, label),
+      })),
       bookedLabels: [...booked],
     });
   });
@@ -103,8 +115,12 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
     if (body.date < clinicToday()) return pastDate();
     const timeSlot = slotLabel(body.timeSlot);
     if (!timeSlot) return badRequest('Unknown time slot');
+    if (slotHasBegun(body.date, timeSlot)) return pastTime();
     const visitType = String(body.visitType ?? 'clinic');
     if (!visitTypes.includes(visitType)) return badRequest('visitType must be clinic or home');
+    if (!offersVisit(service, visitType)) {
+      return badRequest(`${String(service.title)} is not offered as ${visitNames[visitType]}.`);
+    }
     const paymentMethod = String(body.paymentMethod ?? 'clinic');
     if (!paymentMethods.includes(paymentMethod)) return badRequest('Unknown payment method');
     const address = typeof body.address === 'string' ? body.address.trim().slice(0, maxText) : '';
@@ -118,11 +134,13 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
       store.cms.offers,
       body.couponCode,
     );
+    // A coupon that covers the whole price leaves nothing to pay: the visit is confirmed at once.
+    const nothingToPay = totalAmount <= 0;
     const patient = findPatient(store, req.patientMobile);
     const patientName = String(patient?.name || body.patientName || 'Patient');
     const appointment: Rec = {
       _id: newId(),
-      status: 'pending',
+      status: nothingToPay ? 'confirmed' : 'pending',
       date: body.date,
       timeSlot,
       visitType,
@@ -132,7 +150,7 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
       totalAmount,
       couponCode,
       paymentMethod,
-      paymentStatus: 'unpaid',
+      paymentStatus: nothingToPay ? 'paid' : 'unpaid',
       therapistId: { _id: therapist._id, name: therapist.name },
       serviceId: { _id: service._id, title: service.title },
       patientName,
@@ -164,6 +182,7 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
     if (body.date !== undefined && date < clinicToday()) return pastDate();
     const timeSlot = body.timeSlot === undefined ? String(appointment.timeSlot) : slotLabel(body.timeSlot);
     if (!timeSlot) return badRequest('Unknown time slot');
+    if (slotHasBegun(date, timeSlot)) return pastTime();
     const therapistId = refOf(appointment.therapistId);
     if (bookedLabels(data(), date, therapistId, String(appointment._id)).includes(timeSlot)) {
       return json(409, { success: false, error: 'The selected time slot is already booked.' });
