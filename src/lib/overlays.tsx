@@ -23,24 +23,59 @@ function emit() {
   for (const l of [...listeners]) l();
 }
 
+/** Opens one overlay entry; `settled` runs once when it closes, by itself or from the navigator. */
+function openEntry(
+  render: Render,
+  navigator: StackNavigator | null,
+  settled: (value: unknown) => void,
+): (value?: unknown) => void {
+  const id = ++counter;
+  const close = (value?: unknown) => {
+    if (!items.some((i) => i.id === id)) return;
+    items = items.filter((i) => i.id !== id);
+    // Closed by itself: its history entry goes too. Closed by the navigator: already gone there.
+    navigator?.removeOverlay(id);
+    emit();
+    settled(value);
+  };
+  items = [...items, { id, render, close }];
+  navigator?.addOverlay(id, close);
+  emit();
+  return close;
+}
+
 export function showOverlay<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
   navigator: StackNavigator | null = rootNavigatorKey.current,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const id = ++counter;
-    const close = (value?: unknown) => {
-      if (!items.some((i) => i.id === id)) return;
-      items = items.filter((i) => i.id !== id);
-      // Closed by itself: its history entry goes too. Closed by the navigator: already gone there.
-      navigator?.removeOverlay(id);
-      emit();
-      resolve(value as T | undefined);
-    };
-    items = [...items, { id, render: render as Render, close }];
-    navigator?.addOverlay(id, close);
-    emit();
+    openEntry(render as Render, navigator, (value) => resolve(value as T | undefined));
   });
+}
+
+/**
+ * A layer that draws itself outside React (a payment checkout) but is an entry of the navigator like any
+ * overlay: Back, a pop or a replaced stack calls `onDismiss`. `close` ends the entry when the layer ends by
+ * itself (then `onDismiss` is not called).
+ */
+export function openExternalLayer(
+  onDismiss: () => void,
+  navigator: StackNavigator | null = rootNavigatorKey.current,
+): { close(): void } {
+  let closing = false;
+  const close = openEntry(
+    () => null,
+    navigator,
+    () => {
+      if (!closing) onDismiss();
+    },
+  );
+  return {
+    close: () => {
+      closing = true;
+      close();
+    },
+  };
 }
 
 /** The number of open overlays (for tests and the root). */

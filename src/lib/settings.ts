@@ -25,6 +25,7 @@ const env = {
   VITE_CLINIC_EMAIL: import.meta.env.VITE_CLINIC_EMAIL,
   VITE_CLINIC_ADDRESS: import.meta.env.VITE_CLINIC_ADDRESS,
   VITE_CLINIC_WEBSITE: import.meta.env.VITE_CLINIC_WEBSITE,
+  VITE_CLINIC_TIME_ZONE: import.meta.env.VITE_CLINIC_TIME_ZONE,
 };
 
 export type SettingName = keyof typeof env;
@@ -32,6 +33,17 @@ export type SettingName = keyof typeof env;
 function text(name: SettingName, fallback = ''): string {
   const value: unknown = env[name];
   return typeof value !== 'string' || value.trim() === '' ? fallback : value.trim();
+}
+
+/** An IANA time zone the browser knows, else the fallback. */
+function timeZone(name: SettingName, fallback: string): string {
+  const wanted = text(name, fallback);
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: wanted });
+    return wanted;
+  } catch {
+    return fallback;
+  }
 }
 
 export interface FirebaseWebConfig {
@@ -89,6 +101,8 @@ export const settings = {
     ),
     website: text('VITE_CLINIC_WEBSITE', 'https://clinic.example'),
   },
+  /** The clinic's time zone: its "today" and its hours, whatever the phone's own zone (India's by default). */
+  clinicTimeZone: timeZone('VITE_CLINIC_TIME_ZONE', 'Asia/Kolkata'),
   env,
   text,
 };

@@ -2,7 +2,9 @@
 // the local backend to settle the order and sign it as the gateway would, so the app never holds a signing
 // secret and the backend's verification runs exactly as with real payments. Like the gateway's checkout,
 // a failed attempt keeps the sheet open for a retry; only closing it without success ends the payment.
+// The sheet is an entry of the app's navigator: Back closes it as a dismissal.
 import { apiBaseUrl } from '../lib/backend-address';
+import { openExternalLayer } from '../lib/overlays';
 import { settings } from '../lib/settings';
 import {
   CHECKOUT_DISMISSED,
@@ -95,20 +97,44 @@ export function openStandInCheckout(options: CheckoutOptions, events: CheckoutEv
   backdrop.append(sheet);
   document.body.append(backdrop);
 
+  // Set while an attempt is with the gateway, and once Back has closed the sheet.
+  let attempting = false;
+  let dismissed = false;
+  const endUnpaid = () => {
+    if (settled) return;
+    settled = true;
+    finish();
+    events.emit(PAYMENT_ERROR, lastFailure ?? { code: CHECKOUT_DISMISSED, message: null });
+  };
+  const entry = openExternalLayer(() => {
+    // Back: the sheet goes at once; an attempt already sent decides the outcome when it ends.
+    dismissed = true;
+    finish();
+    if (!attempting) endUnpaid();
+  });
   // The gateway's time limit: an unfinished payment ends as a dismissed one.
   const timer = setTimeout(() => close.click(), options.timeout * 1000);
-  const finish = () => {
+  function finish() {
     clearTimeout(timer);
     backdrop.remove();
-  };
+    entry.close();
+  }
   const setBusy = (busy: boolean) => {
+    attempting = busy;
     for (const b of [pay, fail, close]) b.disabled = busy;
+  };
+  const attemptFailed = (failure: PaymentFailureResponse) => {
+    lastFailure = failure;
+    setBusy(false);
+    if (dismissed) endUnpaid();
+    else status.textContent = 'Payment failed. You can try again.';
   };
 
   pay.onclick = async () => {
     setBusy(true);
     try {
       const reply = await settle(options.order_id, 'paid');
+      setBusy(false);
       if (settled) return;
       settled = true;
       finish();
@@ -118,9 +144,7 @@ export function openStandInCheckout(options: CheckoutOptions, events: CheckoutEv
         signature: text(reply.razorpay_signature),
       });
     } catch (error) {
-      lastFailure = { code: PAYMENT_FAILED_CODE, message: error instanceof Error ? error.message : null };
-      status.textContent = 'Payment failed. You can try again.';
-      setBusy(false);
+      attemptFailed({ code: PAYMENT_FAILED_CODE, message: error instanceof Error ? error.message : null });
     }
   };
   fail.onclick = async () => {
@@ -130,14 +154,7 @@ export function openStandInCheckout(options: CheckoutOptions, events: CheckoutEv
     } catch {
       // The attempt fails either way.
     }
-    lastFailure = { code: PAYMENT_FAILED_CODE, message: 'Payment failed at the bank' };
-    status.textContent = 'Payment failed. You can try again.';
-    setBusy(false);
+    attemptFailed({ code: PAYMENT_FAILED_CODE, message: 'Payment failed at the bank' });
   };
-  close.onclick = () => {
-    if (settled) return;
-    settled = true;
-    finish();
-    events.emit(PAYMENT_ERROR, lastFailure ?? { code: CHECKOUT_DISMISSED, message: null });
-  };
+  close.onclick = endUnpaid;
 }

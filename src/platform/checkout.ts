@@ -1,7 +1,9 @@
 // The payment gateway's checkout: what the booking screen needs from it, provided either by the gateway's
 // web checkout (loaded from its one official origin the first time a patient pays) or by the local
 // stand-in (development and browser tests), which settles payments through the local backend so the app
-// never holds a signing secret.
+// never holds a signing secret. An open checkout is an entry of the app's navigator: Back closes it as a
+// dismissal, never leaving it on screen over a screen that has gone.
+import { openExternalLayer } from '../lib/overlays';
 import { settings } from '../lib/settings';
 
 export const PAYMENT_SUCCESS = 'payment.success';
@@ -160,11 +162,13 @@ class GatewayCheckout extends CheckoutEvents implements Checkout {
     // without success ends the payment, so a later successful attempt never pays for a discarded visit.
     let settled = false;
     let lastFailure: PaymentFailureResponse | null = null;
+    let entry: { close(): void } | null = null;
     const instance = new Gateway({
       ...options,
       handler: (response: unknown) => {
         if (settled) return;
         settled = true;
+        entry?.close();
         const r = (response ?? {}) as Record<string, unknown>;
         this.emit(PAYMENT_SUCCESS, {
           paymentId: text(r.razorpay_payment_id),
@@ -176,6 +180,7 @@ class GatewayCheckout extends CheckoutEvents implements Checkout {
         ondismiss: () => {
           if (settled) return;
           settled = true;
+          entry?.close();
           this.emit(PAYMENT_ERROR, lastFailure ?? { code: CHECKOUT_DISMISSED, message: null });
         },
       },
@@ -188,5 +193,11 @@ class GatewayCheckout extends CheckoutEvents implements Checkout {
       };
     });
     instance.open();
+    entry = openExternalLayer(() => {
+      if (settled) return;
+      settled = true;
+      instance.close?.();
+      this.emit(PAYMENT_ERROR, lastFailure ?? { code: CHECKOUT_DISMISSED, message: null });
+    });
   }
 }

@@ -4,6 +4,7 @@
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
+import { clinicClock, clinicDay, slotStartMinutes } from '../../lib/clinic-time';
 import { debugLog, describeError } from '../../lib/debug-log';
 import { type MessageBarHost, type MessageBarOptions, rootScaffoldMessengerKey } from '../../lib/message-bar';
 import { ScreenState } from '../../lib/screen-state';
@@ -115,14 +116,13 @@ export function builtInBookingServices(): JsonMap[] {
   ];
 }
 
-const dayMs = 86_400_000;
-
 export const messages = {
   selectTreatmentFirst: 'Please select a treatment service first before applying promo code.',
   noService: 'Please select a healthcare service to proceed with booking.',
   noDoctor: 'Please select a doctor/physiotherapist.',
   noSlot: 'Please choose an appointment time slot.',
   slotBooked: 'The selected time slot is already booked. Please choose an available time slot.',
+  slotPassed: 'This time has already passed. Please choose a later time slot.',
   noAddress: 'Please enter your complete address for home consultation.',
 } as const;
 
@@ -136,6 +136,12 @@ export function expiredMessage(code: string): string {
 
 export function minimumMessage(minAmount: number, basePrice: number): string {
   return `Coupon requires minimum booking amount of ₹${minAmount} (Selected: ₹${basePrice}).`;
+}
+
+const visitNames: Record<VisitType, string> = { clinic: 'a clinic visit', home: 'a home visit' };
+
+export function visitNotOfferedMessage(title: string, type: VisitType): string {
+  return `${title} is not offered as ${visitNames[type]}.`;
 }
 
 export function couponRemovedMessage(minAmount: number): string {
@@ -191,7 +197,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
       storage: this.storage,
       checkout: deps.checkout,
     });
-    this._selectedDate = new Date(this.now().getTime() + dayMs);
+    this._selectedDate = clinicDay(this.now(), 1);
   }
 
   // Read by the view and by the submission.
@@ -265,6 +271,39 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
 
   isSlotBooked(label: string): boolean {
     return this._bookedSlots.has(slotKey(label));
+  }
+
+  /**
+   * The clinic's minutes since midnight up to which the chosen day's slots have begun: none (-1) for a
+   * later day, every one for a day the clinic has left behind.
+   */
+  pastUntil(): number {
+    const clock = clinicClock(this.now());
+    const day = this.selectedDateText;
+    if (day > clock.day) return -1;
+    return day === clock.day ? clock.minutes : Number.POSITIVE_INFINITY;
+  }
+
+  /** A slot of the clinic's today that has already begun: it can no longer be booked. */
+  isSlotPast(label: string, pastUntil = this.pastUntil()): boolean {
+    const start = slotStartMinutes(label);
+    return start !== null && start <= pastUntil;
+  }
+
+  isSlotUnavailable(label: string): boolean {
+    return this.isSlotBooked(label) || this.isSlotPast(label);
+  }
+
+  /** Whether the chosen treatment can be had as this visit type (every type until one is chosen). */
+  offersVisitType(type: VisitType, record = this.selectedService): boolean {
+    if (!record) return true;
+    return (type === 'home' ? record.homeVisitAvailable : record.clinicVisitAvailable) !== false;
+  }
+
+  /** A treatment that is not offered as the chosen visit type moves the choice to the type it offers. */
+  private fitVisitType(): void {
+    const other: VisitType = this._visitType === 'home' ? 'clinic' : 'home';
+    if (!this.offersVisitType(this._visitType) && this.offersVisitType(other)) this.applyVisitType(other);
   }
 
   /** Lets the view and the submission apply a change and rebuild. */
@@ -417,14 +456,15 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     } else if (this._selectedServiceId !== null && !this.selectedService) {
       this._selectedServiceId = null;
     }
+    this.fitVisitType();
   }
 
   // Days and slots.
 
-  /** The ten day chips: now and each following 24 hours. */
+  /** The ten day chips: the clinic's today and its nine following days. */
   dayChips(): Date[] {
-    const now = this.now().getTime();
-    return Array.from({ length: 10 }, (_, i) => new Date(now + i * dayMs));
+    const now = this.now();
+    return Array.from({ length: 10 }, (_, i) => clinicDay(now, i));
   }
 
   isSelectedDay(day: Date): boolean {
@@ -442,11 +482,25 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   }
 
   selectTimeSlot(label: string): void {
-    if (this.isSlotBooked(label)) return;
+    if (this.isSlotUnavailable(label)) return;
     this.setState(() => (this._selectedTimeSlot = label));
   }
 
-  private async fetchAvailableSlots(): Promise<void> {
+  /**
+   * The backend refused the chosen slot as taken meanwhile: it is marked booked and the choice cleared at
+   * once, and the day's slots are asked again without picking another slot for the patient.
+   */
+  slotTaken(): void {
+    const taken = this._selectedTimeSlot;
+    this.setState(() => {
+      if (taken !== null) this._bookedSlots = new Set([...this._bookedSlots, slotKey(taken)]);
+      this._selectedTimeSlot = null;
+    });
+    this.showError(messages.slotBooked);
+    void this.fetchAvailableSlots({ pickFirstFree: false });
+  }
+
+  private async fetchAvailableSlots({ pickFirstFree = true } = {}): Promise<void> {
     if (!this.mounted) return;
     // Only the newest request may change the slots: an older reply arriving late is dropped.
     const request = ++this.slotRequest;
@@ -458,7 +512,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
       const reply = await this.apiService.get('/appointments/slots', { queryParameters: query });
       if (request !== this.slotRequest) return;
       if (reply.statusCode === 200 && reply.data !== null && reply.data !== undefined && reply.data !== '') {
-        apply = this.readSlots(reply.data);
+        apply = this.readSlots(reply.data, pickFirstFree);
       }
     } catch (error) {
       if (request === this.slotRequest) debugLog(`Error fetching slots: ${describeError(error)}`);
@@ -472,7 +526,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     }
   }
 
-  private readSlots(data: unknown): () => void {
+  private readSlots(data: unknown, pickFirstFree: boolean): () => void {
     if (!isMap(data)) throw new Error('The slot reply is not a JSON object');
     const reply: SlotAvailability = data;
     const slots = Array.isArray(reply.slots) ? reply.slots : [];
@@ -488,8 +542,9 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     return () => {
       if (labels.length > 0) this._timeSlots = labels;
       this._bookedSlots = booked;
-      const firstFree = () => this._timeSlots.find((l) => !booked.has(slotKey(l))) ?? null;
-      if (this._selectedTimeSlot !== null && booked.has(slotKey(this._selectedTimeSlot))) {
+      const firstFree = () =>
+        pickFirstFree ? (this._timeSlots.find((l) => !this.isSlotUnavailable(l)) ?? null) : null;
+      if (this._selectedTimeSlot !== null && this.isSlotUnavailable(this._selectedTimeSlot)) {
         this._selectedTimeSlot = firstFree();
       } else if (this._selectedTimeSlot === null) {
         this._selectedTimeSlot = firstFree();
@@ -503,6 +558,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     this.setState(() => {
       this._selectedServiceId = idText(record._id);
       this._showServiceError = false;
+      this.fitVisitType();
       const coupon = this._appliedCoupon;
       if (coupon && missesMinimum(coupon, this.getBasePrice())) {
         this._appliedCoupon = null;
@@ -521,11 +577,14 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   }
 
   selectVisitType(type: VisitType): void {
-    this.setState(() => {
-      this._visitType = type;
-      if (type === 'clinic' && this._paymentMethod === 'home') this._paymentMethod = 'clinic';
-      if (type === 'home' && this._paymentMethod === 'clinic') this._paymentMethod = 'home';
-    });
+    if (!this.offersVisitType(type)) return;
+    this.setState(() => this.applyVisitType(type));
+  }
+
+  private applyVisitType(type: VisitType): void {
+    this._visitType = type;
+    if (type === 'clinic' && this._paymentMethod === 'home') this._paymentMethod = 'clinic';
+    if (type === 'home' && this._paymentMethod === 'clinic') this._paymentMethod = 'home';
   }
 
   selectOnlinePayment(): void {
@@ -662,6 +721,14 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     }
     if (this.isSlotBooked(this._selectedTimeSlot)) {
       this.showError(messages.slotBooked);
+      return false;
+    }
+    if (this.isSlotPast(this._selectedTimeSlot)) {
+      this.showError(messages.slotPassed);
+      return false;
+    }
+    if (!this.offersVisitType(this._visitType)) {
+      this.showError(visitNotOfferedMessage(idText(this.selectedService?.title), this._visitType));
       return false;
     }
     if (this._visitType === 'home' && this._address.trim() === '') {

@@ -28,6 +28,7 @@ import {
 import { format } from 'date-fns';
 import { memo, type ReactNode, useMemo, useRef } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
+import { slotStartMinutes } from '../../lib/clinic-time';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppHeader } from '../../widgets/app-header';
@@ -119,6 +120,8 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
           <Heading>Visit Type / अपॉइंटमेंट प्रकार</Heading>
           <VisitTypeRow
             visitType={state.visitType}
+            offersClinic={state.offersVisitType('clinic')}
+            offersHome={state.offersVisitType('home')}
             onClinic={actions.visitClinic}
             onHome={actions.visitHome}
           />
@@ -137,6 +140,7 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
           <SlotGrid
             labels={state.timeSlots}
             booked={state.bookedSlots}
+            pastUntil={state.pastUntil()}
             selected={state.selectedTimeSlot}
             onSelect={actions.selectSlot}
           />
@@ -242,22 +246,36 @@ const AddressField = memo(function AddressField({
 
 const VisitTypeRow = memo(function VisitTypeRow({
   visitType,
+  offersClinic,
+  offersHome,
   onClinic,
   onHome,
 }: {
   visitType: string;
+  /** A treatment that is not had this way offers no card for it. */
+  offersClinic: boolean;
+  offersHome: boolean;
   onClinic: () => void;
   onHome: () => void;
 }) {
   return (
     <Box role="radiogroup" aria-label="Visit Type" sx={{ display: 'flex', gap: 1.5 }}>
-      <VisitTypeCard
-        icon={<LocalHospitalIcon />}
-        label="Clinic Visit"
-        selected={visitType === 'clinic'}
-        onTap={onClinic}
-      />
-      <VisitTypeCard icon={<HomeIcon />} label="Home Visit" selected={visitType === 'home'} onTap={onHome} />
+      {offersClinic && (
+        <VisitTypeCard
+          icon={<LocalHospitalIcon />}
+          label="Clinic Visit"
+          selected={visitType === 'clinic'}
+          onTap={onClinic}
+        />
+      )}
+      {offersHome && (
+        <VisitTypeCard
+          icon={<HomeIcon />}
+          label="Home Visit"
+          selected={visitType === 'home'}
+          onTap={onHome}
+        />
+      )}
     </Box>
   );
 });
@@ -588,11 +606,14 @@ const DayChip = memo(
 const SlotGrid = memo(function SlotGrid({
   labels,
   booked,
+  pastUntil,
   selected,
   onSelect,
 }: {
   labels: readonly string[];
   booked: ReadonlySet<string>;
+  /** The clinic's minutes since midnight up to which the day's slots have begun (-1: none). */
+  pastUntil: number;
   selected: string | null;
   onSelect: (label: string) => void;
 }) {
@@ -604,15 +625,16 @@ const SlotGrid = memo(function SlotGrid({
       sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}
     >
       {labels.map((label, index) => {
-        const isBooked = booked.has(slotKey(label));
-        return (
-          <SlotButton
-            key={`${label}#${index}`}
-            label={label}
-            state={isBooked ? 'booked' : label === selected ? 'selected' : 'free'}
-            onSelect={onSelect}
-          />
-        );
+        const start = slotStartMinutes(label);
+        const state =
+          start !== null && start <= pastUntil
+            ? 'past'
+            : booked.has(slotKey(label))
+              ? 'booked'
+              : label === selected
+                ? 'selected'
+                : 'free';
+        return <SlotButton key={`${label}#${index}`} label={label} state={state} onSelect={onSelect} />;
       })}
     </Box>
   );
@@ -624,17 +646,19 @@ const SlotButton = memo(function SlotButton({
   onSelect,
 }: {
   label: string;
-  state: 'booked' | 'selected' | 'free';
+  state: 'past' | 'booked' | 'selected' | 'free';
   onSelect: (label: string) => void;
 }) {
-  const isBooked = state === 'booked';
+  // A slot that has begun looks like a booked one, but says why it cannot be had.
+  const isBooked = state === 'booked' || state === 'past';
   const isSelected = state === 'selected';
+  const caption = state === 'past' ? 'Unavailable' : 'Booked';
   return (
     <ButtonBase
       role="radio"
       aria-checked={isSelected}
       aria-disabled={isBooked || undefined}
-      aria-label={isBooked ? `${label} Booked` : label}
+      aria-label={isBooked ? `${label} ${caption}` : label}
       data-slot-state={state}
       onClick={isBooked ? undefined : () => onSelect(label)}
       disableRipple={isBooked}
@@ -659,7 +683,7 @@ const SlotButton = memo(function SlotButton({
         {label}
       </Typography>
       {isBooked && (
-        <Typography sx={{ fontSize: 10, fontWeight: 700, color: RED, lineHeight: 1.1 }}>Booked</Typography>
+        <Typography sx={{ fontSize: 10, fontWeight: 700, color: RED, lineHeight: 1.1 }}>{caption}</Typography>
       )}
     </ButtonBase>
   );

@@ -18,6 +18,7 @@ import {
   type BookingSubmissionHost,
   DISMISSED_REASON,
   NOT_VERIFIED_MESSAGE,
+  nothingToPayMessage,
   ORDER_FAILED_MESSAGE,
   prefillContact,
   VERIFIED_MESSAGE,
@@ -92,6 +93,7 @@ function setup({ host = {}, stored = { userMobile: '5550001111' }, replies = {},
       events.push(`bar:${String(bar.message)}`);
     },
     goToAppointments: () => events.push('go:/appointments'),
+    slotTaken: () => events.push('slotTaken'),
     ...host,
   };
   const checkout = new FakeCheckout();
@@ -281,12 +283,52 @@ describe('paying at the visit', () => {
 
   it('a booking the backend refuses is told in red, with nothing paid and no navigation', async () => {
     const { submission, events, calls } = setup({
-      replies: { '/appointments': ok({ error: 'The selected time slot is already booked.' }, 409) },
+      replies: { '/appointments': ok({ error: 'Unknown doctor' }, 400) },
     });
     await submission.createBooking();
     expect(calls.map((c) => c.path)).toEqual(['/appointments']);
-    expect(events.slice(-2)).toEqual(['busy:false', 'bar:The selected time slot is already booked.']);
+    expect(events.slice(-2)).toEqual(['busy:false', 'bar:Unknown doctor']);
     expect(submission.pendingAppointmentId).toBeNull();
+  });
+
+  it('a slot taken meanwhile is handed to the screen instead of repeating the refusal', async () => {
+    const { submission, events } = setup({
+      replies: { '/appointments': ok({ error: 'The selected time slot is already booked.' }, 409) },
+    });
+    await submission.createBooking();
+    expect(events.slice(-2)).toEqual(['busy:false', 'slotTaken']);
+  });
+
+  it.each([
+    ['online', 'online'],
+    ['at the clinic', 'clinic'],
+  ])('a booking the backend priced at nothing (%s) is confirmed without a checkout', async (_n, method) => {
+    const { submission, events, calls, checkout, bars } = setup({
+      host: { paymentMethod: method, getTotalPayable: () => 0 },
+      replies: {
+        '/appointments': ok({ appointment: { _id: 'apt-0', totalAmount: 0, status: 'confirmed' } }, 201),
+      },
+    });
+    await submission.createBooking();
+    expect(calls.map((c) => c.path)).toEqual(['/appointments']);
+    expect(checkout.opened).toEqual([]);
+    expect(events.slice(-3)).toEqual([
+      'busy:false',
+      `bar:${nothingToPayMessage('Knee Rehab')}`,
+      'go:/appointments',
+    ]);
+    expect(bars.at(-1)?.message).toBe(
+      'Appointment confirmed for Knee Rehab! Nothing to pay: your coupon covers the whole fee.',
+    );
+  });
+
+  it('a total of 0 on the phone still pays what the backend priced', async () => {
+    const { submission, checkout } = setup({
+      host: { getTotalPayable: () => 0 },
+      replies: { '/appointments': ok({ appointment: { _id: 'apt-1', totalAmount: 950 } }, 201) },
+    });
+    await submission.createBooking();
+    expect(checkout.opened).toHaveLength(1);
   });
 
   it('a failing secure store ends the busy state without a message', async () => {
@@ -490,14 +532,44 @@ describe('checkout events', () => {
     expect(events).toEqual(['bar:Wallet Selected: paytm']);
   });
 
-  it('events after the screen is gone change nothing; after dispose they are not handled', async () => {
-    const { checkout, events, submission } = await inCheckout({}, { mounted: false });
+  it('a verification refused because the visit was cancelled tells what the clinic says', async () => {
+    const refund = 'This visit was cancelled. It cannot be confirmed, and this payment needs a refund.';
+    const { checkout, events } = await inCheckout({ '/payments/verify': ok({ error: refund }, 409) });
     checkout.fire(PAYMENT_SUCCESS, { paymentId: 'pay_G1', orderId: 'order_abc123', signature: 's' });
     await settle();
-    expect(events).toEqual(['POST /payments/verify']);
+    expect(events.slice(-2)).toEqual([`bar:${refund}`, 'go:/appointments']);
+  });
+
+  it.each([
+    [
+      'a payment completed',
+      PAYMENT_SUCCESS,
+      { paymentId: 'pay_G1', orderId: 'order_abc123', signature: 's' },
+      ['POST /payments/verify', `bar:${VERIFIED_MESSAGE}`],
+    ],
+    [
+      'a payment not completed',
+      PAYMENT_ERROR,
+      { code: 0, message: null },
+      ['DELETE /appointments/apt-1', expect.stringContaining('bar:Payment not completed')],
+    ],
+  ] as const)('%s after the screen has gone is still handled and told', async (_n, event, response, told) => {
+    const { checkout, events, submission } = await inCheckout({}, { mounted: false });
     submission.dispose();
+    checkout.fire(event, response as never);
+    await settle();
+    expect(events).toEqual(told);
+    // Settled: the handlers went with the screen.
     checkout.fire(PAYMENT_ERROR, { code: 0, message: null });
     await settle();
-    expect(events).toEqual(['POST /payments/verify']);
+    expect(events).toEqual(told);
+  });
+
+  it('after dispose with no payment under way, events are not handled', async () => {
+    const { checkout, events, submission } = setup();
+    submission.dispose();
+    checkout.fire(PAYMENT_SUCCESS, { paymentId: 'pay_G1', orderId: 'order_abc123', signature: 's' });
+    await settle();
+    expect(events).toEqual([]);
   });
 });

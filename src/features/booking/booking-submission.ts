@@ -1,6 +1,8 @@
 // What happens once the booking form's choices have passed their checks: the visit address is kept, the
 // appointment is created, and either the booking ends (paid at the visit) or the backend's gateway order is
-// paid through the checkout. A payment counts as confirmed only when the backend verifies it.
+// paid through the checkout. A payment counts as confirmed only when the backend verifies it. A payment once
+// started is seen through even when the screen has gone: its outcome is verified, the visit it was for is
+// discarded when it is not paid, and the patient reads the outcome in the app's message bar.
 import { format } from 'date-fns';
 import { debugLog, describeError } from '../../lib/debug-log';
 import { isMap } from '../../lib/json';
@@ -47,6 +49,8 @@ export interface BookingSubmissionHost {
   showMessage(options: MessageBarOptions): void;
   /** Goes to "/appointments", replacing the screen stack. */
   goToAppointments(): void;
+  /** The backend refused the slot as taken meanwhile: the screen marks it, clears it and asks again. */
+  slotTaken(): void;
 }
 
 /** The backend calls a submission makes. */
@@ -107,6 +111,8 @@ export const VERIFIED_MESSAGE = 'Payment Verified! Appointment Confirmed Success
 export const NOT_VERIFIED_MESSAGE =
   'Your payment is not confirmed yet. The appointment stays pending until the clinic confirms it.';
 export const DISMISSED_REASON = 'Payment cancelled or dismissed';
+/** The backend's refusal of a slot that another booking took first. */
+export const SLOT_TAKEN_REFUSAL = 'The selected time slot is already booked.';
 export const DEFAULT_SERVICE_TITLE = 'Physiotherapy Consultation';
 export const CHECKOUT_TIMEOUT_SECONDS = 300;
 
@@ -126,6 +132,16 @@ export function bookingIdFrom(data: unknown, now: number): string {
     if (id !== undefined && id !== null && String(id) !== '') return String(id);
   }
   return `TRV-${now}`;
+}
+
+/** A booking the backend priced at nothing: it confirms it at once and no checkout is needed. */
+export function costsNothing(data: unknown): boolean {
+  const record = isMap(data) && isMap(data.appointment) ? data.appointment : data;
+  return isMap(record) && typeof record.totalAmount === 'number' && record.totalAmount <= 0;
+}
+
+export function nothingToPayMessage(title: string): string {
+  return `Appointment confirmed for ${title}! Nothing to pay: your coupon covers the whole fee.`;
 }
 
 /** Only a real gateway order can be paid: test doubles of orders never open the checkout. */
@@ -174,6 +190,10 @@ export class BookingSubmission {
   private readonly storage: BookingStorage;
   private readonly now: () => number;
   private razorpay: Checkout | null;
+  private handlersOn = false;
+  /** A checkout is open or its outcome is being handled: the handlers stay until it is settled. */
+  private paying = false;
+  private released = false;
   private _pendingAppointmentId: string | null = null;
   private _pendingPaymentId: string | null = null;
   private _pendingOrderId: string | null = null;
@@ -200,17 +220,38 @@ export class BookingSubmission {
     return this._pendingOrderId;
   }
 
-  /** Creates the checkout and registers its three handlers. */
+  /** Creates the checkout and registers its three handlers (once; again after a release). */
   initRazorpay(): void {
+    this.released = false;
     this.razorpay ??= createCheckout();
-    this.razorpay.on(PAYMENT_SUCCESS, (r) => void this.handlePaymentSuccess(r));
-    this.razorpay.on(PAYMENT_ERROR, (r) => void this.handlePaymentError(r));
+    if (this.handlersOn) return;
+    this.handlersOn = true;
+    this.razorpay.on(PAYMENT_SUCCESS, (r) => void this.settle(this.handlePaymentSuccess(r)));
+    this.razorpay.on(PAYMENT_ERROR, (r) => void this.settle(this.handlePaymentError(r)));
     this.razorpay.on(EXTERNAL_WALLET, (r) => this.handleExternalWallet(r));
   }
 
-  /** Events that arrive after this are not handled. */
+  /**
+   * The screen has gone: later events are not handled. A payment under way is the exception: its outcome
+   * is still handled, and the handlers go once it is.
+   */
   dispose(): void {
+    this.released = true;
+    if (!this.paying) this.releaseHandlers();
+  }
+
+  private releaseHandlers(): void {
     this.razorpay?.clear();
+    this.handlersOn = false;
+  }
+
+  private async settle(outcome: Promise<void>): Promise<void> {
+    try {
+      await outcome;
+    } finally {
+      this.paying = false;
+      if (this.released) this.releaseHandlers();
+    }
   }
 
   private red(message: string, durationMs = 4000): void {
@@ -282,13 +323,23 @@ export class BookingSubmission {
       if (booked.statusCode < 200 || booked.statusCode > 299) {
         // The backend refused the booking (a slot taken meanwhile, a bad choice): nothing was booked.
         debugLog(`Booking refused: ${booked.statusCode}`);
-        if (this.endBusy())
-          this.red(refusalText(booked.data) ?? 'The clinic could not take this booking. Please try again.');
+        if (!this.endBusy()) return;
+        const refusal = refusalText(booked.data);
+        if (booked.statusCode === 409 && refusal?.startsWith(SLOT_TAKEN_REFUSAL)) host.slotTaken();
+        else this.red(refusal ?? 'The clinic could not take this booking. Please try again.');
         return;
       }
       const appointmentId = bookingIdFrom(booked.data, this.now());
       this._pendingAppointmentId = appointmentId;
       const keptOnPhone = booked.source === 'local';
+
+      if (!keptOnPhone && costsNothing(booked.data)) {
+        if (this.endBusy()) {
+          this.teal(nothingToPayMessage(title));
+          host.goToAppointments();
+        }
+        return;
+      }
 
       if (host.paymentMethod !== 'online') {
         this.finishAtVisit(title, keptOnPhone);
@@ -372,6 +423,7 @@ export class BookingSubmission {
             theme: { color: TEAL },
           };
           if (!this.razorpay) this.initRazorpay();
+          this.paying = true;
           this.razorpay?.open(options);
           return;
         }
@@ -410,23 +462,29 @@ export class BookingSubmission {
       razorpaySignature: response.signature,
     };
     let verified = false;
+    let refusal: string | null = null;
     try {
       const reply = await this.api.post('/payments/verify', { ...verification });
       verified = reply.statusCode >= 200 && reply.statusCode <= 299;
-      if (!verified) debugLog(`[Payment Verify Warning]: status ${reply.statusCode}`);
+      if (!verified) {
+        debugLog(`[Payment Verify Warning]: status ${reply.statusCode}`);
+        // A payment the clinic will refund (its visit was cancelled meanwhile) is said as the clinic says it.
+        if (reply.statusCode === 409) refusal = refusalText(reply.data);
+      }
     } catch (error) {
       debugLog(`[Payment Verify Warning]: ${describeError(error)}`);
     }
-    if (!this.endBusy()) return;
+    // The outcome is told wherever the patient is; only a screen still shown moves on to the list.
+    const shown = this.endBusy();
     if (verified) this.teal(VERIFIED_MESSAGE);
-    else this.red(NOT_VERIFIED_MESSAGE, 6000);
-    this.host.goToAppointments();
+    else this.red(refusal ?? NOT_VERIFIED_MESSAGE, 6000);
+    if (shown) this.host.goToAppointments();
   }
 
   async handlePaymentError(response: PaymentFailureResponse): Promise<void> {
     debugLog(`[Razorpay Error Code]: ${response.code}, message: ${response.message ?? 'null'}`);
     await this.discardPending();
-    if (!this.endBusy()) return;
+    this.endBusy();
     this.red(
       `Payment not completed (${failureReason(response.message)}). Appointment was not booked. You can retry or choose Pay at Clinic/Home.`,
     );
