@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRouteEntry } from '../lib/navigation';
 import { isAppLocation, MAX_REDIRECTS, OFF_APP_ADDRESS, StackNavigator } from '../lib/navigator';
-import { OverlayOutlet, openOverlayCount, showOverlay } from '../lib/overlays';
+import { OverlayOutlet, openExternalLayer, openOverlayCount, showOverlay } from '../lib/overlays';
 import { NavigatorView } from './navigator-view';
 
 const locations = (nav: StackNavigator) => nav.stack.map((e) => e.location);
@@ -192,6 +192,29 @@ describe('overlays as navigator entries', () => {
     await expect(offers).resolves.toBeUndefined();
     expect(locations(nav)).toEqual(['/home']);
     expect(window.history.length).toBe(lengthBefore + 1);
+  });
+
+  it('a layer drawn outside React is an entry too: Back dismisses it, closing by itself does not', async () => {
+    nav = new StackNavigator();
+    await nav.start('/home');
+    void nav.push('/booking');
+    await new Promise((r) => setTimeout(r, 0));
+    const dismissed = vi.fn();
+    openExternalLayer(dismissed, nav);
+    await waitPopState();
+    window.history.back();
+    await waitPopState();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(locations(nav)).toEqual(['/home', '/booking']);
+
+    const layer = openExternalLayer(dismissed, nav);
+    await waitPopState();
+    layer.close();
+    await waitPopState();
+    expect(nav.overlays).toHaveLength(0);
+    expect(window.location.pathname).toBe('/booking');
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(openOverlayCount()).toBe(0);
   });
 
   it('pop closes the top overlay first, with the popped value', async () => {

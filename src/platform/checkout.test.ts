@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StackNavigator } from '../lib/navigator';
+import { rootNavigatorKey } from '../lib/root-keys';
 import {
   type CheckoutOptions,
   createCheckout,
@@ -17,6 +19,7 @@ interface FakeGateway {
 let gateways: FakeGateway[];
 
 class Gateway {
+  static closed = 0;
   state: FakeGateway;
   constructor(options: Record<string, unknown>) {
     this.state = { options, listeners: {}, opened: false };
@@ -27,6 +30,11 @@ class Gateway {
   }
   open() {
     this.state.opened = true;
+  }
+  close() {
+    Gateway.closed += 1;
+    // The web checkout reports its own closing as a dismissal.
+    (this.state.options.modal as { ondismiss: () => void }).ondismiss();
   }
 }
 
@@ -161,6 +169,34 @@ describe('the gateway checkout', () => {
     gatewayScripts().at(-1)?.onload?.(new Event('load'));
     await settle();
     expect(events).toEqual([['error', { code: 1, message: 'Invalid amount' }]]);
+  });
+
+  it("is an entry of the app's navigator: Back closes it as one dismissal", async () => {
+    window.history.replaceState(null, '', '/');
+    const nav = new StackNavigator();
+    rootNavigatorKey.current = nav;
+    try {
+      await nav.start('/booking');
+      const { checkout, events } = opened();
+      checkout.open(options);
+      loadScript();
+      await settle();
+      expect(nav.overlays).toHaveLength(1);
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(Gateway.closed).toBe(1);
+      expect(events).toEqual([['error', { code: 0, message: null }]]);
+      expect(nav.overlays).toHaveLength(0);
+
+      // Paid: the entry goes with the checkout, and Back then has nothing of it to close.
+      checkout.open(options);
+      await settle();
+      (gateways[1].options.handler as (r: unknown) => void)({ razorpay_payment_id: 'p' });
+      expect(nav.overlays).toHaveLength(0);
+    } finally {
+      rootNavigatorKey.current = null;
+      nav.dispose();
+    }
   });
 
   it('clear drops every handler', async () => {

@@ -697,3 +697,117 @@ describe('the checks before a booking', () => {
     expect(state.checkBooking()).toBe(true);
   });
 });
+
+describe("the clinic's day and hours", () => {
+  it.each([
+    // 20:00 UTC on the 10th is already the 11th, 01:30, at the clinic in India.
+    ['a phone whose date is behind the clinic', new Date(Date.UTC(2026, 5, 10, 20, 0)), 11, '2026-06-12'],
+    ['a phone on the clinic day', new Date(Date.UTC(2026, 5, 10, 6, 0)), 10, '2026-06-11'],
+  ])('%s: the chips start at the clinic today and tomorrow is chosen', (_name, now, first, chosen) => {
+    today = now;
+    const { state } = open();
+    const days = state.dayChips();
+    expect(days.map((d) => d.getDate())).toEqual(Array.from({ length: 10 }, (_, i) => first + i));
+    expect(days.map((d) => state.isSelectedDay(d)).indexOf(true)).toBe(1);
+    expect(state.selectedDateText).toBe(chosen);
+  });
+
+  it("today's begun slots cannot be chosen, the first free later one is, and later days are whole", async () => {
+    // 06:00 UTC: 11:30 at the clinic.
+    today = new Date(Date.UTC(2026, 5, 10, 6, 0));
+    const { state } = open();
+    await settle();
+    state.selectDate(state.dayChips()[0]);
+    await settle();
+    expect(builtInSlotLabels.filter((l) => state.isSlotPast(l))).toEqual([
+      '09:00 AM',
+      '10:00 AM',
+      '11:00 AM',
+    ]);
+    // Tomorrow's first free slot, 09:00 AM, has begun today: the choice moves on.
+    expect(state.selectedTimeSlot).toBe('12:00 PM');
+    state.selectTimeSlot('11:00 AM');
+    expect(state.selectedTimeSlot).toBe('12:00 PM');
+    state.selectDate(state.dayChips()[1]);
+    expect(builtInSlotLabels.filter((l) => state.isSlotPast(l))).toEqual([]);
+  });
+
+  it('a chosen slot that begins while the screen is open is refused before sending', async () => {
+    today = new Date(Date.UTC(2026, 5, 10, 3, 0));
+    const { state, bars } = open({ serviceId: '5' });
+    await settle();
+    state.selectDate(state.dayChips()[0]);
+    await settle();
+    expect(state.selectedTimeSlot).toBe('09:00 AM');
+    today = new Date(Date.UTC(2026, 5, 10, 3, 31));
+    await state.createBooking();
+    expect(bars.at(-1)?.message).toBe(messages.slotPassed);
+  });
+});
+
+describe('a slot taken meanwhile', () => {
+  it('is marked booked and cleared at once, and the slots are asked again without a new choice', async () => {
+    let booked: string[] = [];
+    const fake = fakeApi({ '/appointments/slots': () => ok({ bookedLabels: booked }) });
+    (fake.api.post as ReturnType<typeof vi.fn>).mockResolvedValue({
+      statusCode: 409,
+      data: { success: false, error: 'The selected time slot is already booked.' },
+      source: 'network',
+    });
+    const { state, bars, calls } = open({ serviceId: '5' }, fake);
+    await settle();
+    state.selectTimeSlot('11:00 AM');
+    booked = ['11:00 AM'];
+    const asked = calls.length;
+    await state.createBooking();
+    expect(state.isSlotBooked('11:00 AM')).toBe(true);
+    expect(state.selectedTimeSlot).toBeNull();
+    expect(bars.at(-1)).toMatchObject({ message: messages.slotBooked, backgroundColor: '#EF4444' });
+    await settle();
+    expect(calls.slice(asked).map((c) => c.path)).toEqual(['/appointments/slots']);
+    expect([...state.bookedSlots]).toEqual(['11:00 AM']);
+    expect(state.selectedTimeSlot).toBeNull();
+    expect(state.submitLabel()).toBe('Select Time Slot to Proceed');
+  });
+});
+
+describe('visit types a treatment offers', () => {
+  const services = [
+    { _id: 'both', title: 'Back Pain Therapy' },
+    { _id: 'clinic-only', title: 'Sports Injury Rehab', homeVisitAvailable: false },
+    { _id: 'home-only', title: 'Home Rehab', clinicVisitAvailable: false },
+  ];
+  const opened = async (args: BookingRouteArgs = {}) => {
+    const result = open(args, fakeApi({ '/services': () => ok({ services }) }));
+    await settle();
+    return result;
+  };
+
+  it('a treatment without home visits offers only the clinic, and moves a home visit there', async () => {
+    const { state } = await opened();
+    state.selectVisitType('home');
+    state.selectPayAtVisit();
+    state.selectService(state.services[1]);
+    expect([state.offersVisitType('clinic'), state.offersVisitType('home')]).toEqual([true, false]);
+    expect([state.visitType, state.paymentMethod]).toEqual(['clinic', 'clinic']);
+    state.selectVisitType('home');
+    expect(state.visitType).toBe('clinic');
+  });
+
+  it('a treatment without clinic visits, preselected by the route, starts as a home visit', async () => {
+    const { state } = await opened({ serviceId: 'home-only' });
+    expect(state.visitType).toBe('home');
+    expect(state.offersVisitType('clinic')).toBe(false);
+  });
+
+  it('a submission of a type the treatment does not offer is refused', async () => {
+    const { state, bars } = await opened();
+    state.selectService(state.services[1]);
+    state.update(() => {
+      (state as unknown as { _visitType: string })._visitType = 'home';
+      state.setAddress('3 Hill Road');
+    });
+    await state.createBooking();
+    expect(bars.at(-1)?.message).toBe('Sports Injury Rehab is not offered as a home visit.');
+  });
+});
