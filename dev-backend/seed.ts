@@ -1,3 +1,4 @@
+import { clinicNow } from './clinic-time';
 import type { Rec } from './store';
 
 // Seeded clinic data, shaped as the backend sends it. Route modules may add to it.
@@ -239,11 +240,10 @@ export function seedCms(): Record<string, unknown> {
 /** The demo patient whose visits are seeded (sign in as 55500 01111). */
 export const demoPatientMobile = '5550001111';
 
+/** The clinic's calendar day some days from its today, "yyyy-MM-dd". */
 function dayFromToday(days: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  const [year, month, date] = clinicNow().day.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date + days)).toISOString().slice(0, 10);
 }
 
 /** A validity label some days ahead ("Valid till 26 Dec 2027"), so the seeded coupons stay current. */

@@ -2,10 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { slotLabels } from '../dev-backend/routes/appointments';
 import {
+  apiFetch,
   backend,
   DEMO_MOBILE,
   phonePageHooks,
   screenshot,
+  sessionFor,
   signInAs,
   topRoute,
   waitForRoute,
@@ -36,6 +38,12 @@ async function settled() {
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading slots"]'));
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
+
+/** The clinic's day `offset` days after its today (India), "yyyy-MM-dd". */
+const clinicDate = (offset: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(
+    new Date(Date.now() + offset * 86_400_000),
+  );
 
 describe('booking screen', () => {
   it('preselects the treatment named by the route and applies its coupon', async () => {
@@ -253,5 +261,47 @@ describe('booking screen', () => {
       '15 specialized therapies available',
     );
     await backend('/__control/fault', { mode: 'none' });
+  });
+
+  it('a slot another patient takes before "Book" shows booked and is cleared, asking for another', async () => {
+    await openBooking('?serviceTitle=Back%20Pain');
+    await settled();
+    await screen().getByRole('radio', { name: 'Pay at Clinic' }).click();
+    await slot('02:00 PM').click();
+    expect(await slotState('02:00 PM')).toBe('selected');
+    const other = await sessionFor('5550007777');
+    const taken = await apiFetch('/appointments', {
+      token: other,
+      body: {
+        serviceId: 'svc-stroke-rehab',
+        therapistId: 'thr-asha',
+        date: clinicDate(1),
+        timeSlot: '02:00 PM',
+        visitType: 'clinic',
+        paymentMethod: 'clinic',
+      },
+    });
+    expect(taken.status).toBe(201);
+    await submit().click();
+    await expect
+      .poll(() => bar().textContent())
+      .toBe('The selected time slot is already booked. Please choose an available time slot.');
+    await expect.poll(() => slotState('02:00 PM')).toBe('booked');
+    await settled();
+    expect(await screen().locator('[data-slot-state="selected"]').count()).toBe(0);
+    expect(await submit().textContent()).toBe('Select Time Slot to Proceed');
+    const { appointments } = (await backend('/__control/data')) as { appointments: { mobile: string }[] };
+    expect(appointments.filter((a) => a.mobile === DEMO_MOBILE)).toHaveLength(3);
+    await slot('02:00 PM').scrollIntoViewIfNeeded();
+    await screenshot(page, 'booking-slot-taken');
+  });
+
+  it('a treatment without home visits offers no home visit card', async () => {
+    await openBooking('?serviceTitle=Sports%20Injury');
+    await expect
+      .poll(() => screen().getByTestId('service-card').textContent())
+      .toContain('Sports Injury Rehab');
+    const types = screen().getByRole('radiogroup', { name: 'Visit Type' }).getByRole('radio');
+    expect(await types.allTextContents()).toEqual(['Clinic Visit']);
   });
 });

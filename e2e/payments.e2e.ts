@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backend, DEMO_MOBILE, phonePageHooks, screenshot, signInAs, topRoute } from './browser';
+import {
+  backend,
+  DEMO_MOBILE,
+  nav,
+  phonePageHooks,
+  requestCounts,
+  screenshot,
+  signInAs,
+  topRoute,
+  waitForRoute,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -35,11 +45,15 @@ async function booked(): Promise<Appointment[]> {
 }
 
 /** The booking screen with Back Pain Therapy (₹800 at the clinic) and a free slot chosen. */
-async function openBooking() {
-  await signInAs(page, DEMO_MOBILE, '/booking?serviceTitle=Back%20Pain');
+async function openBooking(query = '', label = 'Pay ₹800 & Book Appointment') {
+  await signInAs(page, DEMO_MOBILE, `/booking?serviceTitle=Back%20Pain${query}`);
+  await formReady(label);
+}
+
+async function formReady(label: string) {
   await submit().waitFor();
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading slots"]'));
-  await expect.poll(() => submit().textContent()).toBe('Pay ₹800 & Book Appointment');
+  await expect.poll(() => submit().textContent()).toBe(label);
 }
 
 async function expectOnList() {
@@ -99,7 +113,7 @@ describe('booking submission and payment', () => {
     if (failFirst) await screenshot(page, 'payments-not-completed');
   });
 
-  it('a forged signature is refused: the app says the payment is not confirmed', async () => {
+  it('a forged signature is refused: the app says the payment is not confirmed, the capture confirms', async () => {
     await page.route('**/api/payments/stand-in/settle', async (route) => {
       const real = await route.fetch();
       const body = (await real.json()) as Record<string, string>;
@@ -111,8 +125,10 @@ describe('booking submission and payment', () => {
     await expect.poll(() => bar().textContent()).toContain('not confirmed');
     expect(await bar().textContent()).not.toContain('Verified');
     await expectOnList();
-    expect((await booked()).map((a) => [a.status, a.paymentStatus])).toEqual([['pending', 'unpaid']]);
-    expect(await topRoute(page).getByTestId('status-badge').first().textContent()).toBe('PENDING');
+    // The visit is confirmed by the gateway's own capture report, never by the forged verification.
+    const { payments } = (await backend('/__control/data')) as { payments: { status: string }[] };
+    expect(payments.map((p) => p.status)).toEqual(['paid']);
+    expect((await booked()).map((a) => [a.status, a.paymentStatus])).toEqual([['confirmed', 'paid']]);
     await screenshot(page, 'payments-forged-signature');
   });
 
@@ -131,5 +147,86 @@ describe('booking submission and payment', () => {
     expect(await booked()).toMatchObject([{ price: 800, discount: 0, totalAmount: 800 }]);
     await checkout().getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => bar().textContent()).toContain('Payment not completed');
+  });
+
+  it('Back while the checkout is open closes it as a dismissal and leaves no visit behind', async () => {
+    await openBooking();
+    await submit().click();
+    await checkout().waitFor();
+    expect(await nav(page, 'overlays')).toBe(1);
+    await page.goBack();
+    await checkout().waitFor({ state: 'detached' });
+    await expect
+      .poll(() => bar().textContent())
+      .toBe(`Payment not completed (Payment cancelled or dismissed). ${NOT_BOOKED}`);
+    expect(await booked()).toEqual([]);
+    expect(await topRoute(page).getAttribute('data-route')).toBe('/booking');
+    expect(await submit().getAttribute('aria-busy')).toBe('false');
+    expect(await nav(page, 'overlays')).toBe(0);
+  });
+
+  it('a payment that completes after the patient left the screen is verified and told', async () => {
+    await signInAs(page, DEMO_MOBILE, '/home');
+    await nav(page, 'push', '/booking?serviceTitle=Back%20Pain');
+    await formReady('Pay ₹800 & Book Appointment');
+    // The gateway holds the payment until the patient has gone back twice: off the checkout, off the screen.
+    let sent!: () => void;
+    const held = new Promise<void>((resolve) => {
+      sent = resolve;
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/payments/stand-in/settle', async (route) => {
+      sent();
+      await gate;
+      await route.continue();
+    });
+    await submit().click();
+    await checkout().getByRole('button', { name: /^Pay/ }).click();
+    await held;
+    await page.goBack();
+    await checkout().waitFor({ state: 'detached' });
+    await page.goBack();
+    await waitForRoute(page, '/home');
+    expect(await page.getByTestId('booking-screen').count()).toBe(0);
+    release();
+    await expect
+      .poll(() => bar().textContent())
+      .toBe('Payment Verified! Appointment Confirmed Successfully.');
+    expect(await topRoute(page).getAttribute('data-route')).toBe('/home');
+    expect((await booked()).map((a) => [a.status, a.paymentStatus])).toEqual([['confirmed', 'paid']]);
+    expect((await requestCounts())['POST /payments/verify']).toBe(1);
+    await screenshot(page, 'payments-verified-elsewhere');
+  });
+
+  it('a coupon that covers the whole price books and confirms without a checkout', async () => {
+    await backend('/__control/cms', {
+      key: 'offers',
+      content: [
+        {
+          id: 'offer_fullcare',
+          code: 'FULLCARE',
+          discount: 'FREE VISIT',
+          title: 'Care on the clinic',
+          discountType: 'flat',
+          discountValue: 5000,
+          isActive: true,
+        },
+      ],
+    });
+    await openBooking('&promoCode=FULLCARE', 'Pay ₹0 & Book Appointment');
+    await submit().click();
+    await expect
+      .poll(() => bar().textContent())
+      .toBe('Appointment confirmed for Back Pain Therapy! Nothing to pay: your coupon covers the whole fee.');
+    await expectOnList();
+    expect(await checkout().count()).toBe(0);
+    const first = topRoute(page).getByTestId('appointment-card').first();
+    expect(await first.getByTestId('status-badge').textContent()).toBe('CONFIRMED');
+    expect(await booked()).toMatchObject([{ status: 'confirmed', paymentStatus: 'paid', totalAmount: 0 }]);
+    expect((await requestCounts())['POST /payments']).toBeUndefined();
+    await screenshot(page, 'payments-nothing-to-pay');
   });
 });
