@@ -304,4 +304,25 @@ describe('booking screen', () => {
     const types = screen().getByRole('radiogroup', { name: 'Visit Type' }).getByRole('radio');
     expect(await types.allTextContents()).toEqual(['Clinic Visit']);
   });
+
+  it("today's slots whose hour has begun at the clinic show as unavailable", async () => {
+    // The phone's clock at 11:30 in India on the clinic's today, whatever this machine's time; the slot
+    // reply frees every slot, so only the clinic's hour marks them.
+    const today = clinicDate(0);
+    await page.clock.setFixedTime(new Date(`${today}T06:00:00Z`));
+    await page.route('**/api/appointments/slots**', (route) =>
+      route.fulfill({ json: { slots: slotLabels.map((label) => ({ label, available: true })) } }),
+    );
+    await openBooking('?serviceTitle=Back%20Pain');
+    await settled();
+    await screen().getByRole('radiogroup', { name: 'Select Date' }).getByRole('radio').first().click();
+    await expect.poll(() => slotState('12:00 PM')).toBe('selected');
+    expect(await slotState('09:00 AM')).toBe('past');
+    expect(await slotState('11:00 AM')).toBe('past');
+    expect(await slot('11:00 AM').textContent()).toBe('11:00 AMUnavailable');
+    await slot('10:00 AM').click({ force: true });
+    expect(await slotState('12:00 PM')).toBe('selected');
+    await slot('09:00 AM').scrollIntoViewIfNeeded();
+    await screenshot(page, 'booking-today-begun-slots');
+  });
 });
