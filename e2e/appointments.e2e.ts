@@ -90,11 +90,12 @@ describe('appointments list', () => {
     const token = await openList();
     await topRoute(page).getByRole('button', { name: 'Book New Session' }).click();
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/booking');
-    await bookElsewhere(token, 'svc-sports-injury', '03:00 PM');
+    // A home visit of a treatment that offers them (sports injury rehab is clinic only).
+    await bookElsewhere(token, 'svc-stroke-rehab', '03:00 PM');
     await page.goBack();
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/appointments');
     await expect.poll(() => cards().count()).toBe(2);
-    expect(await titles()).toContain('Sports Injury Rehab');
+    expect(await titles()).toContain('Stroke Rehabilitation');
   });
 
   it('offline it shows the copy kept on the phone, and without one each tab is empty', async () => {

@@ -565,6 +565,18 @@ describe('checkout events', () => {
     expect(events).toEqual(told);
   });
 
+  it('a screen left before its checkout opened opens none and discards the visit', async () => {
+    const s = setup({ host: { mounted: false } });
+    const booking = s.submission.createBooking();
+    s.submission.dispose();
+    await booking;
+    expect(s.checkout.opened).toEqual([]);
+    expect(s.events.slice(-2)).toEqual([
+      'DELETE /appointments/apt-1',
+      `bar:Payment not completed (${DISMISSED_REASON}). Appointment was not booked. You can retry or choose Pay at Clinic/Home.`,
+    ]);
+  });
+
   it('after dispose with no payment under way, events are not handled', async () => {
     const { checkout, events, submission } = setup();
     submission.dispose();

@@ -9,6 +9,7 @@ import { isMap } from '../../lib/json';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import { settings } from '../../lib/settings';
 import {
+  CHECKOUT_DISMISSED,
   type Checkout,
   type CheckoutOptions,
   createCheckout,
@@ -422,6 +423,11 @@ export class BookingSubmission {
             },
             theme: { color: TEAL },
           };
+          // The patient left the screen before the checkout could open: no payment starts, nor stays booked.
+          if (this.released) {
+            await this.handlePaymentError({ code: CHECKOUT_DISMISSED, message: null });
+            return;
+          }
           if (!this.razorpay) this.initRazorpay();
           this.paying = true;
           this.razorpay?.open(options);
