@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PATHS } from '../src/lib/route-paths';
-import { appUrl, DEMO_MOBILE, phonePageHooks, signInAs, waitForRoute } from './browser';
+import { appUrl, DEMO_MOBILE, nav, phonePageHooks, signInAs, waitForRoute } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -66,13 +66,18 @@ function unexpected(where: string, findings: Finding[]) {
 const signedOut: Record<string, string> = {
   '/': '/',
   '/login': '/login?mode=new',
-  '/otp': `/otp?mobile=${DEMO_MOBILE}`,
+  '/otp': '/login',
 };
 
 describe('axe finds nothing serious', () => {
   it.each([...ROUTE_PATHS])('on %s', async (path) => {
     if (path in signedOut) {
       await page.goto(`${appUrl()}${signedOut[path]}`);
+      // The code screen opens only with its number in the navigator's extra map.
+      if (path === '/otp') {
+        await waitForRoute(page, '/login');
+        await nav(page, 'push', '/otp', { mobile: DEMO_MOBILE });
+      }
     } else {
       await signInAs(page, DEMO_MOBILE, path);
     }
