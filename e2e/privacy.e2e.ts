@@ -4,6 +4,7 @@ import {
   apiFetch,
   appUrl,
   backend,
+  backendUrl,
   controlFetch,
   DEMO_MOBILE,
   expectTop,
@@ -168,6 +169,21 @@ describe('data kept private', () => {
     await logOutFromSettings();
     expect(await storedValue(page, 'userMobile')).toBeNull();
     expect(await storedValue(page, 'accessToken')).toBeNull();
+  });
+
+  it('cannot be framed by another page: the server refuses every frame ancestor', async () => {
+    const response = await page.goto(`${appUrl()}/login`);
+    expect(response?.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    await page.goto(`${backendUrl()}/privacy`);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.append(frame);
+    }, `${appUrl()}/login`);
+    await expect.poll(() => page.frames().length).toBe(2);
+    // Chromium shows its error page in place of a page that refuses to be framed.
+    const framed = page.frames()[1];
+    await expect.poll(() => framed.url()).toMatch(/^chrome-error:/);
   });
 
   it('ends a refused session once: the patient is told, lands on the login, and signs in again to their data', async () => {
