@@ -69,15 +69,19 @@ const signedOut: Record<string, string> = {
   '/otp': '/login',
 };
 
+/** Opens a screen of a signed-out visitor; the code screen only with its number in the extra map. */
+async function openSignedOut(path: string) {
+  await page.goto(`${appUrl()}${signedOut[path]}`);
+  if (path === '/otp') {
+    await waitForRoute(page, '/login');
+    await nav(page, 'push', '/otp', { mobile: DEMO_MOBILE });
+  }
+}
+
 describe('axe finds nothing serious', () => {
   it.each([...ROUTE_PATHS])('on %s', async (path) => {
     if (path in signedOut) {
-      await page.goto(`${appUrl()}${signedOut[path]}`);
-      // The code screen opens only with its number in the navigator's extra map.
-      if (path === '/otp') {
-        await waitForRoute(page, '/login');
-        await nav(page, 'push', '/otp', { mobile: DEMO_MOBILE });
-      }
+      await openSignedOut(path);
     } else {
       await signInAs(page, DEMO_MOBILE, path);
     }
@@ -137,8 +141,8 @@ describe('tap targets are at least 44 × 44', () => {
     [320, 568],
   ])('on the first-use screens at %i × %i', async (width, height) => {
     await page.setViewportSize({ width, height });
-    for (const [path, location] of Object.entries(signedOut)) {
-      await page.goto(`${appUrl()}${location}`);
+    for (const path of Object.keys(signedOut)) {
+      await openSignedOut(path);
       await settled(path);
       expect(await smallTargets(), path).toEqual([]);
     }

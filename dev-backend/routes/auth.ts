@@ -19,8 +19,8 @@ const maxSendsPerWindow = 5;
 const maxWrongGuessesPerWindow = 5;
 /**
  * Sending limits beyond one number, within the same window: one client address may not spread its sends
- * over many numbers (each SMS costs the clinic), and all clients together may not send more than a day's
- * worth of sign-ins at once.
+ * over many numbers (each SMS costs the clinic), and all clients together may not send more codes than the
+ * clinic's own sign-ins could need, however many addresses they come from.
  */
 export const maxSendsPerClient = 10;
 export const maxSendsInTotal = 200;
