@@ -73,6 +73,12 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     .join('; ');
 }
 
+/**
+ * Headers the production server sends with every file. Framing can only be refused by a served header (a
+ * meta tag's frame-ancestors is ignored), so a static host must send this one too.
+ */
+export const servedHeaders: Record<string, string> = { 'Content-Security-Policy': "frame-ancestors 'none'" };
+
 /** Fills the policy into index.html's tag for a build; the dev server (inline refresh code) goes without. */
 function contentSecurityPolicyTag(env: Record<string, string | undefined>): Plugin {
   const tag = /<meta http-equiv="Content-Security-Policy"[^>]*data-policy="build"[^>]*>/;
@@ -221,7 +227,7 @@ export default defineConfig(({ command, mode }) => {
       }),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
-    preview: { host: '127.0.0.1', port: 4173 },
+    preview: { host: '127.0.0.1', port: 4173, headers: servedHeaders },
     build: { target: 'es2022', sourcemap: false },
   };
 });

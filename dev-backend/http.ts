@@ -9,6 +9,8 @@ export interface Req {
   body: unknown;
   /** The 10-digit mobile number of the patient whose bearer token came with the request, if any. */
   patientMobile: string | null;
+  /** The address the request came from (the socket's, never a header the client sets). */
+  clientAddress: string;
 }
 
 export interface Reply {

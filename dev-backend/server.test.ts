@@ -118,6 +118,14 @@ describe('test control endpoints', () => {
 describe('replies', () => {
   it.each<[string, () => Promise<Response>, number]>([
     ['a catalogue read', () => call('/api/services'), 200],
+    ['a policy page', () => call('/privacy'), 200],
+    [
+      'a preflight',
+      () => call('/api/patients', { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:4173' } }),
+      204,
+    ],
+    ['a test control reply', () => call('/__control/stats'), 200],
+    ['a page outside "/api"', () => call('/favicon.ico'), 404],
     ['a patient read without a token', () => call('/api/patients'), 401],
     ['an unknown path', () => call('/api/nowhere'), 404],
     ['a malformed body', () => call('/api/reviews', { method: 'POST', body: '{oops' }), 400],
@@ -125,6 +133,16 @@ describe('replies', () => {
       'a body over the limit',
       () => post('/api/patients', { profilePhoto: 'x'.repeat(3 * 1024 * 1024) }),
       413,
+    ],
+    [
+      'a refused sign-in code',
+      () => post('/api/auth/otp/verify', { mobile: '5550001111', otp: '000000' }),
+      401,
+    ],
+    [
+      'an injected failure',
+      () => post('/__control/fault', { mode: 'status', status: 503 }).then(() => call('/api/services')),
+      503,
     ],
   ])('are never cached: %s (%i)', async (_name, send, status) => {
     const res = await send();

@@ -166,10 +166,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         send(res, reply);
         return;
       }
-      const page = method === 'GET' ? legalPageHtml(url.pathname) : null;
+      const page = method === 'GET' ? legalPageHtml(url.pathname, data.cms.contact_details) : null;
       if (page !== null) {
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-        res.end(page);
+        send(res, {
+          status: 200,
+          page: { text: page, headers: { 'Content-Type': 'text/html; charset=utf-8' } },
+        });
         return;
       }
       if (!url.pathname.startsWith('/api/') && url.pathname !== '/api') {
@@ -243,6 +245,7 @@ function makeReq(
     headers: req.headers,
     body,
     patientMobile,
+    clientAddress: req.socket.remoteAddress ?? '',
   };
 }
 
@@ -261,9 +264,23 @@ function tokenExpiry(data: DevData): Map<string, number> {
   return data.extra.tokenExpiry as Map<string, number>;
 }
 
-function patientFromBearer(context: BackendContext, header: string | undefined): string | null {
+/** The token of an "Authorization: Bearer ..." header, or null. */
+export function bearerToken(header: string | undefined): string | null {
   if (!header?.startsWith('Bearer ')) return null;
   const token = header.slice(7).trim();
+  return token === '' ? null : token;
+}
+
+/** Ends a token's session at once (log-out): it is refused from then on, as an expired one is. */
+export function revokeToken(context: BackendContext, token: string): void {
+  const data = context.data();
+  data.sessions.delete(token);
+  tokenExpiry(data).delete(token);
+}
+
+function patientFromBearer(context: BackendContext, header: string | undefined): string | null {
+  const token = bearerToken(header);
+  if (token === null) return null;
   const data = context.data();
   const mobile = data.sessions.get(token);
   if (mobile === undefined) return null;

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PATHS } from '../src/lib/route-paths';
-import { appUrl, DEMO_MOBILE, phonePageHooks, signInAs, waitForRoute } from './browser';
+import { appUrl, DEMO_MOBILE, nav, phonePageHooks, signInAs, waitForRoute } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -66,13 +66,22 @@ function unexpected(where: string, findings: Finding[]) {
 const signedOut: Record<string, string> = {
   '/': '/',
   '/login': '/login?mode=new',
-  '/otp': `/otp?mobile=${DEMO_MOBILE}`,
+  '/otp': '/login',
 };
+
+/** Opens a screen of a signed-out visitor; the code screen only with its number in the extra map. */
+async function openSignedOut(path: string) {
+  await page.goto(`${appUrl()}${signedOut[path]}`);
+  if (path === '/otp') {
+    await waitForRoute(page, '/login');
+    await nav(page, 'push', '/otp', { mobile: DEMO_MOBILE });
+  }
+}
 
 describe('axe finds nothing serious', () => {
   it.each([...ROUTE_PATHS])('on %s', async (path) => {
     if (path in signedOut) {
-      await page.goto(`${appUrl()}${signedOut[path]}`);
+      await openSignedOut(path);
     } else {
       await signInAs(page, DEMO_MOBILE, path);
     }
@@ -132,8 +141,8 @@ describe('tap targets are at least 44 × 44', () => {
     [320, 568],
   ])('on the first-use screens at %i × %i', async (width, height) => {
     await page.setViewportSize({ width, height });
-    for (const [path, location] of Object.entries(signedOut)) {
-      await page.goto(`${appUrl()}${location}`);
+    for (const path of Object.keys(signedOut)) {
+      await openSignedOut(path);
       await settled(path);
       expect(await smallTargets(), path).toEqual([]);
     }

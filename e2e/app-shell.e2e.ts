@@ -27,7 +27,7 @@ describe('app shell', () => {
     await signIn('5550001111');
     await page.goto(`${appUrl()}/`);
     await expectTop(page, '/home');
-    for (const location of ['/login?mode=returning', '/otp?mobile=5550001111']) {
+    for (const location of ['/login?mode=returning', '/otp']) {
       await page.goto(`${appUrl()}${location}`);
       await expectTop(page, '/home');
       expect(new URL(page.url()).pathname).toBe('/home');
@@ -70,11 +70,18 @@ describe('app shell', () => {
       expect(JSON.parse((await readout.textContent()) ?? '{}')).toMatchObject(args);
   });
 
-  it('reaches the sign-in routes', async () => {
-    for (const path of ['/', '/login', '/otp', '/home']) {
+  it('reaches the sign-in routes; the code screen only with its number in the extra map', async () => {
+    for (const path of ['/', '/login', '/home']) {
       await page.goto(`${appUrl()}${path}`);
       await expectTop(page, path);
     }
+    await page.goto(`${appUrl()}/otp`);
+    await expectTop(page, '/login');
+    await nav(page, 'push', '/otp', { mobile: '5550001111' });
+    await expectTop(page, '/otp');
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/otp');
+    await page.reload();
+    await expectTop(page, '/login');
   });
 
   it('"/booking" takes its extra over its query, key by key, and a reload falls back to the query', async () => {

@@ -135,9 +135,8 @@ describe('onboarding', () => {
 describe('sign-in by code through the auth emulator', () => {
   it('a new patient signs in and reaches "/register"', async () => {
     await requestCode('5550003001');
-    const url = new URL(page.url());
-    expect(url.searchParams.get('mobile')).toBe('5550003001');
-    expect(url.searchParams.get('verificationId')).toBeTruthy();
+    // The number and the verification id reach the screen, never its address.
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/otp');
     await page.getByText('We sent a 6-digit verification code to +91 5550003001').waitFor();
     await screenshot(page, 'auth-otp');
     await enterCode(await emulatorCode('+915550003001'));
@@ -185,7 +184,6 @@ describe('sign-in by a code the backend sends (no Firebase settings)', () => {
 
   it('refuses a wrong code, then signs in with the right one', async () => {
     await requestCode('5550003004');
-    expect(new URL(page.url()).searchParams.get('verificationId')).toBeNull();
     const code = await backendCode('5550003004');
     await enterCode(code === '000000' ? '111111' : '000000');
     await expect
@@ -201,7 +199,7 @@ describe('sign-in by a code the backend sends (no Firebase settings)', () => {
 
   it('resends by the backend, and only the new code signs in', async () => {
     await requestCode('+91 55500 03005');
-    expect(new URL(page.url()).searchParams.get('mobile')).toBe('5550003005');
+    await page.getByText('We sent a 6-digit verification code to +91 5550003005').waitFor();
     const first = await backendCode('5550003005');
     await page.getByRole('button', { name: /Resend Code/ }).click();
     await expect.poll(() => messageBar().textContent()).toBe('Verification code sent successfully!');

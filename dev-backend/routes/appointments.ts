@@ -3,7 +3,7 @@ import { badRequest, json, notFound, type Req, type Router, unauthorized } from 
 import { priceBooking, servicePrice } from '../pricing';
 import type { BackendContext } from '../server';
 import { type DevData, isMap, newId, type Rec } from '../store';
-import { findPatient } from './patients';
+import { findPatient, nameText } from './patients';
 
 /** The clinic's bookable slot labels for every day. */
 export const slotLabels = [
@@ -42,6 +42,15 @@ function offersVisit(service: Rec, visitType: string): boolean {
   const flag = visitType === 'home' ? service.homeVisitAvailable : service.clinicVisitAvailable;
   return flag !== false;
 }
+
+/** Bookings open at most a year ahead of the clinic's today. */
+function isBeyondBookingWindow(day: string): boolean {
+  const limit = new Date(`${clinicToday()}T00:00:00Z`);
+  limit.setUTCFullYear(limit.getUTCFullYear() + 1);
+  return day > limit.toISOString().slice(0, 10);
+}
+
+const farDate = () => badRequest('Bookings open at most a year ahead. Please choose an earlier day.');
 
 /** The clinic's label for a slot text ("09:00 am " is "09:00 AM"), or null when it is no slot. */
 function slotLabel(value: unknown): string | null {
@@ -113,6 +122,7 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
     if (!therapist) return badRequest('Unknown doctor');
     if (!isDay(body.date)) return badRequest('date must be yyyy-MM-dd');
     if (body.date < clinicToday()) return pastDate();
+    if (isBeyondBookingWindow(body.date)) return farDate();
     const timeSlot = slotLabel(body.timeSlot);
     if (!timeSlot) return badRequest('Unknown time slot');
     if (slotHasBegun(body.date, timeSlot)) return pastTime();
@@ -137,7 +147,16 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
     // A coupon that covers the whole price leaves nothing to pay: the visit is confirmed at once.
     const nothingToPay = totalAmount <= 0;
     const patient = findPatient(store, req.patientMobile);
-    const patientName = String(patient?.name || body.patientName || 'Patient');
+    // The app's name is used only when the record has none, and is checked like a profile name.
+    let patientName = String(patient?.name ?? '');
+    if (patientName === '' && body.patientName !== undefined && body.patientName !== null) {
+      try {
+        patientName = nameText(body.patientName, 'patientName');
+      } catch (error) {
+        return badRequest((error as Error).message);
+      }
+    }
+    if (patientName === '') patientName = 'Patient';
     const appointment: Rec = {
       _id: newId(),
       status: nothingToPay ? 'confirmed' : 'pending',
@@ -180,6 +199,7 @@ export function registerAppointmentRoutes(router: Router, { data }: BackendConte
     const date = body.date ?? appointment.date;
     if (!isDay(date)) return badRequest('date must be yyyy-MM-dd');
     if (body.date !== undefined && date < clinicToday()) return pastDate();
+    if (body.date !== undefined && isBeyondBookingWindow(date)) return farDate();
     const timeSlot = body.timeSlot === undefined ? String(appointment.timeSlot) : slotLabel(body.timeSlot);
     if (!timeSlot) return badRequest('Unknown time slot');
     if (slotHasBegun(date, timeSlot)) return pastTime();

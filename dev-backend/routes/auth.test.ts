@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { type Req, Router } from '../http';
 import { demoPatientMobile } from '../seed';
-import type { DevBackend } from '../server';
+import { type DevBackend, issueToken } from '../server';
 import { callApi, devBackendHooks } from '../test-backend';
+import { maxSendsInTotal, maxSendsPerClient, registerAuthRoutes } from './auth';
 
 let backend: DevBackend;
 devBackendHooks((b) => {
@@ -118,12 +120,16 @@ describe('guessing limits', () => {
           401,
         );
     }
-    if (rounds.length < 5) code = await sentCode('5550007012');
+    // The number is locked: no new code is sent to it, and the last one no longer counts.
+    const locked = /^Too many wrong codes for this number\. Please try again in \d+ minutes?\.$/;
+    const refused = await post('/auth/otp/send', { mobile: '5550007012' });
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toMatch(locked);
+    expect(refused.body.retryAfterSeconds).toBeGreaterThan(0);
+    expect(backend.context.data().otps.has('5550007012')).toBe(false);
     const held = await post('/auth/otp/verify', { mobile: '5550007012', otp: code });
     expect(held.status).toBe(429);
-    expect(held.body.error).toMatch(
-      /^Too many wrong codes for this number\. Please try again in \d+ minutes?\.$/,
-    );
+    expect(held.body.error).toMatch(locked);
     later(15 * 60 * 1000);
     code = await sentCode('5550007012');
     expect((await post('/auth/otp/verify', { mobile: '5550007012', otp: code })).status).toBe(200);
@@ -136,6 +142,82 @@ describe('guessing limits', () => {
     code = await sentCode('5550007013');
     await post('/auth/otp/verify', { mobile: '5550007013', otp: wrongFor(code) });
     expect((await post('/auth/otp/verify', { mobile: '5550007013', otp: code })).status).toBe(200);
+  });
+});
+
+describe('sending limits beyond one number', () => {
+  /** The send route as a request from `clientAddress` would reach it (a test cannot pick its socket's address). */
+  function sendFrom(clientAddress: string, mobile: string) {
+    const router = new Router();
+    registerAuthRoutes(router, backend.context);
+    const hit = router.match('POST', '/auth/otp/send');
+    if (!hit) throw new Error('no send route');
+    const req: Req = {
+      method: 'POST',
+      path: '/api/auth/otp/send',
+      query: new URLSearchParams(),
+      params: {},
+      headers: {},
+      body: { mobile },
+      patientMobile: null,
+      clientAddress,
+    };
+    return hit.handler(req);
+  }
+  const numberAt = (i: number) => `55520${String(i).padStart(5, '0')}`;
+
+  it('one client gets codes for ten numbers in 15 minutes, then 429 for any number, while others go on', async () => {
+    for (let i = 0; i < maxSendsPerClient; i++) await sentCode(numberAt(i));
+    const refused = await post('/auth/otp/send', { mobile: numberAt(99) });
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({
+      success: false,
+      error: 'Too many codes were requested from this connection. Please try again in 15 minutes.',
+      retryAfterSeconds: 900,
+    });
+    expect(backend.context.data().otps.has(numberAt(99))).toBe(false);
+    expect((await sendFrom('203.0.113.7', numberAt(99))).status).toBe(200);
+  });
+
+  it('all clients together get at most the total in 15 minutes', async () => {
+    for (let i = 0; i < maxSendsInTotal; i++)
+      expect((await sendFrom(`198.51.${i >> 8}.${i & 255}`, numberAt(i))).status).toBe(200);
+    const refused = await sendFrom('203.0.113.8', numberAt(maxSendsInTotal));
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({
+      error: 'Too many codes are being requested right now. Please try again in 15 minutes.',
+      retryAfterSeconds: 900,
+    });
+    const realNow = Date.now;
+    const at = realNow() + 15 * 60 * 1000;
+    Date.now = () => at;
+    try {
+      expect((await sendFrom('203.0.113.8', numberAt(maxSendsInTotal))).status).toBe(200);
+    } finally {
+      Date.now = realNow;
+    }
+  });
+});
+
+describe('log-out', () => {
+  it('revokes the token it came with: that token is refused after, another session of the patient is not', async () => {
+    const code = await sentCode(demoPatientMobile);
+    const { body } = await post('/auth/otp/verify', { mobile: demoPatientMobile, otp: code });
+    const token = body.accessToken as string;
+    const other = issueToken(backend.context, demoPatientMobile);
+    expect((await callApi(backend, 'GET', '/patients', token)).status).toBe(200);
+
+    expect(await post('/auth/logout', {}, token)).toMatchObject({ status: 200, body: { success: true } });
+
+    expect((await callApi(backend, 'GET', '/patients', token)).status).toBe(401);
+    expect((await callApi(backend, 'GET', '/appointments', token)).status).toBe(401);
+    expect((await callApi(backend, 'GET', '/patients', other)).status).toBe(200);
+    // Logging out again with the revoked token changes nothing.
+    expect((await post('/auth/logout', {}, token)).status).toBe(200);
+  });
+
+  it('without a bearer token is refused', async () => {
+    expect((await post('/auth/logout', {})).status).toBe(401);
   });
 });
 

@@ -1,6 +1,6 @@
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { badRequest, json, type Reply, type Req, type Router, tenDigits } from '../http';
-import { type BackendContext, issueToken } from '../server';
+import { type BackendContext, bearerToken, issueToken, revokeToken } from '../server';
 import type { DevData, Rec } from '../store';
 import { isMap } from '../store';
 import { ensurePatient, findPatient } from './patients';
@@ -17,6 +17,13 @@ const codeLifetimeMs = 5 * 60 * 1000;
 const guardWindowMs = 15 * 60 * 1000;
 const maxSendsPerWindow = 5;
 const maxWrongGuessesPerWindow = 5;
+/**
+ * Sending limits beyond one number, within the same window: one client address may not spread its sends
+ * over many numbers (each SMS costs the clinic), and all clients together may not send more codes than the
+ * clinic's own sign-ins could need, however many addresses they come from.
+ */
+export const maxSendsPerClient = 10;
+export const maxSendsInTotal = 200;
 
 const unauthorizedBecause = (error: string): Reply => json(401, { success: false, error });
 
@@ -43,6 +50,24 @@ function guardOf(data: DevData, mobile: string, now: number): CodeGuard {
   guard.wrongGuesses = recent(guard.wrongGuesses);
   guards.set(mobile, guard);
   return guard;
+}
+
+/** The times of the codes sent to every number from each client address, and from all of them. */
+interface SendLog {
+  byClient: Map<string, number[]>;
+  all: number[];
+}
+
+function sendLogOf(data: DevData, now: number): SendLog {
+  data.extra.otpSendLog ??= { byClient: new Map(), all: [] } satisfies SendLog;
+  const log = data.extra.otpSendLog as SendLog;
+  log.all = log.all.filter((t) => now - t < guardWindowMs);
+  for (const [client, times] of log.byClient) {
+    const recent = times.filter((t) => now - t < guardWindowMs);
+    if (recent.length === 0) log.byClient.delete(client);
+    else log.byClient.set(client, recent);
+  }
+  return log;
 }
 
 /** 429 with a message the app shows as it stands, and when to try again. */
@@ -152,9 +177,20 @@ export function registerAuthRoutes(router: Router, context: BackendContext): voi
     if (!mobile) return badRequest('Please enter a valid 10-digit mobile number');
     const now = Date.now();
     const guard = guardOf(data(), mobile, now);
+    // A number whose guesses are used up could not use a new code: none is sent until the wait is over.
+    if (guard.wrongGuesses.length >= maxWrongGuessesPerWindow)
+      return tooMany('Too many wrong codes for this number.', guard.wrongGuesses, now);
     if (guard.sends.length >= maxSendsPerWindow)
       return tooMany('Too many codes were requested for this number.', guard.sends, now);
+    const sendLog = sendLogOf(data(), now);
+    const clientSends = sendLog.byClient.get(req.clientAddress) ?? [];
+    if (clientSends.length >= maxSendsPerClient)
+      return tooMany('Too many codes were requested from this connection.', clientSends, now);
+    if (sendLog.all.length >= maxSendsInTotal)
+      return tooMany('Too many codes are being requested right now.', sendLog.all, now);
     guard.sends.push(now);
+    sendLog.byClient.set(req.clientAddress, [...clientSends, now]);
+    sendLog.all.push(now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     data().otps.set(mobile, { code, expiresAt: now + codeLifetimeMs });
     // The development stand-in for the SMS gateway.
@@ -196,6 +232,14 @@ export function registerAuthRoutes(router: Router, context: BackendContext): voi
     const patient = ensurePatient(data(), mobile);
     const isNewUser = !existing || String(patient.name ?? '').trim() === '';
     return json(200, { success: true, ...signedIn(context, mobile), isNewUser, patient });
+  });
+
+  // Log-out: the bearer token that came with the request is refused from now on.
+  router.post('/auth/logout', (req: Req) => {
+    const token = bearerToken(req.headers.authorization);
+    if (token === null) return unauthorizedBecause('A bearer token is required');
+    revokeToken(context, token);
+    return json(200, { success: true, message: 'Logged out' });
   });
 
   router.post('/auth/social', async (req: Req) => {

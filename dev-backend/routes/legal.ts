@@ -13,8 +13,15 @@ interface LegalPage {
 
 const clinic = 'Tarvelo Physiotherapy';
 
-const pages: Record<string, LegalPage> = {
-  '/terms': {
+/** The clinic's contact values the pages name (from its content block), each blank when it has none. */
+interface Contact {
+  phone: string;
+  email: string;
+  address: string;
+}
+
+const pages: Record<string, (contact: Contact) => LegalPage> = {
+  '/terms': () => ({
     title: 'Terms & Conditions',
     sections: [
       {
@@ -38,8 +45,8 @@ const pages: Record<string, LegalPage> = {
         ],
       },
     ],
-  },
-  '/privacy': {
+  }),
+  '/privacy': () => ({
     title: 'Privacy Policy',
     sections: [
       {
@@ -62,8 +69,8 @@ const pages: Record<string, LegalPage> = {
         ],
       },
     ],
-  },
-  '/refund-policy': {
+  }),
+  '/refund-policy': () => ({
     title: '7-Day Refund & Cancellation Policy',
     sections: [
       {
@@ -80,8 +87,86 @@ const pages: Record<string, LegalPage> = {
         ],
       },
     ],
-  },
+  }),
+  '/shipping-delivery-policy': () => ({
+    title: 'Service Delivery & Fulfillment',
+    sections: [
+      {
+        heading: 'What we deliver',
+        paragraphs: [
+          `${clinic} delivers physiotherapy sessions, not goods: nothing is shipped. A booking is fulfilled by the visit itself, at the clinic or at your home.`,
+        ],
+      },
+      {
+        heading: 'Clinic and home visits',
+        paragraphs: [
+          'A clinic visit takes place at the clinic at the booked time. For a home visit, a physiotherapist comes to the address you gave, within the booked slot.',
+          'If we cannot keep a booked visit, we tell you as early as we can and offer another time or a full refund.',
+        ],
+      },
+    ],
+  }),
+  '/medical-disclaimer': () => ({
+    title: 'Medical Disclaimer',
+    sections: [
+      {
+        heading: 'Not a substitute for care',
+        paragraphs: [
+          'The exercises, articles and advice in the app support the treatment your physiotherapist plans with you. They are not a diagnosis and do not replace an examination.',
+          'Stop any exercise that causes pain, dizziness or shortness of breath, and contact the clinic.',
+        ],
+      },
+      {
+        heading: 'In an emergency',
+        paragraphs: [
+          'The app is not for emergencies. Call your local emergency number or go to the nearest hospital.',
+        ],
+      },
+    ],
+  }),
+  '/contact-us': (contact) => ({
+    title: 'Contact Us & Grievance Officer',
+    sections: [
+      {
+        heading: 'Reaching the clinic',
+        paragraphs: [
+          contact.phone && `Phone: ${contact.phone}`,
+          contact.email && `E-mail: ${contact.email}`,
+          contact.address && `Address: ${contact.address}`,
+        ].filter((line) => line !== ''),
+      },
+      {
+        heading: 'Grievance Officer',
+        paragraphs: [
+          `For a complaint about your data or our services, write to the Grievance Officer of ${clinic}${contact.email ? ` at ${contact.email}` : ''}. We acknowledge a complaint within 48 hours and resolve it within 30 days.`,
+        ],
+      },
+    ],
+  }),
+  '/delete-account': (contact) => ({
+    title: 'Request Account Deletion',
+    sections: [
+      {
+        heading: 'How to ask',
+        paragraphs: [
+          `Ask the clinic to delete your account${contact.email ? ` by writing to ${contact.email}` : ''} from the e-mail address in your profile, or call us${contact.phone ? ` on ${contact.phone}` : ''} from your registered mobile number.`,
+        ],
+      },
+      {
+        heading: 'What is deleted',
+        paragraphs: [
+          'Your profile, reviews and notices are deleted within 30 days. The clinical record and invoices of visits that took place are kept as long as the law requires, and then deleted.',
+        ],
+      },
+    ],
+  }),
 };
+
+function contactOf(value: unknown): Contact {
+  const map = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const text = (field: unknown) => (typeof field === 'string' ? field.trim() : '');
+  return { phone: text(map.phone), email: text(map.email), address: text(map.address) };
+}
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -99,8 +184,14 @@ function render(page: LegalPage): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(page.title)} · ${clinic}</title><style>body{margin:0;font-family:system-ui,sans-serif;color:#0f172a;background:#f8fafc;line-height:1.55}main{max-width:680px;margin:0 auto;padding:24px 20px 48px}h1{font-size:26px;color:#0f766e;margin:0 0 4px}h2{font-size:18px;margin:28px 0 6px}p{margin:0 0 10px;color:#334155}.by{color:#475569;font-size:14px}</style></head><body><main><h1>${escapeHtml(page.title)}</h1><p class="by">${clinic}</p>${body}</main></body></html>`;
 }
 
-/** The HTML of a policy page ("/terms", "/privacy", "/refund-policy"), or null for any other path. */
-export function legalPageHtml(path: string): string | null {
+/** The paths of the policy pages, in the order the app's settings list them. */
+export const legalPagePaths = Object.keys(pages);
+
+/**
+ * The HTML of a policy page (one of `legalPagePaths`), or null for any other path. `contact` is the clinic's
+ * contact block, named on the contact and deletion pages.
+ */
+export function legalPageHtml(path: string, contact?: unknown): string | null {
   const page = Object.hasOwn(pages, path) ? pages[path] : undefined;
-  return page ? render(page) : null;
+  return page ? render(page(contactOf(contact))) : null;
 }

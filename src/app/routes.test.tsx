@@ -66,7 +66,7 @@ describe('first route and redirect', () => {
   it.each([
     ['5550001111', '/', '/home'],
     ['5550001111', '/login?mode=returning', '/home'],
-    ['5550001111', '/otp?mobile=5550001111', '/home'],
+    ['5550001111', '/otp', '/home'],
     ['5550001111', '/register', null],
     ['5550001111', '/home', null],
     ['  ', '/login', null],
@@ -129,12 +129,14 @@ describe('builders', () => {
   };
 
   it.each([
-    ['/otp', undefined, { mobile: '', verificationId: undefined }],
+    ['/otp', { mobile: '5550001111' }, { mobile: '5550001111', verificationId: undefined }],
     [
-      '/otp?mobile=5550001111&verificationId=v%2F1',
-      undefined,
+      '/otp',
+      { mobile: '5550001111', verificationId: 'v/1' },
       { mobile: '5550001111', verificationId: 'v/1' },
     ],
+    ['/otp', undefined, { location: '/login' }],
+    ['/otp?mobile=5550001111&verificationId=v1', undefined, { location: '/login' }],
     ['/login', undefined, { mode: undefined }],
     ['/login?mode=returning', undefined, { mode: 'returning' }],
     ['/all_services', undefined, { initialTab: 0 }],
@@ -160,6 +162,23 @@ describe('builders', () => {
       lines.some((l) => l.startsWith('[GLOBAL UI ERROR] TypeError: The booking route argument doctorId')),
     ).toBe(true);
     consoleError.mockRestore();
+  });
+
+  it.each([
+    ['"/otp" without its extra (a reload)', '/otp'],
+    ['an old address with the number', '/otp?mobile=5550001111'],
+  ])('%s goes to the login screen', async (_name, location) => {
+    const nav = await show(location);
+    await vi.waitFor(() => expect(nav.top?.location).toBe('/login'));
+    expect(nav.stack).toHaveLength(1);
+    expect(window.location.href).not.toContain('5550001111');
+  });
+
+  it('"/otp" pushed with the number shows the code screen under an address without it', async () => {
+    const nav = await show('/otp', { mobile: '5550001111' });
+    expect(await screen.findByTestId('otp-screen', {}, { timeout: 5000 })).toHaveTextContent('5550001111');
+    expect(nav.top?.url).toBe('/otp');
+    expect(window.location.pathname + window.location.search).toBe('/otp');
   });
 
   it('a location outside the table shows the not-found page', async () => {

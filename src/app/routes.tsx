@@ -1,6 +1,7 @@
-import { type ComponentProps, type ComponentType, lazy, type ReactNode, useContext } from 'react';
+import { type ComponentProps, type ComponentType, lazy, type ReactNode, useContext, useEffect } from 'react';
+import { otpPath, readOtpRouteArgs } from '../features/auth/otp-route-args';
 import { isTextMap, readBookingRouteArgs } from '../lib/booking-route-args';
-import { RouteEntryContext } from '../lib/navigation';
+import { RouteEntryContext, useNavigator } from '../lib/navigation';
 import type { RouteEntry } from '../lib/navigator';
 import { AppStorage } from '../utils/app-storage';
 import { NotFoundPage } from './error-page';
@@ -102,6 +103,15 @@ function optional(query: URLSearchParams, name: string): string | undefined {
   return query.get(name) ?? undefined;
 }
 
+/** Replaces the stack with another location once shown: a screen that cannot open without its extra. */
+function GoTo({ location }: { location: string }) {
+  const nav = useNavigator();
+  useEffect(() => {
+    void nav.go(location);
+  }, [nav, location]);
+  return null;
+}
+
 /** A builder that throws shows the replacement page in its place. */
 function editProfileData(extra: unknown): Record<string, unknown> | undefined {
   if (extra === undefined || extra === null) return undefined;
@@ -113,10 +123,15 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/', build: () => <OnboardingScreen /> },
   { path: '/login', build: ({ query }) => <LoginScreen mode={optional(query, 'mode')} /> },
   {
-    path: '/otp',
-    build: ({ query }) => (
-      <OtpScreen mobile={query.get('mobile') ?? ''} verificationId={optional(query, 'verificationId')} />
-    ),
+    path: otpPath,
+    build: ({ extra }) => {
+      const args = readOtpRouteArgs(extra);
+      return args ? (
+        <OtpScreen mobile={args.mobile} verificationId={args.verificationId} />
+      ) : (
+        <GoTo location="/login" />
+      );
+    },
   },
   { path: '/home', build: () => <HomeScreen /> },
   { path: '/all_services', build: () => <AllServicesScreen initialTab={0} /> },

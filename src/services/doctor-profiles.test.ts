@@ -377,8 +377,14 @@ describe('where a doctor photo comes from', () => {
       remote,
       { kind: 'network', src: `${remote}/uploads/a.png` },
     ],
-    ['a full address elsewhere', { image: 'https://cdn.example.test/a.jpg' }, remote, fallbackElsira],
-    ['the backend, outside its photo folders', { image: `${remote}/api/patients` }, remote, fallbackElsira],
+    [
+      'an https address on another host',
+      { image: 'https://cdn.example.test/a.jpg' },
+      remote,
+      { kind: 'network', src: 'https://cdn.example.test/a.jpg' },
+    ],
+    ['plain http on another host', { image: 'http://cdn.example.test/a.jpg' }, remote, fallbackElsira],
+    ['an address that is none', { image: 'https://' }, remote, fallbackElsira],
     ['a path climbing out of the folder', { image: '/doctors/../api/patients' }, remote, fallbackElsira],
     ['a folder-like name that is no folder', { image: '/doctorsX.png' }, remote, fallbackElsira],
     [

@@ -6,6 +6,7 @@ import { packagedPictureUrl } from '../assets/packaged-pictures';
 import type { BookingRouteArgs } from '../lib/booking-route-args';
 import { debugLog, describeError } from '../lib/debug-log';
 import { settings } from '../lib/settings';
+import { pictureAddress } from '../utils/picture-address';
 import type { ApiResponse } from './api-service/api-response';
 import { mockTherapists } from './api-service/built-in-content';
 import { isMap } from './api-service/records';
@@ -260,30 +261,29 @@ export function fallbackPortraitName(doctor: Partial<DoctorProfile>): string {
   return ELSIRA_PORTRAIT;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const PHOTO_FOLDERS = ['/doctors/', '/uploads/'];
 
 /**
- * A photo address the backend sent, accepted only on the backend's own origin, inside its photo folders
- * (after the address is resolved, so "/doctors/../api" cannot leave them) and over https outside loopback.
+ * A backend photo path as an address on the backend's own origin, accepted only inside its photo folders
+ * (after the address is resolved, so "/doctors/../api" cannot leave them) and by the picture address rule.
  */
-function backendPhotoAddress(address: URL, backendHost: string): string | null {
-  let host: URL;
+function backendPhotoAddress(path: string, backendHost: string): string | null {
+  let address: URL;
   try {
-    host = new URL(backendHost);
+    const host = new URL(backendHost);
+    address = new URL(`${backendHost.replace(/\/+$/, '')}${path}`);
+    if (address.origin !== host.origin) return null;
   } catch {
     return null;
   }
-  if (address.origin !== host.origin) return null;
-  if (
-    address.protocol !== 'https:' &&
-    !(address.protocol === 'http:' && LOOPBACK_HOSTS.has(address.hostname))
-  )
-    return null;
-  return PHOTO_FOLDERS.some((folder) => address.pathname.startsWith(folder)) ? address.href : null;
+  if (!PHOTO_FOLDERS.some((folder) => address.pathname.startsWith(folder))) return null;
+  return pictureAddress(address.href);
 }
 
-/** Where a doctor's photo is shown from: its `image` (else `profilePhoto`), else its fallback portrait. */
+/**
+ * Where a doctor's photo is shown from: its `image` (else `profilePhoto`) as a picture address on any host,
+ * a backend photo path or a packaged picture; else its fallback portrait.
+ */
 export function doctorPhoto(
   doctor: Partial<DoctorProfile>,
   backendHost: string = settings.backendHost,
@@ -291,18 +291,11 @@ export function doctorPhoto(
   const fallback: DoctorPhoto = { kind: 'fallback', src: packagedPictureUrl(fallbackPortraitName(doctor)) };
   const source = doctor.image ?? doctor.profilePhoto;
   if (source === undefined || source === '') return fallback;
-  let address: URL | null = null;
-  try {
-    if (source.startsWith('http')) address = new URL(source);
-    else if (source.startsWith('/doctors') || source.startsWith('/uploads'))
-      address = new URL(`${backendHost.replace(/\/+$/, '')}${source}`);
-  } catch {
-    return fallback;
-  }
-  if (address) {
-    const src = backendPhotoAddress(address, backendHost);
-    return src ? { kind: 'network', src } : fallback;
-  }
+  let src: string | null | undefined;
+  if (source.startsWith('http')) src = pictureAddress(source);
+  else if (source.startsWith('/doctors') || source.startsWith('/uploads'))
+    src = backendPhotoAddress(source, backendHost);
+  if (src !== undefined) return src === null ? fallback : { kind: 'network', src };
   const packaged = packagedPictureUrl(source);
   return packaged ? { kind: 'packaged', src: packaged } : fallback;
 }

@@ -1,14 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../lib/debug-log';
 import { type AuthPlatform, FirebaseAuthPlatform, setAuthPlatform } from '../platform/auth';
 import { getFirebaseApp } from '../platform/firebase-app';
 import { MemoryStore, setSecureStore } from '../platform/secure-store';
 import { AppStorage } from '../utils/app-storage';
 import { getCachedData, setCachedData } from './api-service/cache';
-import { logOut } from './log-out';
+import { logOut, setRevokeWait } from './log-out';
 import { NotificationService } from './notification-service';
 
 vi.mock('../platform/firebase-app', () => ({ getFirebaseApp: vi.fn(async () => null) }));
+
+const logoutUrl = 'http://127.0.0.1:8787/api/auth/logout';
+/** The bearer header of each log-out the backend received, and whether the store still held the token. */
+let revocations: { authorization: string | null; tokenStillStored: boolean }[];
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
 
 let store: MemoryStore;
 let lines: string[];
@@ -19,9 +28,21 @@ beforeEach(() => {
   setSecureStore(store);
   lines = [];
   restoreSink = setDebugLogSink((line) => lines.push(line));
+  revocations = [];
+  server.use(
+    http.post(logoutUrl, async ({ request }) => {
+      revocations.push({
+        authorization: request.headers.get('authorization'),
+        tokenStillStored: store.values.size > 0,
+      });
+      return HttpResponse.json({ success: true });
+    }),
+  );
 });
 
 afterEach(() => {
+  server.resetHandlers();
+  setRevokeWait();
   setSecureStore(null);
   setAuthPlatform(null);
   setDebugLogSink(restoreSink);
@@ -47,6 +68,44 @@ describe('logOut', () => {
     expect(unregister).toHaveBeenCalledOnce();
     expect(store.values.size).toBe(0);
     expect(getCachedData('/services?')).toBeUndefined();
+  });
+
+  it('asks the backend to revoke the stored token before the store is cleared', async () => {
+    setAuthPlatform(fakeAuth());
+    await store.write('accessToken', 'secret-token');
+    await logOut();
+    expect(revocations).toEqual([{ authorization: 'Bearer secret-token', tokenStillStored: true }]);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('asks nothing of the backend without a stored token', async () => {
+    setAuthPlatform(fakeAuth());
+    await logOut();
+    expect(revocations).toEqual([]);
+  });
+
+  it.each([
+    ['cannot be reached', () => HttpResponse.error()],
+    ['refuses the token', () => HttpResponse.json({ error: 'Unauthorized' }, { status: 401 })],
+    ['answers 500', () => HttpResponse.json({}, { status: 500 })],
+    [
+      'never answers',
+      async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      },
+    ],
+  ])('still signs out on the phone when the backend %s', async (_name, reply) => {
+    setRevokeWait(200);
+    server.use(http.post(logoutUrl, reply));
+    setAuthPlatform(fakeAuth());
+    await store.write('userMobile', '+915550001111');
+    await store.write('accessToken', 'secret-token');
+    const started = Date.now();
+    await expect(logOut()).resolves.toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(store.values.size).toBe(0);
+    expect(lines.some((line) => line.startsWith('[LOG OUT backend]'))).toBe(true);
   });
 
   it('leaves no value behind that a failed write under way would have retried', async () => {

@@ -1,10 +1,12 @@
-// Ends every session the app holds on this phone: the authentication service's, the push registration, the
-// stored sign-in state and records (whose sealing key is replaced too), and the shared memory cache.
+// Ends every session the app holds on this phone: the backend's token, the authentication service's, the
+// push registration, the stored sign-in state and records (whose sealing key is replaced too), and the
+// shared memory cache.
 
 import { debugLog, describeError } from '../lib/debug-log';
 import { authPlatform } from '../platform/auth';
 import { secureStore } from '../platform/secure-store';
 import { supersedePendingWrites } from '../utils/app-storage';
+import { ApiService } from './api-service/api-service';
 import { clearMemoryCache } from './api-service/cache';
 import { NotificationService } from './notification-service';
 
@@ -16,10 +18,37 @@ async function step(tag: string, run: () => Promise<void> | void): Promise<void>
   }
 }
 
+/** How long log-out waits for the backend to revoke the token before the phone signs out without it. */
+const defaultRevokeWaitMs = 3000;
+let revokeWaitMs = defaultRevokeWaitMs;
+
+/** Shortens the wait for the backend's revocation; no argument restores it (tests). */
+export function setRevokeWait(ms?: number): void {
+  revokeWaitMs = ms ?? defaultRevokeWaitMs;
+}
+
+/** Asks the backend to refuse the stored token from now on; gives up waiting after `revokeWaitMs`. */
+async function revokeAtBackend(): Promise<void> {
+  if (!(await secureStore().read('accessToken'))) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), revokeWaitMs);
+  });
+  try {
+    const outcome = await Promise.race([new ApiService().post('/auth/logout'), gaveUp]);
+    if (outcome === 'late') throw new Error(`no answer within ${revokeWaitMs} ms`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Signs the patient out everywhere the app can. Never fails: each step's failure is logged and skipped. */
 export async function logOut(): Promise<void> {
+  // Sent first, while the token is still stored; the other steps do not wait for its answer.
+  const revoked = step('[LOG OUT backend]', revokeAtBackend);
   await step('[LOG OUT auth]', () => authPlatform().signOut?.());
   await step('[LOG OUT notifications]', () => NotificationService.instance.unregister());
+  await revoked;
   await step('[LOG OUT store]', () => {
     supersedePendingWrites();
     return secureStore().deleteAll();

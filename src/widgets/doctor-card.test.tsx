@@ -23,7 +23,7 @@ describe('the doctor photo', () => {
     expect(screen.getByTestId('doctor-avatar-icon')).toBeInTheDocument();
   });
 
-  it('shows the portrait at once for a source it refuses', () => {
+  it('loads an https photo from another host, with the portrait when it fails', () => {
     render(
       <DoctorAvatar
         doctor={{ name: 'Dr. X', image: 'https://elsewhere.example/x.jpg' }}
@@ -32,9 +32,20 @@ describe('the doctor photo', () => {
         radius={20}
       />,
     );
+    expect(img()?.getAttribute('src')).toBe('https://elsewhere.example/x.jpg');
+    expect(img()?.dataset.kind).toBe('network');
+    fireEvent.error(img() as HTMLImageElement);
     expect(img()?.getAttribute('src')).toBe(packagedPictureUrl('assets/images/dr_elsira_head.png'));
-    expect(img()?.dataset.kind).toBe('fallback');
   });
+
+  it.each([['http://elsewhere.example/x.jpg'], ['javascript:alert(1)']])(
+    'shows the portrait at once for %s',
+    (image) => {
+      render(<DoctorAvatar doctor={{ name: 'Dr. X', image }} width={90} height={110} radius={20} />);
+      expect(img()?.getAttribute('src')).toBe(packagedPictureUrl('assets/images/dr_elsira_head.png'));
+      expect(img()?.dataset.kind).toBe('fallback');
+    },
+  );
 });
 
 describe('the doctor card', () => {

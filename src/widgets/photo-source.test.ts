@@ -18,10 +18,11 @@ describe('photoSource', () => {
       { kind: 'network', src: 'https://cdn.example.test/a.jpg' },
     ],
     [
-      'an http address',
-      'http://cdn.example.test/a b.jpg',
-      { kind: 'network', src: 'http://cdn.example.test/a%20b.jpg' },
+      'an http address on loopback',
+      'http://127.0.0.1:8787/uploads/a b.jpg',
+      { kind: 'network', src: 'http://127.0.0.1:8787/uploads/a%20b.jpg' },
     ],
+    ['an http address elsewhere', 'http://cdn.example.test/a.jpg', { kind: 'none' }],
     ['a doctors path', '/doctors/dr1.jpg', { kind: 'backend', src: `${HOST}/doctors/dr1.jpg` }],
     ['an uploads path', '/uploads/p/9.png', { kind: 'backend', src: `${HOST}/uploads/p/9.png` }],
     [

@@ -1,8 +1,10 @@
 import { settings } from '../lib/settings';
+import { pictureAddress } from '../utils/picture-address';
 
 // Photos travel as web addresses, as backend paths ("/doctors/...", "/uploads/...") or as Base64 picture
-// data. Whatever the value, the result is only ever an <img> source: an http(s) address, an address on the
-// backend's own origin, or a data: URL whose bytes were checked to be a raster picture.
+// data. Whatever the value, the result is only ever an <img> source: a picture address (https, or http on
+// loopback), an address on the backend's own origin, or a data: URL whose bytes were checked to be a raster
+// picture.
 
 export type PhotoSource =
   | { kind: 'none' }
@@ -23,20 +25,11 @@ export function sniffImageType(bytes: string): string | null {
   return null;
 }
 
-function webAddress(value: string): string | null {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 function backendAddress(path: string, backendHost: string): string | null {
   try {
     const host = new URL(backendHost);
     const url = new URL(`${backendHost}${path}`);
-    return url.origin === host.origin ? url.href : null;
+    return url.origin === host.origin ? pictureAddress(url.href) : null;
   } catch {
     return null;
   }
@@ -68,7 +61,7 @@ export function photoSource(
 ): PhotoSource {
   if (value === null || value === undefined || value.trim() === '') return NONE;
   if (value.startsWith('http://') || value.startsWith('https://')) {
-    const src = webAddress(value);
+    const src = pictureAddress(value);
     return src ? { kind: 'network', src } : NONE;
   }
   if (value.startsWith('/doctors') || value.startsWith('/uploads')) {

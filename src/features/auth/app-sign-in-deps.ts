@@ -9,7 +9,7 @@ export function appSignInDeps(nav: StackNavigator): SignInDeps {
   return {
     api: new ApiService(),
     auth: authPlatform(),
-    push: (location) => void nav.push(location),
+    push: (location, extra) => void nav.push(location, extra),
     go: (location) => void nav.go(location),
     showMessage: showMessageBar,
   };

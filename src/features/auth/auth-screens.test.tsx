@@ -8,7 +8,7 @@ import { MemoryStore, setSecureStore } from '../../platform/secure-store';
 import { setUrlLauncher } from '../../platform/url-launcher';
 import { LoginScreen } from './login-screen';
 import { OtpScreen } from './otp-screen';
-import { fakeHost } from './sign-in-test-fakes';
+import { codeScreen, fakeHost } from './sign-in-test-fakes';
 
 const nav = { go: vi.fn(async () => {}), push: vi.fn(async () => undefined) };
 
@@ -93,7 +93,7 @@ describe('login screen controls', () => {
     fireEvent.change(field, { target: { value: '55500011112' } });
     expect(field.value).toBe('5550001111');
     fireEvent.click(mainButton());
-    await vi.waitFor(() => expect(host.pushed).toEqual(['/otp?mobile=5550001111&verificationId=vid-1']));
+    await vi.waitFor(() => expect(host.pushed).toEqual([codeScreen('5550001111', 'vid-1')]));
   });
 
   it('while a sign-in runs, the main and social buttons do nothing', async () => {

@@ -11,8 +11,9 @@ import {
   type SignedInUser,
   type SocialProvider,
 } from '../../platform/auth';
+import { otpPath, otpRouteArgs } from './otp-route-args';
 import { storeCodeSignIn, storeSocialSignIn } from './patient-session';
-import { autoRetrievalTimeoutMs, e164, otpLocation, type SignInDeps, signInColors } from './sign-in-deps';
+import { autoRetrievalTimeoutMs, e164, type SignInDeps, signInColors } from './sign-in-deps';
 import {
   backendFailureText,
   failureText,
@@ -139,7 +140,7 @@ export class LoginScreenState extends ScreenState {
         codeSent: (verificationId) => {
           if (!this.mounted) return;
           this.setLoading(false);
-          this.deps.push(otpLocation(typed, verificationId));
+          this.deps.push(otpPath, otpRouteArgs(typed, verificationId));
         },
         verificationFailed: (error) => void this.onVerificationFailed(typed, error),
         verificationCompleted: (credential) => void this.autoVerify(typed, credential),
@@ -153,7 +154,7 @@ export class LoginScreenState extends ScreenState {
   private async sendByBackendAfterStartFailure(typed: string, startError: unknown): Promise<void> {
     try {
       const reply = await this.deps.api.post('/auth/otp/send', { mobile: typed });
-      if (reply.statusCode === 200 && this.mounted) this.deps.push(otpLocation(typed));
+      if (reply.statusCode === 200 && this.mounted) this.deps.push(otpPath, otpRouteArgs(typed));
     } catch (backendError) {
       // The backend was the one that could have sent the code: its answer is the one that explains.
       debugLog(`[Phone Verification Start Failed]: ${describeError(startError)}`);
@@ -171,7 +172,7 @@ export class LoginScreenState extends ScreenState {
         const reply = await this.deps.api.post('/auth/otp/send', { mobile: typed });
         if (reply.statusCode === 200 && this.mounted) {
           this.setLoading(false);
-          this.deps.push(otpLocation(typed));
+          this.deps.push(otpPath, otpRouteArgs(typed));
           return;
         }
       } catch (backendError) {

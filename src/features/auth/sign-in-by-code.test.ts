@@ -1,13 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../lib/debug-log';
-import { splitLocation } from '../../lib/navigator';
 import { AuthServiceError } from '../../platform/auth';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
 import { HttpError } from '../../services/api-service/http-client';
 import { LoginScreenState } from './login-screen-state';
+import { readOtpRouteArgs } from './otp-route-args';
 import { OtpScreenState } from './otp-screen-state';
-import { otpLocation } from './sign-in-deps';
-import { type FakeHost, fakeHost, refusedBy, settle, signedInUser } from './sign-in-test-fakes';
+import {
+  codeScreen,
+  type FakeHost,
+  fakeHost,
+  type PushedScreen,
+  refusedBy,
+  settle,
+  signedInUser,
+} from './sign-in-test-fakes';
 
 const RED = '#D32F2F';
 
@@ -63,7 +70,7 @@ interface FailureCase {
   run(host: FakeHost): Promise<{ isLoading: boolean }>;
   message: string | null;
   color?: string;
-  pushed?: string[];
+  pushed?: PushedScreen[];
 }
 
 const failureTable: FailureCase[] = [
@@ -88,7 +95,7 @@ const failureTable: FailureCase[] = [
       return s;
     },
     message: null,
-    pushed: ['/otp?mobile=5550001111'],
+    pushed: [codeScreen('5550001111')],
   },
   {
     situation: 'a message naming BILLING_NOT_ENABLED falls back as well',
@@ -102,7 +109,7 @@ const failureTable: FailureCase[] = [
       return s;
     },
     message: null,
-    pushed: ['/otp?mobile=5550001111'],
+    pushed: [codeScreen('5550001111')],
   },
   {
     situation: 'phone verification failed otherwise (service message)',
@@ -157,7 +164,7 @@ const failureTable: FailureCase[] = [
       return s;
     },
     message: null,
-    pushed: ['/otp?mobile=5550001111'],
+    pushed: [codeScreen('5550001111')],
   },
   {
     situation: 'starting the phone verification raised, backend request raised',
@@ -320,8 +327,8 @@ describe('sign-in by code: what a failure shows and stores', () => {
 
 describe('sending the code', () => {
   it.each([
-    ['5550001111', '+915550001111', '/otp?mobile=5550001111&verificationId=vid-1'],
-    ['+91 55500 01111', '+915550001111', '/otp?mobile=5550001111&verificationId=vid-1'],
+    ['5550001111', '+915550001111', codeScreen('5550001111', 'vid-1')],
+    ['+91 55500 01111', '+915550001111', codeScreen('5550001111', 'vid-1')],
   ])(
     '"%s" goes to the service as "%s" and the code screen gets the typed text',
     async (typed, phone, route) => {
@@ -330,7 +337,7 @@ describe('sending the code', () => {
       await s.sendOtp();
       expect(host.auth.calls).toEqual([`verifyPhoneNumber ${phone} 60000`]);
       expect(host.pushed).toEqual([route]);
-      expect(splitLocation(route).query.get('mobile')).toBe(s.mobileText);
+      expect(readOtpRouteArgs(host.pushed[0].extra)?.mobile).toBe(s.mobileText);
     },
   );
 
@@ -409,7 +416,7 @@ describe('automatic retrieval after the code screen opened', () => {
       const s = login(host);
       s.setAuthMode(mode);
       await s.sendOtp();
-      expect(host.pushed).toEqual(['/otp?mobile=5550001111&verificationId=vid-1']);
+      expect(host.pushed).toEqual([codeScreen('5550001111', 'vid-1')]);
       // The login screen lies under the code screen and finishes the sign-in by itself.
       completed?.({ verificationId: 'vid-1', smsCode: '123456' });
       await settle();
@@ -542,16 +549,25 @@ describe('the number stored is the one the sign-in confirmed', () => {
   });
 });
 
-describe('the verification id travels encoded', () => {
+describe("the code screen's arguments", () => {
   it.each([
     ['5550001111', 'AbC+/=&x y'],
     ['+915550001', 'id&mobile=1'],
-  ])('"%s" and "%s" reach the code screen unchanged', (mobile, id) => {
-    const { path, query } = splitLocation(otpLocation(mobile, id));
-    expect(path).toBe('/otp');
-    expect(query.get('mobile')).toBe(mobile);
-    expect(query.get('verificationId')).toBe(id);
-    expect([...query.keys()]).toEqual(['mobile', 'verificationId']);
+    ['5550001111', undefined],
+  ])('"%s" and "%s" reach the code screen unchanged, and its address is "/otp" alone', (mobile, id) => {
+    const { location, extra } = codeScreen(mobile, id);
+    expect(location).toBe('/otp');
+    expect(readOtpRouteArgs(extra)).toEqual(id === undefined ? { mobile } : { mobile, verificationId: id });
+  });
+
+  it.each([
+    ['no extra (a reload)', undefined],
+    ['an extra without a number', { verificationId: 'v' }],
+    ['a blank number', { mobile: '  ' }],
+    ['a number that is no text', { mobile: 5550001111 }],
+    ['an extra that is a text', '5550001111'],
+  ])('%s gives no arguments', (_name, extra) => {
+    expect(readOtpRouteArgs(extra)).toBeNull();
   });
 });
 
@@ -594,7 +610,7 @@ const notEnabled = () =>
   new AuthServiceError('operation-not-allowed', 'SMS sign-in is not enabled for this app.');
 
 describe('what the patient types and what the sign-in then says', () => {
-  type Outcome = { message: string | null; color?: string; pushed?: string[]; sentMobile?: string };
+  type Outcome = { message: string | null; color?: string; pushed?: PushedScreen[]; sentMobile?: string };
   const cases: {
     input: string;
     field: 'mobile' | 'code';
@@ -608,31 +624,31 @@ describe('what the patient types and what the sign-in then says', () => {
       field: 'mobile',
       input: '+91 98765 43210',
       shows: '9876543210',
-      outcome: { message: null, pushed: ['/otp?mobile=9876543210'], sentMobile: '9876543210' },
+      outcome: { message: null, pushed: [codeScreen('9876543210')], sentMobile: '9876543210' },
     },
     {
       field: 'mobile',
       input: '098765 43210',
       shows: '9876543210',
-      outcome: { message: null, pushed: ['/otp?mobile=9876543210'], sentMobile: '9876543210' },
+      outcome: { message: null, pushed: [codeScreen('9876543210')], sentMobile: '9876543210' },
     },
     {
       field: 'mobile',
       input: '98765 43210',
       shows: '9876543210',
-      outcome: { message: null, pushed: ['/otp?mobile=9876543210'], sentMobile: '9876543210' },
+      outcome: { message: null, pushed: [codeScreen('9876543210')], sentMobile: '9876543210' },
     },
     {
       field: 'mobile',
       input: '919876543210',
       shows: '9876543210',
-      outcome: { message: null, pushed: ['/otp?mobile=9876543210'], sentMobile: '9876543210' },
+      outcome: { message: null, pushed: [codeScreen('9876543210')], sentMobile: '9876543210' },
     },
     {
       field: 'mobile',
       input: '98765432109',
       shows: '9876543210',
-      outcome: { message: null, pushed: ['/otp?mobile=9876543210'], sentMobile: '9876543210' },
+      outcome: { message: null, pushed: [codeScreen('9876543210')], sentMobile: '9876543210' },
     },
     {
       field: 'mobile',

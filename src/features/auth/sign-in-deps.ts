@@ -20,16 +20,9 @@ export interface SignInApi {
 export interface SignInDeps {
   api: SignInApi;
   auth: AuthPlatform;
-  push(location: string): void;
+  push(location: string, extra?: unknown): void;
   go(location: string): void;
   showMessage(options: MessageBarOptions): void;
-}
-
-/** "/otp" with the number and, for a code sent by the authentication service, its verification id. */
-export function otpLocation(mobile: string, verificationId?: string): string {
-  const query = new URLSearchParams({ mobile });
-  if (verificationId !== undefined) query.set('verificationId', verificationId);
-  return `/otp?${query.toString()}`;
 }
 
 /** The number for the authentication service: as typed when it has a "+", else with "+91". */

@@ -11,6 +11,7 @@ import type {
   SignedInUser,
 } from '../../platform/auth';
 import { HttpError } from '../../services/api-service/http-client';
+import { otpPath, otpRouteArgs } from './otp-route-args';
 import type { SignInDeps } from './sign-in-deps';
 
 export function signedInUser(overrides: Partial<SignedInUser> = {}): SignedInUser {
@@ -85,16 +86,27 @@ export function refusedBy(status: number, body: unknown): HttpError {
   });
 }
 
+/** A screen pushed over the sign-in screen, with its extra map. */
+export interface PushedScreen {
+  location: string;
+  extra?: unknown;
+}
+
+/** The code screen as the login screen pushes it: "/otp" alone, the number in the extra map. */
+export function codeScreen(mobile: string, verificationId?: string): PushedScreen {
+  return { location: otpPath, extra: otpRouteArgs(mobile, verificationId) };
+}
+
 export interface FakeHost extends SignInDeps {
   api: FakeApi & SignInDeps['api'];
   auth: FakeAuth;
-  pushed: string[];
+  pushed: PushedScreen[];
   went: string[];
   messages: MessageBarOptions[];
 }
 
 export function fakeHost(): FakeHost {
-  const pushed: string[] = [];
+  const pushed: PushedScreen[] = [];
   const went: string[] = [];
   const messages: MessageBarOptions[] = [];
   return {
@@ -103,7 +115,7 @@ export function fakeHost(): FakeHost {
     pushed,
     went,
     messages,
-    push: (location) => pushed.push(location),
+    push: (location, extra) => pushed.push(extra === undefined ? { location } : { location, extra }),
     go: (location) => went.push(location),
     showMessage: (options) => messages.push(options),
   };

@@ -9,6 +9,7 @@ const host = 'https://api.clinic.example';
 describe('a doctor card photo', () => {
   it.each([
     ['a web address', { profilePhoto: 'https://img.example/a.jpg' }, 'https://img.example/a.jpg', elsira],
+    ['plain http elsewhere', { profilePhoto: 'http://img.example/a.jpg' }, null, elsira],
     ['a backend upload', { _id: 'x', profilePhoto: '/uploads/d.png' }, `${host}/uploads/d.png`, elsira],
     [
       'a backend doctors path',

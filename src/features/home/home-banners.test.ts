@@ -37,6 +37,9 @@ describe('picture', () => {
     ['banner_3_better_mobility', '', { kind: 'yoga' }],
     ['banner_4_healthier_you', '', { kind: 'sunrise' }],
     ['banner_5', 'https://x/y.png', { kind: 'remote', url: 'https://x/y.png' }],
+    ['banner_6', 'http://cdn.example.net/y.png', { kind: 'spineGlow' }],
+    ['banner_7', 'javascript:alert(1)', { kind: 'spineGlow' }],
+    ['banner_8', 'banner.png', { kind: 'spineGlow' }],
     ['other', '', { kind: 'spineGlow' }],
     ['constructor', '', { kind: 'spineGlow' }],
   ])('id "%s" with "%s"', (id, url, picture) => {

@@ -5,6 +5,7 @@
 import { BOOKING_ARG_KEYS } from '../../lib/booking-route-args';
 import { isAppLocation, splitLocation } from '../../lib/navigator';
 import { isRoutePath } from '../../lib/route-paths';
+import { pictureAddress } from '../../utils/picture-address';
 import { textOf } from './home-screen-state';
 
 export type PaletteName = 'sky' | 'purple' | 'orange' | 'teal' | 'amber';
@@ -78,7 +79,8 @@ const drawnPictures: Readonly<Record<string, BannerPicture['kind']>> = {
 export function choosePicture(id: string, imageUrl: string): BannerPicture {
   const drawn = Object.hasOwn(drawnPictures, id) ? drawnPictures[id] : undefined;
   if (drawn) return { kind: drawn } as BannerPicture;
-  if (imageUrl !== '') return { kind: 'remote', url: imageUrl };
+  const url = pictureAddress(imageUrl);
+  if (url !== null) return { kind: 'remote', url };
   return { kind: 'spineGlow' };
 }
 
