@@ -69,6 +69,43 @@ export function seedData() {
       workingHours: '10:00 AM - 7:00 PM',
       mobile: '5550002002',
     },
+    // The clinic's founders, under the ids the app knows them by when it cannot ask the backend.
+    {
+      _id: 'dr_torvan',
+      name: 'Dr. Torvan Kelmont',
+      qualification: 'BPT',
+      designation: 'Founder & Chief Physiotherapist',
+      shortRole: 'Founder | Joint Secretary',
+      specialization: [
+        'Stroke / Paralysis',
+        "Parkinson's / Alzheimer's",
+        'Cervical & Lumbar Spondylosis',
+        'OA (Knee Pain)',
+        'Sports Injury',
+      ],
+      experience: 16,
+      rating: 5.0,
+      profilePhoto: '',
+      workingHours: '9:00 AM – 7:00 PM',
+    },
+    {
+      _id: 'dr_elsira',
+      name: 'Dr. Elsira Kelmont',
+      qualification: 'BPT',
+      designation: 'Co-Founder & Director',
+      shortRole: 'Co-Founder | Pediatric & Neuro',
+      specialization: [
+        'CP Child',
+        'Developmental Delay',
+        'Autism',
+        "Facial / Bell's Palsy",
+        'Prenatal & Postnatal Physiotherapy',
+      ],
+      experience: 14,
+      rating: 4.9,
+      profilePhoto: '',
+      workingHours: '9:00 AM – 7:00 PM',
+    },
   ];
   const cms = seedCms();
   return {
