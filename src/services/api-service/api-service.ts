@@ -252,18 +252,24 @@ export class ApiService {
    * A write the phone would keep if it could not be sent gets a key before its first try, so the copy
    * sent later is known as the same write; writes already waiting go before it, so all arrive in order.
    */
-  private async prepareWrite(method: string, path: string, body?: Body): Promise<string | undefined> {
-    if (keptWriteKind(method, path, body) === null) return undefined;
-    if (mayHavePendingWrites()) await sendPendingWrites();
-    return newWriteKey();
+  private async prepareWrite(method: string, path: string, body?: Body): Promise<PreparedWrite> {
+    if (keptWriteKind(method, path, body) === null) return { key: undefined, behind: false };
+    let behind = false;
+    if (mayHavePendingWrites()) {
+      await sendPendingWrites();
+      // Some could not be sent: this one waits behind them rather than overtake them.
+      behind = (await pendingWrites()).length > 0;
+    }
+    return { key: newWriteKey(), behind };
   }
 
   async post(path: string, body: Body = {}): Promise<ApiResponse> {
     const R = await readStoredMobile();
     const { S } = mobileForms(R);
-    const writeKey = await this.prepareWrite('POST', path, body);
+    const { key: writeKey, behind } = await this.prepareWrite('POST', path, body);
     let response: HttpResponse;
     try {
+      if (behind) throw new WaitingBehind();
       response = await this.send({ method: 'POST', url: path, data: body, headers: keyHeader(writeKey) });
     } catch (error) {
       // Only the backend can grant a code, a sign-in or a payment: the caller gets the failure itself.
@@ -292,9 +298,10 @@ export class ApiService {
   }
 
   async put(path: string, body: Body = {}): Promise<ApiResponse> {
-    const writeKey = await this.prepareWrite('PUT', path, body);
+    const { key: writeKey, behind } = await this.prepareWrite('PUT', path, body);
     let response: HttpResponse;
     try {
+      if (behind) throw new WaitingBehind();
       response = await this.send({ method: 'PUT', url: path, data: body, headers: keyHeader(writeKey) });
     } catch (error) {
       return this.answered(error, () => {
@@ -312,9 +319,10 @@ export class ApiService {
   }
 
   async delete(path: string): Promise<ApiResponse> {
-    const writeKey = await this.prepareWrite('DELETE', path);
+    const { key: writeKey, behind } = await this.prepareWrite('DELETE', path);
     let response: HttpResponse;
     try {
+      if (behind) throw new WaitingBehind();
       response = await this.send({ method: 'DELETE', url: path, headers: keyHeader(writeKey) });
     } catch (error) {
       return this.answered(error, () => {
@@ -487,6 +495,20 @@ async function mirrorChange(path: string, change: Body | null, data: unknown): P
     await saveUserAppointments('', next);
   } catch (error) {
     debugLog(`[ApiService Local Mirror Failed]: ${describeError(error)}`);
+  }
+}
+
+interface PreparedWrite {
+  /** The write's Idempotency-Key, for a write the phone would keep. */
+  key: string | undefined;
+  /** Earlier writes are still waiting: this one is kept behind them without a try of its own. */
+  behind: boolean;
+}
+
+class WaitingBehind extends Error {
+  constructor() {
+    super('Kept behind changes still waiting to be sent');
+    this.name = 'WaitingBehind';
   }
 }
 
