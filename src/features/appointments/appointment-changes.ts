@@ -101,7 +101,7 @@ export function refusalReason(response: ApiResponse): string {
 }
 
 const offlineNote =
-  'No connection: this change is saved on this phone only. Please call the clinic to confirm it.';
+  'No connection: this change is saved on this phone and goes to the clinic once the connection is back.';
 
 /** "Yes, Cancel": the dialog has closed already. */
 export async function cancelAppointment(
@@ -217,7 +217,7 @@ export async function submitVisitRating(
           ? { message: 'Thank you! Your review has been submitted successfully.', backgroundColor: TEAL }
           : {
               message:
-                'No connection: your review is saved on this phone only and has not reached the clinic.',
+                'No connection: your review is saved on this phone and goes to the clinic once the connection is back.',
             },
       );
     return true;
