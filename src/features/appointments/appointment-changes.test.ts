@@ -157,6 +157,8 @@ describe('rescheduling', () => {
     const record: AppointmentRecord = { _id: 'a1', date: '2026-12-20', timeSlot: '10:00 AM' };
     expect(await rescheduleAppointment(h, record, choice)).toBe(outcome);
     expect(record.date).toBe(date);
+    // Only a change kept on the phone is marked as waiting to be sent.
+    expect(record.waitingToSend === true).toBe(outcome === 'kept-on-phone');
     expect(String(messages[0].message)).toMatch(text);
     expect(messages[0].backgroundColor).toBe(colour);
   });

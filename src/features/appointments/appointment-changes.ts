@@ -11,6 +11,7 @@ import { urlLauncher } from '../../platform/url-launcher';
 import { ApiResponse } from '../../services/api-service/api-response';
 import { type ApiService, pathSegment } from '../../services/api-service/api-service';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
+import { waitingMark } from '../../services/api-service/pending-writes';
 import { isMap } from '../../services/api-service/records';
 import { appointmentId } from './appointment-details';
 
@@ -175,6 +176,8 @@ export async function rescheduleAppointment(
       record.date = body.date;
       record.timeSlot = body.timeSlot;
     }
+    // The phone sends it once the backend answers again; until then the card says so.
+    if (outcome === 'kept-on-phone') record[waitingMark] = true;
     host.changed();
     if (outcome === 'kept-on-phone') host.showMessage({ message: offlineNote });
     return outcome;

@@ -232,7 +232,7 @@ function AppointmentCard({
       data-testid="appointment-card"
       sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, border: '1px solid #E2E8F0' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', rowGap: 0.5 }}>
         <VisitIcon sx={{ fontSize: 18, color: TEAL }} />
         <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 800, color: TEAL, letterSpacing: 0.4 }}>
           {view.visitLabel}
