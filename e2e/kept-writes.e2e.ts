@@ -121,6 +121,9 @@ describe('changes kept on the phone', () => {
       await tab('Cancelled').click();
       await card('Stroke Rehabilitation').getByTestId('waiting-to-send').waitFor();
       await screenshot(page, 'kept-writes-waiting');
+      await page.setViewportSize({ width: 320, height: 568 });
+      await screenshot(page, 'kept-writes-waiting-320');
+      await page.setViewportSize({ width: 390, height: 844 });
       await tab('On-Going').click();
       await expect.poll(() => waiting().count()).toBe(2);
 
