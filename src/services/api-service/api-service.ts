@@ -226,7 +226,7 @@ export class ApiService {
       if (isCachedPath(path)) setCachedData(key, data);
       if (path.startsWith('/appointments') && isMap(data) && data.appointments != null) {
         if (await stillSignedInAs(R)) {
-          const queue = isList ? await pendingWrites() : [];
+          const queue = isList && mayHavePendingWrites() ? await pendingWrites() : [];
           const list = await mirrorAppointmentList(data.appointments, S, queue);
           if (list !== null && queue.length > 0) data = { ...data, appointments: markWaiting(list, queue) };
         }
@@ -527,7 +527,7 @@ export function sendPendingWrites(): Promise<FlushReport> {
 async function withWaitingMarks(reply: ApiResponse): Promise<ApiResponse> {
   const data = reply.data;
   if (!isMap(data) || !Array.isArray(data.appointments)) return reply;
-  const queue = await pendingWrites();
+  const queue = mayHavePendingWrites() ? await pendingWrites() : [];
   if (queue.length === 0) return reply;
   return new ApiResponse(
     reply.statusCode,

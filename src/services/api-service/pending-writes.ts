@@ -215,7 +215,11 @@ async function runFlush(send: PendingTransport): Promise<FlushReport> {
   const report: FlushReport = { sent: 0, refused: [] };
   try {
     const R = await readStoredMobile();
-    if (R === '') return report;
+    if (R === '') {
+      // Nobody signed in: nothing can wait (log-out clears the store), and a sign-in starts with none.
+      maybePending = false;
+      return report;
+    }
     for (;;) {
       // Signed out (or another patient signed in) meanwhile: nothing more is sent or stored for R.
       if ((await readStoredMobile()) !== R) break;
