@@ -167,4 +167,44 @@ describe('changes kept on the phone', () => {
     expect(await sent()).toEqual(expected);
     expect(await topRoute(page).getByTestId('waiting-to-send').count()).toBe(0);
   });
+
+  it('tells the patient when the clinic refuses a kept booking, and drops it from the list', async () => {
+    await signInAs(page, DEMO_MOBILE, '/appointments');
+    await cards().first().waitFor();
+    await page.goto(`${appUrl()}/booking?serviceTitle=Back%20Pain`);
+    await submit().waitFor();
+    await slotsSettled();
+    // Another patient takes 05:00 PM with the default doctor three days on; the phone cannot know.
+    const taken = await apiFetch('/appointments', {
+      token: await sessionFor('5550009999'),
+      body: {
+        serviceId: 'svc-back-pain',
+        therapistId: 'dr_torvan',
+        date: await dayText(3),
+        timeSlot: '05:00 PM',
+        visitType: 'clinic',
+        paymentMethod: 'clinic',
+      },
+    });
+    expect(taken.status).toBe(201);
+    await backend('/__control/fault', { mode: 'fail' });
+    try {
+      await booking().getByRole('radiogroup', { name: 'Select Date' }).getByRole('radio').nth(3).click();
+      await slotsSettled();
+      await slot('05:00 PM').click();
+      await booking().getByRole('radio', { name: 'Pay at Clinic' }).click();
+      await submit().click();
+      await waitForRoute(page, '/appointments');
+      await card('Back Pain Therapy', '05:00 PM').getByTestId('waiting-to-send').waitFor();
+    } finally {
+      await backend('/__control/fault', { mode: 'none' });
+    }
+    await pullToRefresh(page, 'appointments-list');
+    await expect
+      .poll(() => bar().textContent())
+      .toMatch(
+        /^Your booking of Back Pain Therapy on \d{4}-\d{2}-\d{2} at 05:00 PM was not accepted by the clinic: The selected time slot is already booked\.$/,
+      );
+    await expect.poll(() => card('Back Pain Therapy', '05:00 PM').count()).toBe(0);
+  });
 });
