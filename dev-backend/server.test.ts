@@ -187,3 +187,48 @@ describe('bearer tokens', () => {
     }
   });
 });
+
+describe('writes with an Idempotency-Key', () => {
+  const day = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
+  const booking = { serviceId: 'svc-back-pain', therapistId: 'dr_torvan', date: day, timeSlot: '02:00 PM' };
+  const write = (method: string, path: string, token: string, key: string, body?: unknown) =>
+    call(`/api${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        'Idempotency-Key': key,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const own = async () =>
+    (
+      (await (await call('/__control/data')).json()).appointments as { mobile: string; timeSlot: string }[]
+    ).filter((a) => a.mobile === demoPatientMobile && a.timeSlot === '02:00 PM');
+
+  it('books once however often the booking is sent, and cancels once', async () => {
+    const token = issueToken(backend.context, demoPatientMobile);
+    const first = await write('POST', '/appointments', token, 'k-1', booking);
+    const again = await write('POST', '/appointments', token, 'k-1', booking);
+    expect([first.status, again.status]).toEqual([201, 201]);
+    const id = (await first.json()).appointment._id;
+    expect((await again.json()).appointment._id).toBe(id);
+    expect(await own()).toHaveLength(1);
+
+    const cancel = () => write('PUT', `/appointments/${id}`, token, 'k-2', { status: 'cancelled' });
+    expect((await cancel()).status).toBe(200);
+    // A second cancel alone would be refused (already cancelled): with the same key it gets the first reply.
+    expect((await cancel()).status).toBe(200);
+    expect((await write('POST', '/appointments', token, 'k-3', booking)).status).toBe(201);
+    expect(await own()).toHaveLength(2);
+  });
+
+  it('keeps keys per patient and refuses a key reused for another request', async () => {
+    const token = issueToken(backend.context, demoPatientMobile);
+    const other = issueToken(backend.context, '5550009999');
+    expect((await write('POST', '/appointments', token, 'same', booking)).status).toBe(201);
+    expect((await write('POST', '/reviews', token, 'same', { rating: 5, comment: 'x' })).status).toBe(422);
+    // Another patient's key of the same text is another write: the slot is taken now.
+    expect((await write('POST', '/appointments', other, 'same', booking)).status).toBe(409);
+  });
+});

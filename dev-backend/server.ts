@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { BodyTooLarge, json, type Reply, type Req, Router, readBody, send, tenDigits } from './http';
+import { IDEMPOTENCY_HEADER, onceByKey } from './idempotency';
 import { legalPageHtml, registerRoutes } from './routes';
 import { type DevData, freshData } from './store';
 
@@ -143,7 +144,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     if (origin && /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     }
     if (req.method === 'OPTIONS') {
@@ -196,7 +197,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         return;
       }
       const mobile = patientFromBearer(context, req.headers.authorization);
-      reply = await hit.handler(makeReq(req, url, hit.params, body, mobile));
+      reply = await onceByKey(data, mobile, req.headers[IDEMPOTENCY_HEADER], { method, path }, () =>
+        hit.handler(makeReq(req, url, hit.params, body, mobile)),
+      );
     } catch (error) {
       if (error instanceof BodyTooLarge) {
         send(res, json(413, { success: false, error: error.message }), { Connection: 'close' });

@@ -257,7 +257,7 @@ describe('without a network', () => {
     await sheet.getByRole('button', { name: '06:00 PM' }).click();
     await sheet.getByRole('button', { name: 'Confirm Reschedule' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => bar().textContent()).toMatch(/saved on this phone only/);
+    await expect.poll(() => bar().textContent()).toMatch(/saved on this phone and goes to the clinic/);
     expect(await page.getByTestId('reschedule-success').count()).toBe(0);
     await expect.poll(() => cards().first().textContent()).toContain('06:00 PM');
 
@@ -267,7 +267,7 @@ describe('without a network', () => {
       .getByRole('dialog', { name: 'Cancel Appointment' })
       .getByRole('button', { name: 'Yes, Cancel' })
       .click();
-    await expect.poll(() => bar().textContent()).toMatch(/saved on this phone only/);
+    await expect.poll(() => bar().textContent()).toMatch(/saved on this phone and goes to the clinic/);
     await list().getByTestId('appointments-empty').waitFor();
     await tab('Cancelled').click();
     await expect.poll(() => cards().count()).toBe(2);
@@ -277,7 +277,7 @@ describe('without a network', () => {
     const rating = page.getByTestId('visit-rating-sheet');
     await rating.getByRole('button', { name: 'Submit Review / समीक्षा भेजें' }).click();
     await rating.waitFor({ state: 'detached' });
-    await expect.poll(() => bar().textContent()).toMatch(/saved on this phone only/);
+    await expect.poll(() => bar().textContent()).toMatch(/saved on this phone and goes to the clinic/);
 
     await cards().first().getByRole('button', { name: 'View Official Invoice & Receipt' }).click();
     const receipt = page.getByTestId('receipt-dialog');

@@ -86,7 +86,11 @@ describe('booking screen', () => {
     await openBooking('', '5550007777');
     await settled();
     const doctors = screen().getByTestId('doctor-card');
+    // The default doctor, the clinic's founder, is one of the backend's doctors: it stays chosen.
+    expect(await doctors.filter({ hasText: 'Dr. Torvan Kelmont' }).getAttribute('aria-checked')).toBe('true');
+    await doctors.nth(0).click();
     expect(await doctors.nth(0).getAttribute('aria-checked')).toBe('true');
+    await settled();
     expect(await slotState('10:00 AM')).toBe('free');
     await screen().getByRole('radiogroup', { name: 'Select Date' }).getByRole('radio').nth(3).click();
     await expect.poll(() => slotState('10:00 AM')).toBe('booked');

@@ -79,9 +79,10 @@ describe('home dashboard, signed in', () => {
     // One active visit among three: no "more scheduled" line, while the link counts all three.
     expect(await card.getByTestId('more-scheduled').count()).toBe(0);
     expect(await home().getByRole('button', { name: 'View All (3)' }).isVisible()).toBe(true);
+    // The backend's founders take the showcase, with their records' qualifications.
     expect(await home().getByTestId('showcase-doctor').allInnerTexts()).toEqual([
-      expect.stringContaining('Dr. Asha Verin'),
-      expect.stringContaining('Dr. Ravi Dornel'),
+      expect.stringContaining('Dr. Torvan Kelmont\n\nBPT, Council Reg. PT-10001'),
+      expect.stringContaining('Dr. Elsira Kelmont\n\nBPT, Council Reg. PT-10002'),
     ]);
     expect(await home().getByTestId('clinic-card').textContent()).toContain('Movement is medicine');
     expect(await home().getByTestId('faq-card').count()).toBe(3);

@@ -59,7 +59,7 @@ describe('reviews screen', () => {
     await screen().getByTestId('review-card').first().waitFor();
     expect(await count()).toBe('Patient Feedback (5)');
     await writeReview('Kind staff, even on a rainy day.', 5);
-    await expect.poll(() => bar().textContent()).toMatch(/saved on this phone only/);
+    await expect.poll(() => bar().textContent()).toMatch(/saved on this phone and goes to the clinic/);
     await expect.poll(count).toBe('Patient Feedback (6)');
     await page.reload();
     await screen().getByText('Kind staff, even on a rainy day.').waitFor();

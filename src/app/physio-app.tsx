@@ -6,6 +6,7 @@ import { StackNavigator } from '../lib/navigator';
 import { OverlayOutlet } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
 import { onSessionRefused } from '../lib/session-events';
+import { onPendingWritesSettled } from '../services/api-service/pending-writes';
 import { BOTTOM_NAV_HEIGHT } from '../widgets/app-bottom-nav';
 import { NavigatorView } from './navigator-view';
 import { appRedirect, buildRoute } from './routes';
@@ -19,6 +20,8 @@ const NoticeBanner = lazy(() =>
 export const APP_TITLE = 'Tarvelo';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+const REFUSAL_RED = '#EF4444';
 
 export function PhysioApp({ initialRoute }: { initialRoute: string }) {
   const mode = useAtomValue(themeModeProvider);
@@ -49,6 +52,16 @@ export function PhysioApp({ initialRoute }: { initialRoute: string }) {
         await navigator.go('/login');
       }),
     [navigator],
+  );
+
+  // A change kept on the phone that the clinic refused when it was sent: told wherever the patient is.
+  useEffect(
+    () =>
+      onPendingWritesSettled(({ refused }) => {
+        if (refused.length === 0) return;
+        showMessageBar({ message: refused.join(' '), backgroundColor: REFUSAL_RED, durationMs: 8000 });
+      }),
+    [],
   );
 
   return (

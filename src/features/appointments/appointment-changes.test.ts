@@ -93,7 +93,7 @@ describe('cancelling', () => {
   });
 
   it.each([
-    ['kept on the phone', keptOnPhone, 'kept-on-phone', true, /saved on this phone only/],
+    ['kept on the phone', keptOnPhone, 'kept-on-phone', true, /saved on this phone and goes to the clinic/],
     ['refused', refused, 'refused', false, /could not be cancelled: The selected time slot/],
     ['failing on the way', thrown, 'failed', false, /could not be cancelled\. Please try again/],
   ])('when %s says so', async (_, reply, outcome, reloaded, text) => {
@@ -135,7 +135,14 @@ describe('rescheduling', () => {
   });
 
   it.each([
-    ['kept on the phone', keptOnPhone, 'kept-on-phone', '2026-12-27', /saved on this phone only/, undefined],
+    [
+      'kept on the phone',
+      keptOnPhone,
+      'kept-on-phone',
+      '2026-12-27',
+      /saved on this phone and goes to the clinic/,
+      undefined,
+    ],
     [
       'refused',
       refused,
@@ -150,6 +157,8 @@ describe('rescheduling', () => {
     const record: AppointmentRecord = { _id: 'a1', date: '2026-12-20', timeSlot: '10:00 AM' };
     expect(await rescheduleAppointment(h, record, choice)).toBe(outcome);
     expect(record.date).toBe(date);
+    // Only a change kept on the phone is marked as waiting to be sent.
+    expect(record.waitingToSend === true).toBe(outcome === 'kept-on-phone');
     expect(String(messages[0].message)).toMatch(text);
     expect(messages[0].backgroundColor).toBe(colour);
   });
@@ -171,7 +180,7 @@ describe('rating a visit', () => {
       'kept on the phone',
       keptOnPhone,
       true,
-      'No connection: your review is saved on this phone only and has not reached the clinic.',
+      'No connection: your review is saved on this phone and goes to the clinic once the connection is back.',
       undefined,
     ],
     [

@@ -11,6 +11,7 @@ import { urlLauncher } from '../../platform/url-launcher';
 import { ApiResponse } from '../../services/api-service/api-response';
 import { type ApiService, pathSegment } from '../../services/api-service/api-service';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
+import { waitingMark } from '../../services/api-service/pending-writes';
 import { isMap } from '../../services/api-service/records';
 import { appointmentId } from './appointment-details';
 
@@ -101,7 +102,7 @@ export function refusalReason(response: ApiResponse): string {
 }
 
 const offlineNote =
-  'No connection: this change is saved on this phone only. Please call the clinic to confirm it.';
+  'No connection: this change is saved on this phone and goes to the clinic once the connection is back.';
 
 /** "Yes, Cancel": the dialog has closed already. */
 export async function cancelAppointment(
@@ -175,6 +176,8 @@ export async function rescheduleAppointment(
       record.date = body.date;
       record.timeSlot = body.timeSlot;
     }
+    // The phone sends it once the backend answers again; until then the card says so.
+    if (outcome === 'kept-on-phone') record[waitingMark] = true;
     host.changed();
     if (outcome === 'kept-on-phone') host.showMessage({ message: offlineNote });
     return outcome;
@@ -217,7 +220,7 @@ export async function submitVisitRating(
           ? { message: 'Thank you! Your review has been submitted successfully.', backgroundColor: TEAL }
           : {
               message:
-                'No connection: your review is saved on this phone only and has not reached the clinic.',
+                'No connection: your review is saved on this phone and goes to the clinic once the connection is back.',
             },
       );
     return true;

@@ -163,7 +163,9 @@ describe('cards', () => {
       doctor: 'Auto Assigned Specialist',
       doctorMissing: true,
       address: null,
+      waitingToSend: false,
     });
+    expect(cardView({ waitingToSend: true }).waitingToSend).toBe(true);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { ScreenState } from '../../lib/screen-state';
 import type { ApiResponse } from '../../services/api-service/api-response';
 import { ApiService } from '../../services/api-service/api-service';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
+import { onPendingWritesSettled, waitingMark } from '../../services/api-service/pending-writes';
 import { isMap } from '../../services/api-service/records';
 import { MISSING } from './appointment-details';
 
@@ -87,6 +88,8 @@ export interface AppointmentCardView {
   doctorMissing: boolean;
   /** Only for a home visit with an address. */
   address: string | null;
+  /** A change of it (or the booking itself) is kept on the phone until the clinic has it. */
+  waitingToSend: boolean;
 }
 
 export function cardView(record: AppointmentRecord): AppointmentCardView {
@@ -108,6 +111,7 @@ export function cardView(record: AppointmentRecord): AppointmentCardView {
     doctor: isMap(therapist) && !absent(therapist.name) ? String(therapist.name) : 'Auto Assigned Specialist',
     doctorMissing: absent(therapist),
     address: isHome && typeof address === 'string' && address.trim() !== '' ? address : null,
+    waitingToSend: record[waitingMark] === true,
   };
 }
 
@@ -146,8 +150,24 @@ export class AppointmentsScreenState extends ScreenState {
     return this._selectedTab;
   }
 
+  private stopWatchingWrites: (() => void) | null = null;
+
   protected override initState(): void {
     void this.fetchAppointments();
+  }
+
+  override mount(): void {
+    super.mount();
+    // Kept changes that reached the clinic (or that it refused) meanwhile: the list shows where they stand.
+    this.stopWatchingWrites ??= onPendingWritesSettled(() => {
+      if (this.mounted) void this.fetchAppointments();
+    });
+  }
+
+  override unmount(): void {
+    this.stopWatchingWrites?.();
+    this.stopWatchingWrites = null;
+    super.unmount();
   }
 
   /** Loads the list; a later load shows only the refresh indicator, never the first spinner. */

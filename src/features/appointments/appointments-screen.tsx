@@ -1,6 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import Apartment from '@mui/icons-material/Apartment';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CloudUpload from '@mui/icons-material/CloudUpload';
 import EventBusy from '@mui/icons-material/EventBusy';
 import Home from '@mui/icons-material/Home';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -231,11 +232,31 @@ function AppointmentCard({
       data-testid="appointment-card"
       sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, border: '1px solid #E2E8F0' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', rowGap: 0.5 }}>
         <VisitIcon sx={{ fontSize: 18, color: TEAL }} />
         <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 800, color: TEAL, letterSpacing: 0.4 }}>
           {view.visitLabel}
         </Typography>
+        {view.waitingToSend && (
+          <Box
+            data-testid="waiting-to-send"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1,
+              py: 0.25,
+              borderRadius: '999px',
+              fontSize: 11,
+              fontWeight: 700,
+              color: SLATE,
+              border: `1px dashed ${SLATE}`,
+            }}
+          >
+            <CloudUpload sx={{ fontSize: 14 }} aria-hidden />
+            Waiting to send
+          </Box>
+        )}
         <Box
           data-testid="status-badge"
           sx={{

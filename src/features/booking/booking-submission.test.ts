@@ -264,7 +264,7 @@ describe('paying at the visit', () => {
       'clinic',
       'clinic',
       'local',
-      'Appointment for Knee Rehab saved on this phone only: it is not yet sent to the clinic. Payment pending (at Clinic reception).',
+      'Appointment for Knee Rehab saved on this phone: it goes to the clinic once the connection is back. Payment pending (at Clinic reception).',
     ],
   ])(
     '%s visit paid at %s, reply from %s: ends busy, tells, goes to the list',

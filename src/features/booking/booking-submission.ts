@@ -368,7 +368,7 @@ export class BookingSubmission {
     const where = this.host.visitType === 'home' ? 'at Home on arrival' : 'at Clinic reception';
     this.teal(
       keptOnPhone
-        ? `Appointment for ${title} saved on this phone only: it is not yet sent to the clinic. Payment pending (${where}).`
+        ? `Appointment for ${title} saved on this phone: it goes to the clinic once the connection is back. Payment pending (${where}).`
         : `Appointment requested for ${title}! Payment pending (${where}).`,
     );
     this.host.goToAppointments();

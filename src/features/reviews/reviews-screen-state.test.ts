@@ -256,7 +256,7 @@ describe('writing a review', () => {
     });
     expect(await state.submitReview(input)).toBe(true);
     expect(await storedList(store)).toHaveLength(1);
-    expect(String(messages[0].message)).toMatch(/saved on this phone only/);
+    expect(String(messages[0].message)).toMatch(/saved on this phone and goes to the clinic/);
     expect(messages[0].backgroundColor).toBeUndefined();
   });
 

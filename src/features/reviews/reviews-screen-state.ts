@@ -330,7 +330,7 @@ export class ReviewsScreenState extends ScreenState {
           ? { message: 'Thank you! Your review has been submitted and published.', backgroundColor: TEAL }
           : {
               message:
-                'No connection: your review is saved on this phone only and has not reached the clinic.',
+                'No connection: your review is saved on this phone and goes to the clinic once the connection is back.',
             },
       );
     }

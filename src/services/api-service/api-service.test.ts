@@ -371,7 +371,12 @@ describe('offline replies', () => {
   });
 
   it.each<[string, Call, number, unknown]>([
-    ['slots', ['get', '/appointments/slots', { date: '2026-05-01' }], 200, { slots: [...builtInSlotLabels] }],
+    [
+      'slots',
+      ['get', '/appointments/slots', { date: '2026-05-01' }],
+      200,
+      { slots: [...builtInSlotLabels], bookedLabels: [] },
+    ],
     ['appointments', ['get', '/appointments'], 200, { appointments: [] }],
     ['services', ['get', '/services'], 200, { services: mockServices }],
     ['therapists', ['get', '/therapists'], 200, { therapists: mockTherapists }],
@@ -501,6 +506,10 @@ describe('offline replies', () => {
       visitType: 'home',
       address: null,
       price: 950,
+      discount: 0,
+      totalAmount: 950,
+      couponCode: null,
+      paymentMethod: 'home',
       therapistId: { _id: 'dr_elsira', name: 'Dr. Elsira Kelmont' },
       serviceId: { _id: '3', title: "Facial / Bell's Palsy" },
     });
@@ -512,6 +521,10 @@ describe('offline replies', () => {
       'visitType',
       'address',
       'price',
+      'discount',
+      'totalAmount',
+      'couponCode',
+      'paymentMethod',
       'therapistId',
       'serviceId',
     ]);
@@ -521,19 +534,50 @@ describe('offline replies', () => {
     expect(stored('user_appointments_+91 5550001111')).toBe(stored('user_appointments_5550001111'));
   });
 
-  it('falls back to the built-in names for unknown ids and the clinic price', async () => {
+  it('keeps what the patient chose: names the booking screen was shown, the price paid and the payment', async () => {
+    server.use(
+      http.get(`${base}/services`, () =>
+        HttpResponse.json({ services: [{ _id: 'svc-b', title: 'Back Pain Therapy', pricingClinic: 800 }] }),
+      ),
+      http.get(`${base}/therapists`, () =>
+        HttpResponse.json({ therapists: [{ _id: 'thr-a', name: 'Dr. Asha Verin' }] }),
+      ),
+    );
+    const api = new ApiService();
+    await api.get('/services');
+    await api.get('/therapists');
+    server.resetHandlers();
     backendAnswers();
-    const reply = await new ApiService().post('/appointments', {
-      serviceId: 'x',
-      therapistId: 'y',
-      date: '2026-05-01',
+    const booked = async (body: Record<string, unknown>) =>
+      ((await api.post('/appointments', body)).data as { appointment: unknown }).appointment;
+    expect(
+      await booked({
+        serviceId: 'svc-b',
+        therapistId: 'thr-a',
+        date: '2027-01-05',
+        timeSlot: '02:00 PM',
+        visitType: 'clinic',
+        paymentMethod: 'clinic',
+        couponCode: 'PHYSIO25',
+        discount: 200,
+        totalAmount: 600,
+      }),
+    ).toMatchObject({
+      date: '2027-01-05',
+      timeSlot: '02:00 PM',
+      price: 800,
+      discount: 200,
+      totalAmount: 600,
+      couponCode: 'PHYSIO25',
+      paymentMethod: 'clinic',
+      therapistId: { _id: 'thr-a', name: 'Dr. Asha Verin' },
+      serviceId: { _id: 'svc-b', title: 'Back Pain Therapy' },
     });
-    expect((reply.data as { appointment: unknown }).appointment).toMatchObject({
-      date: '2026-05-01',
-      visitType: 'clinic',
+    // Ids nothing names: the doctor stays to be named, the treatment takes the general title.
+    expect(await booked({ serviceId: 'x', therapistId: 'y', date: '2026-05-01' })).toMatchObject({
       price: 650,
-      therapistId: { _id: null, name: 'Dr. Torvan Kelmont' },
-      serviceId: { _id: null, title: 'Physiotherapy Consultation' },
+      therapistId: 'y',
+      serviceId: { _id: 'x', title: 'Physiotherapy Consultation' },
     });
   });
 

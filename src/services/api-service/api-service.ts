@@ -35,7 +35,25 @@ import {
   readStoredMobile,
   saveUserAppointments,
 } from './local-records';
-import { isBackendOnly, offlineDelete, offlineGet, offlinePost, offlinePut } from './offline-replies';
+import {
+  applyChange,
+  isBackendOnly,
+  keptWriteKind,
+  offlineDelete,
+  offlineGet,
+  offlinePost,
+  offlinePut,
+} from './offline-replies';
+import {
+  type FlushReport,
+  flushPendingWrites,
+  markWaiting,
+  mayHavePendingWrites,
+  newWriteKey,
+  type PendingWrite,
+  pendingWrites,
+  withPendingChanges,
+} from './pending-writes';
 import { isEmptyBody, isMap } from './records';
 
 export { apiBaseUrl };
@@ -136,13 +154,16 @@ export class ApiService {
       controller.abort();
     }, timeLimits.totalMs);
     try {
-      return await this.httpClient().request({
+      const response = await this.httpClient().request({
         ...config,
         signal: controller.signal,
         // A browser preflights every request with an upload listener: only bodies need one.
         onUploadProgress: config.data === undefined ? undefined : arm,
         onDownloadProgress: arm,
       });
+      // The backend answers again: what the phone kept for it goes now.
+      if (mayHavePendingWrites()) void sendPendingWrites();
+      return response;
     } catch (caught) {
       const error = timedOut
         ? new HttpError(
@@ -184,6 +205,9 @@ export class ApiService {
       const cached = getCachedData(key);
       if (cached !== undefined) return new ApiResponse(200, cached, 'cache', path);
     }
+    // The list shows what the backend has: the writes kept on the phone go first.
+    const isList = path === '/appointments';
+    if (isList && mayHavePendingWrites()) await sendPendingWrites();
     let response: HttpResponse;
     try {
       const params: Record<string, unknown> = { ...(options.queryParameters ?? {}) };
@@ -192,24 +216,61 @@ export class ApiService {
       response = await this.send({ method: 'GET', url: path, params });
     } catch (error) {
       debugLog(`[ApiService Live GET Failed, Falling back to local offline cache]: ${describeError(error)}`);
-      return this.answered(error, () => offlineGet(path, options.queryParameters, R));
+      return this.answered(error, async () => {
+        const reply = await offlineGet(path, options.queryParameters, R);
+        return isList ? withWaitingMarks(reply) : reply;
+      });
     }
-    const data = boundLists(response.data, 0);
+    let data = boundLists(response.data, 0);
     if (response.status === 200 && !isEmptyBody(data)) {
       if (isCachedPath(path)) setCachedData(key, data);
       if (path.startsWith('/appointments') && isMap(data) && data.appointments != null) {
-        if (await stillSignedInAs(R)) await mirrorAppointmentList(data.appointments, S);
+        if (await stillSignedInAs(R)) {
+          const queue = isList && mayHavePendingWrites() ? await pendingWrites() : [];
+          const list = await mirrorAppointmentList(data.appointments, S, queue);
+          if (list !== null && queue.length > 0) data = { ...data, appointments: markWaiting(list, queue) };
+        }
       }
     }
     return new ApiResponse(response.status, data, 'network', path);
   }
 
+  /**
+   * Sends one write the phone kept, with its key, as it stands (no local answer). For the queue's own
+   * sending only.
+   */
+  sendKeptWrite(write: PendingWrite): Promise<HttpResponse> {
+    return this.send({
+      method: write.method,
+      url: write.path,
+      data: write.body,
+      headers: { 'Idempotency-Key': write.key },
+    });
+  }
+
+  /**
+   * A write the phone would keep if it could not be sent gets a key before its first try, so the copy
+   * sent later is known as the same write; writes already waiting go before it, so all arrive in order.
+   */
+  private async prepareWrite(method: string, path: string, body?: Body): Promise<PreparedWrite> {
+    if (keptWriteKind(method, path, body) === null) return { key: undefined, behind: false };
+    let behind = false;
+    if (mayHavePendingWrites()) {
+      await sendPendingWrites();
+      // Some could not be sent: this one waits behind them rather than overtake them.
+      behind = (await pendingWrites()).length > 0;
+    }
+    return { key: newWriteKey(), behind };
+  }
+
   async post(path: string, body: Body = {}): Promise<ApiResponse> {
     const R = await readStoredMobile();
     const { S } = mobileForms(R);
+    const { key: writeKey, behind } = await this.prepareWrite('POST', path, body);
     let response: HttpResponse;
     try {
-      response = await this.send({ method: 'POST', url: path, data: body });
+      if (behind) throw new WaitingBehind();
+      response = await this.send({ method: 'POST', url: path, data: body, headers: keyHeader(writeKey) });
     } catch (error) {
       // Only the backend can grant a code, a sign-in or a payment: the caller gets the failure itself.
       return this.answered(error, async () => {
@@ -223,7 +284,7 @@ export class ApiService {
         // Signed out (or another patient signed in) while it was sent: keeping it locally would put the
         // old patient's records back on the phone, so the caller gets the failure itself.
         if (!(await stillSignedInAs(R))) throw error;
-        return offlinePost(path, body, R);
+        return offlinePost(path, body, R, writeKey);
       });
     }
     const data: unknown = response.data;
@@ -237,9 +298,11 @@ export class ApiService {
   }
 
   async put(path: string, body: Body = {}): Promise<ApiResponse> {
+    const { key: writeKey, behind } = await this.prepareWrite('PUT', path, body);
+    let response: HttpResponse;
     try {
-      const response = await this.send({ method: 'PUT', url: path, data: body });
-      return new ApiResponse(response.status, response.data, 'network', path);
+      if (behind) throw new WaitingBehind();
+      response = await this.send({ method: 'PUT', url: path, data: body, headers: keyHeader(writeKey) });
     } catch (error) {
       return this.answered(error, () => {
         const refused = this.refusal(error, path, 'PUT');
@@ -247,15 +310,20 @@ export class ApiService {
         debugLog(
           `[ApiService Live PUT Failed, Falling back to local offline cache]: ${describeError(error)}`,
         );
-        return offlinePut(path, body);
+        return offlinePut(path, body, writeKey);
       });
     }
+    // The phone's copy follows the change, so the list read offline later is not stale.
+    if (writeKey !== undefined) await mirrorChange(path, body, response.data);
+    return new ApiResponse(response.status, response.data, 'network', path);
   }
 
   async delete(path: string): Promise<ApiResponse> {
+    const { key: writeKey, behind } = await this.prepareWrite('DELETE', path);
+    let response: HttpResponse;
     try {
-      const response = await this.send({ method: 'DELETE', url: path });
-      return new ApiResponse(response.status, response.data, 'network', path);
+      if (behind) throw new WaitingBehind();
+      response = await this.send({ method: 'DELETE', url: path, headers: keyHeader(writeKey) });
     } catch (error) {
       return this.answered(error, () => {
         const refused = this.refusal(error, path, 'DELETE');
@@ -263,9 +331,11 @@ export class ApiService {
         debugLog(
           `[ApiService Live DELETE Failed, Falling back to local offline cache]: ${describeError(error)}`,
         );
-        return offlineDelete(path);
+        return offlineDelete(path, writeKey);
       });
     }
+    if (writeKey !== undefined) await mirrorChange(path, null, response.data);
+    return new ApiResponse(response.status, response.data, 'network', path);
   }
 
   /**
@@ -370,17 +440,101 @@ export function boundLists(value: unknown, depth: number): unknown {
  * Replaces the phone's appointment list with a non-empty live list. The live reply stands even when this
  * fails; the failure is only logged.
  */
-async function mirrorAppointmentList(value: unknown, S: string): Promise<void> {
+async function mirrorAppointmentList(
+  value: unknown,
+  S: string,
+  queue: readonly PendingWrite[],
+): Promise<AppointmentRecord[] | null> {
   try {
     if (!Array.isArray(value)) throw new Error('"appointments" is not a list');
-    const list = value.map((item): AppointmentRecord => {
+    const live = value.map((item): AppointmentRecord => {
       if (!isMap(item)) throw new Error('an appointment is not a map');
       return { ...item };
     });
+    // Changes still waiting to be sent stay in the list until the backend has them.
+    const list = queue.length > 0 ? withPendingChanges(live, await loadUserAppointments(S), queue) : live;
     if (list.length > 0) await saveUserAppointments(S, list);
+    return list;
+  } catch (error) {
+    debugLog(`[ApiService Local Mirror Failed]: ${describeError(error)}`);
+    return null;
+  }
+}
+
+/** The id after "/appointments/" (decoded: callers encode it as one path segment). */
+function appointmentPathId(path: string): string | null {
+  const segment = /^\/appointments\/([^/?]+)$/.exec(path)?.[1];
+  if (segment === undefined) return null;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * Applies a change the backend accepted to the phone's copy: its own record when the reply carries one,
+ * else the change sent; a discard (no change) removes the copy. Failures are only logged.
+ */
+async function mirrorChange(path: string, change: Body | null, data: unknown): Promise<void> {
+  try {
+    const id = appointmentPathId(path);
+    if (id === null) return;
+    const list = await loadUserAppointments('');
+    const replied = isMap(data) && isMap(data.appointment) ? data.appointment : null;
+    const next =
+      change === null
+        ? list.filter((r) => r._id !== id)
+        : list.map((r) => {
+            if (r._id !== id) return r;
+            if (replied && replied._id === id) return { ...replied };
+            const copy = { ...r };
+            applyChange(copy, change);
+            return copy;
+          });
+    await saveUserAppointments('', next);
   } catch (error) {
     debugLog(`[ApiService Local Mirror Failed]: ${describeError(error)}`);
   }
+}
+
+interface PreparedWrite {
+  /** The write's Idempotency-Key, for a write the phone would keep. */
+  key: string | undefined;
+  /** Earlier writes are still waiting: this one is kept behind them without a try of its own. */
+  behind: boolean;
+}
+
+class WaitingBehind extends Error {
+  constructor() {
+    super('Kept behind changes still waiting to be sent');
+    this.name = 'WaitingBehind';
+  }
+}
+
+const keyHeader = (key: string | undefined) => (key === undefined ? undefined : { 'Idempotency-Key': key });
+
+let keptWriteSender: ApiService | null = null;
+
+/** Sends the writes the phone kept, in order (see pending-writes.ts). Never fails. */
+export function sendPendingWrites(): Promise<FlushReport> {
+  keptWriteSender ??= new ApiService();
+  const sender = keptWriteSender;
+  return flushPendingWrites((write) => sender.sendKeptWrite(write));
+}
+
+/** A local "/appointments" reply with the records whose change waits marked. */
+async function withWaitingMarks(reply: ApiResponse): Promise<ApiResponse> {
+  const data = reply.data;
+  if (!isMap(data) || !Array.isArray(data.appointments)) return reply;
+  const queue = mayHavePendingWrites() ? await pendingWrites() : [];
+  if (queue.length === 0) return reply;
+  return new ApiResponse(
+    reply.statusCode,
+    { ...data, appointments: markWaiting(data.appointments, queue) },
+    reply.source,
+    reply.path,
+  );
 }
 
 /** Puts the appointment the backend accepted first in the phone's list, replacing an older copy. */

@@ -38,3 +38,8 @@ export function clearMemoryCache(): void {
   memoryCache.clear();
   cacheTimestamps.clear();
 }
+
+/** Every value cached under a path beginning with `prefix`, whatever its age (to name what an id stands for). */
+export function cachedValues(prefix: string): unknown[] {
+  return [...memoryCache.entries()].filter(([key]) => key.startsWith(prefix)).map(([, value]) => value);
+}

@@ -13,6 +13,8 @@ export interface HttpRequest {
   params?: Record<string, unknown>;
   /** Sent as JSON. */
   data?: unknown;
+  /** Headers of the caller's own (the client sets Accept, Content-Type and Authorization itself). */
+  headers?: Record<string, string>;
   signal?: AbortSignal;
   onUploadProgress?: () => void;
   onDownloadProgress?: () => void;
@@ -78,7 +80,7 @@ export class HttpClient {
   ) {}
 
   async request(request: HttpRequest): Promise<HttpResponse> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { ...request.headers, Accept: 'application/json' };
     const body = request.data === undefined ? undefined : JSON.stringify(request.data);
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const token = await this.token();

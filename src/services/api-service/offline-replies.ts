@@ -15,6 +15,7 @@ import {
   mockServices,
   mockTherapists,
 } from './built-in-content';
+import { cachedValues } from './cache';
 import {
   type AppointmentRecord,
   loadUserAppointments,
@@ -23,6 +24,7 @@ import {
   readStoredMobile,
   saveUserAppointments,
 } from './local-records';
+import { type PendingKind, type PendingWrite, queueWrite } from './pending-writes';
 import { hasValue, isMap } from './records';
 
 type Body = Record<string, unknown> | undefined;
@@ -99,9 +101,35 @@ async function offlinePatient(R: string): Promise<PatientRecord> {
   };
 }
 
+function refId(value: unknown): string | null {
+  if (isMap(value)) return hasValue(value._id) ? String(value._id) : null;
+  return hasValue(value) ? String(value) : null;
+}
+
+/**
+ * The slots of a day that the phone knows are taken: the patient's own visits kept on the phone with that
+ * doctor (any doctor when none is asked for). Other patients' bookings only the backend knows.
+ */
+async function ownBookedLabels(R: string, query: Record<string, unknown> | undefined): Promise<string[]> {
+  const date = query && hasValue(query.date) ? String(query.date) : null;
+  if (date === null) return [];
+  const doctor = query && hasValue(query.therapistId) ? String(query.therapistId) : null;
+  const list = await loadUserAppointments(mobileForms(R).S);
+  const labels = list
+    .filter(
+      (r) => r.date === date && hasValue(r.timeSlot) && String(r.status ?? '').toLowerCase() !== 'cancelled',
+    )
+    .filter((r) => doctor === null || refId(r.therapistId) === doctor)
+    .map((r) => String(r.timeSlot));
+  return [...new Set(labels)];
+}
+
 /** The local answer to a failed GET. `R` is "userMobile" as stored. */
 export async function offlineGet(path: string, query: Record<string, unknown> | undefined, R: string) {
-  if (path.includes('/appointments/slots')) return local(200, { slots: [...builtInSlotLabels] }, path);
+  if (path.includes('/appointments/slots')) {
+    const bookedLabels = await ownBookedLabels(R, query);
+    return local(200, { slots: [...builtInSlotLabels], bookedLabels }, path);
+  }
   if (path.startsWith('/appointments')) {
     return local(200, { appointments: await loadUserAppointments(mobileForms(R).S) }, path);
   }
@@ -155,38 +183,125 @@ export function offlineBookingId(now = Date.now()): string {
   return `TRV-${String(now).substring(7)}`;
 }
 
+/** The record an id names: first among the backend's replies this page has seen, then the built-in ones. */
+function knownRecord(
+  prefix: string,
+  listKey: string,
+  builtIn: readonly Record<string, unknown>[],
+  id: unknown,
+): Record<string, unknown> | undefined {
+  const wanted = String(id);
+  for (const value of cachedValues(prefix)) {
+    const list = isMap(value) ? value[listKey] : undefined;
+    if (!Array.isArray(list)) continue;
+    const found = list.find((item) => isMap(item) && String(item._id) === wanted);
+    if (isMap(found)) return found;
+  }
+  return builtIn.find((item) => String(item._id) === wanted);
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The phone's copy of a booking it could not send: what the patient chose, as the booking screen showed it. */
 function offlineAppointment(body: Body): AppointmentRecord {
   const b = body ?? {};
-  const service = mockServices.find((s) => s._id === String(b.serviceId));
-  const doctor = mockTherapists.find((t) => t._id === String(b.therapistId));
+  const service = knownRecord('/services', 'services', mockServices, b.serviceId);
+  const doctor = knownRecord('/therapists', 'therapists', mockTherapists, b.therapistId);
+  const visitType = hasValue(b.visitType) ? String(b.visitType) : 'clinic';
+  const listed = service?.[visitType === 'home' ? 'pricingHome' : 'pricingClinic'];
+  const discount = finite(b.discount) ? b.discount : 0;
+  // The total shown is the price less the discount; a body without one takes the treatment's price.
+  const price = finite(b.totalAmount)
+    ? b.totalAmount + discount
+    : finite(listed)
+      ? listed
+      : visitType === 'home'
+        ? 950
+        : 650;
   return {
     _id: offlineBookingId(),
     // The clinic has not received it yet: it stays pending until the backend lists it.
     status: 'pending',
     date: hasValue(b.date) ? String(b.date) : '2026-09-30',
     timeSlot: hasValue(b.timeSlot) ? String(b.timeSlot) : '10:00 AM',
-    visitType: hasValue(b.visitType) ? String(b.visitType) : 'clinic',
+    visitType,
     address: hasValue(b.address) ? String(b.address) : null,
-    price: b.visitType === 'home' ? 950 : 650,
-    therapistId: { _id: doctor?._id ?? null, name: doctor?.name ?? 'Dr. Torvan Kelmont' },
-    serviceId: { _id: service?._id ?? null, title: service?.title ?? 'Physiotherapy Consultation' },
+    price,
+    discount,
+    totalAmount: finite(b.totalAmount) ? b.totalAmount : price - discount,
+    couponCode: hasValue(b.couponCode) ? String(b.couponCode) : null,
+    paymentMethod: hasValue(b.paymentMethod) ? String(b.paymentMethod) : visitType,
+    // A doctor this page does not know keeps the chosen id, shown as still to be named.
+    therapistId: doctor
+      ? { _id: String(doctor._id), name: hasValue(doctor.name) ? String(doctor.name) : 'Dr. Torvan Kelmont' }
+      : hasValue(b.therapistId)
+        ? String(b.therapistId)
+        : null,
+    serviceId: {
+      _id: hasValue(b.serviceId) ? String(b.serviceId) : null,
+      title: service && hasValue(service.title) ? String(service.title) : 'Physiotherapy Consultation',
+    },
   };
 }
 
+/**
+ * The kind of write the phone keeps for the backend when it cannot be sent, or null for one it does not
+ * keep. A booking paid online is not kept: only the backend can take its payment.
+ */
+export function keptWriteKind(method: string, path: string, body?: Body): PendingKind | null {
+  const onAppointment = /^\/appointments\/[^/?]+$/.test(path);
+  if (method === 'POST') {
+    if (path === '/appointments') return body?.paymentMethod === 'online' ? null : 'booking';
+    if (path.startsWith('/reviews')) return 'review';
+    if (path.startsWith('/patients')) return 'profile';
+  }
+  if (method === 'PUT' && onAppointment) return body?.status === 'cancelled' ? 'cancel' : 'reschedule';
+  if (method === 'DELETE' && onAppointment) return 'discard';
+  return null;
+}
+
+function visitText(record: AppointmentRecord | undefined): string {
+  if (!record) return 'the appointment';
+  const service = record.serviceId;
+  const title = isMap(service) && hasValue(service.title) ? String(service.title) : 'the appointment';
+  return `${title} on ${String(record.date ?? '')} at ${String(record.timeSlot ?? '')}`;
+}
+
+/** Keeps a write for the backend with the key it was first sent with. */
+async function keep(
+  R: string,
+  key: string | undefined,
+  write: Omit<PendingWrite, 'key' | 'kind'> & { kind: PendingKind | null },
+): Promise<void> {
+  if (key === undefined || write.kind === null || R === '') return;
+  await queueWrite(R, { ...write, kind: write.kind, key });
+}
+
 /** The local answer to a failed POST whose path is not backend-only. `R` is "userMobile" as stored. */
-export async function offlinePost(path: string, body: Body, R: string): Promise<ApiResponse> {
+export async function offlinePost(path: string, body: Body, R: string, key?: string): Promise<ApiResponse> {
+  const kind = keptWriteKind('POST', path, body);
+  const sent = { kind, method: 'POST' as const, path, body: { ...body } };
   if (path.startsWith('/reviews')) {
     await prependLocalReview(body);
+    await keep(R, key, { ...sent, subject: 'Your review' });
     return local(201, { success: true, message: 'Review cached locally' }, path);
   }
   if (path.startsWith('/patients')) {
     await saveProfileLocally(body, R);
+    await keep(R, key, { ...sent, subject: 'Your profile change' });
     return local(200, { success: true, message: 'Profile saved successfully' }, path);
   }
   if (path.startsWith('/appointments')) {
     const record = offlineAppointment(body);
+    // Not kept (paid online): the caller gets an id, and the payment that needs the backend fails.
+    if (kind === null) return local(201, { appointment: record, success: true }, path);
     const list = await loadUserAppointments(R);
     await saveUserAppointments(R, [record, ...list]);
+    await keep(R, key, {
+      ...sent,
+      appointmentId: record._id,
+      subject: `Your booking of ${visitText(record)}`,
+    });
     return local(201, { appointment: record, success: true }, path);
   }
   // No order id and no key id: the booking screen reports that the payment could not start.
@@ -206,7 +321,7 @@ function pathId(path: string): string | undefined {
 }
 
 /** The local answer to a failed PUT: applies the change to the stored appointment. */
-export async function offlinePut(path: string, body: Body): Promise<ApiResponse> {
+export async function offlinePut(path: string, body: Body, key?: string): Promise<ApiResponse> {
   await delay(offlineChangeDelayMs);
   const R = await readStoredMobile();
   const b = body ?? {};
@@ -217,22 +332,48 @@ export async function offlinePut(path: string, body: Body): Promise<ApiResponse>
   if (id !== undefined) {
     const list = await loadUserAppointments(R);
     const record = list.find((item) => item._id === id);
+    const before = visitText(record);
     if (record) {
-      const target: Record<string, unknown> = record;
-      for (const key of ['date', 'timeSlot', 'status']) if (hasValue(b[key])) target[key] = b[key];
+      applyChange(record, b);
       await saveUserAppointments(R, list);
     }
+    const kind = keptWriteKind('PUT', path, b);
+    await keep(R, key, {
+      kind,
+      method: 'PUT',
+      path,
+      body: { ...b },
+      appointmentId: id,
+      subject:
+        kind === 'cancel'
+          ? `Your cancellation of ${before}`
+          : `Your move of ${before} to ${String(b.date ?? '')} at ${String(b.timeSlot ?? '')}`,
+    });
   }
   return local(200, { success: true }, path);
 }
 
+/** Copies a change's date, slot and status onto an appointment, each when present. */
+export function applyChange(record: AppointmentRecord, change: Record<string, unknown>): void {
+  const target: Record<string, unknown> = record;
+  for (const key of ['date', 'timeSlot', 'status']) if (hasValue(change[key])) target[key] = change[key];
+}
+
 /** The local answer to a failed DELETE: removes the stored appointment. */
-export async function offlineDelete(path: string): Promise<ApiResponse> {
+export async function offlineDelete(path: string, key?: string): Promise<ApiResponse> {
   await delay(offlineChangeDelayMs);
   const R = await readStoredMobile();
   const id = pathId(path);
   if (id !== undefined) {
     const list = await loadUserAppointments(R);
+    const record = list.find((item) => item._id === id);
+    await keep(R, key, {
+      kind: keptWriteKind('DELETE', path),
+      method: 'DELETE',
+      path,
+      appointmentId: id,
+      subject: `Discarding the unpaid booking of ${visitText(record)}`,
+    });
     await saveUserAppointments(
       R,
       list.filter((item) => item._id !== id),
