@@ -5,10 +5,10 @@ import { MessageBarOutlet, showMessageBar } from '../lib/message-bar';
 import { StackNavigator } from '../lib/navigator';
 import { OverlayOutlet } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
-import { onSessionRefused } from '../lib/session-events';
+import { onSessionChangedElsewhere, onSessionRefused } from '../lib/session-events';
 import { BOTTOM_NAV_HEIGHT } from '../widgets/app-bottom-nav';
 import { NavigatorView } from './navigator-view';
-import { appRedirect, buildRoute } from './routes';
+import { appRedirect, buildRoute, SIGNED_OUT_ONLY } from './routes';
 import { buildTheme, themeModeProvider } from './theme';
 
 // Comes with the first notice shown (inside the message bar's own wait for its code), not the first screen.
@@ -47,6 +47,18 @@ export function PhysioApp({ initialRoute }: { initialRoute: string }) {
         await logOut();
         showMessageBar({ message: SESSION_ENDED_MESSAGE });
         await navigator.go('/login');
+      }),
+    [navigator],
+  );
+
+  // Another tab logged out, had its token refused or signed another patient in: this tab's session is
+  // over too. The sign-in screens belong to no session and keep what is typed there.
+  useEffect(
+    () =>
+      onSessionChangedElsewhere(() => {
+        if (SIGNED_OUT_ONLY.has(navigator.top?.path ?? '')) return;
+        void navigator.go('/login');
+        void import('../services/log-out').then(({ forgetSession }) => forgetSession());
       }),
     [navigator],
   );
