@@ -34,7 +34,7 @@ const BACKDROP_POINT = { x: 195, y: 30 };
 
 /**
  * Taps `control` and, as soon as its sheet shows, the backdrop (where the second tap of a double tap lands
- * while the sheet slides in): the sheet stays open; one Back then closes it.
+ * while the sheet slides in): the sheet stays open. Once it has settled, a tap there closes it.
  */
 async function tapThenBackdrop(control: Locator, selector: string) {
   const sheet = page.locator(selector);
@@ -44,7 +44,8 @@ async function tapThenBackdrop(control: Locator, selector: string) {
   await page.touchscreen.tap(BACKDROP_POINT.x, BACKDROP_POINT.y);
   expect(await sheetState(selector)).toBe('open');
   expect(await overlays()).toBe(1);
-  await page.goBack();
+  await page.locator('[data-appearing]').waitFor({ state: 'detached' });
+  await page.touchscreen.tap(BACKDROP_POINT.x, BACKDROP_POINT.y);
   await sheet.waitFor({ state: 'detached' });
   expect(await overlays()).toBe(0);
 }

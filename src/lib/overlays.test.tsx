@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from './navigation';
 import { StackNavigator } from './navigator';
 import {
+  APPEARING_ATTRIBUTE,
   BACKDROP_GUARD_MS,
   closeAllOverlays,
   OverlayOutlet,
@@ -22,6 +23,7 @@ beforeEach(async () => {
   await nav.start('/home');
 });
 afterEach(() => {
+  vi.useRealTimers();
   closeAllOverlays();
   vi.restoreAllMocks();
   nav.dispose();
@@ -87,8 +89,7 @@ describe('one tap opens one overlay', () => {
   });
 
   it('the backdrop ignores taps for a moment after it appears, then closes the sheet', async () => {
-    let now = 1000;
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     render(<OverlayOutlet />);
     let closed = false;
     await act(async () => {
@@ -97,12 +98,13 @@ describe('one tap opens one overlay', () => {
       });
     });
     const backdrop = document.querySelector('.MuiBackdrop-root');
-    expect(backdrop).not.toBeNull();
-    now += BACKDROP_GUARD_MS - 50;
+    expect(backdrop?.closest(`[${APPEARING_ATTRIBUTE}]`)).not.toBeNull();
+    vi.advanceTimersByTime(BACKDROP_GUARD_MS - 50);
     fireEvent.click(backdrop!);
     await act(async () => {});
     expect(closed).toBe(false);
-    now += 100;
+    vi.advanceTimersByTime(100);
+    expect(backdrop?.closest(`[${APPEARING_ATTRIBUTE}]`)).toBeNull();
     fireEvent.click(backdrop!);
     await act(async () => {});
     expect(closed).toBe(true);

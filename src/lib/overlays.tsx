@@ -17,6 +17,9 @@ import { rootNavigatorKey } from './root-keys';
 /** How long a new layer's backdrop ignores taps. */
 export const BACKDROP_GUARD_MS = 400;
 
+/** Marks a layer (a child of the body, where overlays are portalled) whose backdrop still ignores taps. */
+export const APPEARING_ATTRIBUTE = 'data-appearing';
+
 type Render = (close: (value?: unknown) => void) => ReactNode;
 
 interface OverlayItem {
@@ -110,17 +113,14 @@ class OverlayBoundary extends Component<{ children: ReactNode; onFailed: () => v
 const taps = {
   /** The latest tap landed on a screen (the navigator view marks each with its route). */
   lastOnScreen: false,
-  /** When each layer (a child of the body, where overlays are portalled) appeared. */
-  appeared: new WeakMap<Element, number>(),
 };
 
 /** A backdrop (the element itself: a tap on what it holds is no backdrop tap) that appeared just now. */
 function isNewBackdrop(target: Element): boolean {
-  if (!target.matches('.MuiBackdrop-root, .MuiDialog-container')) return false;
-  let layer = target;
-  while (layer.parentElement && layer.parentElement !== document.body) layer = layer.parentElement;
-  const at = taps.appeared.get(layer);
-  return at !== undefined && performance.now() - at < BACKDROP_GUARD_MS;
+  return (
+    target.matches('.MuiBackdrop-root, .MuiDialog-container') &&
+    target.closest(`[${APPEARING_ATTRIBUTE}]`) !== null
+  );
 }
 
 /** Watches taps before any handler sees them (capture on the window); returns the undo. */
@@ -139,9 +139,12 @@ function watchTaps(): () => void {
     taps.lastOnScreen = false;
   };
   const layers = new MutationObserver((records) => {
-    const now = performance.now();
     for (const record of records)
-      for (const node of record.addedNodes) if (node instanceof Element) taps.appeared.set(node, now);
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        node.setAttribute(APPEARING_ATTRIBUTE, '');
+        setTimeout(() => node.removeAttribute(APPEARING_ATTRIBUTE), BACKDROP_GUARD_MS);
+      }
   });
   layers.observe(document.body, { childList: true });
   window.addEventListener('click', onClick, true);
