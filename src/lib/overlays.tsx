@@ -36,6 +36,55 @@ function emit() {
   for (const l of [...listeners]) l();
 }
 
+const taps = {
+  /** The latest tap landed on a screen (the navigator view marks each with its route). */
+  lastOnScreen: false,
+};
+
+/** A backdrop (the element itself: a tap on what it holds is no backdrop tap) that appeared just now. */
+function isNewBackdrop(target: Element): boolean {
+  return (
+    target.matches('.MuiBackdrop-root, .MuiDialog-container') &&
+    target.closest(`[${APPEARING_ATTRIBUTE}]`) !== null
+  );
+}
+
+/** Watches taps before any handler sees them (capture on the window); returns the undo. */
+function watchTaps(): () => void {
+  const onClick = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target && isNewBackdrop(target)) {
+      event.stopPropagation();
+      event.preventDefault();
+      return;
+    }
+    taps.lastOnScreen = target?.closest('[data-route]') != null;
+  };
+  // A tap elsewhere (another window, a system notice) is not the screen's.
+  const forget = () => {
+    taps.lastOnScreen = false;
+  };
+  const layers = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        node.setAttribute(APPEARING_ATTRIBUTE, '');
+        setTimeout(() => node.removeAttribute(APPEARING_ATTRIBUTE), BACKDROP_GUARD_MS);
+      }
+  });
+  layers.observe(document.body, { childList: true });
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('blur', forget);
+  document.addEventListener('visibilitychange', forget);
+  return () => {
+    layers.disconnect();
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('blur', forget);
+    document.removeEventListener('visibilitychange', forget);
+    forget();
+  };
+}
+
 /**
  * Opens an overlay; the promise settles with the value it closes with (none when closed by Back). A repeat
  * of a tap whose overlay is already open opens nothing and never settles: the caller does nothing more.
@@ -108,55 +157,6 @@ class OverlayBoundary extends Component<{ children: ReactNode; onFailed: () => v
   render() {
     return this.state.failed ? null : this.props.children;
   }
-}
-
-const taps = {
-  /** The latest tap landed on a screen (the navigator view marks each with its route). */
-  lastOnScreen: false,
-};
-
-/** A backdrop (the element itself: a tap on what it holds is no backdrop tap) that appeared just now. */
-function isNewBackdrop(target: Element): boolean {
-  return (
-    target.matches('.MuiBackdrop-root, .MuiDialog-container') &&
-    target.closest(`[${APPEARING_ATTRIBUTE}]`) !== null
-  );
-}
-
-/** Watches taps before any handler sees them (capture on the window); returns the undo. */
-function watchTaps(): () => void {
-  const onClick = (event: MouseEvent) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target && isNewBackdrop(target)) {
-      event.stopPropagation();
-      event.preventDefault();
-      return;
-    }
-    taps.lastOnScreen = target?.closest('[data-route]') != null;
-  };
-  // A tap elsewhere (another window, a system notice) is not the screen's.
-  const forget = () => {
-    taps.lastOnScreen = false;
-  };
-  const layers = new MutationObserver((records) => {
-    for (const record of records)
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        node.setAttribute(APPEARING_ATTRIBUTE, '');
-        setTimeout(() => node.removeAttribute(APPEARING_ATTRIBUTE), BACKDROP_GUARD_MS);
-      }
-  });
-  layers.observe(document.body, { childList: true });
-  window.addEventListener('click', onClick, true);
-  window.addEventListener('blur', forget);
-  document.addEventListener('visibilitychange', forget);
-  return () => {
-    layers.disconnect();
-    window.removeEventListener('click', onClick, true);
-    window.removeEventListener('blur', forget);
-    document.removeEventListener('visibilitychange', forget);
-    forget();
-  };
 }
 
 export function OverlayOutlet() {
