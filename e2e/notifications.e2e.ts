@@ -87,6 +87,8 @@ describe('push notices and the notice sheet', () => {
     await cards().nth(3).click();
     const quiet = page.getByRole('dialog', { name: 'Clinic closed on Sunday' });
     expect(await quiet.textContent()).toContain('No additional details provided.');
+    // Its backdrop takes taps once it has settled (the second tap of a double tap is ignored).
+    await page.locator('[data-appearing]').waitFor({ state: 'detached' });
     await page.mouse.click(195, 40);
     await quiet.waitFor({ state: 'detached' });
 

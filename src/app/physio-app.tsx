@@ -5,11 +5,11 @@ import { MessageBarOutlet, showMessageBar } from '../lib/message-bar';
 import { StackNavigator } from '../lib/navigator';
 import { OverlayOutlet } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
-import { onSessionRefused } from '../lib/session-events';
+import { onSessionChangedElsewhere, onSessionRefused } from '../lib/session-events';
 import { onPendingWritesSettled } from '../services/api-service/pending-writes';
 import { BOTTOM_NAV_HEIGHT } from '../widgets/app-bottom-nav';
 import { NavigatorView } from './navigator-view';
-import { appRedirect, buildRoute } from './routes';
+import { appRedirect, buildRoute, SIGNED_OUT_ONLY } from './routes';
 import { buildTheme, themeModeProvider } from './theme';
 
 // Comes with the first notice shown (inside the message bar's own wait for its code), not the first screen.
@@ -62,6 +62,18 @@ export function PhysioApp({ initialRoute }: { initialRoute: string }) {
         showMessageBar({ message: refused.join(' '), backgroundColor: REFUSAL_RED, durationMs: 8000 });
       }),
     [],
+  );
+
+  // Another tab logged out, had its token refused or signed another patient in: this tab's session is
+  // over too. The sign-in screens belong to no session and keep what is typed there.
+  useEffect(
+    () =>
+      onSessionChangedElsewhere(() => {
+        if (SIGNED_OUT_ONLY.has(navigator.top?.path ?? '')) return;
+        void navigator.go('/login');
+        void import('../services/log-out').then(({ forgetSession }) => forgetSession());
+      }),
+    [navigator],
   );
 
   return (

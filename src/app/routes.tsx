@@ -173,7 +173,8 @@ function RouteBuild({ entry, route }: { entry: RouteEntry; route: AppRoute }) {
   return <>{route.build(entry)}</>;
 }
 
-const SIGNED_OUT_ONLY = new Set(['/', '/login', '/otp']);
+/** Screens of a patient who is not signed in: the redirect keeps a signed-in patient off them. */
+export const SIGNED_OUT_ONLY: ReadonlySet<string> = new Set(['/', '/login', '/otp']);
 
 /** A signed-in patient who opens "/", "/login" or "/otp" goes to "/home". */
 export async function appRedirect(location: string): Promise<string | null> {

@@ -5,6 +5,9 @@
 // - the browser's Back pops; every navigation, the first included, passes through the async redirect,
 //   which may send the patient elsewhere at most MAX_REDIRECTS times in a row.
 // Each history entry records the stack's locations, so a reload rebuilds the stack (without extras).
+// A replaced stack is gone, as in a phone app: go first steps back to the app's first history entry and
+// rewrites it, so Back from the new screen leaves the app; an entry of a replaced stack reached anyway
+// (Forward, or a history written before) is stepped over, never shown again.
 // Open overlays (dialogs, sheets, full-screen layers) are entries too: each has its own history entry
 // above the top screen, so Back, and pop, close the top overlay first and settle it with no value.
 // Only locations of this app (a path beginning with one "/") are navigated to; anything else shows the
@@ -36,6 +39,10 @@ interface HistoryState {
   stack: string[];
   /** Open overlays above the top screen when this entry was written. */
   overlays?: number;
+  /** Position counted from the app's first history entry in this tab (0). */
+  index?: number;
+  /** The tab had a page before the app's first entry, so Back can leave the app. */
+  before?: boolean;
 }
 
 interface OverlayEntry {
@@ -101,6 +108,9 @@ export class StackNavigator {
   private nextId = 1;
   private gen = Date.now();
   private ignoredPops = 0;
+  /** Where the current history entry sits, counted from the app's first entry. */
+  private index = 0;
+  private before = false;
   private started = false;
   private startPromise: Promise<void> | null = null;
   /** Serialises navigations so their async redirects apply in call order. */
@@ -186,6 +196,8 @@ export class StackNavigator {
     const here = `${pathname}${search}`;
     if (isHistoryState(state) && state.stack.length > 0 && state.stack[state.stack.length - 1] === here) {
       this.gen = state.navGen;
+      this.index = state.index ?? 0;
+      this.before = state.before ?? false;
       const stack = state.stack;
       const overlays = typeof state.overlays === 'number' && state.overlays > 0 ? state.overlays : 0;
       return this.enqueue(async () => {
@@ -200,6 +212,9 @@ export class StackNavigator {
       });
     }
     const first = pathname === '/' && search === '' ? initialLocation : here;
+    // A fresh navigation to the app: whatever the tab shows before it is behind this entry.
+    this.index = 0;
+    this.before = this.win.history.length > 1;
     return this.go(first);
   }
 
@@ -217,6 +232,9 @@ export class StackNavigator {
       const entry = await this.resolve(location, undefined);
       const dropped = this.entries;
       this.dropOverlays();
+      // Back from the new screen leaves the app: the entries of the replaced stack end up ahead (Forward),
+      // where the next push drops them.
+      await this.traverseBack(this.index);
       this.entries = [entry];
       this.gen += 1;
       this.writeHistory('replace');
@@ -273,6 +291,7 @@ export class StackNavigator {
       }
       this.endTraversal = finish;
     });
+    this.index = Math.max(0, this.index - count);
     this.win.history.go(-count);
     await this.traversal;
     this.traversal = null;
@@ -344,12 +363,16 @@ export class StackNavigator {
   }
 
   private writeHistory(mode: 'push' | 'replace') {
+    const index = mode === 'push' ? this.index + 1 : this.index;
     const state: HistoryState = {
       navGen: this.gen,
       depth: this.entries.length - 1,
       stack: this.entries.map((e) => e.url),
       overlays: this.overlayEntries.filter((o) => o.written).length,
+      index,
+      before: this.before,
     };
+    this.index = index;
     const url = this.top?.url ?? '/';
     if (mode === 'push') this.win.history.pushState(state, '', url);
     else this.win.history.replaceState(state, '', url);
@@ -363,6 +386,12 @@ export class StackNavigator {
       return;
     }
     const state = event.state;
+    const from = this.index;
+    if (isHistoryState(state) && typeof state.index === 'number') this.index = state.index;
+    if (isHistoryState(state) && state.navGen !== this.gen && typeof state.index === 'number') {
+      this.leaveReplacedEntry(state.index, from);
+      return;
+    }
     if (isHistoryState(state) && state.navGen === this.gen && state.depth === this.entries.length - 1) {
       const keep = state.overlays ?? 0;
       if (keep < this.overlayEntries.length) {
@@ -388,7 +417,7 @@ export class StackNavigator {
       this.emit();
       return;
     }
-    // Forward, or an entry from before the last go: show what the address bar now says.
+    // Forward onto a screen, or an entry this navigator did not write: show what the address bar says.
     const { pathname, search } = this.win.location;
     const here = `${pathname}${search}`;
     if (isHistoryState(state) && state.navGen === this.gen && state.depth === this.entries.length) {
@@ -402,4 +431,21 @@ export class StackNavigator {
     }
     void this.go(here);
   };
+
+  /**
+   * The browser went to an entry of a stack that a go replaced: never show it again. Forward steps back
+   * to where it was; Back goes on past the app's first entry, out of the app, or, with no page before the
+   * app, shows the current stack here so the next Back goes on from it.
+   */
+  private leaveReplacedEntry(index: number, from: number): void {
+    if (index > from) {
+      void this.enqueue(async () => this.traverseBack(index - from));
+      return;
+    }
+    if (this.before) {
+      this.win.history.go(-(index + 1));
+      return;
+    }
+    void this.enqueue(async () => this.writeHistory('replace'));
+  }
 }

@@ -1,11 +1,24 @@
-import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from './debug-log';
+import { NavigatorContext } from './navigation';
 import type { StackNavigator } from './navigator';
 import { rootNavigatorKey } from './root-keys';
 
 // Imperative dialogs, bottom sheets and full-screen layers (showDialog / showModalBottomSheet style): the
 // caller gets a promise settled with the value the overlay closes with. Each open overlay is an entry of
-// the app's navigator, so Back (and a pop) closes the top one first and settles it with no value.
+// the app's navigator, so Back (and a pop) closes the top one first and settles it with no value; popups
+// a component opens itself (drop-down menus, pickers) become entries through `useOverlayEntry`.
+//
+// One tap opens one overlay. An overlay covers the screens, so a tap on a screen that asks for an overlay
+// while one is open was made before that one appeared (the rest of a double tap, while its code loaded):
+// it is ignored. And a layer's backdrop ignores taps for a moment after it appears, so the second tap of
+// a double tap does not close what the first one opened.
+
+/** How long a new layer's backdrop ignores taps. */
+export const BACKDROP_GUARD_MS = 400;
+
+/** Marks a layer (a child of the body, where overlays are portalled) whose backdrop still ignores taps. */
+export const APPEARING_ATTRIBUTE = 'data-appearing';
 
 type Render = (close: (value?: unknown) => void) => ReactNode;
 
@@ -44,10 +57,65 @@ function openEntry(
   return close;
 }
 
+const taps = {
+  /** The latest tap landed on a screen (the navigator view marks each with its route). */
+  lastOnScreen: false,
+};
+
+/** A backdrop (the element itself: a tap on what it holds is no backdrop tap) that appeared just now. */
+function isNewBackdrop(target: Element): boolean {
+  return (
+    target.matches('.MuiBackdrop-root, .MuiDialog-container') &&
+    target.closest(`[${APPEARING_ATTRIBUTE}]`) !== null
+  );
+}
+
+/** Watches taps before any handler sees them (capture on the window); returns the undo. */
+function watchTaps(): () => void {
+  const onClick = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target && isNewBackdrop(target)) {
+      event.stopPropagation();
+      event.preventDefault();
+      return;
+    }
+    taps.lastOnScreen = target?.closest('[data-route]') != null;
+  };
+  // A tap elsewhere (another window, a system notice) is not the screen's.
+  const forget = () => {
+    taps.lastOnScreen = false;
+  };
+  const layers = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        node.setAttribute(APPEARING_ATTRIBUTE, '');
+        setTimeout(() => node.removeAttribute(APPEARING_ATTRIBUTE), BACKDROP_GUARD_MS);
+      }
+  });
+  layers.observe(document.body, { childList: true });
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('blur', forget);
+  document.addEventListener('visibilitychange', forget);
+  return () => {
+    layers.disconnect();
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('blur', forget);
+    document.removeEventListener('visibilitychange', forget);
+    forget();
+  };
+}
+
+/**
+ * Opens an overlay; the promise settles with the value it closes with (none when closed by Back). A repeat
+ * of a tap whose overlay is already open opens nothing and never settles: the caller does nothing more.
+ */
 export function showOverlay<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
   navigator: StackNavigator | null = rootNavigatorKey.current,
 ): Promise<T | undefined> {
+  if (taps.lastOnScreen && (items.length > 0 || (navigator?.overlays.length ?? 0) > 0))
+    return new Promise<never>(() => {});
   return new Promise<T | undefined>((resolve) => {
     openEntry(render as Render, navigator, (value) => resolve(value as T | undefined));
   });
@@ -76,6 +144,25 @@ export function openExternalLayer(
       close();
     },
   };
+}
+
+/**
+ * Makes a popup that a component opens itself (a drop-down menu, a picker) a navigator entry while `open`
+ * is true, so Back closes it first: Back calls `onBack`, which must close it.
+ */
+export function useOverlayEntry(open: boolean, onBack: () => void): void {
+  const navigator = useContext(NavigatorContext) ?? rootNavigatorKey.current;
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || !navigator) return;
+    const id = ++counter;
+    navigator.addOverlay(id, () => latest.current());
+    // Closed by itself: its history entry goes too (after Back it is gone already).
+    return () => navigator.removeOverlay(id);
+  }, [open, navigator]);
 }
 
 /** The number of open overlays (for tests and the root). */
@@ -109,6 +196,7 @@ class OverlayBoundary extends Component<{ children: ReactNode; onFailed: () => v
 
 export function OverlayOutlet() {
   const [, setTick] = useState(0);
+  useEffect(watchTaps, []);
   useEffect(() => {
     const listener = () => setTick((t) => t + 1);
     listeners.add(listener);

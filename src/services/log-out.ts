@@ -3,6 +3,7 @@
 // shared memory cache.
 
 import { debugLog, describeError } from '../lib/debug-log';
+import { announceSessionChange } from '../lib/session-events';
 import { authPlatform } from '../platform/auth';
 import { secureStore } from '../platform/secure-store';
 import { supersedePendingWrites } from '../utils/app-storage';
@@ -53,5 +54,16 @@ export async function logOut(): Promise<void> {
     supersedePendingWrites();
     return secureStore().deleteAll();
   });
+  // The other tabs follow as soon as the store is empty.
+  announceSessionChange('ended');
   await step('[LOG OUT cache]', () => clearMemoryCache());
+}
+
+/**
+ * Ends this tab's part of a session that ended (or changed hands) in another tab, which has already
+ * cleared or rewritten the shared store: writes still under way keep nothing, and no reply outlives it.
+ */
+export function forgetSession(): void {
+  supersedePendingWrites();
+  clearMemoryCache();
 }

@@ -1,6 +1,7 @@
 // The sign-in state in the secure store, and the first profile values a sign-in writes. Nothing here is
 // written before the backend accepted the sign-in, so a failure never leaves half a session behind.
 
+import { announceSessionChange } from '../../lib/session-events';
 import { AppStorage, perUserKey } from '../../utils/app-storage';
 import { isMap, isStorableName, type SignInReply, signInAddress, textOf } from './sign-in-reply';
 
@@ -29,6 +30,15 @@ function patientIdOf(patient: Record<string, unknown>): string | null {
 export async function storeCodeSignIn(reply: SignInReply, mobile: string): Promise<void> {
   await writeTokens(reply);
   await AppStorage.write(PatientSession.userMobile, mobile);
+  try {
+    await storeCodeProfile(reply, mobile);
+  } finally {
+    // Other tabs showing another patient's session end it.
+    announceSessionChange('signed-in');
+  }
+}
+
+async function storeCodeProfile(reply: SignInReply, mobile: string): Promise<void> {
   const patient = reply.patient;
   if (!isMap(patient)) return;
   const id = patientIdOf(patient);
@@ -60,10 +70,14 @@ export async function storeSocialSignIn(
 ): Promise<void> {
   await writeTokens(reply);
   await AppStorage.write(PatientSession.userMobile, mobile);
-  const patient = reply.patient;
-  if (!isMap(patient)) return;
-  const id = patientIdOf(patient);
-  if (id !== null) await AppStorage.write(PatientSession.patientId, id);
-  const name = textOf(patient.name) ?? accountName;
-  if (isStorableName(name)) await AppStorage.write('patientName', name);
+  try {
+    const patient = reply.patient;
+    if (!isMap(patient)) return;
+    const id = patientIdOf(patient);
+    if (id !== null) await AppStorage.write(PatientSession.patientId, id);
+    const name = textOf(patient.name) ?? accountName;
+    if (isStorableName(name)) await AppStorage.write('patientName', name);
+  } finally {
+    announceSessionChange('signed-in');
+  }
 }

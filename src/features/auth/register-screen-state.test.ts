@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MessageBarOptions } from '../../lib/message-bar';
+import { announceSessionChange } from '../../lib/session-events';
 import {
   checkFields,
   dobCalendarDate,
@@ -489,6 +490,41 @@ describe('save', () => {
     expect(deps.api.post).not.toHaveBeenCalled();
     expect(deps.pop).not.toHaveBeenCalled();
     expect(state.isSaving).toBe(false);
+  });
+});
+
+describe('a save after the session ended (in this tab or another)', () => {
+  const signedOut = 'Failed to save profile: You were signed out before it was sent';
+
+  it.each<[string, (store: ReturnType<typeof fakeStore>) => void]>([
+    ['logged out', (store) => store.values.clear()],
+    ['another patient signed in', (store) => store.values.set('userMobile', '5550002222')],
+    ['a session change announced', () => announceSessionChange('ended')],
+  ])('%s: keeps nothing, sends nothing and reports the failure', async (_case, end) => {
+    const { state, deps, store, messages } = await started();
+    fillValid(state);
+    end(store);
+    const writesBefore = store.writes.length;
+    await state.saveProfile();
+    expect(store.writes.length).toBe(writesBefore);
+    expect(deps.api.post).not.toHaveBeenCalled();
+    expect(messages.at(-1)).toEqual({ message: signedOut });
+    expect(deps.pop).not.toHaveBeenCalled();
+  });
+
+  it('ended while it was sent and refused, with the form closed by it: reported as failed', async () => {
+    const { state, deps, store, messages } = await started();
+    fillValid(state);
+    deps.api.post.mockImplementationOnce(async () => {
+      store.values.clear();
+      announceSessionChange('ended');
+      state.unmount();
+      return { statusCode: 401, data: { error: 'Unauthorized' } };
+    });
+    await state.saveProfile();
+    expect(messages.at(-1)).toEqual({ message: signedOut });
+    expect(messages.some((m) => m.message === 'Profile saved successfully!')).toBe(false);
+    expect(deps.pop).not.toHaveBeenCalled();
   });
 });
 

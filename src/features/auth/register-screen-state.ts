@@ -5,6 +5,7 @@
 import { debugLog, describeError } from '../../lib/debug-log';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import { ScreenState } from '../../lib/screen-state';
+import { sessionEpoch } from '../../lib/session-events';
 import type { PickedImage } from '../../platform/image-picker';
 import {
   choosePatientRecord,
@@ -30,6 +31,8 @@ export const builtInConditions: readonly string[] = [
   'Sports Injury',
   'Muscle Strain',
 ];
+
+class SessionOverError extends Error {}
 
 export const profileColors = { success: '#0F766E', pickFailure: '#F44336' } as const;
 
@@ -181,6 +184,8 @@ export class RegisterScreenState extends ScreenState {
   private dobGiven = false;
   /** The signed-in number as stored. */
   private storedMobile = '';
+  /** The session count when the form was loaded: the form belongs to that session. */
+  private session = sessionEpoch();
 
   constructor(
     readonly isEditMode: boolean,
@@ -252,6 +257,7 @@ export class RegisterScreenState extends ScreenState {
   /** Stored values, then the backend's record; in registration mode a known patient goes home. */
   async loadProfileData(): Promise<void> {
     const { store } = this.deps;
+    this.session = sessionEpoch();
     try {
       const stored = (await store.read('userMobile')) ?? '';
       if (stored.trim() === '') {
@@ -544,6 +550,13 @@ export class RegisterScreenState extends ScreenState {
     };
   }
 
+  /** The session the form was loaded in is over (log-out, a refused token, another sign-in, in any tab). */
+  private async sessionOver(): Promise<boolean> {
+    if (sessionEpoch() !== this.session) return true;
+    const current = ((await this.deps.store.read('userMobile')) ?? '').trim();
+    return current === '' || (this.storedMobile.trim() !== '' && current !== this.storedMobile.trim());
+  }
+
   async saveProfile(): Promise<void> {
     if (this.isSaving) return;
     const errors = checkFields(this);
@@ -555,10 +568,15 @@ export class RegisterScreenState extends ScreenState {
       this.isSaving = true;
     });
     const { store, api } = this.deps;
+    const signedOut = () => new SessionOverError('You were signed out before it was sent');
     try {
+      // Kept on the phone or sent, it would belong to whoever is signed in now, or to no one.
+      if (await this.sessionOver()) throw signedOut();
       const { update, stored, mobile, digits } = this.buildUpdate();
       const written = new Set<string>();
+      let accepted = false;
       const put = async (key: string, value: string) => {
+        if (sessionEpoch() !== this.session) throw signedOut();
         await store.write(key, value);
         written.add(key);
       };
@@ -577,7 +595,8 @@ export class RegisterScreenState extends ScreenState {
         const reply = await api.post('/patients', update);
         const patient = isMap(reply.data) ? reply.data.patient : undefined;
         if (reply.statusCode === 200 && isMap(patient) && patient._id !== undefined && patient._id !== null) {
-          await store.write('patientId', textForm(patient._id));
+          accepted = true;
+          await put('patientId', textForm(patient._id));
           const replyPhoto = textForm(patient.profilePhoto);
           if (replyPhoto.startsWith('http')) {
             if (this.mounted)
@@ -590,6 +609,8 @@ export class RegisterScreenState extends ScreenState {
       } catch (error) {
         this.log(`Info: Local profile saved, backend synced: ${describeError(error)}`);
       }
+      // Ended while it was sent: unless the backend took it, it is kept only for a session that is gone.
+      if (!accepted && (await this.sessionOver())) throw signedOut();
       if (!this.mounted) throw new Error('The form was closed before the save finished');
       this.deps.showMessage({
         message: 'Profile saved successfully!',
@@ -598,7 +619,9 @@ export class RegisterScreenState extends ScreenState {
       if (this.isEditMode) this.deps.pop();
       else this.deps.go('/home');
     } catch (error) {
-      if (this.mounted) this.deps.showMessage({ message: `Failed to save profile: ${describeError(error)}` });
+      // A save cut off by the end of the session is reported even when that closed the form.
+      if (this.mounted || error instanceof SessionOverError)
+        this.deps.showMessage({ message: `Failed to save profile: ${describeError(error)}` });
     } finally {
       if (this.mounted)
         this.setState(() => {

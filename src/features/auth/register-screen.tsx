@@ -31,6 +31,7 @@ import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
 import { AppHeader } from '../../widgets/app-header';
 import { photoSource } from '../../widgets/photo-source';
+import { SelectField } from '../../widgets/select-field';
 import {
   dobCalendarDate,
   formatDobLabel,
@@ -196,8 +197,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
               autoComplete="email"
               slotProps={{ htmlInput: { inputMode: 'email' } }}
             />
-            <TextField
-              select
+            <SelectField
               label="Gender"
               value={state.gender}
               fullWidth
@@ -209,7 +209,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
               {!['male', 'female', 'other'].includes(state.gender) && (
                 <MenuItem value={state.gender}>{state.gender}</MenuItem>
               )}
-            </TextField>
+            </SelectField>
             <Box sx={{ ...box, display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <CalendarMonth sx={{ color: TEAL }} />
               <Box sx={{ flex: 1 }}>

@@ -23,6 +23,7 @@ import { showOverlay } from '../../lib/overlays';
 import { useScreenState } from '../../lib/screen-state';
 import { BusyButton } from '../../widgets/busy-button';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { SelectField } from '../../widgets/select-field';
 import {
   type ReviewInput,
   type ReviewRecord,
@@ -298,8 +299,7 @@ function AddReviewSheet({
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mb: 1 }}>
         Treatment / Service Received
       </Typography>
-      <TextField
-        select
+      <SelectField
         fullWidth
         size="small"
         value={treatment}
@@ -311,7 +311,7 @@ function AddReviewSheet({
             {item}
           </MenuItem>
         ))}
-      </TextField>
+      </SelectField>
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mt: 2, mb: 1 }}>
         Share Details of Your Recovery & Care
       </Typography>
