@@ -4,6 +4,7 @@ import { slotLabels } from '../dev-backend/routes/appointments';
 import {
   apiFetch,
   backend,
+  clinicDate,
   DEMO_MOBILE,
   phonePageHooks,
   screenshot,
@@ -38,12 +39,6 @@ async function settled() {
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading slots"]'));
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
-
-/** The clinic's day `offset` days after its today (India), "yyyy-MM-dd". */
-const clinicDate = (offset: number) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(
-    new Date(Date.now() + offset * 86_400_000),
-  );
 
 describe('booking screen', () => {
   it('preselects the treatment named by the route and applies its coupon', async () => {
