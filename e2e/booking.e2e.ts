@@ -265,6 +265,9 @@ describe('booking screen', () => {
   it('a slot another patient takes before "Book" shows booked and is cleared, asking for another', async () => {
     await openBooking('?serviceTitle=Back%20Pain');
     await settled();
+    // The other patient books this doctor, so the choice must not rest on which doctor is the default.
+    await screen().getByTestId('doctor-card').filter({ hasText: 'Dr. Asha Verin' }).click();
+    await settled();
     await screen().getByRole('radio', { name: 'Pay at Clinic' }).click();
     await slot('02:00 PM').click();
     expect(await slotState('02:00 PM')).toBe('selected');
