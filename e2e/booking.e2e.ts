@@ -4,6 +4,7 @@ import { slotLabels } from '../dev-backend/routes/appointments';
 import {
   apiFetch,
   backend,
+  clinicDate,
   DEMO_MOBILE,
   phonePageHooks,
   screenshot,
@@ -38,12 +39,6 @@ async function settled() {
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading slots"]'));
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
-
-/** The clinic's day `offset` days after its today (India), "yyyy-MM-dd". */
-const clinicDate = (offset: number) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(
-    new Date(Date.now() + offset * 86_400_000),
-  );
 
 describe('booking screen', () => {
   it('preselects the treatment named by the route and applies its coupon', async () => {
@@ -269,6 +264,9 @@ describe('booking screen', () => {
 
   it('a slot another patient takes before "Book" shows booked and is cleared, asking for another', async () => {
     await openBooking('?serviceTitle=Back%20Pain');
+    await settled();
+    // The other patient books this doctor, so the choice must not rest on which doctor is the default.
+    await screen().getByTestId('doctor-card').filter({ hasText: 'Dr. Asha Verin' }).click();
     await settled();
     await screen().getByRole('radio', { name: 'Pay at Clinic' }).click();
     await slot('02:00 PM').click();

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
+import { clinicNow } from '../dev-backend/clinic-time';
 import { CONTROL_SECRET_HEADER } from '../dev-backend/server';
 import type { PushMessage } from '../src/platform/push-protocol';
 
@@ -136,6 +137,12 @@ export function phonePageHooks(use: (page: Page) => void) {
   });
   afterAll(async () => closeBrowser());
 }
+
+/**
+ * The clinic's day `offset` days after its today, "yyyy-MM-dd": the booking screen's day chips and the
+ * seed's visits count from it, and near midnight it is not the phone's.
+ */
+export const clinicDate = (offset: number) => clinicNow(Date.now() + offset * 86_400_000).day;
 
 /** The seeded patient of the dev backend (profile, appointments, reviews). */
 export const DEMO_MOBILE = '5550001111';

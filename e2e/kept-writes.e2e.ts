@@ -4,6 +4,7 @@ import {
   apiFetch,
   appUrl,
   backend,
+  clinicDate,
   DEMO_MOBILE,
   phonePageHooks,
   pullToRefresh,
@@ -44,13 +45,6 @@ interface Appointment {
 const appointments = async () =>
   ((await backend('/__control/data')) as { appointments: Appointment[] }).appointments;
 
-/** The phone's date `days` from today, as the app writes it. */
-const dayText = (days: number) =>
-  page.evaluate((n) => {
-    const d = new Date(Date.now() + n * 86_400_000);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  }, days);
-
 async function slotsSettled() {
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading slots"]'));
 }
@@ -58,7 +52,7 @@ async function slotsSettled() {
 describe('changes kept on the phone', () => {
   it('an offline booking, cancel and reschedule show as waiting, then reach the backend once', async () => {
     // A second visit of the seeded patient, to cancel while offline.
-    const inFour = new Date(Date.now() + 4 * 86_400_000).toISOString().slice(0, 10);
+    const inFour = clinicDate(4);
     const other = await apiFetch('/appointments', {
       token: await sessionFor(DEMO_MOBILE),
       body: {
@@ -78,7 +72,7 @@ describe('changes kept on the phone', () => {
     await page.goto(`${appUrl()}/booking?serviceTitle=Back%20Pain`);
     await submit().waitFor();
     await slotsSettled();
-    const inThree = await dayText(3);
+    const inThree = clinicDate(3);
     await backend('/__control/fault', { mode: 'fail' });
     try {
       // Offline, the phone still knows its own visit: 10:00 AM with Dr. Asha Verin three days on.
@@ -180,7 +174,7 @@ describe('changes kept on the phone', () => {
       body: {
         serviceId: 'svc-back-pain',
         therapistId: 'dr_torvan',
-        date: await dayText(3),
+        date: clinicDate(3),
         timeSlot: '05:00 PM',
         visitType: 'clinic',
         paymentMethod: 'clinic',

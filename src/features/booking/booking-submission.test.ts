@@ -434,6 +434,19 @@ describe('ordering an online payment', () => {
     expect(submission.pendingAppointmentId).toBeNull();
   });
 
+  it('a booking answered by the phone, not the backend, opens no checkout and sends no discard', async () => {
+    const { submission, checkout, events } = setup({
+      replies: {
+        '/appointments': new ApiResponse(201, { appointment: { _id: 'TRV-123456' } }, 'local'),
+        '/payments': new ApiResponse(200, { amount: 65000 }, 'local'),
+      },
+    });
+    await submission.createBooking();
+    expect(checkout.opened).toEqual([]);
+    expect(events.slice(-3)).toEqual(['POST /payments', 'busy:false', `bar:${ORDER_FAILED_MESSAGE}`]);
+    expect(submission.pendingAppointmentId).toBeNull();
+  });
+
   it('a failed order request is a gateway error carrying only the error message', async () => {
     const failure = new HttpError('Network Error', 'ERR_NETWORK', {
       method: 'post',

@@ -196,6 +196,8 @@ export class BookingSubmission {
   private paying = false;
   private released = false;
   private _pendingAppointmentId: string | null = null;
+  /** The pending appointment was answered by the phone, not the backend: the clinic has nothing to discard. */
+  private pendingOnPhoneOnly = false;
   private _pendingPaymentId: string | null = null;
   private _pendingOrderId: string | null = null;
 
@@ -333,6 +335,7 @@ export class BookingSubmission {
       const appointmentId = bookingIdFrom(booked.data, this.now());
       this._pendingAppointmentId = appointmentId;
       const keptOnPhone = booked.source === 'local';
+      this.pendingOnPhoneOnly = keptOnPhone;
 
       if (!keptOnPhone && costsNothing(booked.data)) {
         if (this.endBusy()) {
@@ -452,7 +455,8 @@ export class BookingSubmission {
     this._pendingAppointmentId = null;
     this._pendingPaymentId = null;
     this._pendingOrderId = null;
-    if (!nonEmpty(id)) return;
+    // A booking paid online is never kept on the phone: sending its discard later would only be refused.
+    if (!nonEmpty(id) || this.pendingOnPhoneOnly) return;
     try {
       await this.api.delete(`/appointments/${pathSegment(id)}`);
     } catch (error) {
