@@ -41,10 +41,41 @@ export async function closeBrowser() {
   browser = null;
 }
 
-/** A fresh phone-sized context (its own storage) and a page in it. */
-export async function newPhonePage(): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * E2E_CPU_SLOWDOWN=N runs every page with its CPU slowed N times, as on a busy machine or a slow phone:
+ * a test that races the app shows itself there first.
+ */
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+if (!(Number.isFinite(cpuSlowdown) && cpuSlowdown >= 1))
+  throw new Error(`E2E_CPU_SLOWDOWN must be a number of at least 1, not "${process.env.E2E_CPU_SLOWDOWN}"`);
+
+async function throttle(page: Page) {
+  if (cpuSlowdown === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+/**
+ * A fresh context (its own storage) and a page in it; every page the context opens (also a tab the app
+ * opens) runs at the CPU speed the run asks for.
+ */
+export async function newTestPage(
+  options: Parameters<Browser['newContext']>[0],
+): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launchBrowser();
-  const context = await b.newContext({
+  const context = await b.newContext(options);
+  context.on('page', (opened) => {
+    void throttle(opened).catch(() => undefined);
+  });
+  const page = await context.newPage();
+  await throttle(page);
+  page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
+  return { context, page };
+}
+
+/** A fresh phone-sized context (its own storage) and a page in it. */
+export function newPhonePage(): Promise<{ context: BrowserContext; page: Page }> {
+  return newTestPage({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -52,9 +83,6 @@ export async function newPhonePage(): Promise<{ context: BrowserContext; page: P
     locale: 'en-US',
     serviceWorkers: 'block',
   });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
-  return { context, page };
 }
 
 const shotsDir = resolve(import.meta.dirname, 'screenshots');
