@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { CONTROL_SECRET_HEADER } from '../dev-backend/server';
 import type { PushMessage } from '../src/platform/push-protocol';
 
@@ -87,8 +87,29 @@ export function newPhonePage(): Promise<{ context: BrowserContext; page: Page }>
 
 const shotsDir = resolve(import.meta.dirname, 'screenshots');
 
+/** Waits until every animation and transition of the page that has an end (a sheet rising, a fade) has ended. */
+export async function animationsSettled(page: Page) {
+  await page.evaluate(async () => {
+    // Bounded, for a page that keeps starting short animations (a carousel turning).
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline) {
+      const running = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      // One frame more: the end of one transition may start the next.
+      await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    }
+  });
+}
+
+/** A screenshot of the page once its animations have come to rest. */
 export async function screenshot(page: Page, name: string) {
   mkdirSync(shotsDir, { recursive: true });
+  await animationsSettled(page);
   await page.screenshot({ path: resolve(shotsDir, `${name}.png`) });
 }
 
@@ -282,9 +303,20 @@ export async function pullDown(list: Locator) {
  */
 export async function revealHomeSections(page: Page) {
   const body = topRoute(page).getByTestId('home-body');
+  const card = topRoute(page).getByTestId('appointment-card');
   await body.hover({ position: { x: 40, y: 200 } });
-  await page.mouse.wheel(0, 40);
-  await topRoute(page).getByTestId('appointment-card').waitFor();
+  // A scroll before the dashboard has laid out the place of those sections brings nothing (there is
+  // nothing to scroll to yet), so the finger scrolls again until they are there.
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 40);
+        return card.count();
+      },
+      { timeout: 30_000, interval: 500 },
+    )
+    .toBeGreaterThan(0);
+  await card.first().waitFor();
   await body.evaluate((element) => element.scrollTo({ top: 0 }));
 }
 
