@@ -5,7 +5,15 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PATHS } from '../src/lib/route-paths';
-import { appUrl, DEMO_MOBILE, nav, phonePageHooks, signInAs, waitForRoute } from './browser';
+import {
+  animationsSettled,
+  appUrl,
+  DEMO_MOBILE,
+  nav,
+  phonePageHooks,
+  signInAs,
+  waitForRoute,
+} from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -54,7 +62,7 @@ async function axeFindings(): Promise<Finding[]> {
 async function settled(path: string) {
   await waitForRoute(page, path);
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
 }
 
 function unexpected(where: string, findings: Finding[]) {
@@ -94,7 +102,7 @@ describe('axe finds nothing serious', () => {
     await settled('/login');
     await page.getByRole('button', { name: 'Terms & Privacy' }).click();
     await page.waitForSelector('[data-testid="legal-sheet"]');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     expect(unexpected('legal-sheet', await axeFindings())).toEqual([]);
   });
 
@@ -103,11 +111,11 @@ describe('axe finds nothing serious', () => {
     await settled('/home');
     await page.click('[data-route="/home"]:not([hidden]) [aria-label="Notifications"]');
     await page.waitForSelector('[role="dialog"] [data-testid="notice-time"]');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     expect(unexpected('notice-sheet', await axeFindings())).toEqual([]);
     await page.locator('[data-testid="notice-time"]').first().click();
-    await page.waitForSelector('[role="dialog"] >> text=Close', { state: 'attached' }).catch(() => {});
-    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Okay, Got it' }).waitFor();
+    await animationsSettled(page);
     expect(unexpected('notice-dialog', await axeFindings())).toEqual([]);
   });
 });

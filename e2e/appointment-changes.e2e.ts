@@ -32,11 +32,7 @@ interface Data {
   appointments: Appointment[];
   reviews: { appointmentId?: string; rating: number; comment: string }[];
 }
-/** A screenshot once the overlay's opening animation has ended. */
-async function shot(name: string) {
-  await page.waitForTimeout(350);
-  await screenshot(page, name);
-}
+const shot = (name: string) => screenshot(page, name);
 const data = async () => (await backend('/__control/data')) as Data;
 const stored = async (id: string) => (await data()).appointments.find((a) => a._id === id);
 

@@ -144,7 +144,6 @@ describe('booking screen', () => {
     expect(await sheet.getByTestId('treatment-empty').textContent()).toContain(
       'No treatments matching " no such "',
     );
-    await page.waitForTimeout(300);
     await screenshot(page, 'booking-sheet-empty');
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
@@ -163,7 +162,6 @@ describe('booking screen', () => {
     await screenshot(page, 'booking-home-visit');
     await screen().getByRole('radio', { name: 'Pay at Home' }).click();
     expect(await submit().textContent()).toBe('Confirm Home Visit (Pay ₹1600 at Home)');
-    await page.waitForTimeout(600);
     await screenshot(page, 'booking-pay-at-home');
   });
 

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { clinicNow } from '../dev-backend/clinic-time';
 import { CONTROL_SECRET_HEADER } from '../dev-backend/server';
 import type { PushMessage } from '../src/platform/push-protocol';
@@ -42,10 +42,41 @@ export async function closeBrowser() {
   browser = null;
 }
 
-/** A fresh phone-sized context (its own storage) and a page in it. */
-export async function newPhonePage(): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * E2E_CPU_SLOWDOWN=N runs every page with its CPU slowed N times, as on a busy machine or a slow phone:
+ * a test that races the app shows itself there first.
+ */
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+if (!(Number.isFinite(cpuSlowdown) && cpuSlowdown >= 1))
+  throw new Error(`E2E_CPU_SLOWDOWN must be a number of at least 1, not "${process.env.E2E_CPU_SLOWDOWN}"`);
+
+async function throttle(page: Page) {
+  if (cpuSlowdown === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+/**
+ * A fresh context (its own storage) and a page in it; every page the context opens (also a tab the app
+ * opens) runs at the CPU speed the run asks for.
+ */
+export async function newTestPage(
+  options: Parameters<Browser['newContext']>[0],
+): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launchBrowser();
-  const context = await b.newContext({
+  const context = await b.newContext(options);
+  context.on('page', (opened) => {
+    void throttle(opened).catch(() => undefined);
+  });
+  const page = await context.newPage();
+  await throttle(page);
+  page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
+  return { context, page };
+}
+
+/** A fresh phone-sized context (its own storage) and a page in it. */
+export function newPhonePage(): Promise<{ context: BrowserContext; page: Page }> {
+  return newTestPage({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -53,15 +84,33 @@ export async function newPhonePage(): Promise<{ context: BrowserContext; page: P
     locale: 'en-US',
     serviceWorkers: 'block',
   });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
-  return { context, page };
 }
 
 const shotsDir = resolve(import.meta.dirname, 'screenshots');
 
+/** Waits until every animation and transition of the page that has an end (a sheet rising, a fade) has ended. */
+export async function animationsSettled(page: Page) {
+  await page.evaluate(async () => {
+    // Bounded, for a page that keeps starting short animations (a carousel turning).
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline) {
+      const running = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      // One frame more: the end of one transition may start the next.
+      await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    }
+  });
+}
+
+/** A screenshot of the page once its animations have come to rest. */
 export async function screenshot(page: Page, name: string) {
   mkdirSync(shotsDir, { recursive: true });
+  await animationsSettled(page);
   await page.screenshot({ path: resolve(shotsDir, `${name}.png`) });
 }
 
@@ -261,9 +310,20 @@ export async function pullDown(list: Locator) {
  */
 export async function revealHomeSections(page: Page) {
   const body = topRoute(page).getByTestId('home-body');
+  const card = topRoute(page).getByTestId('appointment-card');
   await body.hover({ position: { x: 40, y: 200 } });
-  await page.mouse.wheel(0, 40);
-  await topRoute(page).getByTestId('appointment-card').waitFor();
+  // A scroll before the dashboard has laid out the place of those sections brings nothing (there is
+  // nothing to scroll to yet), so the finger scrolls again until they are there.
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 40);
+        return card.count();
+      },
+      { timeout: 30_000, interval: 500 },
+    )
+    .toBeGreaterThan(0);
+  await card.first().waitFor();
   await body.evaluate((element) => element.scrollTo({ top: 0 }));
 }
 

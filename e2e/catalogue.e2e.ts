@@ -126,7 +126,6 @@ describe('catalogue of treatments and doctors', () => {
     const sheet = page.getByRole('dialog', { name: 'Stroke Rehabilitation' });
     await sheet.getByText('Specialist: Neuro Physiotherapist').waitFor();
     expect(await sheet.getByText('₹1100', { exact: true }).isVisible()).toBe(true);
-    await page.waitForTimeout(400);
     await screenshot(page, 'catalogue-treatment-sheet');
     await sheet.getByRole('button', { name: 'Book Appointment Now' }).click();
     await expectBookingWith(
@@ -148,7 +147,6 @@ describe('catalogue of treatments and doctors', () => {
     const profile = page.getByRole('dialog', { name: 'Profile of Dr. Asha Verin' });
     await profile.getByText('4.9 (120 Reviews)').waitFor();
     expect(await profile.getByText('Clinic Schedule').isVisible()).toBe(true);
-    await page.waitForTimeout(400);
     await screenshot(page, 'catalogue-doctor-sheet');
     await page.goBack();
     await profile.waitFor({ state: 'detached' });

@@ -24,20 +24,20 @@ describe('exercises', () => {
     await page.getByRole('button', { name: /^Bridge Exercise\b/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Bridge Exercise' });
     await sheet.getByText('How to do').waitFor();
-    await page.waitForTimeout(350);
     await screenshot(page, 'exercises-detail-sheet');
     await sheet.getByRole('button', { name: 'Start Guided Session' }).click();
     const timer = page.getByTestId('guided-timer');
     await timer.waitFor();
     await expect.poll(() => sheet.count()).toBe(0);
-    await page.waitForTimeout(1200);
-    expect(Number(await timer.getByTestId('time-left').textContent())).toBeLessThan(45);
+    // The countdown runs.
+    await expect
+      .poll(async () => Number(await timer.getByTestId('time-left').textContent()))
+      .toBeLessThan(45);
     await screenshot(page, 'exercises-countdown');
 
     await timer.getByRole('button', { name: 'Skip to Complete' }).click();
     await timer.getByText('COMPLETED!').waitFor();
     expect(await timer.getByTestId('time-left').textContent()).toBe('0');
-    await page.waitForTimeout(900);
     await screenshot(page, 'exercises-confetti');
     // The confetti falls for 4 seconds, then the exercise is ticked and the layer closes by itself.
     await timer.waitFor({ state: 'detached', timeout: 8000 });

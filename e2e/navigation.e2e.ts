@@ -91,7 +91,6 @@ describe('Back closes the top overlay first', () => {
     });
     const banner = page.getByTestId('notice-banner');
     await banner.waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'navigation-notice-banner');
     const bannerBox = await banner.boundingBox();
     const navBox = await page.getByTestId('app-bottom-nav').last().boundingBox();

@@ -49,7 +49,6 @@ describe('push notices and the notice sheet', () => {
     const banner = page.getByTestId('notice-banner');
     await banner.waitFor();
     expect(await banner.textContent()).toContain('Your home visit is confirmed');
-    await page.waitForTimeout(400);
     await screenshot(page, 'notifications-banner');
     // The banner stays beyond the usual 4 seconds.
     await page.waitForTimeout(5500);
@@ -68,7 +67,6 @@ describe('push notices and the notice sheet', () => {
     const times = await page.getByTestId('notice-time').allTextContents();
     expect(times.slice(0, 3)).toEqual(['5m ago', '3h ago', '2d ago']);
     expect(times[3]).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{2}:\d{2} [AP]M$/);
-    await page.waitForTimeout(400);
     await screenshot(page, 'notifications-sheet-list');
 
     await cards().first().click();
@@ -78,7 +76,6 @@ describe('push notices and the notice sheet', () => {
     expect(await dialog.getByTestId('notice-detail-date').textContent()).toMatch(
       /^\w+day, [A-Z][a-z]{2} \d{2}, \d{4} • /,
     );
-    await page.waitForTimeout(400);
     await screenshot(page, 'notifications-detail');
     await dialog.getByRole('button', { name: 'Okay, Got it' }).click();
     await dialog.waitFor({ state: 'detached' });

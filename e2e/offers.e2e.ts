@@ -57,7 +57,6 @@ describe('offers page', () => {
     await topRoute(page).getByRole('button', { name: 'Copy code FIRST100' }).click();
     await expect.poll(() => bar().textContent()).toBe('Coupon code "FIRST100" copied! Apply it on checkout.');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('FIRST100');
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-copied');
   });
 

@@ -1,15 +1,13 @@
 import { afterAll, expect, it } from 'vitest';
-import { appUrl, closeBrowser, launchBrowser, screenshot, waitForRoute } from './browser';
+import { appUrl, closeBrowser, newTestPage, screenshot, topRoute, waitForRoute } from './browser';
 
 afterAll(async () => closeBrowser());
 
 it('the installed shell opens without a network once its service worker is active', async () => {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
+  const { context, page } = await newTestPage({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'allow',
   });
-  const page = await context.newPage();
   await page.goto(`${appUrl()}/`);
   const manifest = await page.evaluate(async () => {
     const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? '';
@@ -27,6 +25,11 @@ it('the installed shell opens without a network once its service worker is activ
   await context.setOffline(true);
   await page.goto(`${appUrl()}/settings`);
   await waitForRoute(page, '/settings');
+  // The screen itself, not a page standing in for one that failed to load.
+  const screen = topRoute(page);
+  await screen.getByRole('switch', { name: 'Beep Alerts' }).waitFor();
+  for (const text of ['Settings', 'Patient Reviews & Ratings', 'Contact Channels & Help Desk'])
+    expect(await screen.getByText(text, { exact: true }).first().isVisible()).toBe(true);
   await screenshot(page, 'offline-shell-settings');
   await context.close();
 });

@@ -104,6 +104,56 @@ function browserStorageDump(): Promise<string> {
   });
 }
 
+type SealedRecords = [name: string, sealed: string][];
+
+/** The secure store's sealed records as they lie in the browser: record name and sealed bytes (base64). */
+function sealedRecords(): Promise<SealedRecords> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tarvelo-secure-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const rows = await new Promise<[IDBValidKey[], { iv: Uint8Array; data: ArrayBuffer }[]]>(
+      (resolve, reject) => {
+        const tx = db.transaction('values', 'readonly');
+        const keys = tx.objectStore('values').getAllKeys();
+        const values = tx.objectStore('values').getAll();
+        tx.oncomplete = () => resolve([keys.result, values.result]);
+        tx.onerror = () => reject(tx.error);
+      },
+    );
+    db.close();
+    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    return rows[0].map((name, i): [string, string] => [
+      String(name),
+      `${base64(rows[1][i].iv)}:${base64(new Uint8Array(rows[1][i].data))}`,
+    ]);
+  });
+}
+
+/** Puts sealed records back, as a disk that kept them after they were deleted would. */
+function restoreSealedRecords(records: SealedRecords): Promise<void> {
+  return page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tarvelo-secure-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('values', 'readwrite');
+      for (const [name, sealed] of entries) {
+        const [iv, data] = sealed.split(':');
+        tx.objectStore('values').put({ iv: bytes(iv), data: bytes(data).buffer }, name);
+      }
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, records);
+}
+
 describe('registration and profile', () => {
   it('a signed-out visitor who opens the form is sent to the login screen', async () => {
     await page.goto(`${appUrl()}/register`);
@@ -207,13 +257,24 @@ describe('registration and profile', () => {
     await expectTop(page, '/profile');
     await topRoute(page).getByText('2 conditions tracked • Click to manage').waitFor();
 
-    expect(await browserStorageDump()).not.toContain('Mira');
+    // The store shows sealed records under opaque names; after log-out none of them is left, not even by
+    // name, and records a disk kept no longer open.
+    const before = await sealedRecords();
+    expect(before.length).toBeGreaterThan(3);
     await topRoute(page).getByRole('button', { name: 'Log Out' }).click();
     await expectTop(page, '/login');
     expect(new URL(page.url()).search).toBe('?mode=returning');
-    for (const key of ['userMobile', 'accessToken', 'patientName', 'patientMedicalHistory'])
-      expect(await storedValue(page, key)).toBeNull();
+    const keys = ['userMobile', 'accessToken', 'patientName', 'patientMedicalHistory'];
+    for (const key of keys) expect(await storedValue(page, key)).toBeNull();
     const dump = await browserStorageDump();
+    const after = (await sealedRecords()).map(([, sealed]) => sealed);
+    for (const [name, sealed] of before) {
+      expect(dump).not.toContain(name);
+      expect(after).not.toContain(sealed);
+    }
+    await restoreSealedRecords(before);
+    for (const key of keys) expect(await storedValue(page, key)).toBeNull();
+    // Nothing of the patient in plain text anywhere the browser keeps data for the page.
     for (const text of ['Mira', '5550001111', 'Sciatica', 'patientName']) expect(dump).not.toContain(text);
     await screenshot(page, 'profile-logged-out');
   });

@@ -73,7 +73,6 @@ describe('reviews screen', () => {
     await expect
       .poll(() => bar().textContent())
       .toBe('Please write a brief comment describing your experience.');
-    await page.waitForTimeout(350);
     await screenshot(page, 'reviews-write');
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });

@@ -30,6 +30,13 @@ const steps = [
 ];
 
 const only = process.argv.slice(2);
+const unknown = only.filter((name) => !steps.some(([step]) => step === name));
+if (unknown.length > 0) {
+  console.error(
+    `[test] no check named ${unknown.map((name) => `"${name}"`).join(', ')}; the checks are: ${steps.map(([name]) => name).join(', ')}`,
+  );
+  process.exit(2);
+}
 const results = [];
 for (const [name, cmd, args, env] of steps) {
   if (only.length > 0 && !only.includes(name)) continue;

@@ -31,12 +31,9 @@ vi.mock('firebase/auth', () => ({
 
 function handlers() {
   const outcomes: string[] = [];
-  const h: PhoneVerificationHandlers & { timeoutMs: number } = {
-    timeoutMs: 60_000,
+  const h: PhoneVerificationHandlers = {
     codeSent: (id) => outcomes.push(`sent ${id}`),
     verificationFailed: (e: AuthServiceError) => outcomes.push(`failed ${e.code}`),
-    verificationCompleted: () => outcomes.push('completed'),
-    codeAutoRetrievalTimeout: () => outcomes.push('timeout'),
   };
   return { h, outcomes };
 }

@@ -20,18 +20,10 @@ export class AuthServiceError extends Error {
   }
 }
 
-/** A credential that the service completed by itself (automatic code retrieval). */
-export interface PhoneAuthCredential {
-  verificationId: string;
-  /** The retrieved SMS code, when the platform knows it. */
-  smsCode?: string;
-}
-
+/** The outcome of a phone verification: the web has no automatic code retrieval, so a sent code or a refusal. */
 export interface PhoneVerificationHandlers {
-  verificationCompleted(credential: PhoneAuthCredential): void;
   verificationFailed(error: AuthServiceError): void;
   codeSent(verificationId: string): void;
-  codeAutoRetrievalTimeout(verificationId: string): void;
 }
 
 /** The user that a sign-in produced, with a fresh ID token (null when the service gave none). */
@@ -70,14 +62,9 @@ export interface AuthPlatform {
    * Starts phone-number verification. The outcome arrives through the handlers; the promise rejects only
    * when verification could not be started at all.
    */
-  verifyPhoneNumber(
-    phoneNumber: string,
-    options: PhoneVerificationHandlers & { timeoutMs: number },
-  ): Promise<void>;
+  verifyPhoneNumber(phoneNumber: string, handlers: PhoneVerificationHandlers): Promise<void>;
   /** Signs in with a verification id and the code the patient typed. Rejects when the code is refused. */
   signInWithPhoneCode(verificationId: string, smsCode: string): Promise<SignedInUser | null>;
-  /** Signs in with a credential from automatic retrieval. */
-  signInWithPhoneCredential(credential: PhoneAuthCredential): Promise<SignedInUser | null>;
   /** Interactive Google sign-in; null when the patient cancels. */
   signInWithGoogle(): Promise<GoogleSignInResult | null>;
   /** Sign-in with Apple; rejects with an AuthServiceError when refused or cancelled. */
@@ -183,18 +170,14 @@ export class FirebaseAuthPlatform implements AuthPlatform {
     this.verifierHost = null;
   }
 
-  async verifyPhoneNumber(
-    phoneNumber: string,
-    options: PhoneVerificationHandlers & { timeoutMs: number },
-  ): Promise<void> {
+  async verifyPhoneNumber(phoneNumber: string, handlers: PhoneVerificationHandlers): Promise<void> {
     const loaded = await this.load();
     if (!loaded) {
-      options.verificationFailed(
+      handlers.verificationFailed(
         new AuthServiceError('operation-not-allowed', 'SMS sign-in is not enabled for this app.'),
       );
       return;
     }
-    // The web has no automatic code retrieval: the outcome is a sent code or a refusal.
     let verificationId: string;
     try {
       const provider = new loaded.mod.PhoneAuthProvider(loaded.auth);
@@ -203,10 +186,10 @@ export class FirebaseAuthPlatform implements AuthPlatform {
       this.resetRecaptcha();
       const refusal = toAuthServiceError(error);
       if (!refusal) throw error;
-      options.verificationFailed(refusal);
+      handlers.verificationFailed(refusal);
       return;
     }
-    options.codeSent(verificationId);
+    handlers.codeSent(verificationId);
   }
 
   async signInWithPhoneCode(verificationId: string, smsCode: string): Promise<SignedInUser | null> {
@@ -217,11 +200,6 @@ export class FirebaseAuthPlatform implements AuthPlatform {
     } catch (error) {
       throw asServiceError(error);
     }
-  }
-
-  signInWithPhoneCredential(credential: PhoneAuthCredential): Promise<SignedInUser | null> {
-    if (!credential.smsCode) return Promise.reject(new AuthServiceError('missing-code'));
-    return this.signInWithPhoneCode(credential.verificationId, credential.smsCode);
   }
 
   async signInWithGoogle(): Promise<GoogleSignInResult | null> {

@@ -79,6 +79,23 @@ describe('EncryptedIdbStore', () => {
     expect(await store.read('accessToken')).toBe('token-a');
   });
 
+  it('seals the same value differently each time it is written', async () => {
+    const name = `secure-store-test-${++n}`;
+    const store = new EncryptedIdbStore(name);
+    const sealed = async () => {
+      const [[, value]] = await rawEntries(name);
+      const { iv, data } = value as { iv: Uint8Array; data: ArrayBuffer };
+      return [Array.from(iv).join(','), Array.from(new Uint8Array(data)).join(',')];
+    };
+    await store.write('userMobile', '+915550001111');
+    const first = await sealed();
+    await store.write('userMobile', '+915550001111');
+    const second = await sealed();
+    expect(second[0]).not.toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(await store.read('userMobile')).toBe('+915550001111');
+  });
+
   it.each([
     ['userMobile', '+91 98765 43210'],
     ['patientName_+91 98765 43210', 'Asha Verma'],
@@ -126,6 +143,24 @@ describe('EncryptedIdbStore', () => {
       expect(await reader.read('accessToken')).toBeNull();
       expect(await reader.read('userMobile')).toBeNull();
     }
+  });
+
+  it('after clearing, names every key afresh: nothing written before is named again, and a new value survives a restart', async () => {
+    const name = `secure-store-test-${++n}`;
+    const store = new EncryptedIdbStore(name);
+    await store.write('accessToken', 'old-token');
+    await store.write('userMobile', '+915550001111');
+    const before = await rawNames(name);
+    await store.deleteAll();
+    await store.write('accessToken', 'new-token');
+    await store.write('userMobile', '+915550002222');
+    const after = await rawNames(name);
+    expect(after).toHaveLength(2);
+    for (const record of after) expect(before).not.toContain(record);
+    // The next start of the app names the keys as this one does.
+    const restarted = new EncryptedIdbStore(name);
+    expect(await restarted.read('accessToken')).toBe('new-token');
+    expect(await restarted.read('userMobile')).toBe('+915550002222');
   });
 
   it('drops the whole database when clearing it fails, so no session is left behind', async () => {

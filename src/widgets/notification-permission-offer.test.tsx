@@ -1,10 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  NotificationPermissionOffer,
-  type PermissionSource,
-  permissionOutcomeText,
-} from './notification-permission-offer';
+import { NotificationPermissionOffer, type PermissionSource } from './notification-permission-offer';
 
 function source(offers: boolean, outcome: Awaited<ReturnType<PermissionSource['enableNotifications']>>) {
   return { offersPermission: offers, enableNotifications: vi.fn(async () => outcome) };
@@ -17,16 +13,16 @@ describe('the "Turn on notifications" offer', () => {
   });
 
   it.each([
-    ['enabled', false],
-    ['denied', false],
-    ['undetermined', true],
-    ['failed', true],
-  ] as const)('a tap that ends %s says so (button left: %s)', async (outcome, buttonLeft) => {
+    ['enabled', 'Notifications are on. Reminders and updates will reach this phone.', false],
+    ['denied', 'Notifications are blocked. You can allow them for this app in your phone’s Settings.', false],
+    ['undetermined', 'Notifications were not turned on. Tap the button to try again.', true],
+    ['failed', 'Notifications could not be turned on right now. Please try again later.', true],
+  ] as const)('a tap that ends %s says %j (button left: %s)', async (outcome, said, buttonLeft) => {
     const src = source(true, outcome);
     render(<NotificationPermissionOffer source={src} />);
     fireEvent.click(screen.getByRole('button', { name: 'Turn on notifications' }));
     expect(src.enableNotifications).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText(permissionOutcomeText[outcome])).toBeInTheDocument();
+    expect(await screen.findByText(said)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Turn on notifications' }) !== null).toBe(buttonLeft);
   });
 });

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import type { SVGProps } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { mockServices } from '../services/api-service/built-in-content';
 import {
   getServiceType,
@@ -11,6 +12,15 @@ import {
 } from './service-infographic';
 
 const K = PhysioServiceType;
+
+// The "CP Child" glyph counts its paintings, so a test can see whether the painter ran again.
+const glyphPaints = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@mui/icons-material/ChildCare', () => ({
+  default: ({ htmlColor, ...props }: SVGProps<SVGSVGElement> & { htmlColor?: string }) => {
+    glyphPaints.count++;
+    return <svg {...props} color={htmlColor} />;
+  },
+}));
 
 describe('getServiceType', () => {
   it('gives the built-in treatments the kinds 0 to 14 in order', () => {
@@ -86,14 +96,20 @@ describe('ServiceInfographic', () => {
     expect(screen.getByTestId('service-glyph')).toHaveAttribute('width', '48');
   });
 
-  it('draws a smaller glyph when compact, and keeps the painting when only the size changes', () => {
+  it('draws a smaller glyph when compact, and paints again only when the kind or the flag changes', () => {
+    glyphPaints.count = 0;
     const { rerender } = render(<ServiceInfographic title="CP Child" size={56} compact />);
     const glyph = screen.getByTestId('service-glyph');
     expect(glyph).toHaveAttribute('width', '46');
     expect(glyph).toHaveAttribute('x', '27');
+    expect(glyphPaints.count).toBe(1);
     rerender(<ServiceInfographic title="CP Child" size={64} compact />);
-    expect(painted()).toHaveAttribute('width', '64');
-    expect(screen.getByTestId('service-glyph')).toBe(glyph);
+    rerender(<ServiceInfographic title="cerebral palsy care" size={72} compact />);
+    expect(painted()).toHaveAttribute('width', '72');
+    expect(glyphPaints.count).toBe(1);
+    rerender(<ServiceInfographic title="CP Child" size={72} />);
+    expect(screen.getByTestId('service-glyph')).toHaveAttribute('width', '48');
+    expect(glyphPaints.count).toBe(2);
     rerender(<ServiceInfographic title="Sports Injury" size={64} compact />);
     expect(painted()).toHaveAttribute('data-kind', 'sportsInjury');
     expect(painted().querySelector('rect')).toHaveAttribute('fill', '#DCFCE7');

@@ -107,7 +107,7 @@ describe('login screen controls', () => {
     fireEvent.click(screen.getByRole('button', { name: /Google/ }));
     fireEvent.click(screen.getByRole('button', { name: /Apple/ }));
     fireEvent.click(mainButton());
-    expect(host.auth.calls).toEqual(['verifyPhoneNumber +915550001111 60000']);
+    expect(host.auth.calls).toEqual(['verifyPhoneNumber +915550001111']);
   });
 
   it('the back arrow goes to onboarding', () => {

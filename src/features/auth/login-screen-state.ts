@@ -1,24 +1,22 @@
 // The login screen's logic: sending the code (the authentication service first, the backend when SMS
-// sign-in is not available to the project), the automatic path, and Google and Apple sign-in.
+// sign-in is not available to the project), and Google and Apple sign-in.
 
 import { debugLog, describeError } from '../../lib/debug-log';
 import { ScreenState } from '../../lib/screen-state';
 import {
   AuthServiceError,
   type GoogleSignInResult,
-  type PhoneAuthCredential,
   type RedirectSignIn,
   type SignedInUser,
   type SocialProvider,
 } from '../../platform/auth';
 import { otpPath, otpRouteArgs } from './otp-route-args';
-import { storeCodeSignIn, storeSocialSignIn } from './patient-session';
-import { autoRetrievalTimeoutMs, e164, type SignInDeps, signInColors } from './sign-in-deps';
+import { storeSocialSignIn } from './patient-session';
+import { e164, type SignInDeps, signInColors } from './sign-in-deps';
 import {
   backendFailureText,
   failureText,
   isMap,
-  isNewPatient,
   mobileFieldText,
   replyMap,
   replyPatientMobile,
@@ -136,15 +134,12 @@ export class LoginScreenState extends ScreenState {
     this.setLoading(true);
     try {
       await this.deps.auth.verifyPhoneNumber(e164(typed), {
-        timeoutMs: autoRetrievalTimeoutMs,
         codeSent: (verificationId) => {
           if (!this.mounted) return;
           this.setLoading(false);
           this.deps.push(otpPath, otpRouteArgs(typed, verificationId));
         },
         verificationFailed: (error) => void this.onVerificationFailed(typed, error),
-        verificationCompleted: (credential) => void this.autoVerify(typed, credential),
-        codeAutoRetrievalTimeout: () => {},
       });
     } catch (startError) {
       await this.sendByBackendAfterStartFailure(typed, startError);
@@ -188,26 +183,6 @@ export class LoginScreenState extends ScreenState {
         ? backendFailureText(backendFailure)
         : (error.serviceMessage ?? `Verification failed (${error.code}). Please try again.`),
     );
-  }
-
-  /** The service verified the number by itself: finish here, without the code screen. */
-  private async autoVerify(typed: string, credential: PhoneAuthCredential): Promise<void> {
-    try {
-      const user = await this.deps.auth.signInWithPhoneCredential(credential);
-      confirmVerifiedPhone(user, typed);
-      const response = await this.deps.api.post('/auth/otp/verify', {
-        mobile: typed,
-        otp: credential.smsCode ?? 'auto_verified',
-        idToken: user?.idToken ?? undefined,
-      });
-      if (response.statusCode !== 200 || !this.mounted) return;
-      const reply = replyMap(response.data);
-      confirmSignedInNumber(reply, typed);
-      await storeCodeSignIn(reply, typed);
-      this.deps.go(isNewPatient(reply) ? '/register' : '/home');
-    } catch (error) {
-      debugLog(`[Firebase Auto Verification]: ${describeError(error)}`);
-    }
   }
 
   async signInWithGoogle(): Promise<void> {

@@ -6,7 +6,7 @@ import { ScreenState } from '../../lib/screen-state';
 import type { SignedInUser } from '../../platform/auth';
 import { confirmSignedInNumber, confirmVerifiedPhone } from './login-screen-state';
 import { storeCodeSignIn } from './patient-session';
-import { autoRetrievalTimeoutMs, e164, type SignInDeps, signInColors } from './sign-in-deps';
+import { e164, type SignInDeps, signInColors } from './sign-in-deps';
 import { backendFailureText, codeFieldText, isNewPatient, replyMap } from './sign-in-reply';
 
 export interface OtpScreenDeps extends SignInDeps {
@@ -97,7 +97,6 @@ export class OtpScreenState extends ScreenState {
     }
     try {
       await this.deps.auth.verifyPhoneNumber(phone, {
-        timeoutMs: autoRetrievalTimeoutMs,
         codeSent: (verificationId) => {
           this.setState(() => {
             this.currentVerificationId = verificationId;
@@ -108,8 +107,6 @@ export class OtpScreenState extends ScreenState {
           if (this.mounted)
             this.deps.showMessage({ message: error.serviceMessage ?? `Resend failed: ${error.code}` });
         },
-        verificationCompleted: () => void this.verifyOtp(),
-        codeAutoRetrievalTimeout: () => {},
       });
     } catch (error) {
       debugLog(`Resend error: ${describeError(error)}`);

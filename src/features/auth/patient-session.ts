@@ -24,8 +24,8 @@ function patientIdOf(patient: Record<string, unknown>): string | null {
 }
 
 /**
- * A code sign-in (typed code or automatic retrieval): tokens, the number, then the profile values of the
- * patient record, each write awaited in this order.
+ * A code sign-in: tokens, the number, then the profile values of the patient record, each write awaited
+ * in this order.
  */
 export async function storeCodeSignIn(reply: SignInReply, mobile: string): Promise<void> {
   await writeTokens(reply);

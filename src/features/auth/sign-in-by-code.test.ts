@@ -270,22 +270,6 @@ const failureTable: FailureCase[] = [
     message: null,
   },
   {
-    situation: 'automatic path fails',
-    run: async (host) => {
-      host.auth.verify = async (_p, h) =>
-        h.verificationCompleted({ verificationId: 'vid-1', smsCode: '123456' });
-      host.api.replies['/auth/otp/verify'] = async () => {
-        throw refusedBy(401, { error: 'nope' });
-      };
-      const s = login(host);
-      await s.sendOtp();
-      await settle();
-      expect(logs.some((l) => l.startsWith('[Firebase Auto Verification]: '))).toBe(true);
-      return { isLoading: false };
-    },
-    message: null,
-  },
-  {
     situation: 'resend refused by Firebase Authentication (no message)',
     run: async (host) => {
       host.auth.verify = async (_p, h) => h.verificationFailed(new AuthServiceError('too-many-requests'));
@@ -335,7 +319,7 @@ describe('sending the code', () => {
       const host = fakeHost();
       const s = login(host, typed);
       await s.sendOtp();
-      expect(host.auth.calls).toEqual([`verifyPhoneNumber ${phone} 60000`]);
+      expect(host.auth.calls).toEqual([`verifyPhoneNumber ${phone}`]);
       expect(host.pushed).toEqual([route]);
       expect(readOtpRouteArgs(host.pushed[0].extra)?.mobile).toBe(s.mobileText);
     },
@@ -374,57 +358,6 @@ describe('sending the code', () => {
     sent?.('vid-9');
     expect(host.pushed).toEqual([]);
   });
-
-  it.each([
-    ['with the retrieved code', '123456', '123456'],
-    ['without a code', undefined, 'auto_verified'],
-  ])(
-    'the automatic path %s signs in without the code screen or the push token',
-    async (_, smsCode, otpSent) => {
-      const host = fakeHost();
-      host.auth.verify = async (_p, h) => h.verificationCompleted({ verificationId: 'vid-1', smsCode });
-      host.api.replies['/auth/otp/verify'] = async () => okVerify({ isNewUser: false });
-      await login(host).sendOtp();
-      await settle();
-      expect(host.api.posts).toEqual([
-        {
-          path: '/auth/otp/verify',
-          body: { mobile: '5550001111', otp: otpSent, idToken: 'id-token-secret' },
-        },
-      ]);
-      expect(host.went).toEqual(['/home']);
-      expect(await store.read('userMobile')).toBe('5550001111');
-      expect(registered).toEqual([]);
-    },
-  );
-});
-
-describe('automatic retrieval after the code screen opened', () => {
-  it.each([
-    ['new', false, '/home'],
-    ['returning', true, '/register'],
-  ] as const)(
-    'with the switch on "%s" and "isNewUser" %j the reply replaces the stack by %s',
-    async (mode, isNewUser, route) => {
-      const host = fakeHost();
-      let completed: ((c: { verificationId: string; smsCode?: string }) => void) | undefined;
-      host.auth.verify = async (_p, h) => {
-        h.codeSent('vid-1');
-        completed = h.verificationCompleted;
-      };
-      host.api.replies['/auth/otp/verify'] = async () => okVerify({ isNewUser });
-      const s = login(host);
-      s.setAuthMode(mode);
-      await s.sendOtp();
-      expect(host.pushed).toEqual([codeScreen('5550001111', 'vid-1')]);
-      // The login screen lies under the code screen and finishes the sign-in by itself.
-      completed?.({ verificationId: 'vid-1', smsCode: '123456' });
-      await settle();
-      expect(host.went).toEqual([route]);
-      expect(await store.read('accessToken')).toBe('access-secret');
-      expect(registered).toEqual([]);
-    },
-  );
 });
 
 describe('verifying a typed code', () => {
@@ -537,16 +470,6 @@ describe('the number stored is the one the sign-in confirmed', () => {
     expect([...store.values.keys()]).toEqual([]);
     expect(host.went).toEqual([]);
   });
-
-  it('the automatic path refuses a credential for another phone', async () => {
-    const host = fakeHost();
-    host.auth.verify = async (_p, h) => h.verificationCompleted({ verificationId: 'v', smsCode: '123456' });
-    host.auth.phoneCredential = async () => signedInUser({ phoneNumber: '+915550009999' });
-    await login(host).sendOtp();
-    await settle();
-    expect(host.api.posts).toEqual([]);
-    expect([...store.values.keys()]).toEqual([]);
-  });
 });
 
 describe("the code screen's arguments", () => {
@@ -581,18 +504,19 @@ describe('nothing secret reaches a log line or a message', () => {
     s.setOtpText('987654');
     await s.verifyOtp();
 
-    const auto = fakeHost();
-    auto.auth.verify = async (_p, h) => h.verificationCompleted({ verificationId: 'v', smsCode: '987654' });
-    auto.api.replies['/auth/otp/verify'] = async (body) => {
+    // The backend refuses, echoing what it was sent: the code and the ID token.
+    const refused = fakeHost();
+    refused.api.replies['/auth/otp/verify'] = async (body) => {
       throw refusedBy(401, { error: 'refused', echo: body });
     };
-    await login(auto).sendOtp();
-    await settle();
+    const second = otp(refused, 'vid-secret-id');
+    second.setOtpText('987654');
+    await second.verifyOtp();
 
     const everything = [
       ...logs,
       ...host.messages.map((m) => m.message),
-      ...auto.messages.map((m) => m.message),
+      ...refused.messages.map((m) => m.message),
     ];
     expect(logs.length).toBeGreaterThan(0);
     for (const secret of ['987654', 'id-token-secret', 'vid-secret-id', 'access-secret']) {

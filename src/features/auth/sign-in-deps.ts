@@ -8,9 +8,6 @@ export const signInColors = {
   sent: '#059669',
 } as const;
 
-/** Phone verification waits this long for automatic code retrieval. */
-export const autoRetrievalTimeoutMs = 60_000;
-
 /** The part of `ApiService` that signing in uses; failures of these requests reach the caller. */
 export interface SignInApi {
   post(path: string, body?: Record<string, unknown>): Promise<{ statusCode: number; data: unknown }>;

@@ -5,7 +5,6 @@ import type { MessageBarOptions } from '../../lib/message-bar';
 import type {
   AuthPlatform,
   GoogleSignInResult,
-  PhoneAuthCredential,
   PhoneVerificationHandlers,
   RedirectSignIn,
   SignedInUser,
@@ -32,23 +31,17 @@ export class FakeAuth implements AuthPlatform {
     h.codeSent('vid-1');
   phoneCode: (verificationId: string, code: string) => Promise<SignedInUser | null> = async () =>
     signedInUser({ phoneNumber: '+915550001111' });
-  phoneCredential: (credential: PhoneAuthCredential) => Promise<SignedInUser | null> = async () =>
-    signedInUser({ phoneNumber: '+915550001111' });
   google: () => Promise<GoogleSignInResult | null> = async () => null;
   apple: () => Promise<SignedInUser | null> = async () => null;
   redirect: () => Promise<RedirectSignIn | null> = async () => null;
 
-  verifyPhoneNumber(phoneNumber: string, options: PhoneVerificationHandlers & { timeoutMs: number }) {
-    this.calls.push(`verifyPhoneNumber ${phoneNumber} ${options.timeoutMs}`);
-    return this.verify(phoneNumber, options);
+  verifyPhoneNumber(phoneNumber: string, handlers: PhoneVerificationHandlers) {
+    this.calls.push(`verifyPhoneNumber ${phoneNumber}`);
+    return this.verify(phoneNumber, handlers);
   }
   signInWithPhoneCode(verificationId: string, smsCode: string) {
     this.calls.push(`signInWithPhoneCode ${verificationId} ${smsCode}`);
     return this.phoneCode(verificationId, smsCode);
-  }
-  signInWithPhoneCredential(credential: PhoneAuthCredential) {
-    this.calls.push('signInWithPhoneCredential');
-    return this.phoneCredential(credential);
   }
   signInWithGoogle() {
     this.calls.push('signInWithGoogle');

@@ -7,6 +7,7 @@ import {
   builtInHomeTiles,
   chooseShowcaseDoctors,
   type HomeApi,
+  type HomeReply,
   HomeScreenState,
   type HomeTile,
   mergeTiles,
@@ -175,7 +176,7 @@ describe('doctor showcase', () => {
 });
 
 // A store of texts and a backend whose replies each test sets.
-function fakes(replies: Record<string, { statusCode: number; data: unknown }> = {}) {
+function fakes(replies: Record<string, HomeReply> = {}) {
   const stored = new Map<string, string>();
   const store = {
     failOn: new Set<string>(),
@@ -315,6 +316,28 @@ describe('replies (second phase)', () => {
     expect(state.therapists).toEqual([{ name: 'Dr. Asha' }]);
     expect(state.banners).toBe(ApiService.defaultBanners);
     expect(state.faqs).toEqual(api.faqs);
+  });
+
+  it("treatments answered from the phone's own data merge into the grid, but not as live tiles", async () => {
+    const { state } = fakes({
+      '/services': {
+        statusCode: 200,
+        data: {
+          services: [
+            { _id: '3', title: "Facial / Bell's Palsy" },
+            { _id: '9', title: 'Ankle' },
+          ],
+        },
+        source: 'local',
+      },
+    });
+    state.mounted = true;
+    await state.fetchDashboardData();
+    expect(state.homeServices.slice(0, 2).map((t) => [t._id, t.title, t.isLive])).toEqual([
+      ['3', "Facial / Bell's Palsy", undefined],
+      ['9', 'Ankle', undefined],
+    ]);
+    expect(state.homeServices).toHaveLength(10);
   });
 
   it('a reply value of the wrong shape is left out while the rest still applies', async () => {

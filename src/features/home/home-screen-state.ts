@@ -3,7 +3,7 @@
 
 import { debugLog, describeError } from '../../lib/debug-log';
 import { ScreenState } from '../../lib/screen-state';
-import { ApiResponse } from '../../services/api-service/api-response';
+import { type ApiReplySource, ApiResponse } from '../../services/api-service/api-response';
 import { ApiService } from '../../services/api-service/api-service';
 import type { BannerRecord, FaqEntry } from '../../services/api-service/records';
 import { isMap } from '../../services/api-service/records';
@@ -192,9 +192,12 @@ export function chooseShowcaseDoctors(therapists: readonly unknown[]): {
   };
 }
 
+/** A reply as the dashboard reads it; without a `source` it came from the backend. */
+export type HomeReply = Pick<ApiResponse, 'statusCode' | 'data'> & { readonly source?: ApiReplySource };
+
 /** The slice of `ApiService` the dashboard uses. */
 export interface HomeApi {
-  get(path: string): Promise<Pick<ApiResponse, 'statusCode' | 'data'>>;
+  get(path: string): Promise<HomeReply>;
   preloadCms(): Promise<unknown>;
   fetchCmsBanners(): Promise<readonly BannerRecord[]>;
   fetchCmsFaqs(): Promise<readonly FaqEntry[]>;
@@ -337,9 +340,7 @@ export class HomeScreenState extends ScreenState {
     const { api } = this.deps;
     await api.preloadCms();
     const read = (path: string) =>
-      api
-        .get(path)
-        .catch(() => new ApiResponse(500, null, 'network', path) as Pick<ApiResponse, 'statusCode' | 'data'>);
+      api.get(path).catch((): HomeReply => new ApiResponse(500, null, 'network', path));
     const [patients, appointments, services, therapists, banners, faqs] = await Promise.all([
       read('/patients'),
       read('/appointments'),
@@ -351,7 +352,7 @@ export class HomeScreenState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       this.applyPatient(patients, mobile);
-      const list = (reply: Pick<ApiResponse, 'statusCode' | 'data'>, key: string) => {
+      const list = (reply: HomeReply, key: string) => {
         if (reply.statusCode !== 200 || !isMap(reply.data)) return undefined;
         const value = reply.data[key];
         if (value === undefined || value === null) return undefined;
@@ -367,7 +368,11 @@ export class HomeScreenState extends ScreenState {
       const serviceList = list(services, 'services');
       if (serviceList) {
         this.services = serviceList;
-        mergeTiles(this.homeServices, buildLiveTiles(serviceList));
+        const tiles = buildLiveTiles(serviceList);
+        // Treatments answered from the phone's own data are not the clinic's live list: their sheets keep
+        // the curated prices and doctors.
+        if (services.source === 'local') for (const t of tiles) delete t.isLive;
+        mergeTiles(this.homeServices, tiles);
       }
       const therapistList = list(therapists, 'therapists');
       if (therapistList) this.therapists = therapistList;
@@ -381,7 +386,7 @@ export class HomeScreenState extends ScreenState {
     this.startBannerTimer();
   }
 
-  private applyPatient(reply: Pick<ApiResponse, 'statusCode' | 'data'>, mobile: string): void {
+  private applyPatient(reply: HomeReply, mobile: string): void {
     if (reply.statusCode !== 200 || !isMap(reply.data)) return;
     const patient = reply.data.patient;
     if (!isMap(patient)) return;

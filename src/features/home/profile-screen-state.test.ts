@@ -282,6 +282,60 @@ describe('after log-out', () => {
     expect(deps.api.post).toHaveBeenCalledTimes(1);
   });
 
+  const photoReply = (mobile: string): Reply => ({
+    statusCode: 200,
+    data: { patient: { name: 'Mira Solen', userId: { mobile }, profilePhoto: 'https://p/mira.jpg' } },
+  });
+
+  it.each<[string, (set: ReturnType<typeof setUp>) => void]>([
+    [
+      'while the log-out from this page is still clearing the store',
+      ({ state, deps }) => {
+        deps.logOut.mockImplementationOnce(() => new Promise<void>(() => {}));
+        void state.logOut();
+      },
+    ],
+    [
+      'just before the log-out from this page starts (it starts while the number is checked)',
+      ({ state, deps, store }) => {
+        deps.logOut.mockImplementationOnce(() => new Promise<void>(() => {}));
+        store.read.mockImplementationOnce(async (key: string) => {
+          void state.logOut();
+          return store.values.get(key) ?? null;
+        });
+      },
+    ],
+    [
+      'after the patient logged out elsewhere and another patient signed in',
+      ({ store }) => {
+        store.values.clear();
+        store.values.set('userMobile', '+915550002222');
+      },
+    ],
+  ])('the profile reply that arrives %s stores no photo', async (_case, meanwhile) => {
+    const set = setUp();
+    let answer: (reply: Reply) => void = () => {};
+    set.deps.api.get.mockImplementationOnce(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    set.state.mounted = true;
+    const loading = set.state.loadProfile();
+    await vi.waitFor(() => expect(set.deps.api.get).toHaveBeenCalled());
+    meanwhile(set);
+    answer(photoReply('+915550001111'));
+    await loading;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(set.store.write).not.toHaveBeenCalled();
+  });
+
+  it("a condition added on this page after another patient signed in is not stored under that patient's number", async () => {
+    const { state, deps, store } = await loaded();
+    store.values.clear();
+    store.values.set('userMobile', '+915550002222');
+    state.addCondition('Back Pain');
+    await state.persistMedicalHistory();
+    expect(store.write).not.toHaveBeenCalled();
+    expect(deps.api.post).not.toHaveBeenCalled();
+  });
+
   it("a new photo's address that comes back after log-out is not stored", async () => {
     const { state, deps, store } = await loaded({ picked: new Uint8Array([0xff, 0xd8, 0xff]) });
     let answer: () => void = () => {};
@@ -340,9 +394,13 @@ describe('photo', () => {
   });
 });
 
-it('log-out ends the session before it shows the sign-in screen', async () => {
-  const { state, order, store } = await loaded();
+it('log-out ends the session before it shows the sign-in screen, and leaves the store to it', async () => {
+  const { state, deps, order, store } = await loaded();
+  deps.logOut.mockImplementationOnce(async () => {
+    order.push('logOut');
+  });
   await state.logOut();
   expect(order).toEqual(['logOut', 'go /login?mode=returning']);
-  expect(store.values.size).toBe(0);
+  expect(store.write).not.toHaveBeenCalled();
+  expect(store.delete).not.toHaveBeenCalled();
 });

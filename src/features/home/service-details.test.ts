@@ -34,13 +34,32 @@ describe('treatment sheet', () => {
       },
     ],
     [
-      'a live "Stroke / Paralysis" with its own prices and doctor',
+      'a live "Stroke / Paralysis" with its own prices and doctor: the curated row holds',
       buildLiveTiles([
         { _id: 's1', title: 'Stroke / Paralysis', pricingClinic: 900, pricingHome: 1300, doctor: 'Dr. Ravi' },
       ])[0],
       [],
-      { doctor: 'Dr. Ravi', clinicPrice: 900, homePrice: 1300, category: 'Neurological Rehab' },
-      { serviceId: 's1', serviceTitle: 'Stroke / Paralysis', doctorId: 'dr_torvan', doctorName: 'Dr. Ravi' },
+      { doctor: 'Dr. Torvan Kelmont', clinicPrice: 800, homePrice: 1200, category: 'Neurological Rehab' },
+      {
+        serviceId: 's1',
+        serviceTitle: 'Stroke / Paralysis',
+        doctorId: 'dr_torvan',
+        doctorName: 'Dr. Torvan Kelmont',
+      },
+    ],
+    [
+      'a live tile outside the table with its own doctor',
+      buildLiveTiles([{ _id: 's4', title: 'Ankle Rehab', pricingClinic: 720, doctor: 'Dr. Ravi' }])[0],
+      [],
+      { doctor: 'Dr. Ravi', clinicPrice: 720, homePrice: 950, category: 'General Care' },
+      { serviceId: 's4', serviceTitle: 'Ankle Rehab', doctorId: 'dr_torvan', doctorName: 'Dr. Ravi' },
+    ],
+    [
+      'a tile outside the table that is not live names the chief doctor',
+      { title: 'Ankle Rehab', category: 'c', clinicPrice: 720, homePrice: 990, doctor: 'Dr. Ravi' },
+      [],
+      { doctor: 'Dr. Torvan Kelmont', clinicPrice: 720, homePrice: 990 },
+      { serviceTitle: 'Ankle Rehab', doctorId: 'dr_torvan', doctorName: 'Dr. Torvan Kelmont' },
     ],
     [
       'a live tile outside the table',
@@ -72,7 +91,7 @@ describe('treatment sheet', () => {
       'a live tile of the co-founder',
       buildLiveTiles([{ _id: 's3', title: 'Autism', doctor: 'Dr. Elsira Kelmont' }])[0],
       [],
-      { doctor: 'Dr. Elsira Kelmont', clinicPrice: 650 },
+      { doctor: 'Dr. Elsira Kelmont', clinicPrice: 850 },
       { serviceId: 's3', serviceTitle: 'Autism', doctorId: 'dr_elsira', doctorName: 'Dr. Elsira Kelmont' },
     ],
     [
@@ -89,6 +108,14 @@ describe('treatment sheet', () => {
     const booking = sheetBookingArgs(tile, row, [...homeServices, ...builtInHomeTiles()]);
     expect(booking).toEqual(args);
     expect(Object.keys(booking)).toEqual(Object.keys(args));
+  });
+
+  it('shows the same row for a curated title whichever tile carries it', () => {
+    const live = buildLiveTiles([
+      { _id: 'x', title: "Facial / Bell's Palsy", category: 'Neuro', pricingClinic: 1, pricingHome: 2 },
+    ])[0];
+    expect(serviceDetailRow(live)).toEqual(serviceDetailRow(builtIn("Facial / Bell's Palsy")));
+    expect(serviceDetailRow(live)).toEqual(serviceDetailsMap.get("Facial / Bell's Palsy"));
   });
 
   it('matches the title exactly: another letter case takes the fallback row', () => {

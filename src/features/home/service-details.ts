@@ -183,32 +183,26 @@ function priceOf(value: unknown, fallback: number): number {
 }
 
 /**
- * What the sheet shows for a tile. A curated title gives its row's texts; a live tile shows its own
- * prices and its own doctor, who is also the doctor the sheet books.
+ * What the sheet shows for a tile. A curated title shows its row whichever tile carries it, so the sheet
+ * reads the same before and after the backend's treatments arrive; another live tile shows its own prices
+ * and its own doctor, who is also the doctor the sheet books.
  */
 export function serviceDetailRow(t: Partial<HomeTile>): ServiceDetailRow {
   const title = textOf(t.title) ?? 'Healthcare Service';
   const curated = serviceDetailsMap.get(title);
-  const row: ServiceDetailRow = curated
-    ? { ...curated }
-    : {
-        title,
-        category: textOf(t.category) ?? 'Physiotherapy',
-        description:
-          'Comprehensive consultation, physical evaluation, and customized therapeutic treatment at our clinic or home.',
-        doctor: chiefDoctorName,
-        qualification: defaultQualification,
-        clinicPrice: priceOf(t.clinicPrice, 800),
-        homePrice: priceOf(t.homePrice, 1200),
-        benefits: ['Targeted Pain Relief', 'Functional Mobility Recovery', 'Certified Specialist Care'],
-      };
-  if (t.isLive) {
-    row.clinicPrice = priceOf(t.clinicPrice, row.clinicPrice);
-    row.homePrice = priceOf(t.homePrice, row.homePrice);
-    const doctor = textOf(t.doctor) ?? '';
-    if (doctor !== '') row.doctor = doctor;
-  }
-  return row;
+  if (curated) return { ...curated };
+  const doctor = t.isLive ? (textOf(t.doctor) ?? '') : '';
+  return {
+    title,
+    category: textOf(t.category) ?? 'Physiotherapy',
+    description:
+      'Comprehensive consultation, physical evaluation, and customized therapeutic treatment at our clinic or home.',
+    doctor: doctor === '' ? chiefDoctorName : doctor,
+    qualification: defaultQualification,
+    clinicPrice: priceOf(t.clinicPrice, 800),
+    homePrice: priceOf(t.homePrice, 1200),
+    benefits: ['Targeted Pain Relief', 'Functional Mobility Recovery', 'Certified Specialist Care'],
+  };
 }
 
 /** The booking screen's arguments for the tile, with the doctor the sheet names. */

@@ -102,23 +102,40 @@ describe('patient summary', () => {
     expect(written).toEqual([]);
   });
 
-  it('stores nothing from a reply that arrives after the patient logged out', async () => {
-    const { state, deps, values, written } = setUp({ userMobile: '5550001111', patientName: 'Mira' }, null);
+  it.each<[string, (set: ReturnType<typeof setUp>) => Promise<unknown>]>([
+    [
+      'while the log-out from this page is still clearing the store',
+      async ({ state, deps }) => {
+        deps.logOut.mockImplementationOnce(() => new Promise<void>(() => {}));
+        void state.logOut();
+      },
+    ],
+    [
+      'after the patient logged out elsewhere and another patient signed in',
+      async ({ values }) => {
+        values.clear();
+        values.set('userMobile', '5550002222');
+      },
+    ],
+  ])('a reply that arrives %s is neither stored nor shown', async (_case, meanwhile) => {
+    const set = setUp({ userMobile: '5550001111', patientName: 'Mira' }, null);
+    const { state, deps, written } = set;
     let answer: (reply: { statusCode: number; data: unknown }) => void = () => {};
     deps.api.get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    deps.logOut.mockImplementationOnce(async () => values.clear());
-    state.mount();
+    state.mounted = true;
+    const loading = state.loadUserProfile();
     await vi.waitFor(() => expect(deps.api.get).toHaveBeenCalled());
-    await state.logOut();
+    await meanwhile(set);
     answer({
       statusCode: 200,
       data: {
         patient: { name: 'Mira Solen', userId: { mobile: '5550001111' }, profilePhoto: 'https://p/m.jpg' },
       },
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await loading;
     expect(written).toEqual([]);
-    expect(values.size).toBe(0);
+    expect(state.userName).not.toBe('Mira Solen');
+    expect(state.profilePhoto).toBe('');
   });
 
   it('keeps its defaults and asks no backend when the store cannot be read', async () => {
