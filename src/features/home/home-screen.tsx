@@ -21,7 +21,7 @@ import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
 import { NotificationService } from '../../services/notification-service';
 import { PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
-import { AppBottomNav } from '../../widgets/app-bottom-nav';
+import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
@@ -50,6 +50,11 @@ const DEFERRED_STEPS = 6;
 // under the first screenful once the patient scrolls towards them, so a first look never waits for them.
 const loadSheets = () => import('./home-sheets');
 const LowerSections = lazy(() => import('./home-sections'));
+
+const SUPPORT_BUTTON = 56;
+/** The support button's distance from the bottom bar and from the page above it. */
+const SUPPORT_GAP = 8;
+const SUPPORT_BAND = SUPPORT_BUTTON + 2 * SUPPORT_GAP;
 
 /** Roughly the sections' height, so the page scrolls as far before their code has arrived. */
 const LOWER_SECTIONS_HEIGHT = 1800;
@@ -192,7 +197,7 @@ export function HomeScreen() {
         onSearch={actions.search}
       />
       <PullToRefresh onRefresh={actions.refresh} testId="home-body">
-        <Box sx={{ pt: 1.5, pb: 10 }}>
+        <Box sx={{ pt: 1.5, pb: 2 }}>
           <BannerCarousel
             banners={shown.banners}
             currentIndex={state.currentBannerIndex}
@@ -229,6 +234,9 @@ export function HomeScreen() {
           </Box>
         </Box>
       </PullToRefresh>
+      {/* The support button's own band above the bottom bar: the page scrolls above it, so the button never
+          covers a control of the page. */}
+      <Box aria-hidden sx={{ height: SUPPORT_BAND, flexShrink: 0 }} />
       {/* A floating action button's look on the base button: the toolkit's own adds 1.5 KB to this screen. */}
       <ButtonBase
         aria-label="Patient care and support"
@@ -236,10 +244,10 @@ export function HomeScreen() {
         sx={{
           position: 'fixed',
           right: 16,
-          bottom: 'calc(84px + env(safe-area-inset-bottom, 0px))',
+          bottom: `calc(${BOTTOM_NAV_HEIGHT + SUPPORT_GAP}px + env(safe-area-inset-bottom, 0px))`,
           zIndex: 'fab',
-          width: 56,
-          height: 56,
+          width: SUPPORT_BUTTON,
+          height: SUPPORT_BUTTON,
           borderRadius: '50%',
           bgcolor: TEAL,
           color: '#FFFFFF',
