@@ -3,7 +3,7 @@ import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PercentIcon from '@mui/icons-material/Percent';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import {
   type ComponentType,
   lazy,
@@ -128,6 +128,8 @@ export function HomeScreen() {
   const isTop = useIsTopRoute();
   const hidden = usePageHidden();
   useEffect(() => state.setBannerPaused(!isTop || hidden), [state, isTop, hidden]);
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  useEffect(() => state.setReducedMotion(reducedMotion), [state, reducedMotion]);
   const step = useRenderSteps(DEFERRED_STEPS);
   const [lower, setLower] = useState<HTMLDivElement | null>(null);
   const revealed = useRevealed(lower);
@@ -169,6 +171,8 @@ export function HomeScreen() {
       search: push('/all_services'),
       refresh: () => state.fetchDashboardData(),
       pageChanged: (page: number) => state.onBannerPageChanged(page),
+      togglePlaying: () => state.toggleBannerPlaying(),
+      holdBanners: (held: boolean) => state.setBannerPaused(held, 'held'),
       openRoute: (route: string) => void navigator.push(route),
       openTile: (tile: HomeTile) =>
         void loadSheets().then((sheets) =>
@@ -204,6 +208,9 @@ export function HomeScreen() {
             controller={controller}
             onPageChanged={actions.pageChanged}
             onOpen={actions.openRoute}
+            playing={state.bannerPlaying}
+            onTogglePlaying={actions.togglePlaying}
+            onHold={actions.holdBanners}
           />
           <Box sx={{ px: 2 }}>
             {step >= 1 && (
