@@ -73,6 +73,7 @@ export function buildTheme(dark: boolean): Theme {
       // The switch clips its parts to its 38-high frame, which would cut the thumb's tap area.
       MuiSwitch: { styleOverrides: { root: { overflow: 'visible' } } },
       MuiTab: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
+      MuiInputBase: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
     },
   });
 }

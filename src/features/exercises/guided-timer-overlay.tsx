@@ -182,9 +182,13 @@ export function GuidedTimerOverlay({
       onClose={(_, reason) => {
         if (reason !== 'backdropClick') onClose();
       }}
-      aria-label={`Guided session: ${exercise.title}`}
       slotProps={{
-        paper: { sx: { bgcolor: 'rgba(0, 0, 0, 0.9)', backgroundImage: 'none' } },
+        // The paper is the element with the dialog role: it carries the name.
+        paper: {
+          sx: { bgcolor: 'rgba(0, 0, 0, 0.9)', backgroundImage: 'none' },
+          'aria-label': `Guided session: ${exercise.title}`,
+          'aria-labelledby': undefined,
+        } as object,
         backdrop: { sx: { bgcolor: 'transparent' } },
       }}
     >

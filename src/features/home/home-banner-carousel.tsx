@@ -196,7 +196,17 @@ export const BannerCarousel = memo(function BannerCarousel({
         </Box>
       </Box>
       {/* The dots, centred, and at the right the control that pauses and resumes the turning. */}
-      <Box sx={{ position: 'relative', height: 44, px: 2, mt: -0.5, display: 'flex', alignItems: 'center' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: 44,
+          px: 2,
+          mt: -0.5,
+          mb: -1,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <Box
           data-testid="banner-dots"
           sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 0.75, height: 6 }}
