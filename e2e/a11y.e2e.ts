@@ -522,6 +522,106 @@ describe('every sheet and dialog', () => {
   });
 });
 
+/** Whether the element shows less than its whole content (cut on one line or clamped to a few). */
+const cutShort = (locator: Locator) =>
+  locator.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+
+describe('a 320 × 568 phone', () => {
+  it('the greeting keeps the name, the bottom bar its labels', async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await signInAs(page);
+    await atRest();
+    const greeting = topRoute(page).getByTestId('header-greeting');
+    expect(await greeting.textContent()).toBe('Hello Mira Solen');
+    expect(await cutShort(greeting)).toBe(false);
+    const labels = topRoute(page).getByTestId('app-bottom-nav').locator('p');
+    expect(await labels.count()).toBe(5);
+    for (const label of await labels.all())
+      expect(await cutShort(label), (await label.textContent()) ?? '').toBe(false);
+  });
+
+  it.each([
+    ['/all_services', 'Services (18)'],
+    ['/all_services', 'Doctors (4)'],
+    ['/service_providers', ''],
+  ])('the search hint on %s %s keeps its words', async (path, tab) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto(`${appUrl()}${path}`);
+    await waitForRoute(page, path);
+    if (tab) await topRoute(page).getByRole('tab', { name: tab }).click();
+    const hint = topRoute(page).getByTestId('search-hint');
+    await atRest();
+    expect(await hint.textContent()).toMatch(/^Search /);
+    expect(await cutShort(hint), (await hint.textContent()) ?? '').toBe(false);
+  });
+
+  it("the timer's ring keeps clear of its pause button", async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await signInAs(page, DEMO_MOBILE, '/exercises');
+    await page.getByRole('button', { name: /^Bridge Exercise\b/ }).click();
+    await dialog().getByRole('button', { name: 'Start Guided Session' }).click();
+    const timer = page.getByTestId('guided-timer');
+    await timer.getByRole('button', { name: 'Pause' }).waitFor();
+    await atRest();
+    const ring = (await timer.getByTestId('progress-ring').boundingBox())!;
+    const pause = (await timer.getByRole('button', { name: 'Pause' }).boundingBox())!;
+    expect(pause.y - (ring.y + ring.height)).toBeGreaterThanOrEqual(16);
+  });
+});
+
+describe('the floating buttons', () => {
+  /** Every control of the screen that the button at `name` covers, as the screen shows it now. */
+  function coveredBy(name: string) {
+    return page.evaluate((label) => {
+      const button = document.querySelector(`[data-route]:not([hidden]) [aria-label="${label}"]`);
+      const fab = button?.getBoundingClientRect();
+      if (!fab) return [`no ${label}`];
+      const covered: string[] = [];
+      for (const el of document.querySelectorAll(
+        '[data-route]:not([hidden]) :is(button, a[href], [role="button"])',
+      )) {
+        if (el === button) continue;
+        const r = el.getBoundingClientRect();
+        // Where the control is in view now.
+        let top = r.top;
+        let bottom = r.bottom;
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        if (
+          bottom - top > 0 &&
+          r.left < fab.right &&
+          r.right > fab.left &&
+          top < fab.bottom &&
+          bottom > fab.top
+        )
+          covered.push(el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName);
+      }
+      return covered;
+    }, name);
+  }
+
+  it.each(PHONES)(
+    'the support button covers no control of the dashboard at %i wide',
+    async (width, height) => {
+      await page.setViewportSize({ width, height });
+      await signInAs(page);
+      await atRest();
+      await revealHomeSections(page);
+      await atRest();
+      expect(await coveredBy('Patient care and support')).toEqual([]);
+      const body = topRoute(page).getByTestId('home-body');
+      for (const part of [0.25, 0.5, 0.75, 1]) {
+        await body.evaluate((el, f) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * f }), part);
+        expect(await coveredBy('Patient care and support'), `scrolled ${part * 100}%`).toEqual([]);
+      }
+    },
+  );
+});
+
 describe('first-use screens on a 320-wide phone', () => {
   it('the onboarding chips keep their whole texts', async () => {
     await page.setViewportSize({ width: 320, height: 568 });

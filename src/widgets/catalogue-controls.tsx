@@ -53,6 +53,7 @@ export function SearchField({
           >
             <Box
               component="span"
+              data-testid="search-hint"
               sx={{
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
