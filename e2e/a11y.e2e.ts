@@ -98,6 +98,21 @@ function layoutFaults(): Promise<string[]> {
     const MIN = 44;
     type Box = { left: number; top: number; right: number; bottom: number };
     const faults: string[] = [];
+    // Which boxes scroll, and along which direction, as their content alone makes them: the touch layers
+    // that reach past a row's edge would make it scroll by a few pixels, which no one does.
+    const scrolling = new Map<Element, { x: boolean; y: boolean }>();
+    const bare = document.createElement('style');
+    bare.textContent = '*::before, *::after { display: none !important; }';
+    document.head.append(bare);
+    for (const el of document.querySelectorAll('*')) {
+      const s = getComputedStyle(el);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      scrolling.set(el, {
+        x: el.scrollWidth > el.clientWidth && s.overflowX !== 'hidden' && s.overflowX !== 'clip',
+        y: el.scrollHeight > el.clientHeight && s.overflowY !== 'hidden' && s.overflowY !== 'clip',
+      });
+    }
+    bare.remove();
     const box = (r: DOMRect | Box): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
     const grow = (a: Box, b: Box): Box => ({
       left: Math.min(a.left, b.left),
@@ -140,9 +155,9 @@ function layoutFaults(): Promise<string[]> {
       for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
         const s = getComputedStyle(up);
         if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
-          scrolledX ||= up.scrollWidth > up.clientWidth && s.overflowX !== 'hidden' && s.overflowX !== 'clip';
-          scrolledY ||=
-            up.scrollHeight > up.clientHeight && s.overflowY !== 'hidden' && s.overflowY !== 'clip';
+          const scrolls = scrolling.get(up);
+          scrolledX ||= scrolls?.x === true;
+          scrolledY ||= scrolls?.y === true;
           const r = up.getBoundingClientRect();
           shown = cut(shown, {
             left: r.left + up.clientLeft,

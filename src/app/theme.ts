@@ -72,6 +72,9 @@ export function buildTheme(dark: boolean): Theme {
       MuiButtonBase: { styleOverrides: { root: { position: 'relative', ...touchArea } } },
       // The switch clips its parts to its 38-high frame, which would cut the thumb's tap area.
       MuiSwitch: { styleOverrides: { root: { overflow: 'visible' } } },
+      // Round icon buttons are 40 across by default: a touch layer alone would be clipped where one sits
+      // at the edge of a scrolling list.
+      MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TARGET, minHeight: MIN_TARGET } } },
       MuiTab: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
       MuiInputBase: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
     },
