@@ -180,8 +180,11 @@ function layoutFaults(): Promise<string[]> {
     /** The element a form control is seen and tapped as. */
     function visible(el: HTMLElement): Element {
       if (el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA' && el.tagName !== 'SELECT') return el;
-      const base = el.closest('.MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root');
-      if (base) return el.closest('.MuiButtonBase-root') ?? base;
+      // A switch's input covers its whole frame; a checkbox's or radio's covers its round button.
+      const frame = el.closest('.MuiSwitch-root');
+      if (frame) return frame;
+      const base = el.closest('.MuiCheckbox-root, .MuiRadio-root');
+      if (base) return base;
       return el.closest('.MuiInputBase-root') ?? el;
     }
 

@@ -70,8 +70,14 @@ export function buildTheme(dark: boolean): Theme {
       MuiTextField: { defaultProps: { variant: 'filled' } },
       MuiButton: { styleOverrides: { root: { borderRadius: 12, minHeight: MIN_TARGET } } },
       MuiButtonBase: { styleOverrides: { root: { position: 'relative', ...touchArea } } },
-      // The switch clips its parts to its 38-high frame, which would cut the thumb's tap area.
-      MuiSwitch: { styleOverrides: { root: { overflow: 'visible' } } },
+      // The switch is tapped anywhere in its frame (its input covers it): the frame grows from 38 to 44 high
+      // around the same track and thumb.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { height: MIN_TARGET, paddingTop: 15, paddingBottom: 15 },
+          switchBase: { top: 3 },
+        },
+      },
       // Round icon buttons are 40 across by default: a touch layer alone would be clipped where one sits
       // at the edge of a scrolling list.
       MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TARGET, minHeight: MIN_TARGET } } },
