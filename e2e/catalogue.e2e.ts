@@ -92,7 +92,7 @@ describe('catalogue of treatments and doctors', () => {
     await topRoute(page).getByRole('searchbox').fill('neuro');
     await page.getByRole('tab', { name: 'Doctors (4)' }).click();
     await expect.poll(doctorNames).toEqual(['Dr. Ravi Dornel', 'Dr. Elsira Kelmont']);
-    expect(await topRoute(page).getByRole('searchbox').getAttribute('placeholder')).toBe(
+    expect(await topRoute(page).getByRole('searchbox').getAttribute('aria-label')).toBe(
       'Search doctors (e.g. Dr. Torvan, Elsira, Neuro)...',
     );
     expect(await topRoute(page).getByRole('option').count()).toBe(0);

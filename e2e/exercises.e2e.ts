@@ -22,7 +22,7 @@ describe('exercises', () => {
     await screenshot(page, 'exercises-plan');
 
     await page.getByRole('button', { name: /^Bridge Exercise\b/ }).click();
-    const sheet = page.getByRole('dialog', { name: 'Bridge Exercise' });
+    const sheet = page.getByRole('dialog', { name: 'Bridge Exercise', exact: true });
     await sheet.getByText('How to do').waitFor();
     await screenshot(page, 'exercises-detail-sheet');
     await sheet.getByRole('button', { name: 'Start Guided Session' }).click();

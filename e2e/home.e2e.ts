@@ -132,6 +132,68 @@ describe('home dashboard, signed in', () => {
     expect(await navStack(page)).toEqual(['/home', '/exercises']);
   });
 
+  describe('the carousel can be stopped', () => {
+    /** The dashboard with the page's clock held still, so that only `turn` moves time on. */
+    async function openStill() {
+      await stubPictures(true);
+      await page.clock.install();
+      await signInAs(page);
+      await expect.poll(() => dots().count()).toBe(2);
+      // The page's clock goes on from here only as `turn` moves it (the timer may have moved the carousel
+      // on before: the tests read the page shown first).
+      await page.clock.pauseAt(Date.now() + 1000);
+    }
+    /** Of the two banners, the one not shown now. */
+    const other = async () => ((await shownPage()) === '0' ? '1' : '0');
+    const shownPage = () => home().getByTestId('banner-carousel').getAttribute('data-page');
+    const control = () => home().getByTestId('banner-play');
+    const turn = (ms: number) => page.clock.runFor(ms);
+
+    it('its control pauses and resumes it; a finger on it holds it', async () => {
+      await openStill();
+      let next = await other();
+      await turn(4000);
+      await expect.poll(shownPage).toBe(next);
+      expect(await control().getAttribute('aria-label')).toBe('Pause banners');
+      await control().click();
+      expect(await control().getAttribute('aria-label')).toBe('Play banners');
+      await turn(12_000);
+      expect(await shownPage()).toBe(next);
+      await control().click();
+      // The control keeps the focus, which holds the carousel until it leaves.
+      await turn(8000);
+      expect(await shownPage()).toBe(next);
+      next = await other();
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await turn(4000);
+      await expect.poll(shownPage).toBe(next);
+      // A finger resting on a banner holds it; lifted, the carousel turns on.
+      const box = (await home().getByTestId('banner-carousel').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const point = { x: box.x + 100, y: box.y + 100 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await turn(12_000);
+      expect(await shownPage()).toBe(next);
+      next = await other();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+      await cdp.detach();
+      await turn(4000);
+      await expect.poll(shownPage).toBe(next);
+    });
+
+    it('under reduced motion it does not turn by itself, and plays on request', async () => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openStill();
+      expect(await control().getAttribute('aria-label')).toBe('Play banners');
+      await turn(12_000);
+      expect(await shownPage()).toBe('0');
+      await control().click();
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await turn(4000);
+      await expect.poll(shownPage).toBe('1');
+    });
+  });
+
   it('each shortcut and the cards push their routes over the dashboard', async () => {
     await stubPictures(true);
     await signInAs(page);

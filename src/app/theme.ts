@@ -11,6 +11,22 @@ export const themeModeProvider = atom<ThemeMode>('light');
 
 export type { M3Colors } from './m3-colors';
 
+/** The smallest tap target a finger can hit reliably, in CSS pixels. */
+export const MIN_TARGET = 44;
+
+/**
+ * Every control gets a tap area of at least MIN_TARGET in each direction, centred on it, from an
+ * invisible layer under its content: a small chip or link keeps its look, and a large button is unchanged
+ * (the layer then has the button's own size).
+ */
+const touchArea = {
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    inset: `min(0px, (100% - ${MIN_TARGET}px) / 2)`,
+  },
+} as const;
+
 export const FONT_FAMILY = "'Outfit Variable', 'Noto Sans Devanagari', system-ui, sans-serif";
 
 export function buildTheme(dark: boolean): Theme {
@@ -52,7 +68,21 @@ export function buildTheme(dark: boolean): Theme {
         },
       },
       MuiTextField: { defaultProps: { variant: 'filled' } },
-      MuiButton: { styleOverrides: { root: { borderRadius: 12 } } },
+      MuiButton: { styleOverrides: { root: { borderRadius: 12, minHeight: MIN_TARGET } } },
+      MuiButtonBase: { styleOverrides: { root: { position: 'relative', ...touchArea } } },
+      // The switch is tapped anywhere in its frame (its input covers it): the frame grows from 38 to 44 high
+      // around the same track and thumb.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { height: MIN_TARGET, paddingTop: 15, paddingBottom: 15 },
+          switchBase: { top: 3 },
+        },
+      },
+      // Round icon buttons are 40 across by default: a touch layer alone would be clipped where one sits
+      // at the edge of a scrolling list.
+      MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TARGET, minHeight: MIN_TARGET } } },
+      MuiTab: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
+      MuiInputBase: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
     },
   });
 }

@@ -94,6 +94,8 @@ function BottomNav({ currentIndex }: { currentIndex: number }) {
                   lineHeight: 1.3,
                   fontWeight: selected ? 900 : 500,
                   color: selected ? SELECTED_TAB_COLOR : 'rgba(255, 255, 255, 0.9)',
+                  // On a 320-wide phone the longest label only fits a size smaller, edge to edge.
+                  '@media (max-width: 359.98px)': { fontSize: 10, px: 0, letterSpacing: -0.2 },
                 }}
               >
                 {tab.label}

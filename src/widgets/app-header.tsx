@@ -46,6 +46,8 @@ export const defaultLocationText = (() => {
 })();
 
 const AVATAR_SIZE = 46;
+/** Phones narrower than 360, where the dashboard row is tight. */
+const NARROW = '@media (max-width: 359.98px)';
 // Round buttons on the base button: the toolkit's icon button would be one more chunk on every first screen.
 const ROUND = { borderRadius: '50%', flexShrink: 0 } as const;
 const WHITE_BUTTON = {
@@ -120,7 +122,22 @@ function DashboardRow(props: AppHeaderProps & { nav: () => StackNavigator | null
         <Typography
           noWrap
           data-testid="header-greeting"
-          sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}
+          sx={{
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 18,
+            lineHeight: 1.3,
+            // A narrow phone leaves the greeting little room beside the buttons: the name takes a second
+            // line instead of being cut after "Hello".
+            [NARROW]: {
+              whiteSpace: 'normal',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              fontSize: 15,
+              lineHeight: 1.2,
+            },
+          }}
         >
           {`Hello ${props.userName ?? 'Patient'}`}
         </Typography>
@@ -135,7 +152,7 @@ function DashboardRow(props: AppHeaderProps & { nav: () => StackNavigator | null
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 0.75, flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', gap: 0.75, flexShrink: 0, [NARROW]: { gap: 0.25 } }}>
         <Hint title="Clinic Contact & Help">
           <ButtonBase
             centerRipple

@@ -33,13 +33,46 @@ export function SearchField({
       }}
     >
       <SearchRoundedIcon sx={{ color: '#64748B', fontSize: 22 }} />
-      <InputBase
-        value={value}
-        placeholder={hint}
-        onChange={(event) => onChange(event.target.value)}
-        inputProps={{ 'aria-label': hint, type: 'search', enterKeyHint: 'search' }}
-        sx={{ flex: 1, fontSize: 14.5, '& input::-webkit-search-cancel-button': { display: 'none' } }}
-      />
+      <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', position: 'relative', display: 'flex' }}>
+        {/* The hint in place of the field's own placeholder, which cannot wrap: on a narrow phone it takes
+            a second line instead of stopping mid-word. */}
+        {value === '' && (
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              pointerEvents: 'none',
+              color: 'text.primary',
+              opacity: 0.42,
+              fontSize: 14.5,
+              lineHeight: 1.2,
+            }}
+          >
+            <Box
+              component="span"
+              data-testid="search-hint"
+              sx={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                overflowWrap: 'break-word',
+              }}
+            >
+              {hint}
+            </Box>
+          </Box>
+        )}
+        <InputBase
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          inputProps={{ 'aria-label': hint, type: 'search', enterKeyHint: 'search' }}
+          sx={{ flex: 1, fontSize: 14.5, '& input::-webkit-search-cancel-button': { display: 'none' } }}
+        />
+      </Box>
       {onClear && value !== '' && (
         <IconButton aria-label="Clear search" size="small" onClick={onClear} edge="end">
           <CloseRoundedIcon sx={{ fontSize: 20 }} />
@@ -80,7 +113,8 @@ export function ChoiceChips({
         display: 'flex',
         gap: 1,
         overflowX: 'auto',
-        py: 0.5,
+        // Room above and below for the chips' touch area, which the scrolling row would clip.
+        py: '5px',
         mx: -2,
         px: 2,
         scrollbarWidth: 'none',

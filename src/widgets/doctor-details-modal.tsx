@@ -69,7 +69,8 @@ function DoctorSheet({
       <Box
         sx={{ width: 44, height: 5, borderRadius: 999, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1 }}
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 2 }}>
+      {/* Focusable, so that a keyboard can scroll it where it holds no control of its own. */}
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 2 }}>
         <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', mt: 1 }}>
           <DoctorAvatar doctor={doctor} width={90} height={110} radius={20} />
           <Box sx={{ minWidth: 0 }}>

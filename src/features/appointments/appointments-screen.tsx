@@ -40,6 +40,9 @@ import {
 } from './appointments-screen-state';
 
 const SLATE = '#64748B';
+const FAB_HEIGHT = 48;
+/** The booking button's distance from the bottom bar and from the list above it. */
+const FAB_GAP = 8;
 
 export function AppointmentsScreen({
   createState,
@@ -71,7 +74,7 @@ export function AppointmentsScreen({
         <EmptyState tab={state.selectedTab} onBook={book} />
       ) : (
         <PullToRefresh onRefresh={() => state.fetchAppointments()} testId="appointments-list">
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'grid', gap: 1.5 }}>
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
             {shown.map((record, index) => (
               <AppointmentCard
                 key={String(record._id ?? index)}
@@ -84,13 +87,16 @@ export function AppointmentsScreen({
           </Box>
         </PullToRefresh>
       )}
+      {/* The button's own band above the bottom bar: the list scrolls above it, so it never covers a card. */}
+      <Box aria-hidden sx={{ height: FAB_HEIGHT + 2 * FAB_GAP, flexShrink: 0 }} />
       <Fab
         variant="extended"
         onClick={() => void bookAndReload()}
         sx={{
           position: 'fixed',
           right: 16,
-          bottom: `calc(${BOTTOM_NAV_HEIGHT + 16}px + env(safe-area-inset-bottom, 0px))`,
+          bottom: `calc(${BOTTOM_NAV_HEIGHT + FAB_GAP}px + env(safe-area-inset-bottom, 0px))`,
+          height: FAB_HEIGHT,
           zIndex: 15,
           bgcolor: TEAL,
           color: '#FFFFFF',

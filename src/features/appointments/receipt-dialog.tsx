@@ -259,6 +259,8 @@ function ReceiptDialog({
                 whiteSpace: 'nowrap',
                 fontSize: 14,
                 px: 1,
+                // Beside "Close" on a 320-wide phone the label takes two lines rather than run out.
+                '@media (max-width: 359.98px)': { whiteSpace: 'normal', lineHeight: 1.2 },
                 bgcolor: TEAL,
                 '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.8 },
               }}

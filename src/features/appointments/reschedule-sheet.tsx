@@ -148,7 +148,6 @@ function RescheduleSheet({
               <ButtonBase
                 key={date.getTime()}
                 aria-pressed={selected}
-                aria-label={format(date, 'EEEE d MMMM')}
                 onClick={() => setSelectedDate(date)}
                 sx={{
                   flexShrink: 0,
@@ -173,13 +172,22 @@ function RescheduleSheet({
         <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14, mt: 2, mb: 1 }}>
           2. Select Time Slot
         </Typography>
-        <Box role="group" aria-label="Time slot" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {/* Rows 16 apart: each chip's touch area reaches 7 above and below it. */}
+        <Box
+          role="group"
+          aria-label="Time slot"
+          sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}
+        >
           {rescheduleSlots.map((label) => chip(label, label === slot, () => setSlot(label), TEAL))}
         </Box>
         <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14, mt: 2.5, mb: 1 }}>
           3. Reason for Rescheduling
         </Typography>
-        <Box role="group" aria-label="Reason" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Box
+          role="group"
+          aria-label="Reason"
+          sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}
+        >
           {rescheduleReasons.map((label) => chip(label, label === reason, () => setReason(label), AMBER))}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, bgcolor: '#FFFBEB', borderRadius: '12px', p: 1.5, mt: 2.5 }}>

@@ -267,7 +267,8 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
           >
             Medical History
           </SectionTitle>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {/* Rows 16 apart: each chip's touch area reaches 7 above and below it. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
             {state.commonConditions.map((condition) => {
               const selected = state.medicalHistory.includes(condition);
               return (

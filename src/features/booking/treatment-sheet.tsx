@@ -95,7 +95,8 @@ export function TreatmentSheet({ services, selectedId, onPick, onClose }: Treatm
             slotProps={{
               htmlInput: { 'aria-label': 'Search treatments' },
               input: {
-                sx: { borderRadius: '14px', bgcolor: '#F8FAFC' },
+                // A hint too long for a narrow phone ends in an ellipsis rather than a cut letter.
+                sx: { borderRadius: '14px', bgcolor: '#F8FAFC', '& input': { textOverflow: 'ellipsis' } },
                 startAdornment: (
                   <InputAdornment position="start">
                     <SearchIcon sx={{ color: '#94A3B8' }} />

@@ -73,6 +73,12 @@ function paintConfetti(canvas: HTMLCanvasElement, particles: readonly ConfettiPa
   }
 }
 
+/**
+ * A phone too short for the figure, the ring and the controls at full size: the figure shrinks and the
+ * gaps narrow, so the ring keeps clear of the pause button.
+ */
+const SHORT = '@media (max-height: 699.98px)';
+
 function ProgressRing({ timeLeft, total }: { timeLeft: number; total: number }) {
   const size = 160;
   const stroke = 10;
@@ -176,9 +182,13 @@ export function GuidedTimerOverlay({
       onClose={(_, reason) => {
         if (reason !== 'backdropClick') onClose();
       }}
-      aria-label={`Guided session: ${exercise.title}`}
       slotProps={{
-        paper: { sx: { bgcolor: 'rgba(0, 0, 0, 0.9)', backgroundImage: 'none' } },
+        // The paper is the element with the dialog role: it carries the name.
+        paper: {
+          sx: { bgcolor: 'rgba(0, 0, 0, 0.9)', backgroundImage: 'none' },
+          'aria-label': `Guided session: ${exercise.title}`,
+          'aria-labelledby': undefined,
+        } as object,
         backdrop: { sx: { bgcolor: 'transparent' } },
       }}
     >
@@ -192,6 +202,7 @@ export function GuidedTimerOverlay({
           px: 2,
           pt: 'calc(8px + env(safe-area-inset-top, 0px))',
           pb: 'calc(48px + env(safe-area-inset-bottom, 0px))',
+          [SHORT]: { pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' },
         }}
       >
         <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', minHeight: 48 }}>
@@ -219,6 +230,7 @@ export function GuidedTimerOverlay({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            [SHORT]: { zoom: 0.6 },
           }}
         >
           {running ? (
@@ -227,7 +239,7 @@ export function GuidedTimerOverlay({
             <AccessibilityNewIcon data-testid="still-figure" sx={{ fontSize: 80, color: TEAL }} />
           )}
         </Box>
-        <Box sx={{ height: 60 }} />
+        <Box sx={{ height: 60, [SHORT]: { height: 20 } }} />
         <ProgressRing timeLeft={timer.timeLeft} total={timer.totalDuration} />
         <Box sx={{ flex: 1 }} />
         {timer.isFinished ? (

@@ -4,6 +4,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DirectionsRunIcon from '@mui/icons-material/DirectionsRun';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
+import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
@@ -43,6 +45,11 @@ export interface BannerCarouselProps {
   controller: BannerPageController;
   onPageChanged: (page: number) => void;
   onOpen: (route: string) => void;
+  /** Whether the carousel turns by itself: its control offers to pause it, else to play it. */
+  playing: boolean;
+  onTogglePlaying: () => void;
+  /** A finger or the pointer on the carousel, or the focus in it, comes (true) or goes (false). */
+  onHold: (held: boolean) => void;
 }
 
 /** The paged banner view with its dots; the patient may swipe, the timer moves it through the controller. */
@@ -52,6 +59,9 @@ export const BannerCarousel = memo(function BannerCarousel({
   controller,
   onPageChanged,
   onOpen,
+  playing,
+  onTogglePlaying,
+  onHold,
 }: BannerCarouselProps) {
   const count = banners.length;
   const page = Math.min(currentIndex, Math.max(0, count - 1));
@@ -117,7 +127,25 @@ export const BannerCarousel = memo(function BannerCarousel({
   };
 
   return (
-    <Box component="section" aria-roledescription="carousel" aria-label="Clinic highlights" sx={{ mb: 1 }}>
+    <Box
+      component="section"
+      aria-roledescription="carousel"
+      aria-label="Clinic highlights"
+      // The carousel stays on its page while touched, pointed at or focused.
+      onPointerDown={() => onHold(true)}
+      onPointerUp={(event) => {
+        if (event.pointerType !== 'mouse') onHold(false);
+      }}
+      onPointerCancel={() => onHold(false)}
+      onPointerEnter={(event) => {
+        if (event.pointerType === 'mouse') onHold(true);
+      }}
+      onPointerLeave={() => onHold(false)}
+      onFocus={() => onHold(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) onHold(false);
+      }}
+    >
       <Box
         data-testid="banner-carousel"
         data-page={page}
@@ -167,23 +195,56 @@ export const BannerCarousel = memo(function BannerCarousel({
           ))}
         </Box>
       </Box>
+      {/* The dots, centred, and at the right the control that pauses and resumes the turning. */}
       <Box
-        data-testid="banner-dots"
-        sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 0.5, height: 6 }}
+        sx={{
+          position: 'relative',
+          height: 44,
+          px: 2,
+          mt: -0.5,
+          mb: -1,
+          display: 'flex',
+          alignItems: 'center',
+        }}
       >
-        {banners.map((_, i) => (
-          <Box
-            key={i}
-            data-active={i === page}
-            sx={{
-              height: 6,
-              width: i === page ? 20 : 6,
-              borderRadius: '12px',
-              bgcolor: i === page ? '#0F766E' : '#CBD5E1',
-              transition: 'width 200ms, background-color 200ms',
-            }}
-          />
-        ))}
+        <Box
+          data-testid="banner-dots"
+          sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 0.75, height: 6 }}
+        >
+          {banners.map((_, i) => (
+            <Box
+              key={i}
+              data-active={i === page}
+              sx={{
+                height: 6,
+                width: i === page ? 20 : 6,
+                borderRadius: '12px',
+                bgcolor: i === page ? '#0F766E' : '#CBD5E1',
+                transition: 'width 200ms, background-color 200ms',
+              }}
+            />
+          ))}
+        </Box>
+        <ButtonBase
+          data-testid="banner-play"
+          aria-label={playing ? 'Pause banners' : 'Play banners'}
+          onClick={onTogglePlaying}
+          centerRipple
+          sx={{
+            position: 'absolute',
+            right: 8,
+            width: 44,
+            height: 44,
+            borderRadius: '50%',
+            color: '#475569',
+          }}
+        >
+          {playing ? (
+            <PauseRoundedIcon sx={{ fontSize: 20 }} />
+          ) : (
+            <PlayArrowRoundedIcon sx={{ fontSize: 20 }} />
+          )}
+        </ButtonBase>
       </Box>
     </Box>
   );

@@ -446,6 +446,40 @@ describe('banner timer', () => {
     expect(controller.pages).toEqual([]);
   });
 
+  it.each([
+    ['held (touched or focused)', (s: HomeScreenState) => s.setBannerPaused(true, 'held')],
+    ['paused with its control', (s: HomeScreenState) => s.toggleBannerPlaying()],
+    ['asked for less motion', (s: HomeScreenState) => s.setReducedMotion(true)],
+  ])('stays on its page while %s, and turns again once that ends', async (_, stop) => {
+    const { controller, state } = fakes();
+    state.mount();
+    stop(state);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(controller.pages).toEqual([]);
+    if (state.bannerPlaying) state.setBannerPaused(false, 'held');
+    else state.toggleBannerPlaying();
+    expect(state.bannerPlaying).toBe(true);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(controller.pages).toEqual([1]);
+  });
+
+  it('keeps resting while one reason is left, and the control is not undone by the focus leaving', async () => {
+    const { controller, state } = fakes();
+    state.mount();
+    state.setBannerPaused(true, 'held');
+    state.setBannerPaused(true);
+    state.setBannerPaused(false, 'held');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(controller.pages).toEqual([]);
+    state.setBannerPaused(false);
+    state.toggleBannerPlaying();
+    state.setBannerPaused(true, 'held');
+    state.setBannerPaused(false, 'held');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(controller.pages).toEqual([]);
+    expect(state.bannerPlaying).toBe(false);
+  });
+
   it('resumes with a fresh 4 s after a pause, and without an attached carousel it waits', async () => {
     const { controller, state } = fakes();
     state.mount();

@@ -221,6 +221,8 @@ export interface HomeDeps {
   bannerController: BannerController;
 }
 
+type BannerRest = 'covered' | 'held';
+
 export const bannerIntervalMs = 4000;
 export const bannerAnimationMs = 450;
 
@@ -238,7 +240,11 @@ export class HomeScreenState extends ScreenState {
   readonly homeServices: HomeTile[] = builtInHomeTiles();
 
   private bannerTimer: ReturnType<typeof setInterval> | undefined;
-  private bannerPaused = false;
+  /** Why the carousel rests now; it turns by itself only while there is no reason. */
+  private readonly bannerRests = new Set<BannerRest>();
+  /** The patient's own choice from the pause control; until then, whether the phone asks for less motion. */
+  private bannerChoice: boolean | null = null;
+  private reducedMotion = false;
 
   constructor(private readonly deps: HomeDeps) {
     super();
@@ -265,12 +271,38 @@ export class HomeScreenState extends ScreenState {
     this.stopBannerTimer();
   }
 
-  /** Covered by another screen, or the page hidden: the carousel rests and starts afresh on return. */
-  setBannerPaused(paused: boolean): void {
-    if (paused === this.bannerPaused) return;
-    this.bannerPaused = paused;
-    if (paused) this.stopBannerTimer();
-    else this.startBannerTimer();
+  /**
+   * A reason for the carousel to rest comes or goes: covered by another screen or the page hidden
+   * ("covered"), or touched or focused ("held"). It starts afresh when the last one goes.
+   */
+  setBannerPaused(paused: boolean, reason: 'covered' | 'held' = 'covered'): void {
+    if (paused === this.bannerRests.has(reason)) return;
+    if (paused) this.bannerRests.add(reason);
+    else this.bannerRests.delete(reason);
+    this.startBannerTimer();
+  }
+
+  /** Whether the carousel turns by itself (when nothing covers or holds it): what its control shows. */
+  get bannerPlaying(): boolean {
+    return this.bannerChoice ?? !this.reducedMotion;
+  }
+
+  /** The phone asks for less motion: unless the patient chose otherwise, the carousel stays on its page. */
+  setReducedMotion(reduced: boolean): void {
+    if (reduced === this.reducedMotion) return;
+    this.setState(() => {
+      this.reducedMotion = reduced;
+    });
+    this.startBannerTimer();
+  }
+
+  /** The pause control: stops the carousel, or sets it turning again. */
+  toggleBannerPlaying(): void {
+    const playing = !this.bannerPlaying;
+    this.setState(() => {
+      this.bannerChoice = playing;
+    });
+    this.startBannerTimer();
   }
 
   /** The page the carousel shows, after a swipe or a timer step. */
@@ -283,7 +315,7 @@ export class HomeScreenState extends ScreenState {
 
   startBannerTimer(): void {
     this.stopBannerTimer();
-    if (!this.mounted || this.bannerPaused) return;
+    if (!this.mounted || this.bannerRests.size > 0 || !this.bannerPlaying) return;
     const count = this.banners.length || 5;
     this.bannerTimer = setInterval(() => {
       const controller = this.deps.bannerController;

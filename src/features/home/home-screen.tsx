@@ -3,7 +3,7 @@ import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PercentIcon from '@mui/icons-material/Percent';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import {
   type ComponentType,
   lazy,
@@ -21,7 +21,7 @@ import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
 import { NotificationService } from '../../services/notification-service';
 import { PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
-import { AppBottomNav } from '../../widgets/app-bottom-nav';
+import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
@@ -50,6 +50,11 @@ const DEFERRED_STEPS = 6;
 // under the first screenful once the patient scrolls towards them, so a first look never waits for them.
 const loadSheets = () => import('./home-sheets');
 const LowerSections = lazy(() => import('./home-sections'));
+
+const SUPPORT_BUTTON = 56;
+/** The support button's distance from the bottom bar and from the page above it. */
+const SUPPORT_GAP = 8;
+const SUPPORT_BAND = SUPPORT_BUTTON + 2 * SUPPORT_GAP;
 
 /** Roughly the sections' height, so the page scrolls as far before their code has arrived. */
 const LOWER_SECTIONS_HEIGHT = 1800;
@@ -123,6 +128,8 @@ export function HomeScreen() {
   const isTop = useIsTopRoute();
   const hidden = usePageHidden();
   useEffect(() => state.setBannerPaused(!isTop || hidden), [state, isTop, hidden]);
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  useEffect(() => state.setReducedMotion(reducedMotion), [state, reducedMotion]);
   const step = useRenderSteps(DEFERRED_STEPS);
   const [lower, setLower] = useState<HTMLDivElement | null>(null);
   const revealed = useRevealed(lower);
@@ -164,6 +171,8 @@ export function HomeScreen() {
       search: push('/all_services'),
       refresh: () => state.fetchDashboardData(),
       pageChanged: (page: number) => state.onBannerPageChanged(page),
+      togglePlaying: () => state.toggleBannerPlaying(),
+      holdBanners: (held: boolean) => state.setBannerPaused(held, 'held'),
       openRoute: (route: string) => void navigator.push(route),
       openTile: (tile: HomeTile) =>
         void loadSheets().then((sheets) =>
@@ -192,13 +201,16 @@ export function HomeScreen() {
         onSearch={actions.search}
       />
       <PullToRefresh onRefresh={actions.refresh} testId="home-body">
-        <Box sx={{ pt: 1.5, pb: 10 }}>
+        <Box sx={{ pt: 1.5, pb: 2 }}>
           <BannerCarousel
             banners={shown.banners}
             currentIndex={state.currentBannerIndex}
             controller={controller}
             onPageChanged={actions.pageChanged}
             onOpen={actions.openRoute}
+            playing={state.bannerPlaying}
+            onTogglePlaying={actions.togglePlaying}
+            onHold={actions.holdBanners}
           />
           <Box sx={{ px: 2 }}>
             {step >= 1 && (
@@ -229,6 +241,9 @@ export function HomeScreen() {
           </Box>
         </Box>
       </PullToRefresh>
+      {/* The support button's own band above the bottom bar: the page scrolls above it, so the button never
+          covers a control of the page. */}
+      <Box aria-hidden sx={{ height: SUPPORT_BAND, flexShrink: 0 }} />
       {/* A floating action button's look on the base button: the toolkit's own adds 1.5 KB to this screen. */}
       <ButtonBase
         aria-label="Patient care and support"
@@ -236,10 +251,10 @@ export function HomeScreen() {
         sx={{
           position: 'fixed',
           right: 16,
-          bottom: 'calc(84px + env(safe-area-inset-bottom, 0px))',
+          bottom: `calc(${BOTTOM_NAV_HEIGHT + SUPPORT_GAP}px + env(safe-area-inset-bottom, 0px))`,
           zIndex: 'fab',
-          width: 56,
-          height: 56,
+          width: SUPPORT_BUTTON,
+          height: SUPPORT_BUTTON,
           borderRadius: '50%',
           bgcolor: TEAL,
           color: '#FFFFFF',

@@ -408,6 +408,7 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
             whiteSpace: 'nowrap',
             '& .MuiButton-startIcon': { mr: 0.5, ml: 0 },
             '& .MuiButton-endIcon': { ml: 0.5, mr: 0 },
+            ...SHOWCASE_NARROW,
           }}
         >
           Book Appointment
@@ -429,6 +430,7 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
             whiteSpace: 'nowrap',
             '& .MuiButton-startIcon': { mr: 0.5, ml: 0 },
             '& .MuiButton-endIcon': { ml: 0.5, mr: 0 },
+            ...SHOWCASE_NARROW,
           }}
         >
           Doctor Profiles
@@ -437,6 +439,16 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
     </Box>
   );
 }
+
+/** On a phone narrower than 360 the two buttons drop their arrows and may take two lines each. */
+const SHOWCASE_NARROW = {
+  '@media (max-width: 359.98px)': {
+    whiteSpace: 'normal',
+    lineHeight: 1.2,
+    textAlign: 'center',
+    '& .MuiButton-endIcon': { display: 'none' },
+  },
+} as const;
 
 const ClinicCard = memo(function ClinicCard({
   push,

@@ -136,7 +136,12 @@ function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; clos
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { sx: { ...sheetPaper.paper.sx, height: '82dvh' } } }}
+      slotProps={{
+        paper: {
+          sx: { ...sheetPaper.paper.sx, height: '82dvh' },
+          'aria-label': 'Medical History & Conditions',
+        } as object,
+      }}
     >
       <Box
         data-testid="medical-history-sheet"
@@ -173,7 +178,8 @@ function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; clos
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#475569', mt: 2, mb: 1 }}>
           Quick Suggestions:
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, flexShrink: 0 }}>
+        {/* Room above and below for the chips' touch areas, which the scrolling row would clip. */}
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '6px', mb: 0.25, flexShrink: 0 }}>
           {historySuggestions.map((suggestion) => {
             const recorded = state.medicalHistory.includes(suggestion);
             return (
@@ -257,7 +263,12 @@ function PhotoSheet({ state, close }: { state: ProfileScreenState; close: () => 
       run: () => void state.removePhoto(),
     });
   return (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={sheetPaper}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { ...sheetPaper.paper, 'aria-label': 'Upload Profile Photo' } as object }}
+    >
       <Box data-testid="photo-sheet" sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
         <SheetHandle />
         <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Upload Profile Photo</Typography>

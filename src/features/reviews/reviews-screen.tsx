@@ -227,7 +227,8 @@ function showAddReviewModal(state: ReviewsScreenState): Promise<unknown> {
       slotProps={{
         paper: {
           sx: { borderTopLeftRadius: '24px', borderTopRightRadius: '24px', maxHeight: '92dvh' },
-        },
+          'aria-label': 'Write a Patient Review',
+        } as object,
       }}
     >
       <AddReviewSheet onClose={() => close()} onSubmit={(input) => state.submitReview(input)} />
