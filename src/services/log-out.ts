@@ -4,7 +4,7 @@
 import { debugLog, describeError } from '../lib/debug-log';
 import { authPlatform } from '../platform/auth';
 import { secureStore } from '../platform/secure-store';
-import { supersedePendingWrites } from '../utils/app-storage';
+import { supersedePendingWrites, writeSignedInHint } from '../utils/app-storage';
 import { clearMemoryCache } from './api-service/cache';
 import { NotificationService } from './notification-service';
 
@@ -22,6 +22,7 @@ export async function logOut(): Promise<void> {
   await step('[LOG OUT notifications]', () => NotificationService.instance.unregister());
   await step('[LOG OUT store]', () => {
     supersedePendingWrites();
+    writeSignedInHint(null);
     return secureStore().deleteAll();
   });
   await step('[LOG OUT cache]', () => clearMemoryCache());
