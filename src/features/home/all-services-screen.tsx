@@ -4,12 +4,23 @@ import PeopleRoundedIcon from '@mui/icons-material/PeopleRounded';
 import PersonSearchRoundedIcon from '@mui/icons-material/PersonSearchRounded';
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import { Box, Button, ButtonBase, Drawer, Typography } from '@mui/material';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
 import { useScreenState } from '../../lib/screen-state';
 import { ApiService } from '../../services/api-service';
+import type { DoctorProfile } from '../../services/doctor-profiles';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
@@ -101,10 +112,17 @@ function EmptyState({
   );
 }
 
-function TreatmentCard({ service, onOpen }: { service: CatalogueService; onOpen: () => void }) {
+/** One treatment of the list; it hands back its treatment, so every card shares the list's one handler. */
+const TreatmentCard = memo(function TreatmentCard({
+  service,
+  onOpen,
+}: {
+  service: CatalogueService;
+  onOpen: (service: CatalogueService) => void;
+}) {
   return (
     <ButtonBase
-      onClick={onOpen}
+      onClick={() => onOpen(service)}
       data-testid="treatment-card"
       data-live={service.isLive === true}
       sx={{
@@ -159,7 +177,7 @@ function TreatmentCard({ service, onOpen }: { service: CatalogueService; onOpen:
       </Box>
     </ButtonBase>
   );
-}
+});
 
 function PriceBox({ label, price }: { label: string; price: number }) {
   return (
@@ -305,8 +323,27 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     firstScroll.current = false;
   }, [tab]);
 
-  const services = state.filteredServices;
-  const doctors = state.filteredDoctors;
+  // The field and the tabs answer a tap or keystroke at once; the lists follow in a render that yields to
+  // the next one, filtered once per change of what they show.
+  const query = useDeferredValue(state.searchQuery);
+  const category = useDeferredValue(state.selectedCategory);
+  // The state replaces its lists when they change (never in place), so they key the filtering.
+  const allServices = state.services;
+  const allDoctors = state.doctors;
+  const services = useMemo(
+    () => state.servicesMatching(query, category),
+    [state, allServices, query, category],
+  );
+  const doctors = useMemo(() => state.doctorsMatching(query), [state, allDoctors, query]);
+  const openService = useCallback(
+    (service: CatalogueService) => void showServiceDetails(service, state, navigator),
+    [state, navigator],
+  );
+  const viewProfile = useCallback(
+    (doctor: DoctorProfile) => void showDoctorDetailsModal(doctor, navigator),
+    [navigator],
+  );
+  const book = useCallback((doctor: DoctorProfile) => void bookDoctor(doctor, navigator), [navigator]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
@@ -400,7 +437,7 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
                     // Titles may repeat across backend and built-in records; the place keeps them apart.
                     key={`${index}-${service.title}`}
                     service={service}
-                    onOpen={() => void showServiceDetails(service, state, navigator)}
+                    onOpen={openService}
                   />
                 ))}
               </Box>
@@ -422,8 +459,8 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
                   <DoctorCard
                     key={`${index}-${doctor.name}`}
                     doctor={doctor}
-                    onViewProfile={() => void showDoctorDetailsModal(doctor, navigator)}
-                    onBook={() => void bookDoctor(doctor, navigator)}
+                    onViewProfile={viewProfile}
+                    onBook={book}
                   />
                 ))}
               </Box>
