@@ -20,20 +20,9 @@
 // dist-bench/reports/.
 
 import { spawn, spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 
@@ -220,17 +209,6 @@ async function sentCode(mobile) {
   throw new Error('the backend printed no code');
 }
 
-/** A fresh browser profile directory, removed at the end of the bench. */
-const profiles = [];
-function newProfile(from) {
-  const dir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-'));
-  profiles.push(dir);
-  // A copy of a closed profile, without the lock and the debugging port of the browser that used it.
-  if (from)
-    cpSync(from, dir, { recursive: true, filter: (file) => !/Singleton|DevToolsActivePort/.test(file) });
-  return dir;
-}
-
 /** A port free on loopback now. */
 function freePort() {
   return new Promise((ok, ko) => {
@@ -243,51 +221,66 @@ function freePort() {
   });
 }
 
-async function launch(chromeLauncher, puppeteer, userDataDir) {
-  // A port of its own: left to find one, the launcher would read a copied profile's old one.
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags,
-    userDataDir,
-    port: await freePort(),
-  });
+async function launch(chromeLauncher, puppeteer) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, port: await freePort() });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   return { chrome, browser };
 }
 
 /**
  * Signs the seeded patient in through the app's own screens (number, then the code the backend printed) in
- * a profile kept for the signed-in runs, which start from copies of it. The app's service worker and its
- * caches are dropped afterwards, so every run fetches the app as a first load does.
+ * a browser kept open for every signed-in run, which each open a tab of their own in it: its store and the
+ * splash's hint are the ones the sign-in left.
  */
-async function signInProfile(chromeLauncher, puppeteer, appOrigin) {
-  const dir = newProfile();
-  const { chrome, browser } = await launch(chromeLauncher, puppeteer, dir);
-  try {
-    const page = await browser.newPage();
-    await page.setViewport({ width: 390, height: 844, isMobile: true, hasTouch: true });
-    await page.goto(`${appOrigin}/login`);
-    const field = await page.waitForSelector('[data-route="/login"] input[aria-label="Mobile Number"]');
-    await field.type(patient);
-    await page.locator('[data-route="/login"] button ::-p-text(Get OTP)').click();
-    const code = await sentCode(patient);
-    const box = await page.waitForSelector('[data-route="/otp"]:not([hidden]) input');
-    await box.type(code);
-    await page.locator('[data-route="/otp"] button ::-p-text(Verify & Proceed)').click();
-    await page.waitForSelector('[data-route="/home"]:not([hidden]) [aria-label="Search"]');
-    const hint = await page.evaluate(() => localStorage.getItem('tarvelo.signedIn'));
-    if (hint !== '1') throw new Error(`the sign-in left the signed-in hint at ${JSON.stringify(hint)}`);
-    await page.evaluate(async () => {
-      for (const registration of await navigator.serviceWorker.getRegistrations())
-        await registration.unregister();
-      for (const name of await caches.keys()) await caches.delete(name);
-    });
-    await page.close();
-  } finally {
-    await browser.disconnect();
-    await chrome.kill();
+async function signedInBrowser(chromeLauncher, puppeteer, appOrigin) {
+  const shared = await launch(chromeLauncher, puppeteer);
+  const page = await shared.browser.newPage();
+  await page.setViewport({ width: 390, height: 844, isMobile: true, hasTouch: true });
+  await page.goto(`${appOrigin}/login`);
+  const field = await page.waitForSelector('[data-route="/login"] input[aria-label="Mobile Number"]');
+  await field.type(patient);
+  await page.locator('[data-route="/login"] button ::-p-text(Get OTP)').click();
+  const code = await sentCode(patient);
+  const box = await page.waitForSelector('[data-route="/otp"]:not([hidden]) input');
+  await box.type(code);
+  await page.locator('[data-route="/otp"] button ::-p-text(Verify & Proceed)').click();
+  await page.waitForSelector('[data-route="/home"]:not([hidden]) [aria-label="Search"]');
+  const hint = await page.evaluate(() => localStorage.getItem('tarvelo.signedIn'));
+  if (hint !== '1') throw new Error(`the sign-in left the signed-in hint at ${JSON.stringify(hint)}`);
+  await page.goto('about:blank');
+  return { ...shared, keeper: page, origin: appOrigin };
+}
+
+/**
+ * A browser for one run: a fresh one, or a tab of the signed-in one whose cache, service worker and its
+ * caches are emptied first, so every run fetches the app as a first load does.
+ */
+async function runBrowser(chromeLauncher, puppeteer, shared) {
+  if (!shared) {
+    const { chrome, browser } = await launch(chromeLauncher, puppeteer);
+    return {
+      port: chrome.port,
+      browser,
+      close: async () => {
+        await browser.disconnect();
+        await chrome.kill();
+      },
+    };
   }
-  return dir;
+  const cdp = await shared.keeper.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: shared.origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
+  await cdp.detach();
+  return {
+    port: shared.chrome.port,
+    browser: shared.browser,
+    close: async () => {
+      for (const tab of await shared.browser.pages()) if (tab !== shared.keeper) await tab.close();
+    },
+  };
 }
 
 /** gzip size of every script the page loaded, from the files served (the figure the goal is set in). */
@@ -309,25 +302,16 @@ function scriptBytes(lhr, dir) {
 }
 
 async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, signedIn) {
-  const { chrome, browser } = await launch(
-    chromeLauncher,
-    puppeteer,
-    signedIn ? newProfile(signedIn) : undefined,
-  );
+  const run = await runBrowser(chromeLauncher, puppeteer, signedIn);
   try {
-    const page = await browser.newPage();
-    const cdp = await page.createCDPSession();
-    await cdp.send('Network.clearBrowserCache');
-    await page.close();
-    await browser.disconnect();
     const result = await lighthouse(url, {
-      port: chrome.port,
+      port: run.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
       formFactor: 'mobile',
       throttlingMethod: throttling,
-      // The signed-in run keeps the profile's store; the cache was emptied by hand.
+      // The signed-in run keeps the store the sign-in left; the cache was emptied by hand.
       disableStorageReset: Boolean(signedIn),
     });
     const lhr = result.lhr;
@@ -353,7 +337,7 @@ async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, si
       scripts: bytes.scripts,
     };
   } finally {
-    await chrome.kill();
+    await run.close();
   }
 }
 
@@ -430,13 +414,9 @@ const firstControls = {
 
 /** Times (ms from the navigation's start) of one start: first paint, the control in place, the tap answered. */
 async function firstControl(chromeLauncher, puppeteer, origin, probe, signedIn) {
-  const { chrome, browser } = await launch(
-    chromeLauncher,
-    puppeteer,
-    probe.signedIn ? newProfile(signedIn) : undefined,
-  );
+  const run = await runBrowser(chromeLauncher, puppeteer, probe.signedIn ? signedIn : null);
   try {
-    const page = await phonePage(browser);
+    const page = await phonePage(run.browser);
     await phoneLike(await page.createCDPSession(), true);
     await page.evaluateOnNewDocument((p) => {
       const times = { live: null, answered: null };
@@ -470,8 +450,7 @@ async function firstControl(chromeLauncher, puppeteer, origin, probe, signedIn) 
       answered: window.__bench.answered,
     }));
   } finally {
-    await browser.disconnect();
-    await chrome.kill();
+    await run.close();
   }
 }
 
@@ -519,9 +498,9 @@ async function interactions(chromeLauncher, puppeteer, origin, signedIn) {
   const note = (name, ms) => {
     worst[name] = Math.max(worst[name] ?? 0, ms);
   };
-  const { chrome, browser } = await launch(chromeLauncher, puppeteer, newProfile(signedIn));
+  const run = await runBrowser(chromeLauncher, puppeteer, signedIn);
   try {
-    const page = await phonePage(browser);
+    const page = await phonePage(run.browser);
     await page.evaluateOnNewDocument(watchEvents);
     const cdp = await page.createCDPSession();
     await page.goto(`${origin}/all_services`);
@@ -610,8 +589,7 @@ async function interactions(chromeLauncher, puppeteer, origin, signedIn) {
       );
     }
   } finally {
-    await browser.disconnect();
-    await chrome.kill();
+    await run.close();
   }
   return worst;
 }
@@ -636,9 +614,10 @@ async function main() {
   const results = { lighthouse: { bare: [] }, firstControl: {}, interactions: [] };
   for (const path of appPaths) results.lighthouse[path] = [];
   for (const name of Object.keys(firstControls)) results.firstControl[name] = [];
+  let signedIn = null;
   try {
     step('signing the seeded patient in through the app');
-    const signedIn = await signInProfile(chromeLauncher, puppeteer, appOrigin);
+    signedIn = await signedInBrowser(chromeLauncher, puppeteer, appOrigin);
     for (let i = 0; i < runs; i++) {
       if (parts.has('lighthouse'))
         for (const path of appPaths) {
@@ -676,7 +655,10 @@ async function main() {
     appServer.close();
     bareServer.close();
     process.kill(-backend.pid, 'SIGTERM');
-    for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+    if (signedIn) {
+      await signedIn.browser.disconnect();
+      await signedIn.chrome.kill();
+    }
   }
 
   const verdicts = [];
