@@ -101,11 +101,14 @@ export function routeScreenModules(source: string): Map<string, string> {
   ))
     modules.set(name, from);
   const routes = new Map<string, string>();
-  for (const [, path, name] of source.matchAll(/\{ path: '([^']+)',\s*build: [^<]*<(\w+)/g)) {
+  for (const [, path, name] of source.matchAll(/\{\s*path: '([^']+)',\s*build: [^<]*<(\w+)/g)) {
     const module = modules.get(name);
     if (!module) throw new Error(`The route ${path} builds ${name}, which is no lazy screen`);
     routes.set(path, module);
   }
+  const paths = source.match(/\bpath: '/g)?.length ?? 0;
+  if (routes.size !== paths)
+    throw new Error(`${paths - routes.size} of the route table's routes were not read`);
   return routes;
 }
 
