@@ -16,8 +16,8 @@
 // route of the issue's table); BENCH_THROTTLING "simulate" (default) or "devtools"; BENCH_REPEATS (default 8)
 // each interaction's repeats; BENCH_BACKEND_PORT the local backend's port (default 19050), BENCH_APP_PORT and
 // BENCH_BARE_PORT the two pages' (default: any free one); CHROMIUM_PATH the browser (default
-// /usr/bin/chromium); BENCH_REPORTS=1 also keeps each run's full Lighthouse report and trace in
-// dist-bench/reports/.
+// /usr/bin/chromium); BENCH_DIR the work directory (default dist-bench, so two benches can run apart);
+// BENCH_REPORTS=1 also keeps each run's full Lighthouse report and trace in its reports/.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -27,7 +27,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
-const work = resolve(root, 'dist-bench');
+const work = resolve(root, process.env.BENCH_DIR ?? 'dist-bench');
 const appDir = join(work, 'app');
 const bareSrc = join(work, 'bare-src');
 const bareDir = join(work, 'bare');

@@ -294,6 +294,81 @@ function ListPage({ children }: { children: ReactNode }) {
   );
 }
 
+// The two list pages render again only when their list changes: a tab switch or a keystroke leaves them be.
+const TreatmentsPage = memo(function TreatmentsPage({
+  services,
+  state,
+  onOpen,
+}: {
+  services: CatalogueService[];
+  state: AllServicesScreenState;
+  onOpen: (service: CatalogueService) => void;
+}) {
+  return (
+    <ListPage>
+      {services.length > 0 ? (
+        <PullToRefresh onRefresh={() => state.loadLiveServices()} testId="treatments-list">
+          <Box sx={{ p: 2 }}>
+            {services.map((service, index) => (
+              <TreatmentCard
+                // Titles may repeat across backend and built-in records; the place keeps them apart.
+                key={`${index}-${service.title}`}
+                service={service}
+                onOpen={onOpen}
+              />
+            ))}
+          </Box>
+        </PullToRefresh>
+      ) : (
+        <EmptyState
+          Icon={SearchOffRoundedIcon}
+          text="No services found matching your criteria."
+          action="Reset Search & Filters"
+          onAction={() => state.resetSearchAndFilters()}
+        />
+      )}
+    </ListPage>
+  );
+});
+
+const DoctorsPage = memo(function DoctorsPage({
+  doctors,
+  state,
+  onViewProfile,
+  onBook,
+}: {
+  doctors: DoctorProfile[];
+  state: AllServicesScreenState;
+  onViewProfile: (doctor: DoctorProfile) => void;
+  onBook: (doctor: DoctorProfile) => void;
+}) {
+  return (
+    <ListPage>
+      {doctors.length > 0 ? (
+        <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="doctors-list">
+          <Box sx={{ p: 2 }}>
+            {doctors.map((doctor, index) => (
+              <DoctorCard
+                key={`${index}-${doctor.name}`}
+                doctor={doctor}
+                onViewProfile={onViewProfile}
+                onBook={onBook}
+              />
+            ))}
+          </Box>
+        </PullToRefresh>
+      ) : (
+        <EmptyState
+          Icon={PersonSearchRoundedIcon}
+          text="No specialists found matching your search."
+          action="Reset Search"
+          onAction={() => state.resetSearch()}
+        />
+      )}
+    </ListPage>
+  );
+});
+
 export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   const navigator = useNavigator();
   const state = useScreenState(() => new AllServicesScreenState(new ApiService(), initialTab));
@@ -428,52 +503,8 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        <ListPage>
-          {services.length > 0 ? (
-            <PullToRefresh onRefresh={() => state.loadLiveServices()} testId="treatments-list">
-              <Box sx={{ p: 2 }}>
-                {services.map((service, index) => (
-                  <TreatmentCard
-                    // Titles may repeat across backend and built-in records; the place keeps them apart.
-                    key={`${index}-${service.title}`}
-                    service={service}
-                    onOpen={openService}
-                  />
-                ))}
-              </Box>
-            </PullToRefresh>
-          ) : (
-            <EmptyState
-              Icon={SearchOffRoundedIcon}
-              text="No services found matching your criteria."
-              action="Reset Search & Filters"
-              onAction={() => state.resetSearchAndFilters()}
-            />
-          )}
-        </ListPage>
-        <ListPage>
-          {doctors.length > 0 ? (
-            <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="doctors-list">
-              <Box sx={{ p: 2 }}>
-                {doctors.map((doctor, index) => (
-                  <DoctorCard
-                    key={`${index}-${doctor.name}`}
-                    doctor={doctor}
-                    onViewProfile={viewProfile}
-                    onBook={book}
-                  />
-                ))}
-              </Box>
-            </PullToRefresh>
-          ) : (
-            <EmptyState
-              Icon={PersonSearchRoundedIcon}
-              text="No specialists found matching your search."
-              action="Reset Search"
-              onAction={() => state.resetSearch()}
-            />
-          )}
-        </ListPage>
+        <TreatmentsPage services={services} state={state} onOpen={openService} />
+        <DoctorsPage doctors={doctors} state={state} onViewProfile={viewProfile} onBook={book} />
       </Box>
       <AppBottomNav currentIndex={3} />
     </Box>
