@@ -419,10 +419,26 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     [navigator],
   );
   const book = useCallback((doctor: DoctorProfile) => void bookDoctor(doctor, navigator), [navigator]);
+  // Parts that a tab switch or a keystroke leaves as they are, built once per change of their own inputs
+  // (the categories grow in the same change that replaces the treatments).
+  const selectedCategory = state.selectedCategory;
+  const chips = useMemo(
+    () => (
+      <ChoiceChips
+        label="Categories"
+        choices={state.categories}
+        selected={selectedCategory}
+        onSelect={(category) => state.selectCategory(category)}
+      />
+    ),
+    [state, selectedCategory, allServices],
+  );
+  const header = useMemo(() => <AppHeader showBack />, []);
+  const bottomNav = useMemo(() => <AppBottomNav currentIndex={3} />, []);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
-      <AppHeader showBack />
+      {header}
       <Box
         sx={{
           bgcolor: '#FFFFFF',
@@ -464,14 +480,8 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
           onChange={(text) => state.setSearchQuery(text)}
           onClear={() => state.setSearchQuery('')}
         />
-        {tab === 0 && (
-          <ChoiceChips
-            label="Categories"
-            choices={state.categories}
-            selected={state.selectedCategory}
-            onSelect={(category) => state.selectCategory(category)}
-          />
-        )}
+        {/* Kept mounted on the doctors tab, so switching back does not build every chip again. */}
+        <Box hidden={tab !== 0}>{chips}</Box>
       </Box>
       <Box
         ref={pages}
@@ -506,7 +516,7 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
         <TreatmentsPage services={services} state={state} onOpen={openService} />
         <DoctorsPage doctors={doctors} state={state} onViewProfile={viewProfile} onBook={book} />
       </Box>
-      <AppBottomNav currentIndex={3} />
+      {bottomNav}
     </Box>
   );
 }
