@@ -96,44 +96,73 @@ function contentSecurityPolicyTag(env: Record<string, string | undefined>): Plug
   };
 }
 
-/** The modules a signed-in start loads first, beyond the entry: the home screen's chunk. */
-const signedInStartModules = [/\/src\/features\/home\/home-screen\.tsx$/];
+/**
+ * Every route's screen module, read from the route table's source (each screen loads with its route by a
+ * `lazyScreen(() => import('...'))` of its own): path → the module's path under src/, without extension.
+ */
+export function routeScreenModules(source: string): Map<string, string> {
+  const modules = new Map<string, string>();
+  for (const [, name, from] of source.matchAll(
+    /const (\w+) = lazyScreen\(\(\) =>\s*import\('\.\.\/([^']+)'\)/g,
+  ))
+    modules.set(name, from);
+  const routes = new Map<string, string>();
+  for (const [, path, name] of source.matchAll(/\{\s*path: '([^']+)',\s*build: [^<]*<(\w+)/g)) {
+    const module = modules.get(name);
+    if (!module) throw new Error(`The route ${path} builds ${name}, which is no lazy screen`);
+    routes.set(path, module);
+  }
+  const paths = source.match(/\bpath: '/g)?.length ?? 0;
+  if (routes.size !== paths)
+    throw new Error(`${paths - routes.size} of the route table's routes were not read`);
+  return routes;
+}
 
 /**
- * Names the built chunks of a signed-in start in index.html, for boot.js to preload while the entry loads
- * (their names are hashed, so only the build knows them). Chunks the entry already brings are left out.
+ * Names every route's built chunks in index.html (a JSON block: the files once, each route by their
+ * indexes), for boot.js to preload beside the entry whichever route the page opens at, and the route a
+ * tap on the painted frame goes to. Names are hashed, so only the build knows them; chunks the entry
+ * already brings are left out.
  */
-function signedInPreload(): Plugin {
+function routePreloads(): Plugin {
   return {
-    name: 'signed-in-preload',
+    name: 'route-preloads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const loaded = new Set<string>();
         const visit = (fileName: string, into: Set<string>) => {
           if (into.has(fileName)) return;
           into.add(fileName);
           for (const next of byName.get(fileName)?.imports ?? []) visit(next, into);
         };
+        const loaded = new Set<string>();
         for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName, loaded);
-        const wanted = new Set<string>();
-        for (const pattern of signedInStartModules) {
+        const files: string[] = [];
+        const routes: Record<string, number[]> = {};
+        const table = readFileSync(new URL('./src/app/routes.tsx', import.meta.url), 'utf8');
+        for (const [path, module] of routeScreenModules(table)) {
+          const id = new RegExp(`/src/${module.replace(/[.]/g, '\\.')}\\.tsx?$`);
           const chunk = chunks.find(
             (c) =>
-              (c.facadeModuleId !== null && pattern.test(c.facadeModuleId)) ||
-              c.moduleIds.some((id) => pattern.test(id)),
+              (c.facadeModuleId !== null && id.test(c.facadeModuleId)) || c.moduleIds.some((m) => id.test(m)),
           );
-          if (!chunk) throw new Error(`No chunk holds ${pattern}`);
+          if (!chunk) throw new Error(`No chunk holds the screen of ${path}`);
+          const wanted = new Set<string>();
           visit(chunk.fileName, wanted);
+          routes[path] = [...wanted]
+            .filter((fileName) => !loaded.has(fileName))
+            .map((fileName) => {
+              if (!files.includes(`/${fileName}`)) files.push(`/${fileName}`);
+              return files.indexOf(`/${fileName}`);
+            });
         }
-        const files = [...wanted].filter((fileName) => !loaded.has(fileName));
-        const tag = `<meta name="signed-in-preload" content="${files.map((f) => `/${f}`).join(' ')}" />`;
+        const map = JSON.stringify({ files, routes }).replace(/</g, '\\u003c');
         return html.replace(
           '<script src="/boot.js"></script>',
-          `${tag}\n    <script src="/boot.js"></script>`,
+          `<script type="application/json" id="route-chunks">${map}</script>\n    <script src="/boot.js"></script>`,
         );
       },
     },
@@ -195,7 +224,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyTag(env),
-      signedInPreload(),
+      routePreloads(),
       paintFirst(),
       VitePWA({
         strategies: 'injectManifest',

@@ -344,3 +344,21 @@ export async function answerOutsidePages(page: Page) {
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
     );
 }
+
+/**
+ * A phone-like start for `page`: the CPU 4 times slower and a slow 4G link (150 ms latency, about 1.6
+ * Mbit/s down), with an empty cache. Returns the CDP session that holds it.
+ */
+export async function phoneProfile(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  return cdp;
+}

@@ -78,12 +78,13 @@ describe('catalogue of treatments and doctors', () => {
     await topRoute(page).getByRole('searchbox').fill('knee');
     await expect.poll(titles).toEqual(['OA (Knee Pain)', 'Knee / Hip Replacement Rehab']);
     await topRoute(page).getByRole('option', { name: 'Sports & Ortho' }).click();
-    expect(await titles()).toEqual(['Knee / Hip Replacement Rehab']);
+    await expect.poll(titles).toEqual(['Knee / Hip Replacement Rehab']);
     await topRoute(page).getByRole('option', { name: 'Pediatric Care' }).click();
     await topRoute(page).getByText('No services found matching your criteria.').waitFor();
     await screenshot(page, 'catalogue-treatments-empty');
     await topRoute(page).getByRole('button', { name: 'Reset Search & Filters' }).click();
-    expect(await titles()).toHaveLength(18);
+    // The list follows the field a render later.
+    await expect.poll(titles).toHaveLength(18);
     expect(await topRoute(page).getByRole('searchbox').inputValue()).toBe('');
   });
 
@@ -164,14 +165,15 @@ describe('specialists', () => {
     await signInAs(page, undefined, '/service_providers');
     await expect.poll(doctorNames).toHaveLength(4);
     await topRoute(page).getByRole('option', { name: 'Vestibular Dysfunction' }).click();
-    expect(await doctorNames()).toEqual(['Dr. Ravi Dornel', 'Dr. Torvan Kelmont']);
+    // The list follows the chips a render later.
+    await expect.poll(doctorNames).toEqual(['Dr. Ravi Dornel', 'Dr. Torvan Kelmont']);
     await topRoute(page).getByRole('option', { name: 'Autism' }).click();
-    expect(await doctorNames()).toEqual(['Dr. Elsira Kelmont']);
+    await expect.poll(doctorNames).toEqual(['Dr. Elsira Kelmont']);
     await topRoute(page).getByRole('searchbox').fill('asha');
     await topRoute(page).getByText('No specialists found matching your search').waitFor();
     await screenshot(page, 'specialists-empty');
     await topRoute(page).getByRole('button', { name: 'Reset Filters' }).click();
-    expect(await doctorNames()).toHaveLength(4);
+    await expect.poll(doctorNames).toHaveLength(4);
     expect(await topRoute(page).getByRole('option', { name: 'All', selected: true }).count()).toBe(1);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await screenshot(page, 'specialists');

@@ -1,8 +1,9 @@
 // Runs before the first paint: a first visit of "/" shows the onboarding frame as the splash, a signed-in
-// start of "/" or "/home" the home screen's frame (and fetches that screen's code beside the entry's), any
-// other start the plain mark. The build inlines this file and names its entry module here, which starts
-// once the frame has painted; the dev server loads both by tags of their own.
-// "tarvelo.signedIn" is only a hint (no number, no token) that the app refreshes.
+// start of "/" or "/home" the home screen's frame, any other start the plain mark. The build inlines this
+// file, names its entry module here, which starts once the frame has painted, and lists every route's
+// chunks, fetched beside the entry for the route the page opens at; the dev server loads both by tags of
+// their own. A tap on a control of a painted frame is kept and carried out on the screen's own control once
+// it is shown. "tarvelo.signedIn" is only a hint (no number, no token) that the app keeps up to date.
 (() => {
   function named(name) {
     var meta = document.querySelector(`meta[name="${name}"]`);
@@ -41,6 +42,75 @@
     setTimeout(once, 1000);
   }
 
+  var chunkMap = null;
+  /** The chunks of the route at `path` the build listed (none on the dev server or for an unknown path). */
+  function routeChunks(path) {
+    var block = document.getElementById('route-chunks');
+    var listed = null;
+    try {
+      if (chunkMap === null) chunkMap = block ? JSON.parse(block.textContent || '{}') : {};
+      listed = chunkMap.routes?.[path];
+      return listed ? listed.map((index) => chunkMap.files[index]) : [];
+    } catch {
+      chunkMap = {};
+      return [];
+    }
+  }
+  var asked = {};
+  /** The files not yet asked for, marked as asked. */
+  function fresh(files) {
+    return files.filter((file) => {
+      if (asked[file]) return false;
+      asked[file] = true;
+      return true;
+    });
+  }
+
+  // A tap on a painted control ([data-tap]: the control's name, or its own text) is kept, the latest one
+  // only: the control shows it is pressed, the code of the route it opens is asked for, and once the
+  // frame's screen is shown the screen's own control of that name is pressed. A tap on the shown screen
+  // before that control comes drops it.
+  var kept = null;
+  var frameRoute = { onboarding: '/', home: '/home' };
+  function keepTaps(splash) {
+    splash.addEventListener('click', (event) => {
+      var control = event.target instanceof Element ? event.target.closest('[data-tap]') : null;
+      var route = frameRoute[document.documentElement.getAttribute('data-boot') || ''];
+      if (!control || !route || splash.hidden) return;
+      event.preventDefault();
+      if (kept) kept.control.classList.remove('kept');
+      control.classList.add('kept');
+      kept = { control, name: control.getAttribute('data-tap') || (control.textContent || '').trim(), route };
+      var to = control.getAttribute('data-to');
+      if (to) preload(fresh(routeChunks(to)));
+    });
+  }
+  /** The shown screen's control of that name: its label, its test id or its text. */
+  function controlNamed(screen, name) {
+    var controls = screen.querySelectorAll('button, a[href], [role="button"]');
+    for (var control of controls) {
+      if (control.getAttribute('aria-label') === name || control.getAttribute('data-testid') === name)
+        return control;
+      if ((control.textContent || '').trim() === name) return control;
+    }
+    return null;
+  }
+  /** Carries the kept tap out on the shown screen; false while its control is not there yet. */
+  function carryOut(root) {
+    if (!kept) return true;
+    var screen = root.querySelector('[data-route]:not([hidden])');
+    if (!screen || screen.getAttribute('data-route') !== kept.route) {
+      // Another screen than the frame's (the hint was wrong, or the error page): the tap meant nothing there.
+      kept = null;
+      return true;
+    }
+    var control = controlNamed(screen, kept.name);
+    if (!control) return false;
+    kept = null;
+    control.click();
+    return true;
+  }
+
   // The splash gives way once a screen has content: a child of #root that is no route, or a shown route
   // with something in it (an empty route while its code loads keeps it). Checked on changes to #root, not
   // by a :has() rule, which the browser would re-match on every change anywhere in the page.
@@ -51,10 +121,17 @@
     var shown = () =>
       root.querySelector(':scope > :not([data-route])') !== null ||
       root.querySelector('[data-route]:not([hidden]) > *') !== null;
+    keepTaps(splash);
+    document.addEventListener('pointerdown', () => {
+      if (splash.hidden) kept = null;
+    });
     var watch = new MutationObserver(() => {
-      if (!shown()) return;
-      splash.hidden = true;
-      watch.disconnect();
+      if (!splash.hidden) {
+        if (!shown()) return;
+        splash.hidden = true;
+      }
+      // A kept tap waits for its control, which may come a little after the screen's first content.
+      if (carryOut(root)) watch.disconnect();
     });
     watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   }
@@ -71,15 +148,31 @@
   var home = signedIn && (path === '/' || path === '/home');
   if (path === '/' && !signedIn) document.documentElement.setAttribute('data-boot', 'onboarding');
   if (home) document.documentElement.setAttribute('data-boot', 'home');
-  // The home screen's chunks (hashed names only the build knows) are asked for beside the entry.
+  // A signed-in patient's "/", "/login" and "/otp" open the home screen.
+  var opens = signedIn && (path === '/' || path === '/login' || path === '/otp') ? '/home' : path;
   var entry = named('app-entry');
-  var preloads = home ? named('signed-in-preload') : [];
-  if (entry.length === 0 && preloads.length === 0) return;
+  var started = false;
+  var waiting = [];
+  /** Preloads of chunks; before the entry has started they go in with it. */
+  function preload(files) {
+    if (!started) {
+      waiting.push(...files);
+      return;
+    }
+    var tags = document.createDocumentFragment();
+    for (var chunk of files) add(tags, chunk, false);
+    document.head.appendChild(tags);
+  }
+  // The route's chunks (hashed names only the build knows) are asked for beside the entry.
+  waiting.push(...fresh(routeChunks(opens)));
+  if (entry.length === 0 && waiting.length === 0) return;
   // One change to the page for all of them.
   afterPaint(() => {
+    started = true;
     var tags = document.createDocumentFragment();
     for (var file of entry) add(tags, file, true);
-    for (var chunk of preloads) add(tags, chunk, false);
+    for (var chunk of waiting) add(tags, chunk, false);
+    waiting = [];
     document.head.appendChild(tags);
   });
 })();

@@ -1,27 +1,60 @@
-// `npm run bench`: how early the first screen paints, measured the way a phone on a slow network sees it.
-// Builds the app and a bare React + MUI page from the same node_modules, serves both with compression, runs
-// Lighthouse (mobile, performance only) on each, alternating, and prints the medians side by side:
-// "/" for a first visit and "/home" for a signed-in patient. Slow (a few minutes), so not part of `npm test`.
+// `npm run bench`: how fast each screen opens and answers, measured the way a phone on a slow network sees
+// it, side by side with a bare React + MUI page built from the same node_modules and measured in the same
+// run (the machine's load changes from run to run; the ratios are what to read). Slow (a few minutes), so
+// not part of `npm test`. Three parts (`BENCH_PARTS`, default all three):
+// - "lighthouse": Lighthouse (mobile, performance only) on every route opened directly, alternating with the
+//   bare page, medians printed side by side; the signed-in routes as the seeded patient, signed in through
+//   the app's own screens (so the splash's hint is the one the sign-in left).
+// - "first-control": on a phone-like start (CPU 4× slower, 150 ms latency, about 1.6 Mbit/s), when the
+//   first screen's control is painted, when the app's own control is in place, and when one tap on it, made
+//   as soon as it is painted, is answered; for "/" (Skip) and "/home" signed in (Search), beside the bare
+//   page's button.
+// - "interactions": Event Timing at a 4× slower CPU, the worst of each interaction's repeats (catalogue
+//   tab switch and search keystrokes, a doctor's profile, the guided countdown, the notice sheet).
 //
-// BENCH_RUNS (default 3) sets the runs per page; BENCH_PATHS (default "/,/home") the app's pages;
-// BENCH_THROTTLING "simulate" (default) or "devtools"; CHROMIUM_PATH the browser (default /usr/bin/chromium);
-// BENCH_REPORTS=1 also keeps each run's full Lighthouse report and trace in dist-bench/reports/.
+// BENCH_RUNS (default 3) sets the runs per page; BENCH_PATHS the app's routes for Lighthouse (default every
+// route of the issue's table); BENCH_THROTTLING "simulate" (default) or "devtools"; BENCH_REPEATS (default 8)
+// each interaction's repeats; BENCH_BACKEND_PORT the local backend's port (default 19050), BENCH_APP_PORT and
+// BENCH_BARE_PORT the two pages' (default: any free one); CHROMIUM_PATH the browser (default
+// /usr/bin/chromium); BENCH_DIR the work directory (default dist-bench, so two benches can run apart);
+// BENCH_REPORTS=1 also keeps each run's full Lighthouse report and trace in its reports/.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
-const work = resolve(root, 'dist-bench');
+const work = resolve(root, process.env.BENCH_DIR ?? 'dist-bench');
 const appDir = join(work, 'app');
 const bareSrc = join(work, 'bare-src');
 const bareDir = join(work, 'bare');
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const appPaths = (process.env.BENCH_PATHS ?? '/,/home').split(',').filter(Boolean);
+const repeats = Number(process.env.BENCH_REPEATS ?? 8);
+const routeTable = [
+  '/',
+  '/home',
+  '/booking',
+  '/appointments',
+  '/all_services',
+  '/service_providers',
+  '/offers',
+  '/reviews',
+  '/profile',
+  '/settings',
+  '/edit_profile',
+];
+const appPaths = (process.env.BENCH_PATHS ?? routeTable.join(',')).split(',').filter(Boolean);
+const parts = new Set(
+  (process.env.BENCH_PARTS ?? 'lighthouse,first-control,interactions').split(',').filter(Boolean),
+);
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 18890);
+const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 19050);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 0);
+const barePort = Number(process.env.BENCH_BARE_PORT ?? 0);
+const patient = '5550001111';
 const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'];
 // "simulate" (Lighthouse's default) models the mobile network from a trace recorded at loopback speed, where
 // every script has arrived and run before the first paint; "devtools" records under the same mobile
@@ -77,7 +110,7 @@ createRoot(document.getElementById('root')).render(
     h(Box, { sx: { p: 3 } },
       h(Typography, { component: 'h1', sx: { fontSize: 26, fontWeight: 800 } }, 'Physiotherapy at home or in the clinic'),
       h(Typography, { sx: { mt: 1, color: 'text.secondary' } }, 'Book a visit, follow your appointments and your exercises.'),
-      h(Button, { variant: 'contained', sx: { mt: 2 } }, 'Get started'))));
+      h(Button, { variant: 'contained', sx: { mt: 2 }, onClick: () => { document.body.dataset.pressed = ''; } }, 'Get started'))));
 `,
   );
   writeFileSync(join(bareSrc, 'vite.config.mjs'), 'export default {};\n');
@@ -100,28 +133,6 @@ function compressed(file, encoding) {
   return body;
 }
 
-// Writes two values into the app's encrypted store the way the app does (AES-GCM, key in IndexedDB), and the
-// signed-in hint, from a page on the app's origin that loads none of the app, so the browser's cache stays cold.
-const seedPage = (values) => `<!doctype html><html><body><script>
-(async () => {
-  const open = indexedDB.open('tarvelo-secure-store', 1);
-  open.onupgradeneeded = () => { open.result.createObjectStore('values'); open.result.createObjectStore('keys'); };
-  const db = await new Promise((ok, ko) => { open.onsuccess = () => ok(open.result); open.onerror = ko; });
-  const done = (tx) => new Promise((ok, ko) => { tx.oncomplete = ok; tx.onerror = ko; });
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  let tx = db.transaction('keys', 'readwrite'); tx.objectStore('keys').put(key, 'master'); await done(tx);
-  const enc = new TextEncoder();
-  for (const [k, v] of Object.entries(${JSON.stringify(values)})) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: enc.encode(k) }, key, enc.encode(v));
-    tx = db.transaction('values', 'readwrite'); tx.objectStore('values').put({ iv, data }, k); await done(tx);
-  }
-  // The hint a returning patient's app left on the last start (no number, no token).
-  localStorage.setItem('tarvelo.signedIn', '1');
-  document.title = 'seeded';
-})();
-</script></body></html>`;
-
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true })
     .map((name) => join(dir, String(name)))
@@ -129,7 +140,7 @@ function filesUnder(dir) {
 }
 
 /** A tiny static server with brotli or gzip, falling back to index.html for the app's routes. */
-function serve(dir, seedValues) {
+function serve(dir, port) {
   // Compressed before the first run, so that no run waits for it.
   for (const file of filesUnder(dir)) {
     if (!compressible.has(extname(file))) continue;
@@ -138,11 +149,6 @@ function serve(dir, seedValues) {
   }
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname === '/__bench-seed') {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(seedPage(seedValues ?? {}));
-      return;
-    }
     let file = normalize(join(dir, decodeURIComponent(url.pathname)));
     if (!file.startsWith(dir + sep) && file !== dir) {
       res.writeHead(403);
@@ -170,7 +176,7 @@ function serve(dir, seedValues) {
     res.writeHead(200, headers);
     res.end(body);
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }
 
 /** Backend console lines, read for the sign-in code it "sends". */
@@ -193,27 +199,88 @@ function startBackend() {
   });
 }
 
-/** Signs the seeded patient in the way the app does: a code sent by the backend, then verified. */
-async function session(mobile) {
-  const api = `http://127.0.0.1:${backendPort}/api`;
-  const post = (path, body) =>
-    fetch(`${api}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const sent = await post('/auth/otp/send', { mobile });
-  if (!sent.ok) throw new Error(`the backend sent no code (${sent.status})`);
-  let code = null;
-  for (let i = 0; i < 50 && code === null; i++) {
+/** The one-time code the backend printed last for `mobile`, waited for. */
+async function sentCode(mobile) {
+  for (let i = 0; i < 100; i++) {
     const line = backendLines.findLast((l) => l.includes(`one-time code for ${mobile}:`));
-    code = line ? line.trim().split(' ').at(-1) : null;
-    if (code === null) await new Promise((r) => setTimeout(r, 100));
+    if (line) return line.trim().split(' ').at(-1);
+    await new Promise((r) => setTimeout(r, 100));
   }
-  if (code === null) throw new Error('the backend printed no code');
-  const verified = await post('/auth/otp/verify', { mobile, otp: code });
-  if (!verified.ok) throw new Error(`the code was refused (${verified.status})`);
-  return (await verified.json()).accessToken;
+  throw new Error('the backend printed no code');
+}
+
+/** A port free on loopback now. */
+function freePort() {
+  return new Promise((ok, ko) => {
+    const probe = createNetServer();
+    probe.on('error', ko);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+async function launch(chromeLauncher, puppeteer) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, port: await freePort() });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  return { chrome, browser };
+}
+
+/**
+ * Signs the seeded patient in through the app's own screens (number, then the code the backend printed) in
+ * a browser kept open for every signed-in run, which each open a tab of their own in it: its store and the
+ * splash's hint are the ones the sign-in left.
+ */
+async function signedInBrowser(chromeLauncher, puppeteer, appOrigin) {
+  const shared = await launch(chromeLauncher, puppeteer);
+  const page = await shared.browser.newPage();
+  await page.setViewport({ width: 390, height: 844, isMobile: true, hasTouch: true });
+  await page.goto(`${appOrigin}/login`);
+  const field = await page.waitForSelector('[data-route="/login"] input[aria-label="Mobile Number"]');
+  await field.type(patient);
+  await page.locator('[data-route="/login"] button ::-p-text(Get OTP)').click();
+  const code = await sentCode(patient);
+  const box = await page.waitForSelector('[data-route="/otp"]:not([hidden]) input');
+  await box.type(code);
+  await page.locator('[data-route="/otp"] button ::-p-text(Verify & Proceed)').click();
+  await page.waitForSelector('[data-route="/home"]:not([hidden]) [aria-label="Search"]');
+  const hint = await page.evaluate(() => localStorage.getItem('tarvelo.signedIn'));
+  if (hint !== '1') throw new Error(`the sign-in left the signed-in hint at ${JSON.stringify(hint)}`);
+  await page.goto('about:blank');
+  return { ...shared, keeper: page, origin: appOrigin };
+}
+
+/**
+ * A browser for one run: a fresh one, or a tab of the signed-in one whose cache, service worker and its
+ * caches are emptied first, so every run fetches the app as a first load does.
+ */
+async function runBrowser(chromeLauncher, puppeteer, shared) {
+  if (!shared) {
+    const { chrome, browser } = await launch(chromeLauncher, puppeteer);
+    return {
+      port: chrome.port,
+      browser,
+      close: async () => {
+        await browser.disconnect();
+        await chrome.kill();
+      },
+    };
+  }
+  const cdp = await shared.keeper.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: shared.origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
+  await cdp.detach();
+  return {
+    port: shared.chrome.port,
+    browser: shared.browser,
+    close: async () => {
+      for (const tab of await shared.browser.pages()) if (tab !== shared.keeper) await tab.close();
+    },
+  };
 }
 
 /** gzip size of every script the page loaded, from the files served (the figure the goal is set in). */
@@ -234,28 +301,18 @@ function scriptBytes(lhr, dir) {
   return { gz, transferred, scripts };
 }
 
-async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, seedOrigin) {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, signedIn) {
+  const run = await runBrowser(chromeLauncher, puppeteer, signedIn);
   try {
-    if (seedOrigin) {
-      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-      const page = await browser.newPage();
-      await page.goto(`${seedOrigin}/__bench-seed`);
-      await page.waitForFunction(() => document.title === 'seeded', { timeout: 10_000 });
-      const cdp = await page.createCDPSession();
-      await cdp.send('Network.clearBrowserCache');
-      await page.close();
-      await browser.disconnect();
-    }
     const result = await lighthouse(url, {
-      port: chrome.port,
+      port: run.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
       formFactor: 'mobile',
       throttlingMethod: throttling,
-      // The signed-in run keeps the store written above; the cache was emptied by hand.
-      disableStorageReset: Boolean(seedOrigin),
+      // The signed-in run keeps the store the sign-in left; the cache was emptied by hand.
+      disableStorageReset: Boolean(signedIn),
     });
     const lhr = result.lhr;
     if (process.env.BENCH_REPORTS === '1') {
@@ -280,7 +337,7 @@ async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, se
       scripts: bytes.scripts,
     };
   } finally {
-    await chrome.kill();
+    await run.close();
   }
 }
 
@@ -307,6 +364,236 @@ const fmt = {
   kb: known((v) => `${(v / 1024).toFixed(1)} KB`),
 };
 
+/** Prints a table of rows (the first its heading), columns padded to their widest cell. */
+function printTable(rows) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+}
+
+// The phone-like start: a 4× slower CPU and a slow 4G link.
+async function phoneLike(cdp, network) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+}
+
+async function phonePage(browser) {
+  const page = await browser.newPage();
+  await page.setViewport({ width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  return page;
+}
+
+/**
+ * What the first-control part looks at on each start: the control painted first (from the HTML for the
+ * app), the page's own control (`live`: in place, with the splash gone), and the answer to a tap on it.
+ */
+const firstControls = {
+  'bare /': { path: '/', painted: 'button', live: 'button', answered: 'body[data-pressed]' },
+  'app /': {
+    path: '/',
+    painted: '#boot .ob .skip',
+    live: '[data-route="/"]:not([hidden]) button',
+    liveText: 'Skip',
+    answered: '[data-route="/login"]:not([hidden]) > *',
+  },
+  'app /home (signed in)': {
+    path: '/home',
+    signedIn: true,
+    painted: '#boot .hm [data-tap="Search"]',
+    live: '[data-route="/home"]:not([hidden]) [aria-label="Search"]',
+    answered: '[data-route="/all_services"]:not([hidden]) > *',
+  },
+};
+
+/** Times (ms from the navigation's start) of one start: first paint, the control in place, the tap answered. */
+async function firstControl(chromeLauncher, puppeteer, origin, probe, signedIn) {
+  const run = await runBrowser(chromeLauncher, puppeteer, probe.signedIn ? signedIn : null);
+  try {
+    const page = await phonePage(run.browser);
+    await phoneLike(await page.createCDPSession(), true);
+    await page.evaluateOnNewDocument((p) => {
+      const times = { live: null, answered: null };
+      window.__bench = times;
+      const check = () => {
+        const now = performance.now();
+        const splash = document.getElementById('boot');
+        const shown = !splash || splash.hidden;
+        if (times.live === null && shown) {
+          const controls = [...document.querySelectorAll(p.live)];
+          if (controls.some((c) => !p.liveText || c.textContent.trim() === p.liveText)) times.live = now;
+        }
+        if (times.answered === null && document.querySelector(p.answered)) times.answered = now;
+      };
+      new MutationObserver(check).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+      });
+    }, probe);
+    const loading = page.goto(`${origin}${probe.path}`, { timeout: 120_000 });
+    await page.waitForSelector(probe.painted, { visible: true, timeout: 60_000 });
+    await page.tap(probe.painted);
+    await page.waitForFunction(() => window.__bench.answered !== null && window.__bench.live !== null, {
+      timeout: 60_000,
+    });
+    await loading;
+    return await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      live: window.__bench.live,
+      answered: window.__bench.answered,
+    }));
+  } finally {
+    await run.close();
+  }
+}
+
+// Event Timing of every interaction, from the start of the page.
+function watchEvents() {
+  const seen = [];
+  window.__events = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.interactionId)
+        seen.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+/**
+ * The longest Event Timing duration of the interactions `act` makes, once `settled` holds and two frames
+ * have been drawn after it (an entry is written after the paint that follows its event). Interactions
+ * under 16 ms write no entry and count as 16.
+ */
+async function timed(page, act, settled) {
+  const from = await page.evaluate(() => performance.now());
+  await act();
+  await page.waitForFunction(settled, { timeout: 30_000 });
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+  );
+  return page.evaluate(
+    (t) => Math.max(16, ...window.__events.filter((e) => e.start >= t).map((e) => e.duration)),
+    from,
+  );
+}
+
+/** Taps the centre of the first element `selector` finds that holds `text` (when given). */
+async function tapOn(page, selector, text) {
+  const handle = text
+    ? await page.waitForSelector(`${selector} ::-p-text(${text})`, { visible: true })
+    : await page.waitForSelector(selector, { visible: true });
+  await handle.tap();
+}
+
+/** The worst of each interaction's repeats at a 4× slower CPU, in a signed-in profile. */
+async function interactions(chromeLauncher, puppeteer, origin, signedIn) {
+  const worst = {};
+  const note = (name, ms) => {
+    worst[name] = Math.max(worst[name] ?? 0, ms);
+  };
+  const run = await runBrowser(chromeLauncher, puppeteer, signedIn);
+  try {
+    const page = await phonePage(run.browser);
+    await page.evaluateOnNewDocument(watchEvents);
+    const cdp = await page.createCDPSession();
+    await page.goto(`${origin}/all_services`);
+    const top = '[data-route="/all_services"]:not([hidden])';
+    await page.waitForSelector(`${top} [data-testid="treatment-card"]`);
+    await phoneLike(cdp, false);
+    const tabSelected = (index) =>
+      `document.querySelectorAll('${top} [role="tab"]')[${index}]?.getAttribute('aria-selected') === 'true'`;
+    for (let i = 0; i < repeats; i++) {
+      const index = i % 2 === 0 ? 1 : 0;
+      note(
+        'catalogue tab switch',
+        await timed(
+          page,
+          async () => (await page.$$(`${top} [role="tab"]`))[index].tap(),
+          tabSelected(index),
+        ),
+      );
+    }
+    // Back on the treatments; each keystroke of a search, then the Backspaces that bring the list back.
+    const field = await page.waitForSelector(`${top} input[type="search"]`);
+    await field.tap();
+    for (let i = 0; i < Math.max(1, repeats / 4); i++) {
+      let typed = '';
+      for (const key of [...'knee', 'Backspace', 'Backspace', 'Backspace', 'Backspace']) {
+        typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
+        note(
+          'catalogue search keystroke',
+          await timed(
+            page,
+            () => page.keyboard.press(key),
+            `document.querySelector('${top} input[type="search"]').value === ${JSON.stringify(typed)}`,
+          ),
+        );
+      }
+    }
+    // A doctor's profile, every time.
+    await (await page.$$(`${top} [role="tab"]`))[1].tap();
+    await page.waitForFunction(tabSelected(1));
+    for (let i = 0; i < repeats; i++) {
+      note(
+        "doctor's profile open",
+        await timed(
+          page,
+          () => tapOn(page, `${top} [data-testid="doctor-card"] button`, 'View Profile'),
+          () => document.querySelector('[role="dialog"][aria-label^="Profile of"]') !== null,
+        ),
+      );
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
+    }
+    // The guided countdown.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(`${origin}/exercises`);
+    const exercises = '[data-route="/exercises"]:not([hidden])';
+    await page.waitForSelector(`${exercises} [data-testid="exercise-card"]`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let i = 0; i < Math.max(1, repeats / 2); i++) {
+      await tapOn(page, `${exercises} [data-testid="exercise-card"]`);
+      await page.waitForSelector('[role="dialog"] button ::-p-text(Start Guided Session)', { visible: true });
+      note(
+        'guided countdown start',
+        await timed(
+          page,
+          () => tapOn(page, '[role="dialog"] button', 'Start Guided Session'),
+          () => document.querySelector('[data-testid="guided-timer"]') !== null,
+        ),
+      );
+      await tapOn(page, '[data-testid="guided-timer"] [aria-label="Close"]');
+      await page.waitForFunction(() => document.querySelector('[data-testid="guided-timer"]') === null);
+    }
+    // The notice sheet's first open, on a fresh start of the home screen each time.
+    for (let i = 0; i < Math.max(1, repeats / 4); i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto(`${origin}/home`);
+      const home = '[data-route="/home"]:not([hidden])';
+      await page.waitForSelector(`${home} [aria-label="Notifications"]`, { visible: true });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      note(
+        'notice sheet first open',
+        await timed(
+          page,
+          () => tapOn(page, `${home} [aria-label="Notifications"]`),
+          () => document.querySelector('[data-testid="notifications-sheet"]') !== null,
+        ),
+      );
+    }
+  } finally {
+    await run.close();
+  }
+  return worst;
+}
+
 async function main() {
   if (!existsSync(chromePath)) throw new Error(`No Chromium at ${chromePath}; set CHROMIUM_PATH`);
   step('building the app');
@@ -319,73 +606,145 @@ async function main() {
   const { default: puppeteer } = await import('puppeteer-core');
 
   const backend = await startBackend();
-  const token = await session('5550001111');
-  const appServer = await serve(appDir, { userMobile: '+915550001111', accessToken: token });
-  const bareServer = await serve(bareDir);
+  const appServer = await serve(appDir, appPort);
+  const bareServer = await serve(bareDir, barePort);
   const appOrigin = `http://127.0.0.1:${appServer.address().port}`;
   const bareOrigin = `http://127.0.0.1:${bareServer.address().port}`;
 
-  const results = { bare: [] };
-  for (const path of appPaths) results[path] = [];
+  const results = { lighthouse: { bare: [] }, firstControl: {}, interactions: [] };
+  for (const path of appPaths) results.lighthouse[path] = [];
+  for (const name of Object.keys(firstControls)) results.firstControl[name] = [];
+  let signedIn = null;
   try {
+    step('signing the seeded patient in through the app');
+    signedIn = await signedInBrowser(chromeLauncher, puppeteer, appOrigin);
     for (let i = 0; i < runs; i++) {
-      for (const path of appPaths) {
-        step(`run ${i + 1}/${runs}: app ${path}`);
-        const signedIn = path !== '/';
-        results[path].push(
-          await runLighthouse(
-            lighthouse,
-            chromeLauncher,
-            puppeteer,
-            `${appOrigin}${path}`,
-            appDir,
-            signedIn ? appOrigin : null,
-          ),
-        );
-        step(`run ${i + 1}/${runs}: bare page`);
-        results.bare.push(
-          await runLighthouse(lighthouse, chromeLauncher, puppeteer, `${bareOrigin}/`, bareDir, null),
-        );
-      }
+      if (parts.has('lighthouse'))
+        for (const path of appPaths) {
+          step(`run ${i + 1}/${runs}: Lighthouse, app ${path}`);
+          results.lighthouse[path].push(
+            await runLighthouse(
+              lighthouse,
+              chromeLauncher,
+              puppeteer,
+              `${appOrigin}${path}`,
+              appDir,
+              path === '/' ? null : signedIn,
+            ),
+          );
+          step(`run ${i + 1}/${runs}: Lighthouse, bare page`);
+          results.lighthouse.bare.push(
+            await runLighthouse(lighthouse, chromeLauncher, puppeteer, `${bareOrigin}/`, bareDir, null),
+          );
+        }
+      if (parts.has('first-control'))
+        for (const [name, probe] of Object.entries(firstControls)) {
+          step(`run ${i + 1}/${runs}: first control, ${name}`);
+          const origin = name.startsWith('bare') ? bareOrigin : appOrigin;
+          results.firstControl[name].push(
+            await firstControl(chromeLauncher, puppeteer, origin, probe, signedIn),
+          );
+        }
     }
+    if (parts.has('interactions'))
+      for (let i = 0; i < Math.min(runs, 2); i++) {
+        step(`run ${i + 1}: interactions at a 4× slower CPU`);
+        results.interactions.push(await interactions(chromeLauncher, puppeteer, appOrigin, signedIn));
+      }
   } finally {
     appServer.close();
     bareServer.close();
     process.kill(-backend.pid, 'SIGTERM');
+    if (signedIn) {
+      await signedIn.browser.disconnect();
+      await signedIn.chrome.kill();
+    }
   }
 
-  const bare = summarise(results.bare);
-  const rows = [['page', 'score', 'FCP', 'LCP', 'LCP ×bare', 'TBT', 'CLS', 'JS gzip', 'JS ×bare']];
-  const row = (name, m) => [
-    name,
-    fmt.score(m.score),
-    fmt.ms(m.fcp),
-    fmt.ms(m.lcp),
-    ratio(m.lcp, bare.lcp),
-    fmt.tbt(m.tbt),
-    fmt.cls(m.cls),
-    fmt.kb(m.jsGz),
-    ratio(m.jsGz, bare.jsGz),
-  ];
-  rows.push(row('bare React + MUI', bare));
   const verdicts = [];
-  for (const path of appPaths) {
-    const m = summarise(results[path]);
-    rows.push(row(`app ${path}${path === '/' ? '' : ' (signed in)'}`, m));
-    const redirected = results[path].find((r) => new URL(r.finalUrl).pathname !== path);
-    if (redirected) verdicts.push(`app ${path}: the page ended at ${redirected.finalUrl}`);
-    const measured = [m.lcp, m.score, m.jsGz, bare.lcp, bare.jsGz].every((v) => v !== null);
-    const ok = measured && m.lcp <= bare.lcp && m.score >= 0.95 && m.jsGz <= 1.5 * bare.jsGz;
-    verdicts.push(
-      `app ${path}: ${ok ? 'meets' : 'misses'} the goal (LCP ≤ bare, score ≥ 0.95, JS ≤ 1.5× bare)`,
+  if (parts.has('lighthouse')) {
+    const bare = summarise(results.lighthouse.bare);
+    const rows = [
+      ['page', 'score', 'FCP', 'LCP', 'LCP ×bare', 'TBT', 'TBT ×bare', 'CLS', 'JS gzip', 'JS ×bare'],
+    ];
+    const row = (name, m) => [
+      name,
+      fmt.score(m.score),
+      fmt.ms(m.fcp),
+      fmt.ms(m.lcp),
+      ratio(m.lcp, bare.lcp),
+      fmt.tbt(m.tbt),
+      ratio(m.tbt, bare.tbt),
+      fmt.cls(m.cls),
+      fmt.kb(m.jsGz),
+      ratio(m.jsGz, bare.jsGz),
+    ];
+    rows.push(row('bare React + MUI', bare));
+    for (const path of appPaths) {
+      const m = summarise(results.lighthouse[path]);
+      rows.push(row(`app ${path}${path === '/' ? ' (first visit)' : ' (signed in)'}`, m));
+      const redirected = results.lighthouse[path].find((r) => new URL(r.finalUrl).pathname !== path);
+      if (redirected) verdicts.push(`app ${path}: the page ended at ${redirected.finalUrl}`);
+      const measured = [m.lcp, m.score, m.jsGz, m.tbt, bare.lcp, bare.jsGz, bare.tbt].every(
+        (v) => v !== null,
+      );
+      const ok =
+        measured &&
+        m.lcp <= bare.lcp &&
+        m.score >= 0.95 &&
+        m.tbt <= Math.max(1.2 * bare.tbt, 50) &&
+        m.jsGz <= 1.5 * bare.jsGz;
+      verdicts.push(
+        `app ${path}: ${ok ? 'meets' : 'misses'} the goal (score ≥ 0.95, LCP ≤ bare, TBT ≤ 1.2× bare or 50 ms, JS ≤ 1.5× bare)`,
+      );
+    }
+    console.log(
+      `\nMedians of ${runs} Lighthouse runs (mobile profile), brotli-served production builds` +
+        `, ${throttling} throttling:\n`,
     );
+    printTable(rows);
   }
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  console.log(
-    `\nMedians of ${runs} Lighthouse runs (mobile profile), brotli-served production builds` +
-      `, ${throttling} throttling:\n`,
-  );
-  for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  if (parts.has('first-control')) {
+    const m = Object.fromEntries(
+      Object.entries(results.firstControl).map(([name, list]) => [
+        name,
+        Object.fromEntries(['fcp', 'live', 'answered'].map((k) => [k, median(list.map((r) => r[k]))])),
+      ]),
+    );
+    const bare = m['bare /'];
+    const rows = [['page', 'painted', 'control in place', '×bare', 'tap at paint answered', '×bare']];
+    for (const [name, v] of Object.entries(m))
+      rows.push([
+        name,
+        fmt.ms(v.fcp),
+        fmt.ms(v.live),
+        ratio(v.live, bare.live),
+        fmt.ms(v.answered),
+        ratio(v.answered, bare.answered),
+      ]);
+    console.log(
+      `\nFirst control on a phone-like start (CPU 4× slower, 150 ms latency, 1.6 Mbit/s), medians of ${runs}:\n`,
+    );
+    printTable(rows);
+    for (const name of Object.keys(m).filter((n) => n !== 'bare /')) {
+      const ok = m[name].answered !== null && bare.answered !== null && m[name].answered <= bare.answered;
+      verdicts.push(
+        `${name}: a tap at the first paint is answered ${ok ? 'no later than' : 'later than'} the bare page's`,
+      );
+    }
+  }
+  if (parts.has('interactions') && results.interactions.length > 0) {
+    const names = Object.keys(results.interactions[0]);
+    const rows = [['interaction (4× slower CPU)', 'worst', 'runs']];
+    for (const name of names) {
+      const all = results.interactions.map((r) => r[name]);
+      const worst = Math.max(...all);
+      rows.push([name, fmt.tbt(worst), all.map((v) => Math.round(v)).join(' / ')]);
+      verdicts.push(`${name}: ${worst <= 100 ? 'within' : 'over'} 100 ms`);
+    }
+    console.log(`\nEvent Timing, worst of ${repeats} repeats per run:\n`);
+    printTable(rows);
+  }
   console.log(`\n${verdicts.join('\n')}`);
   writeFileSync(join(work, 'results.json'), JSON.stringify(results, null, 2));
   console.log(`\nEvery run: ${join(work, 'results.json')}`);

@@ -3,16 +3,11 @@
 // waiting for it.
 import '@fontsource-variable/outfit/wght.css';
 import { main } from './app/start-up';
-import { AppStorage } from './utils/app-storage';
+import { AppStorage, writeSignedInHint } from './utils/app-storage';
 
-/** The splash's hint for the next start (no number, no token): whether a patient is signed in. */
+/** The splash's hint, checked against the store at each start (a store cleared outside the app). */
 async function rememberSignedIn(): Promise<void> {
-  try {
-    const mobile = await AppStorage.read('userMobile');
-    localStorage.setItem('tarvelo.signedIn', mobile !== null && mobile.trim() !== '' ? '1' : '0');
-  } catch {
-    // Only a hint.
-  }
+  writeSignedInHint(await AppStorage.read('userMobile'));
 }
 
 function loadLaterFonts(): void {

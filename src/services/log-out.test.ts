@@ -61,9 +61,12 @@ describe('logOut', () => {
     await store.write('userMobile', '+915550001111');
     await store.write('accessToken', 'secret-token');
     setCachedData('/services?', { services: [] });
+    localStorage.setItem('tarvelo.signedIn', '1');
 
     await logOut();
 
+    // The next start paints the signed-out frame.
+    expect(localStorage.getItem('tarvelo.signedIn')).toBe('0');
     expect(signOut).toHaveBeenCalledOnce();
     expect(unregister).toHaveBeenCalledOnce();
     expect(store.values.size).toBe(0);

@@ -6,7 +6,7 @@ import { debugLog, describeError } from '../lib/debug-log';
 import { announceSessionChange } from '../lib/session-events';
 import { authPlatform } from '../platform/auth';
 import { secureStore } from '../platform/secure-store';
-import { supersedePendingWrites } from '../utils/app-storage';
+import { supersedePendingWrites, writeSignedInHint } from '../utils/app-storage';
 import { ApiService } from './api-service/api-service';
 import { clearMemoryCache } from './api-service/cache';
 import { NotificationService } from './notification-service';
@@ -52,6 +52,7 @@ export async function logOut(): Promise<void> {
   await revoked;
   await step('[LOG OUT store]', () => {
     supersedePendingWrites();
+    writeSignedInHint(null);
     return secureStore().deleteAll();
   });
   // The other tabs follow as soon as the store is empty.

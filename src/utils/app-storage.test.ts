@@ -153,6 +153,30 @@ describe('AppStorage', () => {
   });
 });
 
+describe("the splash's signed-in hint", () => {
+  const hint = () => localStorage.getItem('tarvelo.signedIn');
+  beforeEach(() => localStorage.removeItem('tarvelo.signedIn'));
+
+  it.each([
+    ['a number written', async () => AppStorage.write('userMobile', '+915550001111'), '1'],
+    ['a blank number written', async () => AppStorage.write('userMobile', '  '), '0'],
+    ['the number removed', async () => AppStorage.write('userMobile', null), '0'],
+    ['the number deleted', async () => AppStorage.delete('userMobile'), '0'],
+    ['the store cleared', async () => AppStorage.deleteAll(), '0'],
+    ['another key written', async () => AppStorage.write('patientName', 'Mira'), null],
+  ])('%s: %j', async (_, change, expected) => {
+    if (expected !== '1') localStorage.setItem('tarvelo.signedIn', expected === null ? 'x' : '1');
+    await change();
+    expect(hint()).toBe(expected ?? 'x');
+  });
+
+  it('a number whose write fails twice leaves the hint as it was', async () => {
+    store.failures.write = 2;
+    await AppStorage.write('userMobile', '+915550001111');
+    expect(hint()).toBeNull();
+  });
+});
+
 describe('mobile number forms', () => {
   it.each([
     [

@@ -24,6 +24,23 @@ export function supersedePendingWrites(): void {
   latestChange.clear();
 }
 
+const SIGNED_IN_HINT = 'tarvelo.signedIn';
+
+/**
+ * The splash's hint for the next start (no number, no token): whether a patient is signed in, so the page
+ * paints the right frame before any code runs. Written with every change of the stored number.
+ */
+export function writeSignedInHint(mobile: string | null | undefined): void {
+  try {
+    localStorage.setItem(
+      SIGNED_IN_HINT,
+      mobile !== null && mobile !== undefined && mobile.trim() !== '' ? '1' : '0',
+    );
+  } catch {
+    // Only a hint.
+  }
+}
+
 /** Self-healing wrapper over the secure store: a failed read reads as absent, nothing throws. */
 export class AppStorage {
   static async read(key: string): Promise<string | null> {
@@ -58,14 +75,17 @@ export class AppStorage {
         await secureStore().write(key, value);
       } catch (retryError) {
         debugLog(`[AppStorage.write Retry Failed]: ${describeError(retryError)}`);
+        return;
       }
     } finally {
       endChange(key, change);
     }
+    if (key === 'userMobile') writeSignedInHint(value);
   }
 
   static async delete(key: string): Promise<void> {
     const change = beginChange(key);
+    if (key === 'userMobile') writeSignedInHint(null);
     try {
       await secureStore().delete(key);
     } catch (error) {
@@ -77,6 +97,7 @@ export class AppStorage {
 
   static async deleteAll(): Promise<void> {
     supersedePendingWrites();
+    writeSignedInHint(null);
     try {
       await secureStore().deleteAll();
     } catch (error) {

@@ -3,7 +3,7 @@ import MedicalInformationRoundedIcon from '@mui/icons-material/MedicalInformatio
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { Box, Button, Typography } from '@mui/material';
-import { type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import { type DoctorPhoto, type DoctorProfile, doctorPhoto, ratingText } from '../services/doctor-profiles';
 
 const TEAL = '#0F766E';
@@ -111,15 +111,19 @@ export function RatingPill({ rating }: { rating: number }) {
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** One doctor of a list: photo and titles, three specialties, and the profile and booking buttons. */
-export function DoctorCard({
+/**
+ * One doctor of a list: photo and titles, three specialties, and the profile and booking buttons. Its
+ * buttons hand back the doctor, so a list passes the same two handlers to every card and a card whose
+ * doctor is unchanged does not render again when the list does.
+ */
+export const DoctorCard = memo(function DoctorCard({
   doctor,
   onViewProfile,
   onBook,
 }: {
   doctor: DoctorProfile;
-  onViewProfile: () => void;
-  onBook: () => void;
+  onViewProfile: (doctor: DoctorProfile) => void;
+  onBook: (doctor: DoctorProfile) => void;
 }) {
   return (
     <Box
@@ -171,7 +175,7 @@ export function DoctorCard({
       <Box sx={{ display: 'flex', gap: 1.25, p: 1.5 }}>
         <Button
           variant="outlined"
-          onClick={onViewProfile}
+          onClick={() => onViewProfile(doctor)}
           sx={{ flex: '1 1 0', color: TEAL, borderColor: TEAL, borderRadius: '12px', fontWeight: 700 }}
         >
           View Profile
@@ -179,7 +183,7 @@ export function DoctorCard({
         <Button
           variant="contained"
           disableElevation
-          onClick={onBook}
+          onClick={() => onBook(doctor)}
           sx={{ flex: '1 1 0', bgcolor: TEAL, borderRadius: '12px', fontWeight: 700 }}
         >
           Book Visit
@@ -187,4 +191,4 @@ export function DoctorCard({
       </Box>
     </Box>
   );
-}
+});

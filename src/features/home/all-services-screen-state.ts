@@ -321,11 +321,20 @@ export class AllServicesScreenState extends ScreenState {
   }
 
   get filteredServices(): CatalogueService[] {
-    return this.services.filter((s) => treatmentPasses(s, this.searchQuery, this.selectedCategory));
+    return this.servicesMatching(this.searchQuery, this.selectedCategory);
   }
 
   get filteredDoctors(): DoctorProfile[] {
-    return this.doctors.filter((d) => doctorMatchesText(d, this.searchQuery));
+    return this.doctorsMatching(this.searchQuery);
+  }
+
+  /** The treatments a search and a category let through (the view filters with a deferred search). */
+  servicesMatching(query: string, category: string): CatalogueService[] {
+    return this.services.filter((s) => treatmentPasses(s, query, category));
+  }
+
+  doctorsMatching(query: string): DoctorProfile[] {
+    return this.doctors.filter((d) => doctorMatchesText(d, query));
   }
 
   setTab(index: number): void {

@@ -4,12 +4,23 @@ import PeopleRoundedIcon from '@mui/icons-material/PeopleRounded';
 import PersonSearchRoundedIcon from '@mui/icons-material/PersonSearchRounded';
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import { Box, Button, ButtonBase, Drawer, Typography } from '@mui/material';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
 import { useScreenState } from '../../lib/screen-state';
 import { ApiService } from '../../services/api-service';
+import type { DoctorProfile } from '../../services/doctor-profiles';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
@@ -101,10 +112,17 @@ function EmptyState({
   );
 }
 
-function TreatmentCard({ service, onOpen }: { service: CatalogueService; onOpen: () => void }) {
+/** One treatment of the list; it hands back its treatment, so every card shares the list's one handler. */
+const TreatmentCard = memo(function TreatmentCard({
+  service,
+  onOpen,
+}: {
+  service: CatalogueService;
+  onOpen: (service: CatalogueService) => void;
+}) {
   return (
     <ButtonBase
-      onClick={onOpen}
+      onClick={() => onOpen(service)}
       data-testid="treatment-card"
       data-live={service.isLive === true}
       sx={{
@@ -159,7 +177,7 @@ function TreatmentCard({ service, onOpen }: { service: CatalogueService; onOpen:
       </Box>
     </ButtonBase>
   );
-}
+});
 
 function PriceBox({ label, price }: { label: string; price: number }) {
   return (
@@ -276,6 +294,81 @@ function ListPage({ children }: { children: ReactNode }) {
   );
 }
 
+// The two list pages render again only when their list changes: a tab switch or a keystroke leaves them be.
+const TreatmentsPage = memo(function TreatmentsPage({
+  services,
+  state,
+  onOpen,
+}: {
+  services: CatalogueService[];
+  state: AllServicesScreenState;
+  onOpen: (service: CatalogueService) => void;
+}) {
+  return (
+    <ListPage>
+      {services.length > 0 ? (
+        <PullToRefresh onRefresh={() => state.loadLiveServices()} testId="treatments-list">
+          <Box sx={{ p: 2 }}>
+            {services.map((service, index) => (
+              <TreatmentCard
+                // Titles may repeat across backend and built-in records; the place keeps them apart.
+                key={`${index}-${service.title}`}
+                service={service}
+                onOpen={onOpen}
+              />
+            ))}
+          </Box>
+        </PullToRefresh>
+      ) : (
+        <EmptyState
+          Icon={SearchOffRoundedIcon}
+          text="No services found matching your criteria."
+          action="Reset Search & Filters"
+          onAction={() => state.resetSearchAndFilters()}
+        />
+      )}
+    </ListPage>
+  );
+});
+
+const DoctorsPage = memo(function DoctorsPage({
+  doctors,
+  state,
+  onViewProfile,
+  onBook,
+}: {
+  doctors: DoctorProfile[];
+  state: AllServicesScreenState;
+  onViewProfile: (doctor: DoctorProfile) => void;
+  onBook: (doctor: DoctorProfile) => void;
+}) {
+  return (
+    <ListPage>
+      {doctors.length > 0 ? (
+        <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="doctors-list">
+          <Box sx={{ p: 2 }}>
+            {doctors.map((doctor, index) => (
+              <DoctorCard
+                key={`${index}-${doctor.name}`}
+                doctor={doctor}
+                onViewProfile={onViewProfile}
+                onBook={onBook}
+              />
+            ))}
+          </Box>
+        </PullToRefresh>
+      ) : (
+        <EmptyState
+          Icon={PersonSearchRoundedIcon}
+          text="No specialists found matching your search."
+          action="Reset Search"
+          onAction={() => state.resetSearch()}
+        />
+      )}
+    </ListPage>
+  );
+});
+
 export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   const navigator = useNavigator();
   const state = useScreenState(() => new AllServicesScreenState(new ApiService(), initialTab));
@@ -305,12 +398,47 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     firstScroll.current = false;
   }, [tab]);
 
-  const services = state.filteredServices;
-  const doctors = state.filteredDoctors;
+  // The field and the tabs answer a tap or keystroke at once; the lists follow in a render that yields to
+  // the next one, filtered once per change of what they show.
+  const query = useDeferredValue(state.searchQuery);
+  const category = useDeferredValue(state.selectedCategory);
+  // The state replaces its lists when they change (never in place), so they key the filtering.
+  const allServices = state.services;
+  const allDoctors = state.doctors;
+  const services = useMemo(
+    () => state.servicesMatching(query, category),
+    [state, allServices, query, category],
+  );
+  const doctors = useMemo(() => state.doctorsMatching(query), [state, allDoctors, query]);
+  const openService = useCallback(
+    (service: CatalogueService) => void showServiceDetails(service, state, navigator),
+    [state, navigator],
+  );
+  const viewProfile = useCallback(
+    (doctor: DoctorProfile) => void showDoctorDetailsModal(doctor, navigator),
+    [navigator],
+  );
+  const book = useCallback((doctor: DoctorProfile) => void bookDoctor(doctor, navigator), [navigator]);
+  // Parts that a tab switch or a keystroke leaves as they are, built once per change of their own inputs
+  // (the categories grow in the same change that replaces the treatments).
+  const selectedCategory = state.selectedCategory;
+  const chips = useMemo(
+    () => (
+      <ChoiceChips
+        label="Categories"
+        choices={state.categories}
+        selected={selectedCategory}
+        onSelect={(category) => state.selectCategory(category)}
+      />
+    ),
+    [state, selectedCategory, allServices],
+  );
+  const header = useMemo(() => <AppHeader showBack />, []);
+  const bottomNav = useMemo(() => <AppBottomNav currentIndex={3} />, []);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
-      <AppHeader showBack />
+      {header}
       <Box
         sx={{
           bgcolor: '#FFFFFF',
@@ -352,14 +480,8 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
           onChange={(text) => state.setSearchQuery(text)}
           onClear={() => state.setSearchQuery('')}
         />
-        {tab === 0 && (
-          <ChoiceChips
-            label="Categories"
-            choices={state.categories}
-            selected={state.selectedCategory}
-            onSelect={(category) => state.selectCategory(category)}
-          />
-        )}
+        {/* Kept mounted on the doctors tab, so switching back does not build every chip again. */}
+        <Box hidden={tab !== 0}>{chips}</Box>
       </Box>
       <Box
         ref={pages}
@@ -391,54 +513,10 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        <ListPage>
-          {services.length > 0 ? (
-            <PullToRefresh onRefresh={() => state.loadLiveServices()} testId="treatments-list">
-              <Box sx={{ p: 2 }}>
-                {services.map((service, index) => (
-                  <TreatmentCard
-                    // Titles may repeat across backend and built-in records; the place keeps them apart.
-                    key={`${index}-${service.title}`}
-                    service={service}
-                    onOpen={() => void showServiceDetails(service, state, navigator)}
-                  />
-                ))}
-              </Box>
-            </PullToRefresh>
-          ) : (
-            <EmptyState
-              Icon={SearchOffRoundedIcon}
-              text="No services found matching your criteria."
-              action="Reset Search & Filters"
-              onAction={() => state.resetSearchAndFilters()}
-            />
-          )}
-        </ListPage>
-        <ListPage>
-          {doctors.length > 0 ? (
-            <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="doctors-list">
-              <Box sx={{ p: 2 }}>
-                {doctors.map((doctor, index) => (
-                  <DoctorCard
-                    key={`${index}-${doctor.name}`}
-                    doctor={doctor}
-                    onViewProfile={() => void showDoctorDetailsModal(doctor, navigator)}
-                    onBook={() => void bookDoctor(doctor, navigator)}
-                  />
-                ))}
-              </Box>
-            </PullToRefresh>
-          ) : (
-            <EmptyState
-              Icon={PersonSearchRoundedIcon}
-              text="No specialists found matching your search."
-              action="Reset Search"
-              onAction={() => state.resetSearch()}
-            />
-          )}
-        </ListPage>
+        <TreatmentsPage services={services} state={state} onOpen={openService} />
+        <DoctorsPage doctors={doctors} state={state} onViewProfile={viewProfile} onBook={book} />
       </Box>
-      <AppBottomNav currentIndex={3} />
+      {bottomNav}
     </Box>
   );
 }

@@ -78,26 +78,30 @@ describe("the home screen's splash", () => {
 });
 
 /**
- * Runs boot.js against a page of its own, up to just after its first paint; `named` is the build's list of
- * the home screen's chunks, `entry` the build's entry module.
+ * Runs boot.js against a page of its own, up to just after its first paint; `chunks` is the build's map of
+ * every route's chunks, `entry` the build's entry module, `frame` the painted frame's markup.
  */
 async function boot(
   pathname: string,
   storage: { getItem: () => string | null },
-  named?: string,
+  chunks?: { files: string[]; routes: Record<string, number[]> },
   entry?: string,
+  frame = '',
 ) {
   const page = document.implementation.createHTMLDocument('');
-  page.body.innerHTML = '<div id="root"></div><div id="boot"></div>';
-  for (const [name, content] of [
-    ['signed-in-preload', named],
-    ['app-entry', entry],
-  ]) {
-    if (content === undefined) continue;
+  page.body.innerHTML = `<div id="root"></div><div id="boot">${frame}</div>`;
+  if (entry !== undefined) {
     const meta = page.createElement('meta');
-    meta.name = name as string;
-    meta.content = content;
+    meta.name = 'app-entry';
+    meta.content = entry;
     page.head.append(meta);
+  }
+  if (chunks !== undefined) {
+    const block = page.createElement('script');
+    block.type = 'application/json';
+    block.id = 'route-chunks';
+    block.textContent = JSON.stringify(chunks);
+    page.head.append(block);
   }
   new Function('location', 'localStorage', 'document', bootScript)({ pathname }, storage, page);
   // The parser reaches the end of the page (a document made here stays "loading").
@@ -105,7 +109,7 @@ async function boot(
   const started = () => [...page.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')];
   const beforePaint = started().length;
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
-  const preloaded = [...page.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+  const preloaded = () => [...page.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
   return { form: page.documentElement.getAttribute('data-boot'), preloaded, beforePaint, started, page };
 }
 
@@ -132,25 +136,99 @@ describe('the splash chosen before the first paint', () => {
   });
 });
 
-describe("the home screen's code fetched before the entry asks for it", () => {
-  const named = '/assets/home-screen-a1.js /assets/axios-b2.js';
+describe("the route's code fetched beside the entry", () => {
+  const chunks = {
+    files: ['/assets/home-a1.js', '/assets/icons-b2.js', '/assets/onboarding-c3.js', '/assets/offers-d4.js'],
+    routes: { '/': [2], '/home': [0, 1], '/offers': [3, 1], '/login': [] },
+  };
+  const hrefs = (links: HTMLLinkElement[]) => links.map((link) => link.getAttribute('href'));
 
   it.each([
-    ['/', '1', ['/assets/home-screen-a1.js', '/assets/axios-b2.js']],
-    ['/home', '1', ['/assets/home-screen-a1.js', '/assets/axios-b2.js']],
-    ['/login', '1', []],
-    ['/', '0', []],
-    ['/home', null, []],
+    ['/', null, ['/assets/onboarding-c3.js']],
+    ['/', '1', ['/assets/home-a1.js', '/assets/icons-b2.js']],
+    ['/home', '1', ['/assets/home-a1.js', '/assets/icons-b2.js']],
+    ['/login', '1', ['/assets/home-a1.js', '/assets/icons-b2.js']],
+    ['/login', null, []],
+    ['/offers', '1', ['/assets/offers-d4.js', '/assets/icons-b2.js']],
+    ['/offers', null, ['/assets/offers-d4.js', '/assets/icons-b2.js']],
+    ['/no_such_screen', '1', []],
   ])('at %s with the signed-in hint %j: %j', async (pathname, hint, files) => {
-    const { preloaded } = await boot(pathname, { getItem: () => hint }, named);
-    expect(preloaded.map((link) => link.getAttribute('href'))).toEqual(files);
+    const { preloaded } = await boot(pathname, { getItem: () => hint }, chunks, '/assets/index-e5.js');
+    expect(hrefs(preloaded())).toEqual(files);
     // The same request mode as the entry's module script, so the browser reuses the fetch.
-    for (const link of preloaded) expect(link.getAttribute('crossorigin')).toBe('');
+    for (const link of preloaded()) expect(link.getAttribute('crossorigin')).toBe('');
   });
 
-  it('a page without the list (the dev server) preloads nothing and still starts', async () => {
+  it('a page without the map (the dev server) preloads nothing and still starts', async () => {
     const { form, preloaded } = await boot('/home', { getItem: () => '1' });
-    expect({ form, preloaded }).toEqual({ form: 'home', preloaded: [] });
+    expect({ form, preloaded: preloaded() }).toEqual({ form: 'home', preloaded: [] });
+  });
+});
+
+describe('a tap on the painted frame', () => {
+  const chunks = {
+    files: ['/assets/onboarding-c3.js', '/assets/login-f6.js', '/assets/icons-b2.js'],
+    routes: { '/': [0, 2], '/login': [1, 2] },
+  };
+  const frame = '<div class="ob"><div class="skip" data-tap data-to="/login">Skip</div><p>Headline</p></div>';
+  const tick = () => new Promise((done) => setTimeout(done, 0));
+  /** A first visit of "/" whose painted "Skip" has been tapped; `pressed` lists the real controls pressed. */
+  async function tapped() {
+    const started = await boot('/', { getItem: () => null }, chunks, '/assets/index-e5.js', frame);
+    const { page } = started;
+    const skip = page.querySelector('#boot .skip') as HTMLElement;
+    skip.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const pressed: string[] = [];
+    page.addEventListener('click', (event) => {
+      const control = (event.target as Element).closest('button');
+      if (control) pressed.push(control.textContent ?? '');
+    });
+    return { ...started, skip, pressed, root: page.getElementById('root') as HTMLElement };
+  }
+
+  it('shows it is pressed and asks for the code of the route it opens', async () => {
+    const { skip, preloaded } = await tapped();
+    expect(skip.classList.contains('kept')).toBe(true);
+    expect(preloaded().map((link) => link.getAttribute('href'))).toEqual([
+      '/assets/onboarding-c3.js',
+      '/assets/icons-b2.js',
+      '/assets/login-f6.js',
+    ]);
+  });
+
+  it("presses the screen's own control of that name once it is shown, once", async () => {
+    const { root, pressed } = await tapped();
+    root.innerHTML = '<div data-route="/"><p>Headline</p></div>';
+    await tick();
+    expect(pressed).toEqual([]);
+    // The control comes a little after the screen's first content.
+    (root.firstElementChild as HTMLElement).insertAdjacentHTML(
+      'beforeend',
+      '<button>Get started</button><button> Skip </button>',
+    );
+    await tick();
+    (root.firstElementChild as HTMLElement).append(root.ownerDocument.createElement('p'));
+    await tick();
+    expect(pressed).toEqual([' Skip ']);
+  });
+
+  it.each([
+    [
+      'a screen named the same way by its label',
+      '<div data-route="/"><a href="/x" aria-label="Skip">→</a></div>',
+      ['→'],
+    ],
+    ["another screen than the frame's", '<div data-route="/home"><button>Skip</button></div>', []],
+  ])('on %s: %j pressed', async (_, html, presses) => {
+    const { root, page } = await tapped();
+    const pressed: string[] = [];
+    page.addEventListener('click', (event) => {
+      const control = (event.target as Element).closest('a, button');
+      if (control) pressed.push(control.textContent ?? '');
+    });
+    root.innerHTML = html;
+    await tick();
+    expect(pressed).toEqual(presses);
   });
 });
 

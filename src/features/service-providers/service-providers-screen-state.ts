@@ -49,9 +49,12 @@ export class ServiceProvidersScreenState extends ScreenState {
   }
 
   get filteredDoctors(): DoctorProfile[] {
-    return this.doctors.filter(
-      (d) => doctorMatchesText(d, this.searchQuery) && doctorHasSpecialty(d, this.selectedSpecialty),
-    );
+    return this.doctorsMatching(this.searchQuery, this.selectedSpecialty);
+  }
+
+  /** The doctors a search and a specialty let through (the view filters with a deferred search). */
+  doctorsMatching(query: string, specialty: string): DoctorProfile[] {
+    return this.doctors.filter((d) => doctorMatchesText(d, query) && doctorHasSpecialty(d, specialty));
   }
 
   setSearchQuery(text: string): void {

@@ -1,8 +1,10 @@
 import PersonSearchRoundedIcon from '@mui/icons-material/PersonSearchRounded';
 import { Box, Button, Typography } from '@mui/material';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { ApiService } from '../../services/api-service';
+import type { DoctorProfile } from '../../services/doctor-profiles';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
@@ -16,7 +18,17 @@ const TEAL = '#0F766E';
 export function ServiceProvidersScreen() {
   const navigator = useNavigator();
   const state = useScreenState(() => new ServiceProvidersScreenState(new ApiService()));
-  const doctors = state.filteredDoctors;
+  // The field answers each keystroke at once; the list follows in a render that yields to the next one.
+  const query = useDeferredValue(state.searchQuery);
+  const specialty = useDeferredValue(state.selectedSpecialty);
+  // The state replaces its list when it changes (never in place), so it keys the filtering.
+  const all = state.doctors;
+  const doctors = useMemo(() => state.doctorsMatching(query, specialty), [state, all, query, specialty]);
+  const viewProfile = useCallback(
+    (doctor: DoctorProfile) => void showDoctorDetailsModal(doctor, navigator),
+    [navigator],
+  );
+  const book = useCallback((doctor: DoctorProfile) => void bookDoctor(doctor, navigator), [navigator]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
@@ -87,8 +99,8 @@ export function ServiceProvidersScreen() {
               <DoctorCard
                 key={`${index}-${doctor.name}`}
                 doctor={doctor}
-                onViewProfile={() => void showDoctorDetailsModal(doctor, navigator)}
-                onBook={() => void bookDoctor(doctor, navigator)}
+                onViewProfile={viewProfile}
+                onBook={book}
               />
             ))}
           </Box>
