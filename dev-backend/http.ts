@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface Req {
@@ -149,4 +150,12 @@ export function send(res: ServerResponse, reply: Reply, headers: Record<string, 
 export function tenDigits(mobile: unknown): string {
   const digits = String(mobile ?? '').replace(/\D/g, '');
   return digits.length > 10 ? digits.slice(-10) : digits;
+}
+
+/** Compares a secret with what a request brought in constant time, so the reply's timing tells nothing. */
+export function sameSecret(expected: string, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(expected, 'utf8');
+  const b = Buffer.from(given, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
 }

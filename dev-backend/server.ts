@@ -1,7 +1,16 @@
-import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { BodyTooLarge, json, type Reply, type Req, Router, readBody, send, tenDigits } from './http';
+import {
+  BodyTooLarge,
+  json,
+  type Reply,
+  type Req,
+  Router,
+  readBody,
+  sameSecret,
+  send,
+  tenDigits,
+} from './http';
 import { IDEMPOTENCY_HEADER, onceByKey } from './idempotency';
 import { legalPageHtml, registerRoutes } from './routes';
 import { type DevData, freshData } from './store';
@@ -57,13 +66,6 @@ function isLoopbackHostHeader(value: string | undefined): boolean {
     .replace(/^\[|\]$/g, '')
     .toLowerCase();
   return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
-}
-
-function sameSecret(expected: string, given: unknown): boolean {
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(expected);
-  const b = Buffer.from(given);
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);

@@ -1,5 +1,5 @@
-import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
-import { badRequest, json, type Reply, type Req, type Router, tenDigits } from '../http';
+import { randomInt, randomUUID } from 'node:crypto';
+import { badRequest, json, type Reply, type Req, type Router, sameSecret, tenDigits } from '../http';
 import { type BackendContext, bearerToken, issueToken, revokeToken } from '../server';
 import type { DevData, Rec } from '../store';
 import { isMap } from '../store';
@@ -76,12 +76,6 @@ function tooMany(what: string, times: number[], now: number): Reply {
   const minutes = Math.ceil(retryAfterSeconds / 60);
   const error = `${what} Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
   return json(429, { success: false, error, message: error, retryAfterSeconds });
-}
-
-function sameCode(expected: string, given: string): boolean {
-  const a = Buffer.from(expected);
-  const b = Buffer.from(given);
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function isLoopbackHost(host: string): boolean {
@@ -219,7 +213,7 @@ export function registerAuthRoutes(router: Router, context: BackendContext): voi
         data().otps.delete(mobile);
         return unauthorizedBecause('The code has expired. Please request a new one');
       }
-      if (!sameCode(pending.code, given)) {
+      if (!sameSecret(pending.code, given)) {
         guard.wrongGuesses.push(now);
         // The last allowed guess also voids the code: a new one is needed after the wait.
         if (guard.wrongGuesses.length >= maxWrongGuessesPerWindow) data().otps.delete(mobile);

@@ -1,5 +1,5 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { json, notFound, type Reply, type Router, unauthorized } from '../http';
+import { createHmac, randomBytes } from 'node:crypto';
+import { json, notFound, type Reply, type Router, sameSecret, unauthorized } from '../http';
 import type { BackendContext } from '../server';
 import type { DevData, Rec } from '../store';
 import { isMap } from '../store';
@@ -21,12 +21,6 @@ function secretOf(data: DevData): Buffer {
 
 export function signInvoice(data: DevData, id: string, mobile: string, expires: number): string {
   return createHmac('sha256', secretOf(data)).update(`${id}|${mobile}|${expires}`).digest('hex');
-}
-
-function signatureMatches(expected: string, given: string): boolean {
-  const a = Buffer.from(expected, 'utf8');
-  const b = Buffer.from(given, 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function isPaid(appointment: Rec): boolean {
@@ -118,10 +112,7 @@ export function registerInvoiceRoutes(router: Router, { data }: BackendContext):
     }
     const store = data();
     const appointment = store.appointments.find((a) => a._id === id);
-    if (
-      !appointment ||
-      !signatureMatches(signInvoice(store, id, String(appointment.mobile), expires), signature)
-    ) {
+    if (!appointment || !sameSecret(signInvoice(store, id, String(appointment.mobile), expires), signature)) {
       return refusal(403, 'This invoice link is not valid. Open the receipt in the app again.');
     }
     if (!isPaid(appointment)) return refusal(409, 'The invoice is available once the payment is confirmed.');

@@ -1,5 +1,5 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { badRequest, json, notFound, type Router, unauthorized } from '../http';
+import { createHmac, randomBytes } from 'node:crypto';
+import { badRequest, json, notFound, type Router, sameSecret, unauthorized } from '../http';
 import type { BackendContext } from '../server';
 import { type DevData, isMap, newId, type Rec } from '../store';
 
@@ -16,12 +16,6 @@ function paymentSecret(): string {
 /** The gateway's signature of a payment: HMAC-SHA256 of "orderId|paymentId", hexadecimal. */
 export function signPayment(orderId: string, paymentId: string, secret = paymentSecret()): string {
   return createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest('hex');
-}
-
-function signatureMatches(expected: string, given: string): boolean {
-  const a = Buffer.from(expected, 'utf8');
-  const b = Buffer.from(given, 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** Why a visit can take no (further) payment, or null when it can. */
@@ -154,7 +148,7 @@ export function registerPaymentRoutes(router: Router, { data }: BackendContext):
     if (orderId !== payment.orderId || gatewayPaymentId === '') {
       return badRequest('The payment does not belong to this order');
     }
-    if (!signatureMatches(signPayment(orderId, gatewayPaymentId), signature)) {
+    if (!sameSecret(signPayment(orderId, gatewayPaymentId), signature)) {
       return badRequest('Payment signature mismatch');
     }
     const capture = capturePayment(store, payment, gatewayPaymentId);

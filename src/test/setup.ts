@@ -30,6 +30,18 @@ g.ResizeObserver ??= NoopObserver;
 g.IntersectionObserver ??= NoopObserver;
 if (typeof window !== 'undefined') window.scrollTo = () => {};
 
+// Node's broadcast channels reach every worker thread of the run: test files running side by side would
+// hear each other's session changes as another tab's. Each file gets channels of its own.
+if (typeof BroadcastChannel !== 'undefined') {
+  const Shared = BroadcastChannel;
+  const own = `:${Math.random().toString(36).slice(2)}`;
+  g.BroadcastChannel = class extends Shared {
+    constructor(name: string) {
+      super(name + own);
+    }
+  };
+}
+
 afterEach(() => {
   cleanup();
 });

@@ -3,8 +3,7 @@ import { setDebugLogSink } from '../lib/debug-log';
 import { type MessageBarOptions, rootScaffoldMessengerKey } from '../lib/message-bar';
 import { MemoryStore, type SecureStore, setSecureStore } from '../platform/secure-store';
 import { type LaunchMode, setUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
-// biome-ignore lint/style/noRestrictedImports: the built-in values the helper starts from
-import { builtInAboutContent, builtInContactDetails } from '../services/api-service/built-in-content';
+import { builtInAboutContent, builtInContactDetails } from './clinic-defaults';
 import { type CallingScreen, PhoneHelper } from './phone-helper';
 
 class RecordingLauncher implements UrlLauncher {

@@ -4,20 +4,17 @@
 
 import { useEffect, useRef } from 'react';
 import { debugLog, describeError } from '../lib/debug-log';
+import { isMap } from '../lib/json';
 import { type MessageBarOptions, showMessageBar } from '../lib/message-bar';
 import { secureStore } from '../platform/secure-store';
 import { type LaunchMode, urlLauncher } from '../platform/url-launcher';
-// The clinic's built-in contact values and their record keys live with the built-in content; the
-// values are plain data, so reading them here does not reach a service's behaviour.
-// biome-ignore lint/style/noRestrictedImports: plain data shared with the content service
-import { builtInAboutContent, builtInContactDetails } from '../services/api-service/built-in-content';
 import {
   aboutContentKeys,
+  builtInAboutContent,
+  builtInContactDetails,
   type ContactDetailKey,
   contactDetailKeys,
-  isMap,
-  // biome-ignore lint/style/noRestrictedImports: plain data shared with the content service
-} from '../services/api-service/records';
+} from './clinic-defaults';
 
 /** The screen an action was started from; its message bar reports a failure only while it is shown. */
 export interface CallingScreen {

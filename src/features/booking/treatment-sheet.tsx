@@ -38,20 +38,25 @@ export function showServiceSelectionModal(
 ): Promise<JsonMap | undefined> {
   return showOverlay<JsonMap>(
     (close) => (
-      <TreatmentSheet services={services} selectedId={selectedId} onPick={close} onClose={() => close()} />
+      <TreatmentPickerSheet
+        services={services}
+        selectedId={selectedId}
+        onPick={close}
+        onClose={() => close()}
+      />
     ),
     navigator,
   );
 }
 
-interface TreatmentSheetProps {
+interface TreatmentPickerSheetProps {
   services: readonly JsonMap[];
   selectedId: string | null;
   onPick: (record: JsonMap) => void;
   onClose: () => void;
 }
 
-export function TreatmentSheet({ services, selectedId, onPick, onClose }: TreatmentSheetProps) {
+function TreatmentPickerSheet({ services, selectedId, onPick, onClose }: TreatmentPickerSheetProps) {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState('All');
   const categories = useMemo(() => treatmentCategories(services), [services]);

@@ -190,7 +190,7 @@ function PriceBox({ label, price }: { label: string; price: number }) {
   );
 }
 
-function TreatmentSheet({
+function TreatmentDetailSheet({
   service,
   onClosed,
 }: {
@@ -271,7 +271,9 @@ async function showServiceDetails(
   state: AllServicesScreenState,
   navigator: StackNavigator,
 ): Promise<void> {
-  const book = await showOverlay<boolean>((close) => <TreatmentSheet service={service} onClosed={close} />);
+  const book = await showOverlay<boolean>((close) => (
+    <TreatmentDetailSheet service={service} onClosed={close} />
+  ));
   if (book) await navigator.push('/booking', state.bookingArgsFor(service));
 }
 

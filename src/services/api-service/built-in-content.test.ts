@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { packagedPictureUrl } from '../../assets/packaged-pictures';
 import { settings } from '../../lib/settings';
+import { builtInContactDetails } from '../../utils/clinic-defaults';
 import {
-  builtInContactDetails,
   defaultBanners,
   defaultFaqs,
   defaultOnboardingConfig,

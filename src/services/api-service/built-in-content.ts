@@ -3,10 +3,9 @@
 // changed one would change it for every later reader.
 
 import { settings } from '../../lib/settings';
+import { builtInWorkingHours } from '../../utils/clinic-defaults';
 import type {
-  AboutContentKey,
   BannerRecord,
-  ContactDetailKey,
   FaqEntry,
   OfferRecord,
   OnboardingConfig,
@@ -29,9 +28,6 @@ const clinicHospital = 'Lakeside Care Hospital';
 const torvanRegistrations = 'Council Reg. PT-10001, Assoc. LM-20001';
 const elsiraRegistrations = 'Council Reg. PT-10002, Assoc. LM-20002';
 const torvanOffice = "Joint Secretary, State Branch of the Physiotherapists' Association";
-
-/** The clinic's hours as the built-in contact block gives them. */
-export const builtInWorkingHours = '9:00 AM – 7:00 PM (Monday – Sunday)';
 
 export const defaultOnboardingConfig: OnboardingConfig = deepFreeze({
   brandShortCode: 'TRV',
@@ -403,21 +399,6 @@ export function fallbackOffers(): OfferRecord[] {
   ];
 }
 
-/**
- * The built-in "contact_details" block of the offline all-block reply: the main number also stands for
- * the chief doctor, the second number for the chat line and the co-founder.
- */
-export const builtInContactDetails: Readonly<Record<ContactDetailKey, string>> = deepFreeze({
-  phone: settings.clinicContact.phone,
-  whatsapp: settings.clinicContact.secondPhone,
-  drTorvanPhone: settings.clinicContact.phone,
-  drElsiraPhone: settings.clinicContact.secondPhone,
-  email: settings.clinicContact.email,
-  address: settings.clinicContact.address,
-  website: settings.clinicContact.website,
-  workingHours: builtInWorkingHours,
-});
-
 /** The "contact" map of the offline all-block reply (nothing reads it). */
 export const builtInContactSummary: Readonly<Record<string, string>> = deepFreeze({
   phone: settings.clinicContact.phone,
@@ -428,15 +409,4 @@ export const builtInContactSummary: Readonly<Record<string, string>> = deepFreez
   email: settings.clinicContact.email,
   address: settings.clinicContact.address,
   workingHours: builtInWorkingHours,
-});
-
-/** The about texts shown until the content service sends its "about_clinic" block. */
-export const builtInAboutContent: Readonly<Record<AboutContentKey, string>> = deepFreeze({
-  clinicHeadline: 'Expert Physiotherapy & Neuro Rehabilitation',
-  clinicBio:
-    'Tarvelo is a physiotherapy and rehabilitation clinic offering in-clinic treatment and home visits for neurological, orthopaedic, paediatric and post-surgical care.',
-  yearsExperience: '16+',
-  patientsTreated: '350+',
-  accreditations: 'Registered physiotherapists with the state council',
-  missionStatement: 'To help every patient move without pain and live independently.',
 });

@@ -4,15 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setDebugLogSink } from '../../lib/debug-log';
 import { settings } from '../../lib/settings';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
+import { builtInContactDetails } from '../../utils/clinic-defaults';
 import { PhoneHelper } from '../../utils/phone-helper';
 import type { ApiReplySource } from './api-response';
 import { ApiService } from './api-service';
-import {
-  builtInContactDetails,
-  defaultBanners,
-  defaultFaqs,
-  defaultOnboardingConfig,
-} from './built-in-content';
+import { defaultBanners, defaultFaqs, defaultOnboardingConfig } from './built-in-content';
 import { cacheKey, clearMemoryCache, getCachedData } from './cache';
 import {
   type CmsApi,

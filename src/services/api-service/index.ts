@@ -6,4 +6,3 @@ export type { AppointmentRecord, AppointmentStatus, PatientRecord, ReviewRecord 
 export { localReviewsKey } from './local-records';
 export { builtInSlotLabels } from './offline-replies';
 export type * from './records';
-export { aboutContentKeys, contactDetailKeys } from './records';

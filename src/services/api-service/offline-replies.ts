@@ -5,9 +5,9 @@
 
 import { secureStore } from '../../platform/secure-store';
 import { mobileForms, perUserKey, readPerUser } from '../../utils/app-storage';
+import { builtInContactDetails } from '../../utils/clinic-defaults';
 import { ApiResponse } from './api-response';
 import {
-  builtInContactDetails,
   builtInContactSummary,
   defaultBanners,
   defaultFaqs,

@@ -150,30 +150,6 @@ export interface TherapistRecord {
   readonly [key: string]: unknown;
 }
 
-/** The keys of "contact_details" that the app reads, in the order it applies them. */
-export const contactDetailKeys = [
-  'phone',
-  'whatsapp',
-  'drTorvanPhone',
-  'drElsiraPhone',
-  'email',
-  'address',
-  'website',
-  'workingHours',
-] as const;
-export type ContactDetailKey = (typeof contactDetailKeys)[number];
-
-/** The keys of "about_clinic" that the app reads, in the order it applies them. */
-export const aboutContentKeys = [
-  'clinicHeadline',
-  'clinicBio',
-  'yearsExperience',
-  'patientsTreated',
-  'accreditations',
-  'missionStatement',
-] as const;
-export type AboutContentKey = (typeof aboutContentKeys)[number];
-
 /** The content block "contact_details"; other keys travel with the map and are not read. */
 export interface ClinicContactDetails {
   readonly phone?: string;
