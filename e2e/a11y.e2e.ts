@@ -284,14 +284,25 @@ const signedOutOnly: Record<string, string> = {
   '/otp': '/login',
 };
 
-/** Opens a screen as a signed-out visitor; the code screen only with its number in the extra map. */
+/** The profile forms have nothing to fill for a visitor and send them to sign in. */
+const signedOutGoesTo: Record<string, string> = {
+  '/register': '/login',
+  '/edit_profile': '/login',
+};
+
+/**
+ * Opens a screen as a signed-out visitor (the code screen only with its number in the extra map) and
+ * waits for the screen the visitor ends on.
+ */
 async function openSignedOut(path: string) {
   await page.goto(`${appUrl()}${signedOutOnly[path] ?? path}`);
   if (path === '/otp') {
     await waitForRoute(page, '/login');
     await nav(page, 'push', '/otp', { mobile: DEMO_MOBILE });
   }
-  await waitForRoute(page, path);
+  const shown = signedOutGoesTo[path] ?? path;
+  await waitForRoute(page, shown);
+  await page.waitForURL((url) => url.pathname === shown);
 }
 
 /** The dashboard's sections under its first screenful come with the first scroll. */
