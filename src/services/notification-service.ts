@@ -84,7 +84,7 @@ function decodeList(text: string | null): unknown[] | null {
 
 async function storedNoticeKey(): Promise<{ key: string; mobile: string }> {
   const forms = mobileForms(await AppStorage.read('userMobile'));
-  return { key: notificationsKey(forms), mobile: forms.S };
+  return { key: notificationsKey(forms), mobile: forms.trimmed };
 }
 
 function answeredWithin(request: Promise<PermissionAnswer>, ms: number): Promise<PermissionAnswer> {

@@ -75,8 +75,8 @@ export function replyPatientMobile(reply: SignInReply): string | null {
 
 /** Whether two spellings of a number are one Indian number (its last ten digits). */
 export function sameMobile(a: string, b: string): boolean {
-  const left = mobileForms(a).N;
-  return left.length === 10 && left === mobileForms(b).N;
+  const left = mobileForms(a).lastTen;
+  return left.length === 10 && left === mobileForms(b).lastTen;
 }
 
 /**
