@@ -47,7 +47,7 @@ export function isRealName(name: string): boolean {
 }
 
 /** The number a patient record belongs to: `userId.mobile` when `userId` is a map, else its "mobile". */
-export function recordMobile(record: JsonMap): string {
+function recordMobile(record: JsonMap): string {
   return isMap(record.userId) ? textForm(record.userId.mobile) : textForm(record.mobile);
 }
 

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../lib/debug-log';
 import { EncryptedIdbStore, MemoryStore, type SecureStore, setSecureStore } from '../platform/secure-store';
-import {
-  AppStorage,
-  appointmentsKey,
-  mobileForms,
-  notificationsKey,
-  perUserKey,
-  readPerUser,
-} from './app-storage';
+import { AppStorage, mobileForms, notificationsKey, perUserKey, readPerUser } from './app-storage';
 
 /** A store that fails the next N calls of the chosen operations. */
 class FailingStore extends MemoryStore {
@@ -226,11 +219,9 @@ describe('mobile number forms', () => {
   it('builds per-user keys, which degrade to the base key and "_" when signed out', () => {
     const forms = mobileForms('+91 55500-01111');
     expect(perUserKey('patientName', forms.lastTen)).toBe('patientName_5550001111');
-    expect(appointmentsKey(forms)).toBe('user_appointments_55500-01111');
     expect(notificationsKey(forms)).toBe('notifications_55500-01111');
     const none = mobileForms(null);
     expect(perUserKey('patientName', none.lastTen)).toBe('patientName_');
-    expect(appointmentsKey(none)).toBe('user_appointments_');
     expect(notificationsKey(none)).toBe('notifications_');
   });
 

@@ -107,7 +107,7 @@ export class AppStorage {
 }
 
 /** The forms of the stored mobile number that per-user keys are built from. */
-export interface MobileForms {
+interface MobileForms {
   asStored: string;
   /** Without a leading "+91", trimmed. */
   trimmed: string;
@@ -149,19 +149,9 @@ export function perUserKey(baseKey: string, form: string): string {
   return `${baseKey}_${form}`;
 }
 
-/** "user_appointments_" + the trimmed form. */
-export function appointmentsKey(forms: MobileForms): string {
-  return `user_appointments_${forms.trimmed}`;
-}
-
 /** "notifications_" + the trimmed form. */
 export function notificationsKey(forms: MobileForms): string {
   return `notifications_${forms.trimmed}`;
-}
-
-/** Reads "userMobile" and derives its forms (absent gives empty forms). */
-export async function readMobileForms(): Promise<MobileForms> {
-  return mobileForms(await AppStorage.read('userMobile'));
 }
 
 /**

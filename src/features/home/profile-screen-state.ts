@@ -20,7 +20,7 @@ import {
 } from '../../services/patient-profile';
 import { digitsWithCountryCode, mobileForms, readPerUser } from '../../utils/app-storage';
 
-export const profilePageColors = { success: '#0F766E', failure: '#F44336' } as const;
+const profilePageColors = { success: '#0F766E', failure: '#F44336' } as const;
 
 export const historySuggestions: readonly string[] = [
   'Cervical Spondylosis',

@@ -13,10 +13,10 @@ import {
   writeForEveryReader,
 } from '../../services/patient-profile';
 
-export const settingsColors = { teal: '#0F766E' } as const;
+const settingsColors = { teal: '#0F766E' } as const;
 
 /** Shown on the card while no number is known. */
-export const placeholderMobileLine = '+91 XXXXX XXXXX';
+const placeholderMobileLine = '+91 XXXXX XXXXX';
 
 export const legalLinks = [
   { title: 'Privacy Policy', path: '/privacy', icon: 'privacy' },

@@ -9,13 +9,6 @@ import { settings } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
 import { mobileForms } from '../../utils/app-storage';
 import { ApiResponse } from './api-response';
-import {
-  defaultBanners,
-  defaultFaqs,
-  defaultOnboardingConfig,
-  mockServices,
-  mockTherapists,
-} from './built-in-content';
 import { cacheKey, getCachedData, isCachedPath, setCachedData } from './cache';
 import {
   fetchCmsAboutClinic,
@@ -116,13 +109,6 @@ function refusedStatus(error: unknown): number | undefined {
 }
 
 export class ApiService {
-  /** Built-in content, read-only. */
-  static readonly defaultOnboardingConfig = defaultOnboardingConfig;
-  static readonly defaultFaqs = defaultFaqs;
-  static readonly defaultBanners = defaultBanners;
-  static readonly mockServices = mockServices;
-  static readonly mockTherapists = mockTherapists;
-
   private client: HttpClient | null = null;
   // Checked when the instance is made, so a backend the app would refuse fails at once.
   private readonly baseURL = apiBaseUrl(settings.backendHost);

@@ -117,7 +117,7 @@ export async function saveUserAppointments(
 }
 
 /** The review record kept on the phone for a posted review body. */
-export function reviewRecordFrom(body: Record<string, unknown> | undefined): ReviewRecord {
+function reviewRecordFrom(body: Record<string, unknown> | undefined): ReviewRecord {
   const b = body ?? {};
   return {
     name: hasValue(b.patientName) ? String(b.patientName) : 'Verified Patient',

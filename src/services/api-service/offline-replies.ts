@@ -186,7 +186,7 @@ async function saveProfileLocally(body: Body, storedMobile: string): Promise<voi
 }
 
 /** "TRV-" and the milliseconds since the epoch from their eighth digit on. */
-export function offlineBookingId(now = Date.now()): string {
+function offlineBookingId(now = Date.now()): string {
   return `TRV-${String(now).substring(7)}`;
 }
 

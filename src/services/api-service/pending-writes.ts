@@ -32,7 +32,7 @@ export interface PendingWrite {
 }
 
 /** Sends one write as it stands; fails as the HTTP client does (a refusal carries the backend's reply). */
-export type PendingTransport = (write: PendingWrite) => Promise<HttpResponse>;
+type PendingTransport = (write: PendingWrite) => Promise<HttpResponse>;
 
 export interface FlushReport {
   sent: number;
