@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRouteEntry } from '../lib/navigation';
 import { isAppLocation, MAX_REDIRECTS, OFF_APP_ADDRESS, StackNavigator } from '../lib/navigator';
 import { OverlayOutlet, openExternalLayer, openOverlayCount, showOverlay } from '../lib/overlays';
+import { historySettled } from '../test/history-settled';
 import { NavigatorView } from './navigator-view';
 
 const locations = (nav: StackNavigator) => nav.stack.map((e) => e.location);
-const waitPopState = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 let nav: StackNavigator;
 beforeEach(() => {
@@ -36,7 +36,7 @@ describe('StackNavigator', () => {
     nav.pop('booked');
     await expect(result).resolves.toBe('booked');
     expect(locations(nav)).toEqual(['/home']);
-    await waitPopState();
+    await historySettled();
     expect(window.location.pathname).toBe('/home');
     expect(locations(nav)).toEqual(['/home']);
   });
@@ -135,7 +135,7 @@ describe('locations outside the app', () => {
     expect(nav.top?.offApp).toBe(true);
     nav.pop('x');
     await expect(pushed).resolves.toBe('x');
-    await waitPopState();
+    await historySettled();
     expect(window.location.pathname).toBe('/home');
   });
 
@@ -167,7 +167,7 @@ describe('overlays as navigator entries', () => {
     void nav.push('/offers');
     await new Promise((r) => setTimeout(r, 0));
     const closed = open();
-    await waitPopState();
+    await historySettled();
     expect(nav.overlays).toHaveLength(1);
     window.history.back();
     await expect(closed).resolves.toBeUndefined();
@@ -183,10 +183,10 @@ describe('overlays as navigator entries', () => {
     const lengthBefore = window.history.length;
     render(<OverlayOutlet />);
     const closed = open<string>();
-    await waitPopState();
+    await historySettled();
     act(() => screen.getByRole('button', { name: 'close' }).click());
     await expect(closed).resolves.toBe('ok');
-    await waitPopState();
+    await historySettled();
     expect(window.location.pathname).toBe('/offers');
     window.history.back();
     await expect(offers).resolves.toBeUndefined();
@@ -201,16 +201,16 @@ describe('overlays as navigator entries', () => {
     await new Promise((r) => setTimeout(r, 0));
     const dismissed = vi.fn();
     openExternalLayer(dismissed, nav);
-    await waitPopState();
+    await historySettled();
     window.history.back();
-    await waitPopState();
+    await historySettled();
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(locations(nav)).toEqual(['/home', '/booking']);
 
     const layer = openExternalLayer(dismissed, nav);
-    await waitPopState();
+    await historySettled();
     layer.close();
-    await waitPopState();
+    await historySettled();
     expect(nav.overlays).toHaveLength(0);
     expect(window.location.pathname).toBe('/booking');
     expect(dismissed).toHaveBeenCalledTimes(1);
@@ -224,14 +224,14 @@ describe('overlays as navigator entries', () => {
     await new Promise((r) => setTimeout(r, 0));
     const lower = open();
     const upper = open();
-    await waitPopState();
+    await historySettled();
     nav.pop('picked');
     await expect(upper).resolves.toBe('picked');
     expect(nav.overlays).toHaveLength(1);
     nav.pop();
     await expect(lower).resolves.toBeUndefined();
     expect(locations(nav)).toEqual(['/home', '/offers']);
-    await waitPopState();
+    await historySettled();
     expect(window.location.pathname).toBe('/offers');
   });
 
@@ -241,14 +241,14 @@ describe('overlays as navigator entries', () => {
     void nav.push('/offers');
     await new Promise((r) => setTimeout(r, 0));
     nav.addOverlay(-1, () => {});
-    await waitPopState();
+    await historySettled();
     nav.dispose();
     nav = new StackNavigator();
     await nav.start('/');
     expect(locations(nav)).toEqual(['/home', '/offers']);
     expect(nav.overlays).toHaveLength(0);
     window.history.back();
-    await waitPopState();
+    await historySettled();
     expect(locations(nav)).toEqual(['/home']);
   });
 
@@ -263,11 +263,11 @@ describe('overlays as navigator entries', () => {
     }, nav);
     render(<OverlayOutlet />);
     await expect(closed).resolves.toBe('at once');
-    await waitPopState();
+    await historySettled();
     expect(locations(nav)).toEqual(['/home', '/offers']);
     expect(window.location.pathname).toBe('/offers');
     window.history.back();
-    await waitPopState();
+    await historySettled();
     expect(locations(nav)).toEqual(['/home']);
   });
 
@@ -278,14 +278,14 @@ describe('overlays as navigator entries', () => {
     await new Promise((r) => setTimeout(r, 0));
     const lower = open();
     const upper = open();
-    await waitPopState();
+    await historySettled();
     window.history.back();
     await expect(upper).resolves.toBeUndefined();
     expect(nav.overlays).toHaveLength(1);
     window.history.back();
     await expect(lower).resolves.toBeUndefined();
     window.history.back();
-    await waitPopState();
+    await historySettled();
     expect(locations(nav)).toEqual(['/home']);
   });
 
@@ -295,15 +295,15 @@ describe('overlays as navigator entries', () => {
     void nav.push('/offers');
     await new Promise((r) => setTimeout(r, 0));
     const closed = open();
-    await waitPopState();
+    await historySettled();
     window.history.back();
     await expect(closed).resolves.toBeUndefined();
     window.history.forward();
-    await waitPopState();
-    await waitPopState();
+    await historySettled();
+    await historySettled();
     expect(nav.overlays).toHaveLength(0);
     window.history.back();
-    await waitPopState();
+    await historySettled();
     expect(locations(nav)).toEqual(['/home']);
   });
 
@@ -323,7 +323,7 @@ describe('overlays as navigator entries', () => {
     });
     await expect(failed).resolves.toBeUndefined();
     quiet.mockRestore();
-    await waitPopState();
+    await historySettled();
     expect(openOverlayCount()).toBe(0);
     expect(window.location.pathname).toBe('/offers');
     act(() => void open());
@@ -334,13 +334,13 @@ describe('overlays as navigator entries', () => {
     nav = new StackNavigator();
     await nav.start('/home');
     const first = open();
-    await waitPopState();
+    await historySettled();
     void nav.push('/booking');
     await expect(first).resolves.toBeUndefined();
-    await waitPopState();
+    await historySettled();
     expect(locations(nav)).toEqual(['/home', '/booking']);
     window.history.back();
-    await waitPopState();
+    await historySettled();
     expect(locations(nav)).toEqual(['/home']);
     const second = open();
     await nav.go('/settings');

@@ -3,6 +3,9 @@ import { StackNavigator } from './navigator';
 
 const OUTSIDE = 'https://start.example/';
 
+/** Traversals asked of a fake tab that it has not carried out yet. */
+let pendingTraversals = 0;
+
 interface TabEntry {
   url: string;
   state: unknown;
@@ -56,7 +59,11 @@ class FakeTab {
       this.tab.entries[this.tab.current] = { url, state: structuredClone(state), app: true };
     },
     go(delta: number) {
-      setTimeout(() => this.tab.traverse(delta), 0);
+      pendingTraversals += 1;
+      setTimeout(() => {
+        pendingTraversals -= 1;
+        this.tab.traverse(delta);
+      }, 0);
     },
   };
 
@@ -90,8 +97,15 @@ class FakeTab {
   }
 }
 
-const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Waits until no traversal is pending and the navigator has asked for no new one over a few turns. */
+async function idle() {
+  for (let quiet = 0; quiet < 3; ) {
+    await tick();
+    quiet = pendingTraversals === 0 ? quiet + 1 : 0;
+  }
+}
 
 let nav: StackNavigator | undefined;
 afterEach(() => nav?.dispose());

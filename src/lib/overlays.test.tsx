@@ -2,6 +2,7 @@ import { Button, Drawer } from '@mui/material';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { historySettled } from '../test/history-settled';
 import { NavigatorContext } from './navigation';
 import { StackNavigator } from './navigator';
 import {
@@ -13,8 +14,6 @@ import {
   showOverlay,
   useOverlayEntry,
 } from './overlays';
-
-const waitPopState = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 let nav: StackNavigator;
 beforeEach(async () => {
@@ -66,10 +65,10 @@ describe('one tap opens one overlay', () => {
     for (const _ of [1, 2, 3]) fireEvent.click(screen.getByRole('button', { name: 'tile' }));
     await act(async () => load());
     expect(openOverlayCount()).toBe(1);
-    await waitPopState();
+    await historySettled();
     expect(nav.overlays).toHaveLength(1);
     window.history.back();
-    await waitPopState();
+    await historySettled();
     expect(openOverlayCount()).toBe(0);
     expect(nav.overlays).toHaveLength(0);
   });
@@ -140,15 +139,15 @@ describe('a popup its component opens itself', () => {
 
   it('is closed by Back, which keeps the screen and what was typed', async () => {
     void nav.push('/edit_profile');
-    await waitPopState();
+    await historySettled();
     renderMenu();
     fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Asha' } });
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
-    await waitPopState();
+    await historySettled();
     expect(nav.overlays).toHaveLength(1);
     await act(async () => {
       window.history.back();
-      await waitPopState();
+      await historySettled();
     });
     expect(screen.queryByRole('button', { name: 'pick' })).toBeNull();
     expect(nav.stack.map((e) => e.location)).toEqual(['/home', '/edit_profile']);
@@ -157,16 +156,16 @@ describe('a popup its component opens itself', () => {
 
   it('closed by itself, takes its history entry along: the next Back pops the screen', async () => {
     void nav.push('/edit_profile');
-    await waitPopState();
+    await historySettled();
     renderMenu();
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
-    await waitPopState();
+    await historySettled();
     fireEvent.click(screen.getByRole('button', { name: 'pick' }));
-    await waitPopState();
+    await historySettled();
     expect(nav.overlays).toHaveLength(0);
     expect(window.location.pathname).toBe('/edit_profile');
     window.history.back();
-    await waitPopState();
+    await historySettled();
     expect(nav.stack.map((e) => e.location)).toEqual(['/home']);
   });
 });
