@@ -1,10 +1,10 @@
 // The clinic's own calendar and clock: "today" and the hour are the clinic's, whatever the server's or the
 // phone's time zone. CLINIC_TIME_ZONE (an IANA name) sets it; India's by default.
 
-export const defaultClinicTimeZone = 'Asia/Kolkata';
+const defaultClinicTimeZone = 'Asia/Kolkata';
 
 /** The clinic's time zone: CLINIC_TIME_ZONE when it names a real zone, else India's. */
-export function clinicTimeZone(): string {
+function clinicTimeZone(): string {
   const wanted = process.env.CLINIC_TIME_ZONE?.trim();
   if (!wanted) return defaultClinicTimeZone;
   try {
@@ -34,7 +34,7 @@ export function clinicNow(now = Date.now()): { day: string; minutes: number } {
 }
 
 /** Minutes after midnight at which a slot label ("09:00 AM") starts, or null for another text. */
-export function slotStartMinutes(label: string): number | null {
+function slotStartMinutes(label: string): number | null {
   const m = /^(\d{1,2}):(\d{2})\s*([AP]M)$/i.exec(label.trim());
   if (!m) return null;
   const hour = Number(m[1]);

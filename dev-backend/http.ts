@@ -21,7 +21,7 @@ export interface Reply {
   page?: { text: string; headers: Record<string, string> };
 }
 
-export type Handler = (req: Req) => Reply | Promise<Reply>;
+type Handler = (req: Req) => Reply | Promise<Reply>;
 
 interface RouteDef {
   method: string;
@@ -79,7 +79,7 @@ export const notFound = (what = 'Not found'): Reply => json(404, { success: fals
 export const badRequest = (error: string): Reply => json(400, { success: false, error });
 
 /** The largest request body accepted (a profile photo travels as Base64 inside JSON). */
-export const bodyLimitBytes = 2 * 1024 * 1024;
+const bodyLimitBytes = 2 * 1024 * 1024;
 
 /** A request body over the size limit: answered 413. */
 export class BodyTooLarge extends Error {

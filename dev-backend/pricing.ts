@@ -2,7 +2,7 @@
 // clinic's own offers, never from amounts the app sends.
 import type { Rec } from './store';
 
-export interface Pricing {
+interface Pricing {
   price: number;
   discount: number;
   totalAmount: number;
@@ -55,7 +55,7 @@ function validUntil(offer: Rec): number | null {
 }
 
 /** The offer that a code names and that applies now, or null. */
-export function findOffer(offers: unknown, code: unknown, now: number): Rec | null {
+function findOffer(offers: unknown, code: unknown, now: number): Rec | null {
   if (typeof code !== 'string' || code.trim() === '' || !Array.isArray(offers)) return null;
   const wanted = code.trim().toUpperCase();
   for (const offer of offers) {

@@ -133,7 +133,7 @@ export function seedData() {
 const stockPhoto = (photo: string) => `https://images.unsplash.com/${photo}?w=800&q=80&auto=format&fit=crop`;
 
 /** Content blocks by key, each shaped as the app reads it. They differ from the app's built-in content. */
-export function seedCms(): Record<string, unknown> {
+function seedCms(): Record<string, unknown> {
   return {
     homepage_banners: [
       {

@@ -15,7 +15,7 @@ import { IDEMPOTENCY_HEADER, onceByKey } from './idempotency';
 import { legalPageHtml, registerRoutes } from './routes';
 import { type DevData, freshData } from './store';
 
-export interface Fault {
+interface Fault {
   /** none: normal; fail: drop the connection; stall: never answer; status: answer `status`. */
   mode: 'none' | 'fail' | 'stall' | 'status';
   status?: number;
@@ -56,7 +56,7 @@ export interface DevBackendOptions {
 /** The header that carries the control secret of a backend started for tests. */
 export const CONTROL_SECRET_HEADER = 'x-control-secret';
 
-export const defaultTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+const defaultTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
 /** A Host header that names this machine (a page on another name, by DNS rebinding, is refused). */
 function isLoopbackHostHeader(value: string | undefined): boolean {

@@ -69,7 +69,7 @@ function takesSlot(record: Rec): boolean {
 }
 
 /** Labels already taken on a day (by one doctor when given). */
-export function bookedLabels(data: DevData, date: string, therapistId?: string, exceptId?: string): string[] {
+function bookedLabels(data: DevData, date: string, therapistId?: string, exceptId?: string): string[] {
   return data.appointments
     .filter(
       (a) =>

@@ -9,7 +9,7 @@ import { isMap } from '../store';
 // signature of that appointment and patient, and nothing else opens the page.
 
 /** How long an invoice link stays valid. */
-export const invoiceLinkLifeMs = 10 * 60 * 1000;
+const invoiceLinkLifeMs = 10 * 60 * 1000;
 
 function secretOf(data: DevData): Buffer {
   const existing = data.extra.invoiceSecret;
@@ -19,7 +19,7 @@ function secretOf(data: DevData): Buffer {
   return secret;
 }
 
-export function signInvoice(data: DevData, id: string, mobile: string, expires: number): string {
+function signInvoice(data: DevData, id: string, mobile: string, expires: number): string {
   return createHmac('sha256', secretOf(data)).update(`${id}|${mobile}|${expires}`).digest('hex');
 }
 

@@ -184,11 +184,8 @@ function render(page: LegalPage): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(page.title)} · ${clinic}</title><style>body{margin:0;font-family:system-ui,sans-serif;color:#0f172a;background:#f8fafc;line-height:1.55}main{max-width:680px;margin:0 auto;padding:24px 20px 48px}h1{font-size:26px;color:#0f766e;margin:0 0 4px}h2{font-size:18px;margin:28px 0 6px}p{margin:0 0 10px;color:#334155}.by{color:#475569;font-size:14px}</style></head><body><main><h1>${escapeHtml(page.title)}</h1><p class="by">${clinic}</p>${body}</main></body></html>`;
 }
 
-/** The paths of the policy pages, in the order the app's settings list them. */
-export const legalPagePaths = Object.keys(pages);
-
 /**
- * The HTML of a policy page (one of `legalPagePaths`), or null for any other path. `contact` is the clinic's
+ * The HTML of a policy page (one of the keys of `pages`), or null for any other path. `contact` is the clinic's
  * contact block, named on the contact and deletion pages.
  */
 export function legalPageHtml(path: string, contact?: unknown): string | null {

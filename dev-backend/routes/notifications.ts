@@ -14,7 +14,7 @@ function minutesAgo(minutes: number): string {
 }
 
 /** The seeded notices, timed relative to now so the sheet shows every kind of age. */
-export function seedNotices(): Rec[] {
+function seedNotices(): Rec[] {
   const demo: Rec[] = [
     {
       _id: 'ntc-demo-1',

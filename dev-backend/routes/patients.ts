@@ -5,7 +5,7 @@ import { type DevData, isMap, newId, type Rec } from '../store';
 const maxText = 2000;
 const maxPhoto = 1024 * 1024;
 /** The longest name stored, on a patient record or a booking. */
-export const maxNameLength = 100;
+const maxNameLength = 100;
 const maxEmail = 254;
 
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

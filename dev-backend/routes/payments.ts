@@ -4,7 +4,7 @@ import type { BackendContext } from '../server';
 import { type DevData, isMap, newId, type Rec } from '../store';
 
 /** The gateway key id handed to the checkout with each order. */
-export function paymentKeyId(): string {
+function paymentKeyId(): string {
   return process.env.DEV_PAYMENT_KEY_ID?.trim() || 'rzp_test_devbackend';
 }
 
@@ -33,7 +33,7 @@ type Capture = { confirmed: true } | { confirmed: false; error: string };
  * verification both land here, in either order and any number of times. A payment for a visit that was
  * cancelled, discarded or paid by another payment meanwhile confirms nothing and is marked for a refund.
  */
-export function capturePayment(store: DevData, payment: Rec, gatewayPaymentId: string): Capture {
+function capturePayment(store: DevData, payment: Rec, gatewayPaymentId: string): Capture {
   const appointment = store.appointments.find((a) => a._id === payment.appointmentId);
   if (payment.status === 'paid' && payment.razorpayPaymentId === gatewayPaymentId) {
     // The same payment again: harmless, but a visit cancelled since then is not confirmed by it.

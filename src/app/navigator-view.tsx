@@ -37,9 +37,9 @@ class ScreenBoundary extends Component<
   }
 }
 
-export type RouteBuilder = (entry: RouteEntry) => ReactNode;
+type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
-export interface NavigatorViewProps {
+interface NavigatorViewProps {
   navigator: StackNavigator;
   build: RouteBuilder;
   fallback?: ReactNode;

@@ -17,9 +17,9 @@ const NoticeBanner = lazy(() =>
   import('../widgets/notice-banner').then((module) => ({ default: module.NoticeBanner })),
 );
 
-export const APP_TITLE = 'Tarvelo';
+const APP_TITLE = 'Tarvelo';
 
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
 const REFUSAL_RED = '#EF4444';
 

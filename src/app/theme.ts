@@ -2,17 +2,13 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { atom } from 'jotai';
 import { m3Dark, m3Light } from './m3-palette';
 
-export { PRIMARY, SECONDARY, SEED_COLOR } from './brand-colors';
-
-export type ThemeMode = 'light' | 'dark' | 'system';
+type ThemeMode = 'light' | 'dark' | 'system';
 
 /** The theme mode; only the root watches it and nothing writes it, so the app stays light. */
 export const themeModeProvider = atom<ThemeMode>('light');
 
-export type { M3Colors } from './m3-colors';
-
 /** The smallest tap target a finger can hit reliably, in CSS pixels. */
-export const MIN_TARGET = 44;
+const MIN_TARGET = 44;
 
 /**
  * Every control gets a tap area of at least MIN_TARGET in each direction, centred on it, from an
@@ -27,7 +23,7 @@ const touchArea = {
   },
 } as const;
 
-export const FONT_FAMILY = "'Outfit Variable', 'Noto Sans Devanagari', system-ui, sans-serif";
+const FONT_FAMILY = "'Outfit Variable', 'Noto Sans Devanagari', system-ui, sans-serif";
 
 export function buildTheme(dark: boolean): Theme {
   const m3 = dark ? m3Dark : m3Light;
@@ -86,6 +82,3 @@ export function buildTheme(dark: boolean): Theme {
     },
   });
 }
-
-export const lightTheme = buildTheme(false);
-export const darkTheme = buildTheme(true);

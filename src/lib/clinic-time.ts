@@ -2,7 +2,7 @@
 // and the hours that have passed follow the clinic's time zone, not the phone's.
 import { settings } from './settings';
 
-export interface ClinicClock {
+interface ClinicClock {
   /** The clinic's calendar day, "yyyy-MM-dd". */
   day: string;
   year: number;

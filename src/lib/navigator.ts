@@ -31,7 +31,7 @@ export interface RouteEntry {
   redirectError?: string;
 }
 
-export type Redirect = (location: string) => Promise<string | null | undefined>;
+type Redirect = (location: string) => Promise<string | null | undefined>;
 
 interface HistoryState {
   navGen: number;

@@ -20,7 +20,7 @@ export const ROUTE_PATHS = [
   '/edit_profile',
 ] as const;
 
-export type RoutePath = (typeof ROUTE_PATHS)[number];
+type RoutePath = (typeof ROUTE_PATHS)[number];
 
 export function isRoutePath(path: string): path is RoutePath {
   return (ROUTE_PATHS as readonly string[]).includes(path);

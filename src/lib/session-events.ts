@@ -39,7 +39,7 @@ export function reportSessionRefused(): Promise<void> {
 // token) or changes hands there (another patient signs in) is over in all of them. Tabs tell each other
 // on a broadcast channel; a tab never hears its own messages.
 
-export type SessionChange = 'ended' | 'signed-in';
+type SessionChange = 'ended' | 'signed-in';
 
 const CHANNEL_NAME = 'tarvelo-session';
 const elsewhereListeners = new Set<(change: SessionChange) => void>();

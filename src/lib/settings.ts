@@ -28,7 +28,7 @@ const env = {
   VITE_CLINIC_TIME_ZONE: import.meta.env.VITE_CLINIC_TIME_ZONE,
 };
 
-export type SettingName = keyof typeof env;
+type SettingName = keyof typeof env;
 
 function text(name: SettingName, fallback = ''): string {
   const value: unknown = env[name];
@@ -46,7 +46,7 @@ function timeZone(name: SettingName, fallback: string): string {
   }
 }
 
-export interface FirebaseWebConfig {
+interface FirebaseWebConfig {
   apiKey: string;
   authDomain: string;
   projectId: string;
@@ -106,5 +106,3 @@ export const settings = {
   env,
   text,
 };
-
-export type Settings = typeof settings;

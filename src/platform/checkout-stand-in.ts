@@ -16,7 +16,7 @@ import {
 } from './checkout';
 import { secureStore } from './secure-store';
 
-export const STAND_IN_PAY_PATH = '/payments/stand-in/settle';
+const STAND_IN_PAY_PATH = '/payments/stand-in/settle';
 const PAYMENT_FAILED_CODE = 2;
 
 interface SettleReply {

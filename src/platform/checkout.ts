@@ -55,7 +55,7 @@ export interface Checkout {
 
 /** Error codes of the events this app raises itself. */
 export const CHECKOUT_DISMISSED = 0;
-export const CHECKOUT_UNAVAILABLE = 1;
+const CHECKOUT_UNAVAILABLE = 1;
 
 export const GATEWAY_SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';
 
@@ -107,7 +107,7 @@ type GatewayConstructor = new (options: Record<string, unknown>) => GatewayInsta
 let scriptPromise: Promise<GatewayConstructor> | null = null;
 
 /** Adds the gateway's script once, from its fixed origin; a failed load can be tried again later. */
-export function loadGatewayScript(doc: Document = document): Promise<GatewayConstructor> {
+function loadGatewayScript(doc: Document = document): Promise<GatewayConstructor> {
   // Only the constructor that our own script tag brought is used, never a global found lying about.
   scriptPromise ??= new Promise<GatewayConstructor>((resolve, reject) => {
     const script = doc.createElement('script');

@@ -33,13 +33,8 @@ class BrowserClipboard implements Clipboard {
   }
 }
 
-let current: Clipboard = new BrowserClipboard();
+const current: Clipboard = new BrowserClipboard();
 
 export function clipboard(): Clipboard {
   return current;
-}
-
-/** Replaces the clipboard (tests record the copies); null restores the browser's. */
-export function setClipboard(next: Clipboard | null): void {
-  current = next ?? new BrowserClipboard();
 }

@@ -4,7 +4,7 @@
 
 export type ImageSource = 'gallery' | 'camera';
 
-export interface PickImageOptions {
+interface PickImageOptions {
   source: ImageSource;
   maxWidth?: number;
   maxHeight?: number;
@@ -16,16 +16,16 @@ export interface PickedImage {
   readAsBytes(): Promise<Uint8Array>;
 }
 
-export interface ImagePicker {
+interface ImagePicker {
   /** The picked picture, scaled and encoded; null when the patient cancelled. */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
 }
 
 /** Draws a picture at the given size and encodes it as JPEG at the quality (0..1). */
-export type PictureDrawer = (file: Blob, width: number, height: number, quality: number) => Promise<Blob>;
+type PictureDrawer = (file: Blob, width: number, height: number, quality: number) => Promise<Blob>;
 
 /** Reads a picture's own size. */
-export type PictureMeasurer = (file: Blob) => Promise<{ width: number; height: number }>;
+type PictureMeasurer = (file: Blob) => Promise<{ width: number; height: number }>;
 
 /** The size that fits the box, keeping the picture's proportions; never larger than the picture. */
 export function fittedSize(
@@ -121,13 +121,8 @@ class FileInputImagePicker implements ImagePicker {
   }
 }
 
-let current: ImagePicker = new FileInputImagePicker();
+const current: ImagePicker = new FileInputImagePicker();
 
 export function imagePicker(): ImagePicker {
   return current;
-}
-
-/** Replaces the picker (tests); null restores the file-input picker. */
-export function setImagePicker(next: ImagePicker | null): void {
-  current = next ?? new FileInputImagePicker();
 }

@@ -3,7 +3,7 @@
 // a launch notice) can be given before the app loads in `window.__tarveloMessagingStandIn`.
 import type { MessagingAdapter, PermissionAnswer, PushMessage, Unsubscribe } from './messaging';
 
-export interface MessagingStandInConfig {
+interface MessagingStandInConfig {
   /** The answer to the permission request; "unanswered" never answers. Default "authorized". */
   permission?: PermissionAnswer | 'unanswered';
   /** The notice whose tap launched the app. */

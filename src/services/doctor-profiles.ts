@@ -35,10 +35,10 @@ export interface DoctorProfile {
   isLive?: boolean;
 }
 
-export const TORVAN_PORTRAIT = 'assets/images/dr_torvan_head.png';
-export const ELSIRA_PORTRAIT = 'assets/images/dr_elsira_head.png';
-export const CONSULTATION_FEE = '₹800 (Clinic) / ₹1200 (Home)';
-export const DEFAULT_HOURS = '9:00 AM – 7:00 PM';
+const TORVAN_PORTRAIT = 'assets/images/dr_torvan_head.png';
+const ELSIRA_PORTRAIT = 'assets/images/dr_elsira_head.png';
+const CONSULTATION_FEE = '₹800 (Clinic) / ₹1200 (Home)';
+const DEFAULT_HOURS = '9:00 AM – 7:00 PM';
 
 // The association the chief doctor serves, with its regional branch. Neutral built-in content.
 const torvanAssociation = "Physiotherapists' Association (Riverton Branch)";
@@ -255,7 +255,7 @@ export type DoctorPhoto =
   | { kind: 'fallback'; src: string | null };
 
 /** The packaged portrait shown when a doctor has no usable photo. */
-export function fallbackPortraitName(doctor: Partial<DoctorProfile>): string {
+function fallbackPortraitName(doctor: Partial<DoctorProfile>): string {
   if ((doctor.id ?? '') === 'dr_torvan' || (doctor.name ?? '').toLowerCase().includes('torvan'))
     return TORVAN_PORTRAIT;
   return ELSIRA_PORTRAIT;

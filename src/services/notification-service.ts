@@ -14,7 +14,7 @@ import { AppStorage, mobileForms, notificationsKey } from '../utils/app-storage'
 import { ApiService, maxListEntries } from './api-service/api-service';
 
 /** One notice as the app stores it (keys in this order). Backend records keep whatever keys they carry. */
-export interface NoticeRecord {
+interface NoticeRecord {
   _id: string;
   title: string;
   body: string;
@@ -30,7 +30,7 @@ export type NoticeMap = Record<string, unknown>;
 export type NoticeApi = Pick<ApiService, 'get' | 'post'>;
 
 /** What the service is built from; the app's instance uses the real parts. */
-export interface NotificationServiceParts {
+interface NotificationServiceParts {
   api: NoticeApi;
   firebaseApp: () => Promise<FirebaseApp | null>;
   loadMessaging: (app: FirebaseApp | null) => Promise<MessagingAdapter | null>;
@@ -84,7 +84,7 @@ function decodeList(text: string | null): unknown[] | null {
 
 async function storedNoticeKey(): Promise<{ key: string; mobile: string }> {
   const forms = mobileForms(await AppStorage.read('userMobile'));
-  return { key: notificationsKey(forms), mobile: forms.S };
+  return { key: notificationsKey(forms), mobile: forms.trimmed };
 }
 
 function answeredWithin(request: Promise<PermissionAnswer>, ms: number): Promise<PermissionAnswer> {
@@ -104,7 +104,7 @@ function answeredWithin(request: Promise<PermissionAnswer>, ms: number): Promise
 }
 
 /** Run by the messaging service for messages received in the background: it only starts the core. */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
   await getFirebaseApp();
 }
 

@@ -4,7 +4,7 @@
 
 import { isMap, type JsonMap } from '../lib/json';
 import { secureStore } from '../platform/secure-store';
-import { mobileForms } from '../utils/app-storage';
+import { digitsWithCountryCode, mobileForms } from '../utils/app-storage';
 import { clearMemoryCache } from './api-service/cache';
 
 export { isMap, type JsonMap };
@@ -47,7 +47,7 @@ export function isRealName(name: string): boolean {
 }
 
 /** The number a patient record belongs to: `userId.mobile` when `userId` is a map, else its "mobile". */
-export function recordMobile(record: JsonMap): string {
+function recordMobile(record: JsonMap): string {
   return isMap(record.userId) ? textForm(record.userId.mobile) : textForm(record.mobile);
 }
 
@@ -83,9 +83,17 @@ export function isGivenValue(field: 'gender' | 'dob', value: string, source: str
 
 /** Every per-user key of a base key for the stored number (each reader tries some of these forms). */
 export function everyPerUserKey(baseKey: string, storedMobile: string): string[] {
-  const { R, S, D, N, P } = mobileForms(storedMobile);
-  const forms = [R, R.trim(), S, D, N, P, D === '' ? '' : `+91${D}`];
-  return [...new Set(forms.filter((form) => form.trim() !== ''))].map((form) => `${baseKey}_${form}`);
+  const forms = mobileForms(storedMobile);
+  const every = [
+    forms.asStored,
+    forms.asStored.trim(),
+    forms.trimmed,
+    forms.digits,
+    forms.lastTen,
+    forms.withCountryCode,
+    digitsWithCountryCode(forms),
+  ];
+  return [...new Set(every.filter((form) => form.trim() !== ''))].map((form) => `${baseKey}_${form}`);
 }
 
 /** Writes a value under its plain key and under every per-user form of the stored number, in order. */

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../lib/debug-log';
 import { EncryptedIdbStore, MemoryStore, type SecureStore, setSecureStore } from '../platform/secure-store';
-import {
-  AppStorage,
-  appointmentsKey,
-  mobileForms,
-  notificationsKey,
-  perUserKey,
-  readPerUser,
-} from './app-storage';
+import { AppStorage, mobileForms, notificationsKey, perUserKey, readPerUser } from './app-storage';
 
 /** A store that fails the next N calls of the chosen operations. */
 class FailingStore extends MemoryStore {
@@ -181,40 +174,65 @@ describe('mobile number forms', () => {
   it.each([
     [
       '+91 55500-01111',
-      { R: '+91 55500-01111', S: '55500-01111', D: '5550001111', N: '5550001111', P: '+915550001111' },
+      {
+        asStored: '+91 55500-01111',
+        trimmed: '55500-01111',
+        digits: '5550001111',
+        lastTen: '5550001111',
+        withCountryCode: '+915550001111',
+      },
     ],
     [
       '915550001111',
-      { R: '915550001111', S: '915550001111', D: '915550001111', N: '5550001111', P: '+915550001111' },
+      {
+        asStored: '915550001111',
+        trimmed: '915550001111',
+        digits: '915550001111',
+        lastTen: '5550001111',
+        withCountryCode: '+915550001111',
+      },
     ],
     [
       '5550001111',
-      { R: '5550001111', S: '5550001111', D: '5550001111', N: '5550001111', P: '+915550001111' },
+      {
+        asStored: '5550001111',
+        trimmed: '5550001111',
+        digits: '5550001111',
+        lastTen: '5550001111',
+        withCountryCode: '+915550001111',
+      },
     ],
-    [null, { R: '', S: '', D: '', N: '', P: '' }],
+    [
+      null,
+      {
+        asStored: '',
+        trimmed: '',
+        digits: '',
+        lastTen: '',
+        withCountryCode: '',
+      },
+    ],
   ])('%s', (stored, forms) => {
     expect(mobileForms(stored)).toEqual(forms);
   });
 
   it('builds per-user keys, which degrade to the base key and "_" when signed out', () => {
     const forms = mobileForms('+91 55500-01111');
-    expect(perUserKey('patientName', forms.N)).toBe('patientName_5550001111');
-    expect(appointmentsKey(forms)).toBe('user_appointments_55500-01111');
+    expect(perUserKey('patientName', forms.lastTen)).toBe('patientName_5550001111');
     expect(notificationsKey(forms)).toBe('notifications_55500-01111');
     const none = mobileForms(null);
-    expect(perUserKey('patientName', none.N)).toBe('patientName_');
-    expect(appointmentsKey(none)).toBe('user_appointments_');
+    expect(perUserKey('patientName', none.lastTen)).toBe('patientName_');
     expect(notificationsKey(none)).toBe('notifications_');
   });
 
   it('reads the first present per-user form, then the plain key, then older keys', async () => {
     const values = new Map([
-      ['patientName_+915550001111', 'From P'],
+      ['patientName_+915550001111', 'From +91'],
       ['patientName', 'Plain'],
       ['userName', 'Old'],
     ]);
     const read = async (k: string) => values.get(k) ?? null;
-    expect(await readPerUser(read, 'patientName', ['5550001111', '+915550001111'])).toBe('From P');
+    expect(await readPerUser(read, 'patientName', ['5550001111', '+915550001111'])).toBe('From +91');
     expect(await readPerUser(read, 'patientName', ['5550001111'])).toBe('Plain');
     values.delete('patientName');
     expect(await readPerUser(read, 'patientName', ['5550001111'], ['userName'])).toBe('Old');

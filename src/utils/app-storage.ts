@@ -107,17 +107,16 @@ export class AppStorage {
 }
 
 /** The forms of the stored mobile number that per-user keys are built from. */
-export interface MobileForms {
-  /** As stored. */
-  R: string;
+interface MobileForms {
+  asStored: string;
   /** Without a leading "+91", trimmed. */
-  S: string;
+  trimmed: string;
   /** Without a leading "+91", digits only. */
-  D: string;
-  /** D cut to its last 10 digits. */
-  N: string;
-  /** "+91" followed by N. */
-  P: string;
+  digits: string;
+  /** `digits` cut to its last 10. */
+  lastTen: string;
+  /** "+91" followed by `lastTen`. */
+  withCountryCode: string;
 }
 
 function withoutCountryCode(raw: string): string {
@@ -125,17 +124,24 @@ function withoutCountryCode(raw: string): string {
 }
 
 export function mobileForms(stored: string | null | undefined): MobileForms {
-  if (stored === null || stored === undefined) return { R: '', S: '', D: '', N: '', P: '' };
-  const R = stored;
-  const S = withoutCountryCode(R).trim();
-  const D = withoutCountryCode(R).replace(/\D/g, '').trim();
-  const N = D.length > 10 ? D.slice(-10) : D;
-  return { R, S, D, N, P: N === '' ? '' : `+91${N}` };
+  if (stored === null || stored === undefined) {
+    return { asStored: '', trimmed: '', digits: '', lastTen: '', withCountryCode: '' };
+  }
+  const trimmed = withoutCountryCode(stored).trim();
+  const digits = withoutCountryCode(stored).replace(/\D/g, '').trim();
+  const lastTen = digits.length > 10 ? digits.slice(-10) : digits;
+  return {
+    asStored: stored,
+    trimmed,
+    digits,
+    lastTen,
+    withCountryCode: lastTen === '' ? '' : `+91${lastTen}`,
+  };
 }
 
-/** "+91" followed by D (the profile page's P form). */
-export function profilePageP(forms: MobileForms): string {
-  return forms.D === '' ? '' : `+91${forms.D}`;
+/** "+91" followed by all the digits (the profile page's form, which keeps more than ten). */
+export function digitsWithCountryCode(forms: MobileForms): string {
+  return forms.digits === '' ? '' : `+91${forms.digits}`;
 }
 
 /** A per-user key: base key, "_", and one form of the number. */
@@ -143,19 +149,9 @@ export function perUserKey(baseKey: string, form: string): string {
   return `${baseKey}_${form}`;
 }
 
-/** "user_appointments_" + S. */
-export function appointmentsKey(forms: MobileForms): string {
-  return `user_appointments_${forms.S}`;
-}
-
-/** "notifications_" + S. */
+/** "notifications_" + the trimmed form. */
 export function notificationsKey(forms: MobileForms): string {
-  return `notifications_${forms.S}`;
-}
-
-/** Reads "userMobile" and derives its forms (absent gives empty forms). */
-export async function readMobileForms(): Promise<MobileForms> {
-  return mobileForms(await AppStorage.read('userMobile'));
+  return `notifications_${forms.trimmed}`;
 }
 
 /**

@@ -25,7 +25,7 @@ export const aboutContentKeys = [
   'accreditations',
   'missionStatement',
 ] as const;
-export type AboutContentKey = (typeof aboutContentKeys)[number];
+type AboutContentKey = (typeof aboutContentKeys)[number];
 
 /** The clinic's hours as the built-in contact block gives them. */
 export const builtInWorkingHours = '9:00 AM – 7:00 PM (Monday – Sunday)';

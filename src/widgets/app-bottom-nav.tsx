@@ -9,7 +9,7 @@ import { NavigatorContext } from '../lib/navigation';
 import type { StackNavigator } from '../lib/navigator';
 import { rootNavigatorKey } from '../lib/root-keys';
 
-export interface BottomNavTab {
+interface BottomNavTab {
   label: string;
   route: string;
   Icon: ComponentType<{ sx?: object }>;
@@ -32,7 +32,7 @@ export const BOTTOM_NAV_HEIGHT = 68;
  * Goes to the tab's route unless the current screen already is that route. A screen that marks another
  * tab's route (the profile page marks Settings) still leads there, so no tab is dead.
  */
-export function selectTab(navigator: StackNavigator | null, index: number): void {
+function selectTab(navigator: StackNavigator | null, index: number): void {
   const tab = bottomNavTabs[index];
   if (!navigator || !tab) return;
   if (navigator.top?.path === tab.route) return;

@@ -3,7 +3,7 @@ import MedicalInformationRoundedIcon from '@mui/icons-material/MedicalInformatio
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { Box, Button, Typography } from '@mui/material';
-import { memo, type ReactNode, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { type DoctorPhoto, type DoctorProfile, doctorPhoto, ratingText } from '../services/doctor-profiles';
 
 const TEAL = '#0F766E';
@@ -75,18 +75,8 @@ export function DoctorAvatar({
   );
 }
 
-/** The photo of a doctor, as the lists and the profile sheet place it. */
-export function buildDoctorAvatar(
-  doctor: Partial<DoctorProfile>,
-  height: number,
-  radius: number,
-  width: number,
-): ReactNode {
-  return <DoctorAvatar doctor={doctor} width={width} height={height} radius={radius} />;
-}
-
 /** The amber pill with a star and the rating. */
-export function RatingPill({ rating }: { rating: number }) {
+function RatingPill({ rating }: { rating: number }) {
   return (
     <Box
       sx={{

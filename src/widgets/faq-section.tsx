@@ -5,7 +5,7 @@ import { useId } from 'react';
 import { defaultFaqs } from '../services/api-service/built-in-content';
 import type { FaqEntry } from '../services/api-service/records';
 
-export interface FaqSectionProps {
+interface FaqSectionProps {
   /** The questions to show; the built-in ones when absent or empty. */
   faqs?: readonly FaqEntry[] | null;
 }
@@ -14,7 +14,7 @@ export interface FaqSectionProps {
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The questions a list shows: the given ones, or the built-in ones when there are none. */
-export function shownFaqs(faqs: readonly FaqEntry[] | null | undefined): readonly FaqEntry[] {
+function shownFaqs(faqs: readonly FaqEntry[] | null | undefined): readonly FaqEntry[] {
   return faqs && faqs.length > 0 ? faqs : defaultFaqs;
 }
 

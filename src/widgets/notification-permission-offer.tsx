@@ -8,7 +8,7 @@ export type PermissionSource = Pick<NotificationService, 'offersPermission' | 'e
 type Outcome = Awaited<ReturnType<NotificationService['enableNotifications']>>;
 
 /** What the offer says after the tap. */
-export const permissionOutcomeText: Record<Outcome, string> = {
+const permissionOutcomeText: Record<Outcome, string> = {
   enabled: 'Notifications are on. Reminders and updates will reach this phone.',
   denied: 'Notifications are blocked. You can allow them for this app in your phone’s Settings.',
   undetermined: 'Notifications were not turned on. Tap the button to try again.',

@@ -7,7 +7,7 @@ import { type NoticeMap, NotificationService } from '../services/notification-se
 
 export type NoticeKind = 'reminder' | 'booking_alert' | 'payment_alert' | 'announcement';
 
-export interface NoticeStyle {
+interface NoticeStyle {
   kind: NoticeKind;
   color: string;
   label: string;
@@ -31,7 +31,7 @@ function asText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
 }
 
-export interface NoticeView {
+interface NoticeView {
   title: string;
   body: string;
   type: string;

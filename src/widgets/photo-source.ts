@@ -6,7 +6,7 @@ import { pictureAddress } from '../utils/picture-address';
 // loopback), an address on the backend's own origin, or a data: URL whose bytes were checked to be a raster
 // picture.
 
-export type PhotoSource =
+type PhotoSource =
   | { kind: 'none' }
   | { kind: 'network'; src: string }
   | { kind: 'backend'; src: string }
@@ -15,7 +15,7 @@ export type PhotoSource =
 const NONE: PhotoSource = { kind: 'none' };
 
 /** The picture type of decoded bytes (a binary string), or null when they are no picture we can show. */
-export function sniffImageType(bytes: string): string | null {
+function sniffImageType(bytes: string): string | null {
   const starts = (prefix: string, at = 0) => bytes.startsWith(prefix, at);
   if (starts('\xFF\xD8\xFF')) return 'image/jpeg';
   if (starts('\x89PNG\r\n\x1A\n')) return 'image/png';

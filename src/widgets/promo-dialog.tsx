@@ -6,14 +6,13 @@ import type { StackNavigator } from '../lib/navigator';
 import { showOverlay } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
 
-export const PROMO_BADGE = '★ CARETAKER SERVICE ★';
-export const PROMO_HEADLINE = 'घर पर विश्वसनीय देखभाल सेवा';
-export const PROMO_SUBHEADLINE = 'Trusted 24/7 Home Nursing & Elderly Care';
-export const PROMO_DESCRIPTION =
-  'बुजुर्गों और बेडरिडन मरीजों के लिए प्रशिक्षित केयरटेकर द्वारा सुरक्षित और प्यार भरी देखभाल।';
+const PROMO_BADGE = '★ CARETAKER SERVICE ★';
+const PROMO_HEADLINE = 'घर पर विश्वसनीय देखभाल सेवा';
+const PROMO_SUBHEADLINE = 'Trusted 24/7 Home Nursing & Elderly Care';
+const PROMO_DESCRIPTION = 'बुजुर्गों और बेडरिडन मरीजों के लिए प्रशिक्षित केयरटेकर द्वारा सुरक्षित और प्यार भरी देखभाल।';
 
 /** The five service points: bold line, grey line. */
-export const PROMO_POINTS: readonly (readonly [string, string])[] = [
+const PROMO_POINTS: readonly (readonly [string, string])[] = [
   ['बुजुर्गों की देखभाल (Elderly Care)', '2, 12 or 24 hrs dedicated assistance'],
   ['बेडरिडन मरीज सेवा (Bedridden Care)', 'Specialized comfort, posture & hygiene'],
   ['दवा व दैनिक स्वास्थ्य निगरानी (Medicine Support)', 'Timely medication & vital monitoring'],

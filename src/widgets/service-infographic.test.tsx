@@ -6,7 +6,6 @@ import {
   getServiceType,
   PhysioServiceType,
   physioServiceTypes,
-  physioServiceTypeText,
   ServiceInfographic,
   serviceKindStyles,
 } from './service-infographic';
@@ -69,11 +68,9 @@ describe('getServiceType', () => {
     expect(getServiceType(42 as unknown as string)).toBe(K.general);
   });
 
-  it('has sixteen kinds with a text form', () => {
+  it('has sixteen kinds, each with its style', () => {
     expect(physioServiceTypes).toHaveLength(16);
     expect(serviceKindStyles).toHaveLength(16);
-    expect(physioServiceTypeText(K.autism)).toBe('PhysioServiceType.autism');
-    expect(physioServiceTypeText(K.general)).toBe('PhysioServiceType.general');
   });
 });
 

@@ -40,17 +40,12 @@ export enum PhysioServiceType {
 /** Every kind, in index order. */
 export const physioServiceTypes: readonly PhysioServiceType[] = Array.from({ length: 16 }, (_, i) => i);
 
-/** The kind's text form, e.g. "PhysioServiceType.autism". */
-export function physioServiceTypeText(kind: PhysioServiceType): string {
-  return `PhysioServiceType.${PhysioServiceType[kind]}`;
-}
-
 /**
  * Keywords tested in this order as plain substrings of the lower-cased title; the first found decides.
  * Short keywords ("oa", "back", "hip", "asd") match inside longer words too, and that is relied on: the
  * same title always gives the same pictogram.
  */
-export const serviceKeywordTable: readonly (readonly [readonly string[], PhysioServiceType])[] = [
+const serviceKeywordTable: readonly (readonly [readonly string[], PhysioServiceType])[] = [
   [['stroke', 'paralysis'], PhysioServiceType.strokeParalysis],
   [['parkinson', 'alzheimer'], PhysioServiceType.parkinsonsAlzheimers],
   [['facial', "bell's", 'bells'], PhysioServiceType.facialPalsy],
@@ -153,7 +148,7 @@ function shouldRepaint(previous: PainterProps, next: PainterProps): boolean {
 
 const Painter = memo(PhysioInfographicPainter, (previous, next) => !shouldRepaint(previous, next));
 
-export interface ServiceInfographicProps {
+interface ServiceInfographicProps {
   /** The treatment title to classify. */
   title: string;
   /** Width and height of the square, in pixels. */

@@ -15,14 +15,14 @@ import { waitingMark } from '../../services/api-service/pending-writes';
 import { isMap } from '../../services/api-service/records';
 import { appointmentId } from './appointment-details';
 
-export const TEAL = '#0F766E';
-export const RED = '#EF4444';
+const TEAL = '#0F766E';
+const RED = '#EF4444';
 
 /** The body of PUT "/appointments/" and an id: a cancellation, or a move to another date and slot. */
-export type AppointmentUpdate =
+type AppointmentUpdate =
   { status: 'cancelled' } | { id: string; date: string; timeSlot: string; note: string };
 
-export function cancelUpdate(): AppointmentUpdate {
+function cancelUpdate(): AppointmentUpdate {
   return { status: 'cancelled' };
 }
 
@@ -83,16 +83,16 @@ export interface AppointmentsHost {
   showMessage(options: MessageBarOptions): void;
 }
 
-export type ChangeOutcome = 'accepted' | 'kept-on-phone' | 'refused';
+type ChangeOutcome = 'accepted' | 'kept-on-phone' | 'refused';
 
 /** Accepted by the backend, answered on the phone because the backend could not be reached, or refused. */
-export function changeOutcome(response: ApiResponse): ChangeOutcome {
+function changeOutcome(response: ApiResponse): ChangeOutcome {
   if (response.statusCode < 200 || response.statusCode >= 300) return 'refused';
   return response.source === 'network' ? 'accepted' : 'kept-on-phone';
 }
 
 /** The backend's reason for a refusal, or its status. */
-export function refusalReason(response: ApiResponse): string {
+function refusalReason(response: ApiResponse): string {
   const data = response.data;
   for (const key of ['error', 'message']) {
     const value = isMap(data) ? data[key] : undefined;
@@ -142,7 +142,7 @@ export async function cancelAppointment(
   }
 }
 
-export interface RescheduleChoice {
+interface RescheduleChoice {
   date: Date;
   slot: string;
   reason: string;

@@ -8,18 +8,18 @@ import { PhoneHelper } from '../../utils/phone-helper';
 export const MISSING = '—';
 export const UNASSIGNED_DOCTOR = 'To be assigned';
 
-export const activeStatuses = ['confirmed', 'assigned', 'pending', 'in-progress'];
+const activeStatuses = ['confirmed', 'assigned', 'pending', 'in-progress'];
 
 /** The status lower-cased; a record without one counts as confirmed. */
 export function appointmentStatus(record: AppointmentRecord): string {
   return (hasValue(record.status) ? String(record.status) : 'confirmed').toLowerCase();
 }
 
-export function isActive(record: AppointmentRecord): boolean {
+function isActive(record: AppointmentRecord): boolean {
   return activeStatuses.includes(appointmentStatus(record));
 }
 
-export function isCompleted(record: AppointmentRecord): boolean {
+function isCompleted(record: AppointmentRecord): boolean {
   return appointmentStatus(record) === 'completed';
 }
 
@@ -56,7 +56,7 @@ export function isKnownPaid(record: AppointmentRecord): boolean {
   return record.paymentMethod === 'online' && paidStatuses.includes(appointmentStatus(record));
 }
 
-export function visitType(record: AppointmentRecord): string {
+function visitType(record: AppointmentRecord): string {
   return hasValue(record.visitType) ? String(record.visitType) : 'clinic';
 }
 

@@ -8,7 +8,7 @@ import type { AppointmentSheets, AppointmentsScreenState } from './appointments-
 import { showReceiptDialog } from './receipt-dialog';
 import { showRescheduleModal } from './reschedule-sheet';
 
-export function appointmentsHostOf(
+function appointmentsHostOf(
   state: AppointmentsScreenState,
   api: AppointmentsHost['api'] = new ApiService(),
 ): AppointmentsHost {

@@ -13,12 +13,11 @@ import { MISSING } from './appointment-details';
 export type { AppointmentRecord };
 
 export const TEAL = '#0F766E';
-export const AMBER = '#D97706';
 export const DARK_TEXT = '#0F172A';
 
 export type AppointmentTabKey = 'on-going' | 'completed' | 'cancelled';
 
-export interface AppointmentTab {
+interface AppointmentTab {
   key: AppointmentTabKey;
   label: string;
   statuses: readonly string[];
@@ -65,7 +64,7 @@ function absent(value: unknown): value is null | undefined {
 }
 
 /** The record's status as received, "confirmed" when absent. */
-export function statusOf(record: AppointmentRecord): string {
+function statusOf(record: AppointmentRecord): string {
   return absent(record.status) ? 'confirmed' : String(record.status);
 }
 
@@ -75,7 +74,7 @@ export function emptyTitle(tab: string): string {
 }
 
 /** What one card shows of a record. */
-export interface AppointmentCardView {
+interface AppointmentCardView {
   isHome: boolean;
   visitLabel: string;
   badge: string;
@@ -122,7 +121,7 @@ export interface AppointmentSheets {
   showRescheduleModal(record: AppointmentRecord): void;
 }
 
-export interface AppointmentsDeps {
+interface AppointmentsDeps {
   api: Pick<ApiService, 'get'>;
 }
 

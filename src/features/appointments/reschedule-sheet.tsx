@@ -208,7 +208,7 @@ function RescheduleSheet({
 }
 
 /** Confirms a move the backend accepted. */
-export function showRescheduleSuccessDialog(date: string, slot: string, title: string): Promise<unknown> {
+function showRescheduleSuccessDialog(date: string, slot: string, title: string): Promise<unknown> {
   return showOverlay((close) => (
     <Dialog
       open

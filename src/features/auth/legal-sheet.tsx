@@ -12,14 +12,14 @@ import { urlLauncher } from '../../platform/url-launcher';
 /** The clinic's location under the sheet's title. */
 const clinicLocation = 'Lakeside Care Hospital, Riverton';
 
-export const legalPages: readonly { title: string; path: string; icon: ComponentType<{ sx?: object }> }[] = [
+const legalPages: readonly { title: string; path: string; icon: ComponentType<{ sx?: object }> }[] = [
   { title: 'Terms & Conditions', path: '/terms', icon: Description },
   { title: 'Privacy Policy', path: '/privacy', icon: PrivacyTip },
   { title: '7-Day Refund & Cancellation Policy', path: '/refund-policy', icon: Replay },
 ];
 
 /** A policy page on the backend host, outside "/api". */
-export function legalPageUrl(path: string): string {
+function legalPageUrl(path: string): string {
   return `${settings.backendHost}${path}`;
 }
 

@@ -35,7 +35,7 @@ const backendFallbackCodes = new Set([
   'internal-error',
 ]);
 
-export function initialAuthMode(mode: string | undefined): AuthMode {
+function initialAuthMode(mode: string | undefined): AuthMode {
   return mode === 'new' || mode === 'returning' ? mode : 'unified';
 }
 
@@ -58,7 +58,7 @@ function firstText(...values: (string | null | undefined)[]): string | null {
 }
 
 /** The profile values for the backend: the Firebase user's first, the Google account's where it has none. */
-export function googleProfile(result: GoogleSignInResult) {
+function googleProfile(result: GoogleSignInResult) {
   const { account, user } = result;
   return {
     email: firstText(user?.email, account.email),
@@ -69,7 +69,7 @@ export function googleProfile(result: GoogleSignInResult) {
   };
 }
 
-export function appleProfile(user: SignedInUser | null) {
+function appleProfile(user: SignedInUser | null) {
   return {
     email: user?.email ?? null,
     idToken: user?.idToken ?? null,

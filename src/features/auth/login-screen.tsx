@@ -53,7 +53,7 @@ interface TextSet {
   hintIcon: Icon;
 }
 
-export const loginTextSets: Record<AuthMode, TextSet> = {
+const loginTextSets: Record<AuthMode, TextSet> = {
   new: {
     headerIcon: PersonAddAlt1,
     badgeIcon: FiberNew,
@@ -97,7 +97,7 @@ export const loginTextSets: Record<AuthMode, TextSet> = {
   },
 };
 
-export interface LoginScreenProps {
+interface LoginScreenProps {
   mode?: string;
   /** Replaces the app's services (tests). */
   deps?: SignInDeps;
@@ -311,7 +311,7 @@ function ModeSwitch({ mode, onChange }: { mode: AuthMode; onChange: (mode: 'new'
 }
 
 /** A white social sign-in button; with no action (a sign-in is running) taps do nothing. */
-export function SocialOptionButton({
+function SocialOptionButton({
   icon,
   label,
   onPressed,

@@ -1,7 +1,7 @@
 // What the code screen opens with. The number travels in the navigator's extra map, which never reaches the
 // address bar or the browser's history, so no address of the app ever carries it.
 
-export interface OtpRouteArgs {
+interface OtpRouteArgs {
   /** The number as typed on the login screen. */
   mobile: string;
   /** The authentication service's verification id; absent for a code the backend sent. */

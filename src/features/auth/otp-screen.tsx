@@ -10,7 +10,7 @@ import { type OtpScreenDeps, OtpScreenState } from './otp-screen-state';
 
 const TEAL = '#0F766E';
 
-export interface OtpScreenProps {
+interface OtpScreenProps {
   mobile: string;
   verificationId?: string;
   /** Replaces the app's services (tests). */

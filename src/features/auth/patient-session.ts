@@ -6,7 +6,7 @@ import { AppStorage, perUserKey } from '../../utils/app-storage';
 import { isMap, isStorableName, type SignInReply, signInAddress, textOf } from './sign-in-reply';
 
 /** The keys of the sign-in state. A non-blank "userMobile" means a patient is signed in. */
-export const PatientSession = {
+const PatientSession = {
   userMobile: 'userMobile',
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',

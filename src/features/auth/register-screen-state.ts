@@ -23,7 +23,7 @@ import {
 } from '../../services/patient-profile';
 import { readPerUser } from '../../utils/app-storage';
 
-export const builtInConditions: readonly string[] = [
+const builtInConditions: readonly string[] = [
   'Back Pain',
   'Knee Pain',
   'Arthritis',
@@ -34,7 +34,7 @@ export const builtInConditions: readonly string[] = [
 
 class SessionOverError extends Error {}
 
-export const profileColors = { success: '#0F766E', pickFailure: '#F44336' } as const;
+const profileColors = { success: '#0F766E', pickFailure: '#F44336' } as const;
 
 export interface RegisterDeps {
   store: ProfileStore;
@@ -48,12 +48,12 @@ export interface RegisterDeps {
 }
 
 /** A date of birth and whether it was read with a zone (it is then written back in UTC). */
-export interface Dob {
+interface Dob {
   date: Date;
   utc: boolean;
 }
 
-export const defaultDob = (): Dob => ({ date: new Date(2000, 0, 1), utc: false });
+const defaultDob = (): Dob => ({ date: new Date(2000, 0, 1), utc: false });
 
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -110,7 +110,7 @@ function sameDob(a: Dob, b: Dob): boolean {
 }
 
 export type FieldName = 'name' | 'mobile' | 'email' | 'emergName' | 'emergPhone' | 'emergRel';
-export type FieldErrors = Partial<Record<FieldName, string>>;
+type FieldErrors = Partial<Record<FieldName, string>>;
 
 const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
@@ -137,7 +137,7 @@ export function checkFields(fields: Record<FieldName, string>): FieldErrors {
  * prefix and goes; any other surplus digit stays, for the check to refuse, rather than being cut off into
  * a different number.
  */
-export function phoneFieldDigits(text: string): string {
+function phoneFieldDigits(text: string): string {
   const digits = text.replace(/\D/g, '');
   if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
   if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
@@ -152,7 +152,7 @@ function withCountryCode(text: string): string {
 
 let lineCounter = 0;
 
-export interface AddressLine {
+interface AddressLine {
   /** Stable identity for the view while lines move up. */
   id: number;
   text: string;

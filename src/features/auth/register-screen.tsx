@@ -39,7 +39,7 @@ import {
   RegisterScreenState,
 } from './register-screen-state';
 
-export interface RegisterScreenProps {
+interface RegisterScreenProps {
   isEditMode: boolean;
   initialData?: Record<string, unknown>;
 }

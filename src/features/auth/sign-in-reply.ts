@@ -1,15 +1,15 @@
 // The backend's reply to a sign-in, and the few readings of it that both sign-in paths share.
 
 import { describeError } from '../../lib/debug-log';
-import { isMap, type JsonMap, textOf } from '../../lib/json';
+import { isMap, textOf } from '../../lib/json';
 import { AuthServiceError } from '../../platform/auth';
 import { isHttpError } from '../../services/api-service/http-client';
 import { mobileForms } from '../../utils/app-storage';
 
-export { isMap, type JsonMap, textOf };
+export { isMap, textOf };
 
 /** The patient record of a sign-in reply, as far as sign-in reads it. */
-export interface SignInPatient {
+interface SignInPatient {
   id?: unknown;
   _id?: unknown;
   name?: unknown;
@@ -75,8 +75,8 @@ export function replyPatientMobile(reply: SignInReply): string | null {
 
 /** Whether two spellings of a number are one Indian number (its last ten digits). */
 export function sameMobile(a: string, b: string): boolean {
-  const left = mobileForms(a).N;
-  return left.length === 10 && left === mobileForms(b).N;
+  const left = mobileForms(a).lastTen;
+  return left.length === 10 && left === mobileForms(b).lastTen;
 }
 
 /**
@@ -97,8 +97,8 @@ export function failureText(error: unknown): string {
   return describeError(error);
 }
 
-export const noConnectionText = 'No internet connection. Please check your network and try again.';
-export const timedOutText = 'The server took too long to answer. Please try again.';
+const noConnectionText = 'No internet connection. Please check your network and try again.';
+const timedOutText = 'The server took too long to answer. Please try again.';
 
 /**
  * Why a request to the backend failed, for a message bar: no connection and a time-out say so; a refusal

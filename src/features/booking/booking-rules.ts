@@ -22,8 +22,8 @@ export function readNumber(value: unknown, fallback: number): number {
   return fallback;
 }
 
-export const defaultClinicPrice = 650;
-export const defaultHomePrice = 950;
+const defaultClinicPrice = 650;
+const defaultHomePrice = 950;
 
 /** The first of two price keys that holds a readable number, else the default. */
 function priceOf(record: JsonMap, first: string, second: string, fallback: number): number {
@@ -76,7 +76,7 @@ export function rupees(value: number): string {
   return String(roundHalfAway(value) || 0);
 }
 
-export interface CouponTerms {
+interface CouponTerms {
   code: string;
   flat: boolean;
   value: number;
@@ -135,7 +135,7 @@ export function titleTokens(normalised: string): string[] {
   return [...new Set(normalised.split(/\s+/).filter((token) => token.length >= 3))];
 }
 
-export const keywordGroups: readonly (readonly string[])[] = [
+const keywordGroups: readonly (readonly string[])[] = [
   ['stroke', 'paralysis', 'hemiplegia', 'paralytic'],
   ['parkinson', 'alzheimer', 'tremor', 'dementia'],
   ['facial', 'bell', 'palsy', 'face'],
@@ -158,7 +158,7 @@ function titleText(value: unknown): string | null {
 }
 
 /** How well a treatment's title answers the route's title: shared words and shared keyword groups. */
-export function matchScore(routeText: string, routeTokens: readonly string[], title: string): number {
+function matchScore(routeText: string, routeTokens: readonly string[], title: string): number {
   const s = normaliseTitle(title);
   const own = new Set(titleTokens(s));
   let score = 0;
@@ -243,7 +243,7 @@ const monthNames = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep
  * naming a day ("Valid till 31 Dec 2026", through that whole day in India's time) or reading "Expired";
  * null when it names no end.
  */
-export function couponValidUntil(coupon: OfferRecord | JsonMap): number | null {
+function couponValidUntil(coupon: OfferRecord | JsonMap): number | null {
   if (typeof coupon.expiresAt === 'string') {
     const at = Date.parse(coupon.expiresAt);
     if (!Number.isNaN(at)) return at;

@@ -60,21 +60,21 @@ export interface BookingDeps {
  * The reply of GET "/appointments/slots": the day's slots (maps with a "label" and "available", false when
  * booked), the labels already booked, or both. Anything else in either list is skipped.
  */
-export interface SlotAvailability {
+interface SlotAvailability {
   slots?: unknown;
   bookedLabels?: unknown;
 }
 
-export type VisitType = 'clinic' | 'home';
-export type PaymentMethod = 'online' | 'clinic' | 'home';
+type VisitType = 'clinic' | 'home';
+type PaymentMethod = 'online' | 'clinic' | 'home';
 
-export const successColor = '#0F766E';
-export const errorColor = '#EF4444';
+const successColor = '#0F766E';
+const errorColor = '#EF4444';
 
 /** Shown for doctors whose record names no qualification. */
 export const defaultQualification = 'BPT, MPT · Registered Physiotherapist';
 
-export const builtInBookingTherapists: readonly JsonMap[] = Object.freeze([
+const builtInBookingTherapists: readonly JsonMap[] = Object.freeze([
   {
     _id: 'dr_torvan',
     name: 'Dr. Torvan Kelmont',
@@ -126,25 +126,25 @@ export const messages = {
   noAddress: 'Please enter your complete address for home consultation.',
 } as const;
 
-export function invalidCodeMessage(code: string): string {
+function invalidCodeMessage(code: string): string {
   return `Invalid promo code "${code}". Please check and try again.`;
 }
 
-export function expiredMessage(code: string): string {
+function expiredMessage(code: string): string {
   return `Coupon "${code}" has expired. Please try another code.`;
 }
 
-export function minimumMessage(minAmount: number, basePrice: number): string {
+function minimumMessage(minAmount: number, basePrice: number): string {
   return `Coupon requires minimum booking amount of ₹${minAmount} (Selected: ₹${basePrice}).`;
 }
 
 const visitNames: Record<VisitType, string> = { clinic: 'a clinic visit', home: 'a home visit' };
 
-export function visitNotOfferedMessage(title: string, type: VisitType): string {
+function visitNotOfferedMessage(title: string, type: VisitType): string {
   return `${title} is not offered as ${visitNames[type]}.`;
 }
 
-export function couponRemovedMessage(minAmount: number): string {
+function couponRemovedMessage(minAmount: number): string {
   return `Coupon removed: requires min booking of ₹${minAmount}.`;
 }
 

@@ -41,7 +41,7 @@ const TEAL = '#0F766E';
 const RED = '#EF4444';
 const BORDER = '#E2E8F0';
 
-export interface BookingScreenProps extends BookingRouteArgs {
+interface BookingScreenProps extends BookingRouteArgs {
   /** Tests replace the backend client and the store. */
   deps?: Partial<BookingDeps>;
 }

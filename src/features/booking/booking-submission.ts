@@ -22,8 +22,8 @@ import {
 } from '../../platform/checkout';
 import { type ApiResponse, pathSegment } from '../../services/api-service';
 
-export const TEAL = '#0F766E';
-export const RED = '#EF4444';
+const TEAL = '#0F766E';
+const RED = '#EF4444';
 
 /** What the submission reads from and does to the booking screen's state. */
 export interface BookingSubmissionHost {
@@ -55,18 +55,18 @@ export interface BookingSubmissionHost {
 }
 
 /** The backend calls a submission makes. */
-export interface BookingApi {
+interface BookingApi {
   post(path: string, body?: Record<string, unknown>): Promise<ApiResponse>;
   delete(path: string): Promise<ApiResponse>;
 }
 
 /** The secure-store calls a submission makes. */
-export interface BookingStorage {
+interface BookingStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
 }
 
-export interface BookingSubmissionDeps {
+interface BookingSubmissionDeps {
   api: BookingApi;
   storage: BookingStorage;
   /** The gateway checkout; the build's own one when absent. */
@@ -76,7 +76,7 @@ export interface BookingSubmissionDeps {
 }
 
 /** The body of POST "/appointments". */
-export interface BookingRequest {
+interface BookingRequest {
   serviceId: string | null;
   therapistId: string | null;
   date: string;
@@ -92,14 +92,14 @@ export interface BookingRequest {
 }
 
 /** The body of POST "/payments". */
-export interface PaymentOrder {
+interface PaymentOrder {
   appointmentId: string;
   amount: number;
   mobile: string;
 }
 
 /** The body of POST "/payments/verify". */
-export interface PaymentVerification {
+interface PaymentVerification {
   paymentId: string | null;
   razorpayPaymentId: string | null;
   razorpayOrderId: string | null;
@@ -113,9 +113,9 @@ export const NOT_VERIFIED_MESSAGE =
   'Your payment is not confirmed yet. The appointment stays pending until the clinic confirms it.';
 export const DISMISSED_REASON = 'Payment cancelled or dismissed';
 /** The backend's refusal of a slot that another booking took first. */
-export const SLOT_TAKEN_REFUSAL = 'The selected time slot is already booked.';
-export const DEFAULT_SERVICE_TITLE = 'Physiotherapy Consultation';
-export const CHECKOUT_TIMEOUT_SECONDS = 300;
+const SLOT_TAKEN_REFUSAL = 'The selected time slot is already booked.';
+const DEFAULT_SERVICE_TITLE = 'Physiotherapy Consultation';
+const CHECKOUT_TIMEOUT_SECONDS = 300;
 
 function textOrNull(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
@@ -126,7 +126,7 @@ function nonEmpty(value: string | null | undefined): value is string {
 }
 
 /** The appointment's id from the booking reply, or "TRV-" and the time in milliseconds. */
-export function bookingIdFrom(data: unknown, now: number): string {
+function bookingIdFrom(data: unknown, now: number): string {
   const record = isMap(data) && data.appointment != null ? data.appointment : data;
   if (isMap(record)) {
     const id = record._id ?? record.id;
@@ -136,7 +136,7 @@ export function bookingIdFrom(data: unknown, now: number): string {
 }
 
 /** A booking the backend priced at nothing: it confirms it at once and no checkout is needed. */
-export function costsNothing(data: unknown): boolean {
+function costsNothing(data: unknown): boolean {
   const record = isMap(data) && isMap(data.appointment) ? data.appointment : data;
   return isMap(record) && typeof record.totalAmount === 'number' && record.totalAmount <= 0;
 }
@@ -146,7 +146,7 @@ export function nothingToPayMessage(title: string): string {
 }
 
 /** Only a real gateway order can be paid: test doubles of orders never open the checkout. */
-export function isUsableOrder(orderId: string | null): orderId is string {
+function isUsableOrder(orderId: string | null): orderId is string {
   return (
     typeof orderId === 'string' &&
     orderId.startsWith('order_') &&
@@ -156,7 +156,7 @@ export function isUsableOrder(orderId: string | null): orderId is string {
 }
 
 /** Rupees to whole paise; the rounding step keeps 19.99 from turning into 1998. */
-export function rupeesToPaise(rupees: number): number {
+function rupeesToPaise(rupees: number): number {
   return Math.trunc(Math.round(rupees * 100 * 1000) / 1000);
 }
 

@@ -8,7 +8,7 @@ import { therapistPhoto } from './therapist-photo';
 const TEAL = '#0F766E';
 
 /** The doctor's photo: the loaded picture, else the packaged portrait, else a person icon. */
-export function TherapistImage({ record }: { record: JsonMap }) {
+function TherapistImage({ record }: { record: JsonMap }) {
   const photo = useMemo(() => therapistPhoto(record), [record]);
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const fail = (src: string) => setFailed((prev) => new Set(prev).add(src));

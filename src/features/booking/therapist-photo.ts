@@ -6,7 +6,7 @@ import { settings } from '../../lib/settings';
 import { photoSource } from '../../widgets/photo-source';
 import { idText, type JsonMap } from './booking-rules';
 
-export interface TherapistPhoto {
+interface TherapistPhoto {
   /** The picture to load first; null when the fallback is all there is. */
   src: string | null;
   /** The packaged portrait shown when the photo is missing or fails; null when none ships. */

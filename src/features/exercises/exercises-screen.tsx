@@ -15,7 +15,7 @@ import { type ExerciseItem, ExercisesNotifier, exercisesProvider } from './exerc
 const TEAL = '#0F766E';
 const GREEN = '#10B981';
 /** The demonstration box's stock photograph (built-in); offline the dark box shows alone. */
-export const DEMO_PHOTO_URL =
+const DEMO_PHOTO_URL =
   'https://images.unsplash.com/photo-1518611012118-696072aa579a?auto=format&fit=crop&w=800&q=60';
 
 const GuidedTimerOverlay = lazy(() =>

@@ -19,7 +19,7 @@ const pulse = keyframes`
 `;
 
 /** The running figure with a teal wave that grows from 80 to 160 across and fades, every 2 seconds. */
-export function CircularPulseWave({ still = false }: { still?: boolean }) {
+function CircularPulseWave({ still = false }: { still?: boolean }) {
   return (
     <Box data-testid="pulse-wave" sx={{ position: 'relative', width: 160, height: 160 }}>
       <Box
@@ -133,7 +133,7 @@ function ProgressRing({ timeLeft, total }: { timeLeft: number; total: number }) 
   );
 }
 
-export interface GuidedTimerOverlayProps {
+interface GuidedTimerOverlayProps {
   exercise: ExerciseItem;
   /** Run once, when the confetti has finished falling. */
   onComplete: () => void;

@@ -11,7 +11,7 @@ export interface TimerClock {
   cancelFrame(handle: unknown): void;
 }
 
-export const browserClock: TimerClock = {
+const browserClock: TimerClock = {
   setInterval: (run, ms) => window.setInterval(run, ms),
   clearInterval: (handle) => window.clearInterval(handle as number),
   setTimeout: (run, ms) => window.setTimeout(run, ms),
@@ -54,9 +54,9 @@ export const CONFETTI_COLORS: readonly string[] = [
 ];
 
 export const PARTICLE_COUNT = 120;
-export const CONFETTI_MS = 4000;
+const CONFETTI_MS = 4000;
 /** The nominal frame (about 60 a second); movement per frame is scaled by the real elapsed time. */
-export const FRAME_SECONDS = 0.016;
+const FRAME_SECONDS = 0.016;
 // A frame after a long stall (a hidden tab) moves no further than this.
 const MAX_FRAME_SECONDS = 0.05;
 
@@ -83,7 +83,7 @@ export function updateParticles(particles: ConfettiParticle[], seconds: number):
   }
 }
 
-export interface GuidedTimerOptions {
+interface GuidedTimerOptions {
   durationSeconds: number;
   /** Run once, when the confetti has finished falling. */
   onComplete: () => void;

@@ -34,9 +34,9 @@ export interface CatalogueService {
   isLive?: boolean;
 }
 
-export const ALL = 'All';
+const ALL = 'All';
 
-export const builtInCategories: readonly string[] = [
+const builtInCategories: readonly string[] = [
   ALL,
   'Neurological Rehab',
   'Spine & Joint Care',
@@ -208,7 +208,7 @@ function wholeNumber(value: unknown, fallback: number): number {
 }
 
 /** The doctor of a treatment the backend names none for: the co-founder for children's and women's care. */
-export function defaultTreatmentDoctor(title: string, category: string): string {
+function defaultTreatmentDoctor(title: string, category: string): string {
   const c = category.toLowerCase();
   const t = title.toLowerCase();
   if (c.includes('pediatric') || c.includes('women')) return ELSIRA;
@@ -244,7 +244,7 @@ const titleKey = (title: unknown) =>
     .toLowerCase();
 
 /** The live treatments in the backend's order, then the shown ones whose title (trimmed, any case) none has. */
-export function mergeServicesByTitle(
+function mergeServicesByTitle(
   shown: readonly CatalogueService[],
   live: readonly CatalogueService[],
 ): CatalogueService[] {
@@ -295,7 +295,7 @@ export function treatmentBookingArgs(
   return { ...args, serviceTitle, doctorId, doctorName };
 }
 
-export interface CatalogueApi {
+interface CatalogueApi {
   get(path: string): Promise<ApiResponse>;
 }
 

@@ -30,7 +30,7 @@ import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import { AllServicesScreenState, type CatalogueService } from './all-services-screen-state';
 
-export interface AllServicesScreenProps {
+interface AllServicesScreenProps {
   initialTab: number;
 }
 

@@ -14,7 +14,7 @@ import { memo, type PointerEvent, startTransition, useEffect, useRef, useState }
 import { type BannerCard, type BannerChip, type BannerPicture, bannerCard } from './home-banners';
 import type { BannerController } from './home-screen-state';
 
-export const CAROUSEL_HEIGHT = 215;
+const CAROUSEL_HEIGHT = 215;
 const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
 const SWIPE_PX = 40;
 const TAP_SLOP_PX = 8;
@@ -39,7 +39,7 @@ export class BannerPageController implements BannerController {
   }
 }
 
-export interface BannerCarouselProps {
+interface BannerCarouselProps {
   banners: readonly Readonly<Record<string, unknown>>[];
   currentIndex: number;
   controller: BannerPageController;

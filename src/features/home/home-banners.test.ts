@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiService } from '../../services/api-service/api-service';
+import { defaultBanners } from '../../services/api-service/built-in-content';
 import { bannerCard, chooseChips, choosePalette, choosePicture, safeBannerRoute } from './home-banners';
 
 describe('palette', () => {
@@ -20,7 +20,7 @@ describe('palette', () => {
   });
 
   it('the built-in banners take their own themes', () => {
-    expect(ApiService.defaultBanners.map((b) => bannerCard(b, 0, 5).paletteName)).toEqual([
+    expect(defaultBanners.map((b) => bannerCard(b, 0, 5).paletteName)).toEqual([
       'amber',
       'sky',
       'purple',

@@ -18,7 +18,7 @@ export interface BannerPalette {
   background: readonly [string, string, string];
 }
 
-export const bannerPalettes: Readonly<Record<PaletteName, BannerPalette>> = {
+const bannerPalettes: Readonly<Record<PaletteName, BannerPalette>> = {
   sky: {
     accent: '#0284C7',
     ring: '#38BDF8',
@@ -100,7 +100,7 @@ export function chooseChips(chips: unknown, badge: string): BannerChip[] {
   ];
 }
 
-export const fallbackBannerRoute = '/all_services';
+const fallbackBannerRoute = '/all_services';
 
 const bookingArgKeys = new Set<string>(BOOKING_ARG_KEYS);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../services/api-service/api-service';
+import { defaultBanners, mockTherapists } from '../../services/api-service/built-in-content';
 import type { BannerRecord, FaqEntry } from '../../services/api-service/records';
 import {
   type BannerController,
@@ -151,7 +151,7 @@ describe('next appointment and its count line', () => {
 describe('doctor showcase', () => {
   const d = (name: string, extra = {}) => ({ name, ...extra });
   it.each([
-    ['the built-in pair', ApiService.mockTherapists, 'Dr. Torvan Kelmont', 'Dr. Elsira Kelmont'],
+    ['the built-in pair', mockTherapists, 'Dr. Torvan Kelmont', 'Dr. Elsira Kelmont'],
     ['nobody listed', [], 'Dr. Torvan Kelmont', 'Dr. Elsira Kelmont'],
     ['one unknown doctor', [d('Dr. Asha')], 'Dr. Asha', 'Dr. Elsira Kelmont'],
     ['the co-founder first, another second', [d('Dr. Elsira K'), d('Dr. Asha')], 'Dr. Asha', 'Dr. Elsira K'],
@@ -314,7 +314,7 @@ describe('replies (second phase)', () => {
     expect(state.homeServices[0]).toMatchObject({ _id: 's1', isLive: true });
     expect(state.homeServices).toHaveLength(10);
     expect(state.therapists).toEqual([{ name: 'Dr. Asha' }]);
-    expect(state.banners).toBe(ApiService.defaultBanners);
+    expect(state.banners).toBe(defaultBanners);
     expect(state.faqs).toEqual(api.faqs);
   });
 
@@ -364,8 +364,8 @@ describe('replies (second phase)', () => {
     });
     state.mounted = true;
     await state.fetchDashboardData();
-    expect(state.therapists).toBe(ApiService.mockTherapists);
-    expect(state.banners).toBe(ApiService.defaultBanners);
+    expect(state.therapists).toBe(mockTherapists);
+    expect(state.banners).toBe(defaultBanners);
   });
 
   it('a screen closed while the reads run applies nothing and starts no timer', async () => {
@@ -385,7 +385,7 @@ describe('replies (second phase)', () => {
       state.unmount();
       release();
       await vi.runAllTimersAsync();
-      expect(state.therapists).toBe(ApiService.mockTherapists);
+      expect(state.therapists).toBe(mockTherapists);
       vi.advanceTimersByTime(20_000);
       expect(controller.pages).toEqual([]);
     } finally {

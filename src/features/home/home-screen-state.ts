@@ -4,7 +4,12 @@
 import { debugLog, describeError } from '../../lib/debug-log';
 import { ScreenState } from '../../lib/screen-state';
 import { type ApiReplySource, ApiResponse } from '../../services/api-service/api-response';
-import { ApiService } from '../../services/api-service/api-service';
+import {
+  defaultBanners,
+  defaultFaqs,
+  mockServices,
+  mockTherapists,
+} from '../../services/api-service/built-in-content';
 import type { BannerRecord, FaqEntry } from '../../services/api-service/records';
 import { isMap } from '../../services/api-service/records';
 
@@ -22,11 +27,9 @@ export interface HomeTile {
 
 import type { JsonMap } from '../../lib/json';
 
-export type { JsonMap };
-
 export const chiefDoctorName = 'Dr. Torvan Kelmont';
 export const coFounderName = 'Dr. Elsira Kelmont';
-export const defaultUserAddress = 'Set your clinic or home address';
+const defaultUserAddress = 'Set your clinic or home address';
 
 const tile = (title: string, category: string, clinicPrice: number, homePrice: number): HomeTile => ({
   title,
@@ -87,7 +90,7 @@ export function buildLiveTiles(services: readonly unknown[]): HomeTile[] {
   return tiles;
 }
 
-export function tileKey(t: { title?: unknown }): string {
+function tileKey(t: { title?: unknown }): string {
   return (textOf(t.title) ?? '').toLowerCase().trim();
 }
 
@@ -102,7 +105,7 @@ export function mergeTiles(current: HomeTile[], live: readonly HomeTile[]): void
 
 const activeStatuses = new Set(['confirmed', 'assigned', 'pending']);
 
-export function isActiveAppointment(entry: unknown): boolean {
+function isActiveAppointment(entry: unknown): boolean {
   return isMap(entry) && typeof entry.status === 'string' && activeStatuses.has(entry.status);
 }
 
@@ -121,7 +124,7 @@ export function moreScheduledText(appointments: readonly unknown[]): string | nu
   return `+ ${others} more scheduled appointment${others > 1 ? 's' : ''} • Tap to view all`;
 }
 
-export interface AppointmentCardTexts {
+interface AppointmentCardTexts {
   doctor: string;
   treatment: string;
   when: string;
@@ -203,7 +206,7 @@ export interface HomeApi {
   fetchCmsFaqs(): Promise<readonly FaqEntry[]>;
 }
 
-export interface HomeStore {
+interface HomeStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
 }
@@ -214,7 +217,7 @@ export interface BannerController {
   animateToPage(page: number, durationMs: number, curve: 'easeInOutCubic'): void;
 }
 
-export interface HomeDeps {
+interface HomeDeps {
   api: HomeApi;
   store: HomeStore;
   registerToken(): Promise<void>;
@@ -223,18 +226,18 @@ export interface HomeDeps {
 
 type BannerRest = 'covered' | 'held';
 
-export const bannerIntervalMs = 4000;
-export const bannerAnimationMs = 450;
+const bannerIntervalMs = 4000;
+const bannerAnimationMs = 450;
 
 export class HomeScreenState extends ScreenState {
   userName = 'Patient';
   profilePhoto = '';
   userAddress = defaultUserAddress;
   appointments: readonly unknown[] = [];
-  services: readonly unknown[] = ApiService.mockServices;
-  therapists: readonly unknown[] = ApiService.mockTherapists;
-  banners: readonly BannerRecord[] = ApiService.defaultBanners;
-  faqs: readonly FaqEntry[] = ApiService.defaultFaqs;
+  services: readonly unknown[] = mockServices;
+  therapists: readonly unknown[] = mockTherapists;
+  banners: readonly BannerRecord[] = defaultBanners;
+  faqs: readonly FaqEntry[] = defaultFaqs;
   currentBannerIndex = 0;
   /** The grid's tiles, owned and changed in place by this state. */
   readonly homeServices: HomeTile[] = builtInHomeTiles();
@@ -378,8 +381,8 @@ export class HomeScreenState extends ScreenState {
       read('/appointments'),
       read('/services'),
       read('/therapists'),
-      api.fetchCmsBanners().catch(() => ApiService.defaultBanners),
-      api.fetchCmsFaqs().catch(() => ApiService.defaultFaqs),
+      api.fetchCmsBanners().catch(() => defaultBanners),
+      api.fetchCmsFaqs().catch(() => defaultFaqs),
     ]);
     if (!this.mounted) return;
     this.setState(() => {

@@ -117,7 +117,7 @@ describe('display texts', () => {
 });
 
 describe('load', () => {
-  it('reads each value under R, D, "+91" + D, then the plain key, and skips the name "patient"', async () => {
+  it('reads each value under the number as stored, its digits, "+91" + digits, then the plain key, and skips the name "patient"', async () => {
     const { state } = await loaded({
       stored: {
         userMobile: '+91 55500 01111',

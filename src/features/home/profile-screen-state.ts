@@ -18,9 +18,9 @@ import {
   textForm,
   writeForEveryReader,
 } from '../../services/patient-profile';
-import { mobileForms, profilePageP, readPerUser } from '../../utils/app-storage';
+import { digitsWithCountryCode, mobileForms, readPerUser } from '../../utils/app-storage';
 
-export const profilePageColors = { success: '#0F766E', failure: '#F44336' } as const;
+const profilePageColors = { success: '#0F766E', failure: '#F44336' } as const;
 
 export const historySuggestions: readonly string[] = [
   'Cervical Spondylosis',
@@ -130,13 +130,17 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
 
   async loadProfile(): Promise<void> {
     const { store, api } = this.deps;
-    let R: string;
+    let storedMobile: string;
     try {
-      R = (await store.read('userMobile')) ?? '';
-      if (!this.signingOut) this.signedInMobile = R;
-      const forms = mobileForms(R);
+      storedMobile = (await store.read('userMobile')) ?? '';
+      if (!this.signingOut) this.signedInMobile = storedMobile;
+      const forms = mobileForms(storedMobile);
       const read = (base: string, plus91 = false) =>
-        readPerUser((key) => store.read(key), base, [R, forms.D, ...(plus91 ? [profilePageP(forms)] : [])]);
+        readPerUser((key) => store.read(key), base, [
+          storedMobile,
+          forms.digits,
+          ...(plus91 ? [digitsWithCountryCode(forms)] : []),
+        ]);
       const name = (await read('patientName', true)) ?? '';
       const photo = (await read('patientPhoto', true)) ?? '';
       const email = (await read('patientEmail', true)) ?? '';
@@ -148,7 +152,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
       const dob = (await read('patientDob')) ?? '';
       if (!this.mounted) return;
       this.setState(() => {
-        if (R !== '') this.mobile = R;
+        if (storedMobile !== '') this.mobile = storedMobile;
         if (name !== '' && name.toLowerCase() !== 'patient') this.name = name;
         if (photo !== '') this.photo = photo;
         if (email !== '') this.email = email;
@@ -171,19 +175,19 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
     }
     try {
       const reply = await api.get('/patients');
-      const record = choosePatientRecord(reply, R);
+      const record = choosePatientRecord(reply, storedMobile);
       if (record === null || !this.mounted) return;
-      this.setState(() => this.applyRecord(record, R, reply.source));
+      this.setState(() => this.applyRecord(record, storedMobile, reply.source));
     } catch (error) {
       this.log(`[ProfileScreen backend profile]: ${describeError(error)}`);
     }
   }
 
-  private applyRecord(record: JsonMap, R: string, source: string | undefined): void {
+  private applyRecord(record: JsonMap, storedMobile: string, source: string | undefined): void {
     const user = isMap(record.userId) ? record.userId : null;
     const name = textForm(record.name).trim();
     const mobileValue = user ? user.mobile : record.mobile;
-    const mobile = mobileValue === undefined || mobileValue === null ? R : textForm(mobileValue);
+    const mobile = mobileValue === undefined || mobileValue === null ? storedMobile : textForm(mobileValue);
     const email = textForm(user ? user.email : record.email);
     const photo = textForm(record.profilePhoto);
     const address = textForm(record.address);
@@ -210,8 +214,8 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
     if (emergency !== '') this.emergencyContact = emergency;
     if (photo !== '') {
       this.photo = photo;
-      void this.keepForSamePatient(R, () =>
-        writeForEveryReader(this.deps.store, 'patientPhoto', photo, R),
+      void this.keepForSamePatient(storedMobile, () =>
+        writeForEveryReader(this.deps.store, 'patientPhoto', photo, storedMobile),
       ).catch((error: unknown) => this.log(`[ProfileScreen photo copy]: ${describeError(error)}`));
     }
     if (Array.isArray(record.medicalHistory) && record.medicalHistory.length > 0)
@@ -273,10 +277,10 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
    * Runs a late store step only while the patient the page loaded for is still the one signed in: after a
    * log-out (or another sign-in) it would leave one patient's values in the next one's store.
    */
-  private async keepForSamePatient(R: string, step: () => Promise<void>): Promise<boolean> {
-    if (this.signingOut || R === '') return false;
-    if (this.signedInMobile !== '' && R !== this.signedInMobile) return false;
-    if ((await this.deps.store.read('userMobile')) !== R || this.signingOut) return false;
+  private async keepForSamePatient(storedMobile: string, step: () => Promise<void>): Promise<boolean> {
+    if (this.signingOut || storedMobile === '') return false;
+    if (this.signedInMobile !== '' && storedMobile !== this.signedInMobile) return false;
+    if ((await this.deps.store.read('userMobile')) !== storedMobile || this.signingOut) return false;
     await step();
     return true;
   }
@@ -284,9 +288,9 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
   private async saveConditions(list: string[], name: string): Promise<void> {
     const { store, api } = this.deps;
     try {
-      const R = (await store.read('userMobile')) ?? '';
-      const kept = await this.keepForSamePatient(R, () =>
-        writeForEveryReader(store, 'patientMedicalHistory', list.join('|||'), R),
+      const storedMobile = (await store.read('userMobile')) ?? '';
+      const kept = await this.keepForSamePatient(storedMobile, () =>
+        writeForEveryReader(store, 'patientMedicalHistory', list.join('|||'), storedMobile),
       );
       if (!kept) return;
     } catch (error) {
@@ -304,7 +308,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
   async pickAndSavePhoto(source: ImageSource): Promise<void> {
     const { store, api } = this.deps;
     let photo: string;
-    let R: string;
+    let storedMobile: string;
     try {
       const picked = await this.deps.pickImage(source);
       if (picked === null) return;
@@ -313,8 +317,8 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
         this.setState(() => {
           this.photo = photo;
         });
-      R = (await store.read('userMobile')) ?? this.mobile;
-      await writeForEveryReader(store, 'patientPhoto', photo, R);
+      storedMobile = (await store.read('userMobile')) ?? this.mobile;
+      await writeForEveryReader(store, 'patientPhoto', photo, storedMobile);
     } catch (error) {
       if (this.mounted)
         this.deps.showMessage({
@@ -336,7 +340,9 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
           this.setState(() => {
             this.photo = replyPhoto;
           });
-        await this.keepForSamePatient(R, () => writeForEveryReader(store, 'patientPhoto', replyPhoto, R));
+        await this.keepForSamePatient(storedMobile, () =>
+          writeForEveryReader(store, 'patientPhoto', replyPhoto, storedMobile),
+        );
       }
     } catch {
       // The photo stays on the phone.
@@ -355,8 +361,9 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
     });
     try {
       await store.delete('patientPhoto');
-      const R = (await store.read('userMobile')) ?? '';
-      if (R !== '') for (const key of everyPerUserKey('patientPhoto', R)) await store.write(key, '');
+      const storedMobile = (await store.read('userMobile')) ?? '';
+      if (storedMobile !== '')
+        for (const key of everyPerUserKey('patientPhoto', storedMobile)) await store.write(key, '');
       await api.post('/patients', { profilePhoto: '' });
     } catch (error) {
       this.log(`[ProfileScreen photo removal]: ${describeError(error)}`);

@@ -9,7 +9,7 @@ import {
   textOf,
 } from './home-screen-state';
 
-export interface ServiceDetailRow {
+interface ServiceDetailRow {
   title: string;
   category: string;
   description: string;

@@ -13,14 +13,7 @@ function asText(value: unknown): string | undefined {
 }
 
 /** Card accents, used by position. */
-export const accentColors: readonly string[] = [
-  '#0F766E',
-  '#D97706',
-  '#2563EB',
-  '#7C3AED',
-  '#EA580C',
-  '#059669',
-];
+const accentColors: readonly string[] = ['#0F766E', '#D97706', '#2563EB', '#7C3AED', '#EA580C', '#059669'];
 
 export function accentColor(index: number): string {
   return accentColors[index % accentColors.length];
@@ -57,7 +50,7 @@ const decimalLiteral = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * The minimum booking amount as the number its text reads: a whole number without decimals, a number
  * written with a decimal point (or an exponent) keeps one; text that is no number reads 0.
  */
-export function minimumAmount(offer: Partial<OfferRecord>): { value: number; text: string } {
+function minimumAmount(offer: Partial<OfferRecord>): { value: number; text: string } {
   const raw = (asText(offer.minAmount) ?? '0').trim();
   if (wholeLiteral.test(raw)) {
     const value = Number(raw);

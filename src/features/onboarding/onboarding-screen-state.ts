@@ -8,7 +8,7 @@ import { defaultOnboardingConfig } from '../../services/api-service/built-in-con
 import type { OnboardingConfig } from '../../services/api-service/records';
 import { AppStorage } from '../../utils/app-storage';
 
-export type ConfigKey = Exclude<keyof OnboardingConfig, 'slides' | 'showPromoPill'> & string;
+type ConfigKey = Exclude<keyof OnboardingConfig, 'slides' | 'showPromoPill'> & string;
 
 export type SlideIconKind =
   'home_care' | 'clinic_rehab' | 'caretaker' | 'rehab' | 'verified' | 'schedule' | 'medical_case';

@@ -2,14 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ApiService } from '../../services/api-service/api-service';
+import { defaultBanners, defaultOnboardingConfig } from '../../services/api-service/built-in-content';
 
 const root = resolve(import.meta.dirname, '../../..');
 const html = readFileSync(resolve(root, 'index.html'), 'utf8');
 const bootScript = readFileSync(resolve(root, 'public/boot.js'), 'utf8');
 
 function builtIn(key: string): string {
-  let value: unknown = ApiService.defaultOnboardingConfig;
+  let value: unknown = defaultOnboardingConfig;
   for (const part of key.split('.')) value = (value as Record<string, unknown>)[part];
   return String(value);
 }
@@ -51,7 +51,7 @@ describe('the onboarding splash', () => {
 describe("the home screen's splash", () => {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   const keyed = [...doc.querySelectorAll<HTMLElement>('#boot .hm [data-key]')];
-  const [first] = ApiService.defaultBanners;
+  const [first] = defaultBanners;
   /** The texts the first card shows: a one-line title joins its lines, the subtitle keeps them. */
   const shown: Record<string, string> = {
     'banners.0.numberTag': String(first.numberTag),
@@ -59,7 +59,7 @@ describe("the home screen's splash", () => {
     'banners.0.subtitle': String(first.subtitle),
     'banners.0.ctaText': String(first.ctaText),
     ...Object.fromEntries(first.chips.map((chip, i) => [`banners.0.chips.${i}`, String(chip)])),
-    pageLabel: `1/${ApiService.defaultBanners.length}`,
+    pageLabel: `1/${defaultBanners.length}`,
   };
 
   it('holds every text of the first banner card', () => {
@@ -73,7 +73,7 @@ describe("the home screen's splash", () => {
   });
 
   it('draws a dot for every built-in banner', () => {
-    expect(doc.querySelectorAll('#boot .hm .dots i')).toHaveLength(ApiService.defaultBanners.length);
+    expect(doc.querySelectorAll('#boot .hm .dots i')).toHaveLength(defaultBanners.length);
   });
 });
 

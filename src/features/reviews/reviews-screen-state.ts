@@ -13,14 +13,14 @@ import { hasValue, isMap } from '../../services/api-service/records';
 
 export type { ReviewRecord };
 
-export interface ReviewsDeps {
+interface ReviewsDeps {
   api: Pick<ApiService, 'get' | 'post'>;
   store: { read(key: string): Promise<string | null>; write(key: string, value: string): Promise<void> };
   showMessage: (options: MessageBarOptions) => void;
 }
 
 export const reviewFilters = ['All', '5 Star', '4 Star', 'Clinic Visit', 'Home Visit'] as const;
-export type ReviewFilter = (typeof reviewFilters)[number];
+type ReviewFilter = (typeof reviewFilters)[number];
 
 export const reviewTreatments: readonly string[] = Object.freeze([
   'General Physiotherapy Consultation',
@@ -33,7 +33,7 @@ export const reviewTreatments: readonly string[] = Object.freeze([
 ]);
 
 export const TEAL = '#0F766E';
-export const AMBER = '#D97706';
+const AMBER = '#D97706';
 const RED = '#EF4444';
 
 export function ratingLabel(rating: number): { label: string; color: string } {
@@ -193,7 +193,7 @@ export async function saveLocalReview(store: ReviewsDeps['store'], review: Revie
 }
 
 /** Digits of the stored number without "+91", its last 10 when longer. */
-export function mobileDigits(stored: string): string {
+function mobileDigits(stored: string): string {
   const digits = stored.replace(/^\+91/, '').replace(/\D/g, '').trim();
   return digits.length > 10 ? digits.slice(-10) : digits;
 }

@@ -12,7 +12,7 @@ import {
   mergeDoctorsByName,
 } from '../../services/doctor-profiles';
 
-export const ALL_SPECIALTIES = 'All';
+const ALL_SPECIALTIES = 'All';
 
 /** The fixed specialty chips, in display order; the backend's doctors add none. */
 export const specialtyChips: readonly string[] = [

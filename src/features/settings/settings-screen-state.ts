@@ -13,10 +13,10 @@ import {
   writeForEveryReader,
 } from '../../services/patient-profile';
 
-export const settingsColors = { teal: '#0F766E' } as const;
+const settingsColors = { teal: '#0F766E' } as const;
 
 /** Shown on the card while no number is known. */
-export const placeholderMobileLine = '+91 XXXXX XXXXX';
+const placeholderMobileLine = '+91 XXXXX XXXXX';
 
 export const legalLinks = [
   { title: 'Privacy Policy', path: '/privacy', icon: 'privacy' },
@@ -78,17 +78,17 @@ export class SettingsScreenState extends ScreenState {
 
   async loadUserProfile(): Promise<void> {
     const { store, api } = this.deps;
-    let R: string;
+    let storedMobile: string;
     const readNumber = async () =>
       (await store.read('userMobile')) ?? (await store.read('patientMobile')) ?? '';
     try {
       const name = await store.read('patientName');
-      R = await readNumber();
+      storedMobile = await readNumber();
       const photo = await store.read('patientPhoto');
       if (!this.mounted) return;
       this.setState(() => {
         if (name) this.userName = name;
-        if (R) this.userMobile = R;
+        if (storedMobile) this.userMobile = storedMobile;
         if (photo) this.profilePhoto = photo;
       });
     } catch (error) {
@@ -97,7 +97,7 @@ export class SettingsScreenState extends ScreenState {
     }
     try {
       const reply = await api.get('/patients');
-      const patient = choosePatientRecord(reply, R);
+      const patient = choosePatientRecord(reply, storedMobile);
       if (patient === null) return;
       const text = (value: unknown, field: string): string | null => {
         if (value === undefined || value === null) return null;
@@ -108,10 +108,10 @@ export class SettingsScreenState extends ScreenState {
       const mobile = isMap(patient.userId) ? text(patient.userId.mobile, 'mobile') : null;
       const photo = text(patient.profilePhoto, 'photo');
       // A reply that arrives after a log-out or another sign-in belongs to no one signed in now.
-      if (this.signingOut || (await readNumber()) !== R) return;
+      if (this.signingOut || (await readNumber()) !== storedMobile) return;
       // The card's number follows the sign-in alone; a placeholder name is not stored as the patient's.
       if (name !== null && isRealName(name)) await store.write('patientName', name);
-      if (photo) await writeForEveryReader(store, 'patientPhoto', photo, R);
+      if (photo) await writeForEveryReader(store, 'patientPhoto', photo, storedMobile);
       if (!this.mounted) return;
       this.setState(() => {
         if (name && isRealName(name)) this.userName = name;

@@ -457,15 +457,15 @@ describe('offline replies', () => {
   });
 
   it('builds the offline patient record from the stored profile, per-user values first', async () => {
-    const R = '+91 5550001111';
+    const storedMobile = '+91 5550001111';
     for (const [key, value] of Object.entries({
-      userMobile: R,
+      userMobile: storedMobile,
       patientName: 'Plain',
-      patientName_5550001111: 'By S',
+      patientName_5550001111: 'By trimmed',
       patientAddress: '1 Plain Road',
-      [`patientEmail_${R}`]: 'mira@x.example',
-      [`emergName_${R}`]: 'Arin',
-      [`patientMedicalHistory_${R}`]: 'Back Pain||||||Knee Pain',
+      [`patientEmail_${storedMobile}`]: 'mira@x.example',
+      [`emergName_${storedMobile}`]: 'Arin',
+      [`patientMedicalHistory_${storedMobile}`]: 'Back Pain||||||Knee Pain',
       userName: 'Old',
     })) {
       await store.write(key, value);
@@ -475,10 +475,10 @@ describe('offline replies', () => {
       patient: Record<string, unknown>;
     };
     expect(patient).toMatchObject({
-      _id: `patient_${R}`,
-      name: 'By S',
+      _id: `patient_${storedMobile}`,
+      name: 'By trimmed',
       address: '1 Plain Road',
-      userId: { mobile: R, email: 'mira@x.example' },
+      userId: { mobile: storedMobile, email: 'mira@x.example' },
       medicalHistory: ['Back Pain', 'Knee Pain'],
       emergencyContact: { name: 'Arin', phone: '', relation: '' },
       savedAddresses: ['1 Plain Road'],
@@ -530,7 +530,7 @@ describe('offline replies', () => {
     ]);
     const list = (await api.get('/appointments')).data as { appointments: { _id: string }[] };
     expect(list.appointments.map((a) => a._id)).toEqual([record._id, 'old']);
-    // Kept under form S and under the number as stored.
+    // Kept under the trimmed form and under the number as stored.
     expect(stored('user_appointments_+91 5550001111')).toBe(stored('user_appointments_5550001111'));
   });
 
@@ -605,8 +605,8 @@ describe('offline replies', () => {
   });
 
   it('saves a posted profile on the phone, under the plain key and the stored number', async () => {
-    const R = '+91 5550001111';
-    await store.write('userMobile', R);
+    const storedMobile = '+91 5550001111';
+    await store.write('userMobile', storedMobile);
     backendAnswers();
     await new ApiService().post('/patients', {
       name: '  Mira  ',
@@ -617,7 +617,7 @@ describe('offline replies', () => {
       medicalHistory: ['Back Pain', 'Knee Pain'],
       emergencyContact: { name: ' Arin ', phone: '+915550001112' },
     });
-    for (const suffix of ['', `_${R}`]) {
+    for (const suffix of ['', `_${storedMobile}`]) {
       expect(stored(`patientName${suffix}`)).toBe('Mira');
       expect(stored(`patientAddress${suffix}`)).toBe('7 Lake Lane');
       expect(stored(`patientPhoto${suffix}`)).toBe('');

@@ -9,13 +9,6 @@ import { settings } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
 import { mobileForms } from '../../utils/app-storage';
 import { ApiResponse } from './api-response';
-import {
-  defaultBanners,
-  defaultFaqs,
-  defaultOnboardingConfig,
-  mockServices,
-  mockTherapists,
-} from './built-in-content';
 import { cacheKey, getCachedData, isCachedPath, setCachedData } from './cache';
 import {
   fetchCmsAboutClinic,
@@ -116,13 +109,6 @@ function refusedStatus(error: unknown): number | undefined {
 }
 
 export class ApiService {
-  /** Built-in content, read-only. */
-  static readonly defaultOnboardingConfig = defaultOnboardingConfig;
-  static readonly defaultFaqs = defaultFaqs;
-  static readonly defaultBanners = defaultBanners;
-  static readonly mockServices = mockServices;
-  static readonly mockTherapists = mockTherapists;
-
   private client: HttpClient | null = null;
   // Checked when the instance is made, so a backend the app would refuse fails at once.
   private readonly baseURL = apiBaseUrl(settings.backendHost);
@@ -198,8 +184,8 @@ export class ApiService {
   }
 
   async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
-    const R = await readStoredMobile();
-    const { S } = mobileForms(R);
+    const storedMobile = await readStoredMobile();
+    const { trimmed } = mobileForms(storedMobile);
     const key = cacheKey(path, options.queryParameters);
     if (!options.forceRefresh && isCachedPath(path)) {
       const cached = getCachedData(key);
@@ -211,13 +197,13 @@ export class ApiService {
     let response: HttpResponse;
     try {
       const params: Record<string, unknown> = { ...(options.queryParameters ?? {}) };
-      if (patientPaths.some((p) => path.startsWith(p)) && S !== '' && !('mobile' in params))
-        params.mobile = S;
+      if (patientPaths.some((p) => path.startsWith(p)) && trimmed !== '' && !('mobile' in params))
+        params.mobile = trimmed;
       response = await this.send({ method: 'GET', url: path, params });
     } catch (error) {
       debugLog(`[ApiService Live GET Failed, Falling back to local offline cache]: ${describeError(error)}`);
       return this.answered(error, async () => {
-        const reply = await offlineGet(path, options.queryParameters, R);
+        const reply = await offlineGet(path, options.queryParameters, storedMobile);
         return isList ? withWaitingMarks(reply) : reply;
       });
     }
@@ -225,9 +211,9 @@ export class ApiService {
     if (response.status === 200 && !isEmptyBody(data)) {
       if (isCachedPath(path)) setCachedData(key, data);
       if (path.startsWith('/appointments') && isMap(data) && data.appointments != null) {
-        if (await stillSignedInAs(R)) {
+        if (await stillSignedInAs(storedMobile)) {
           const queue = isList && mayHavePendingWrites() ? await pendingWrites() : [];
-          const list = await mirrorAppointmentList(data.appointments, S, queue);
+          const list = await mirrorAppointmentList(data.appointments, trimmed, queue);
           if (list !== null && queue.length > 0) data = { ...data, appointments: markWaiting(list, queue) };
         }
       }
@@ -264,8 +250,8 @@ export class ApiService {
   }
 
   async post(path: string, body: Body = {}): Promise<ApiResponse> {
-    const R = await readStoredMobile();
-    const { S } = mobileForms(R);
+    const storedMobile = await readStoredMobile();
+    const { trimmed } = mobileForms(storedMobile);
     const { key: writeKey, behind } = await this.prepareWrite('POST', path, body);
     let response: HttpResponse;
     try {
@@ -283,16 +269,16 @@ export class ApiService {
         if (backendOnly) throw error;
         // Signed out (or another patient signed in) while it was sent: keeping it locally would put the
         // old patient's records back on the phone, so the caller gets the failure itself.
-        if (!(await stillSignedInAs(R))) throw error;
-        return offlinePost(path, body, R, writeKey);
+        if (!(await stillSignedInAs(storedMobile))) throw error;
+        return offlinePost(path, body, storedMobile, writeKey);
       });
     }
     const data: unknown = response.data;
     if ((response.status === 200 || response.status === 201) && path.startsWith('/appointments')) {
-      if (isMap(data) && (await stillSignedInAs(R))) await mirrorBooking(data, S);
+      if (isMap(data) && (await stillSignedInAs(storedMobile))) await mirrorBooking(data, trimmed);
     }
     if ((response.status === 200 || response.status === 201) && path.startsWith('/reviews')) {
-      if (await stillSignedInAs(R)) await prependLocalReview(body);
+      if (await stillSignedInAs(storedMobile)) await prependLocalReview(body);
     }
     return new ApiResponse(response.status, data, 'network', path);
   }
@@ -399,8 +385,8 @@ async function refusedStoredToken(error: unknown, config: HttpRequest): Promise<
  * log-out (or another patient's sign-in) is not mirrored: it would put the records back on the phone after
  * they were cleared.
  */
-async function stillSignedInAs(R: string): Promise<boolean> {
-  return (await readStoredMobile()) === R;
+async function stillSignedInAs(storedMobile: string): Promise<boolean> {
+  return (await readStoredMobile()) === storedMobile;
 }
 
 async function storedToken(): Promise<string | null> {
@@ -442,7 +428,7 @@ export function boundLists(value: unknown, depth: number): unknown {
  */
 async function mirrorAppointmentList(
   value: unknown,
-  S: string,
+  trimmed: string,
   queue: readonly PendingWrite[],
 ): Promise<AppointmentRecord[] | null> {
   try {
@@ -452,8 +438,9 @@ async function mirrorAppointmentList(
       return { ...item };
     });
     // Changes still waiting to be sent stay in the list until the backend has them.
-    const list = queue.length > 0 ? withPendingChanges(live, await loadUserAppointments(S), queue) : live;
-    if (list.length > 0) await saveUserAppointments(S, list);
+    const list =
+      queue.length > 0 ? withPendingChanges(live, await loadUserAppointments(trimmed), queue) : live;
+    if (list.length > 0) await saveUserAppointments(trimmed, list);
     return list;
   } catch (error) {
     debugLog(`[ApiService Local Mirror Failed]: ${describeError(error)}`);
@@ -538,13 +525,13 @@ async function withWaitingMarks(reply: ApiResponse): Promise<ApiResponse> {
 }
 
 /** Puts the appointment the backend accepted first in the phone's list, replacing an older copy. */
-async function mirrorBooking(data: Body, S: string): Promise<void> {
+async function mirrorBooking(data: Body, trimmed: string): Promise<void> {
   try {
     const record = isMap(data.appointment) ? data.appointment : data.appointment == null ? data : undefined;
     // A reply without an id is no appointment record (e.g. a bare success message).
     if (!record || record._id === undefined || record._id === null) return;
-    const list = await loadUserAppointments(S);
-    await saveUserAppointments(S, [{ ...record }, ...list.filter((item) => item._id !== record._id)]);
+    const list = await loadUserAppointments(trimmed);
+    await saveUserAppointments(trimmed, [{ ...record }, ...list.filter((item) => item._id !== record._id)]);
   } catch (error) {
     debugLog(`[ApiService Local Mirror Failed]: ${describeError(error)}`);
   }

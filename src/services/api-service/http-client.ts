@@ -2,7 +2,7 @@
 // (which keeps a slow but moving request alive) and weighs next to nothing in the first screens' code.
 
 /** Why a request failed: a refusal (4xx), a bad reply (5xx, or a success that is not JSON), no answer. */
-export type HttpErrorCode =
+type HttpErrorCode =
   'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ETIMEDOUT' | 'ECONNABORTED' | 'ERR_CANCELED';
 
 export interface HttpRequest {
@@ -21,7 +21,7 @@ export interface HttpRequest {
 }
 
 /** A request as it went out, with the headers it carried. */
-export interface SentRequest extends HttpRequest {
+interface SentRequest extends HttpRequest {
   headers: Record<string, string>;
 }
 
@@ -63,7 +63,7 @@ function encode(text: string): string {
  * The base address, then the path with its leading slashes dropped: an absolute address or a "//host" path
  * stays a path on the backend, so the bearer token never goes elsewhere.
  */
-export function requestUrl(baseURL: string, path: string, params: Record<string, unknown> = {}): string {
+function requestUrl(baseURL: string, path: string, params: Record<string, unknown> = {}): string {
   const query = Object.entries(params)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => `${encode(name)}=${encode(String(value))}`)

@@ -89,9 +89,9 @@ function decodeRecordList(text: string | null): AppointmentRecord[] | null {
  */
 export async function loadUserAppointments(mobile: string): Promise<AppointmentRecord[]> {
   const number = mobile === '' ? await readStoredMobile() : mobile;
-  const { S } = mobileForms(number);
+  const { trimmed } = mobileForms(number);
   const store = secureStore();
-  const underS = decodeRecordList(await store.read(appointmentsPrefix + S));
+  const underS = decodeRecordList(await store.read(appointmentsPrefix + trimmed));
   if (underS) return underS;
   return decodeRecordList(await store.read(appointmentsPrefix + number)) ?? [];
 }
@@ -102,22 +102,22 @@ export async function loadUserAppointments(mobile: string): Promise<AppointmentR
  */
 export const maxLocalListEntries = 300;
 
-/** Stores the patient's local appointment list under form S of the number, and under the number itself. */
+/** Stores the patient's local appointment list under the trimmed form of the number, and under the number itself. */
 export async function saveUserAppointments(
   mobile: string,
   list: readonly AppointmentRecord[],
 ): Promise<void> {
   const number = mobile === '' ? await readStoredMobile() : mobile;
-  const { S } = mobileForms(number);
+  const { trimmed } = mobileForms(number);
   // Newest first: the oldest fall off past the bound.
   const text = JSON.stringify(list.slice(0, maxLocalListEntries));
   const store = secureStore();
-  await store.write(appointmentsPrefix + S, text);
-  if (S !== number) await store.write(appointmentsPrefix + number, text);
+  await store.write(appointmentsPrefix + trimmed, text);
+  if (trimmed !== number) await store.write(appointmentsPrefix + number, text);
 }
 
 /** The review record kept on the phone for a posted review body. */
-export function reviewRecordFrom(body: Record<string, unknown> | undefined): ReviewRecord {
+function reviewRecordFrom(body: Record<string, unknown> | undefined): ReviewRecord {
   const b = body ?? {};
   return {
     name: hasValue(b.patientName) ? String(b.patientName) : 'Verified Patient',

@@ -72,29 +72,29 @@ function cmsReply(key: string | undefined): unknown {
   }
 }
 
-async function offlinePatient(R: string): Promise<PatientRecord> {
-  const { S } = mobileForms(R);
+async function offlinePatient(storedMobile: string): Promise<PatientRecord> {
+  const { trimmed } = mobileForms(storedMobile);
   const read = (key: string) => secureStore().read(key);
   const profile = async (base: string, fallback: string) =>
-    (await readPerUser(read, base, [R, S])) ?? fallback;
-  const name = (await readPerUser(read, 'patientName', [R, S], ['userName'])) ?? '';
+    (await readPerUser(read, base, [storedMobile, trimmed])) ?? fallback;
+  const name = (await readPerUser(read, 'patientName', [storedMobile, trimmed], ['userName'])) ?? '';
   const email = await profile('patientEmail', '');
   const address = await profile('patientAddress', '');
   const profilePhoto = await profile('patientPhoto', '');
   const gender = await profile('patientGender', 'male');
   const dob = await profile('patientDob', '2000-01-01T00:00:00.000Z');
-  const emergName = (await read(perUserKey('emergName', R))) ?? '';
-  const emergPhone = (await read(perUserKey('emergPhone', R))) ?? '';
-  const emergRel = (await read(perUserKey('emergRel', R))) ?? '';
-  const history = (await read(perUserKey('patientMedicalHistory', R))) ?? '';
+  const emergName = (await read(perUserKey('emergName', storedMobile))) ?? '';
+  const emergPhone = (await read(perUserKey('emergPhone', storedMobile))) ?? '';
+  const emergRel = (await read(perUserKey('emergRel', storedMobile))) ?? '';
+  const history = (await read(perUserKey('patientMedicalHistory', storedMobile))) ?? '';
   return {
-    _id: `patient_${R}`,
+    _id: `patient_${storedMobile}`,
     name,
     dob,
     gender,
     address,
     profilePhoto,
-    userId: { mobile: R, email },
+    userId: { mobile: storedMobile, email },
     medicalHistory: history.split('|||').filter((item) => item !== ''),
     emergencyContact: { name: emergName, phone: emergPhone, relation: emergRel },
     savedAddresses: address === '' ? [] : [address],
@@ -110,11 +110,14 @@ function refId(value: unknown): string | null {
  * The slots of a day that the phone knows are taken: the patient's own visits kept on the phone with that
  * doctor (any doctor when none is asked for). Other patients' bookings only the backend knows.
  */
-async function ownBookedLabels(R: string, query: Record<string, unknown> | undefined): Promise<string[]> {
+async function ownBookedLabels(
+  storedMobile: string,
+  query: Record<string, unknown> | undefined,
+): Promise<string[]> {
   const date = query && hasValue(query.date) ? String(query.date) : null;
   if (date === null) return [];
   const doctor = query && hasValue(query.therapistId) ? String(query.therapistId) : null;
-  const list = await loadUserAppointments(mobileForms(R).S);
+  const list = await loadUserAppointments(mobileForms(storedMobile).trimmed);
   const labels = list
     .filter(
       (r) => r.date === date && hasValue(r.timeSlot) && String(r.status ?? '').toLowerCase() !== 'cancelled',
@@ -124,14 +127,18 @@ async function ownBookedLabels(R: string, query: Record<string, unknown> | undef
   return [...new Set(labels)];
 }
 
-/** The local answer to a failed GET. `R` is "userMobile" as stored. */
-export async function offlineGet(path: string, query: Record<string, unknown> | undefined, R: string) {
+/** The local answer to a failed GET. `storedMobile` is "userMobile" as stored. */
+export async function offlineGet(
+  path: string,
+  query: Record<string, unknown> | undefined,
+  storedMobile: string,
+) {
   if (path.includes('/appointments/slots')) {
-    const bookedLabels = await ownBookedLabels(R, query);
+    const bookedLabels = await ownBookedLabels(storedMobile, query);
     return local(200, { slots: [...builtInSlotLabels], bookedLabels }, path);
   }
   if (path.startsWith('/appointments')) {
-    return local(200, { appointments: await loadUserAppointments(mobileForms(R).S) }, path);
+    return local(200, { appointments: await loadUserAppointments(mobileForms(storedMobile).trimmed) }, path);
   }
   if (path.startsWith('/services')) return local(200, { services: mockServices }, path);
   if (path.startsWith('/therapists')) return local(200, { therapists: mockTherapists }, path);
@@ -139,7 +146,7 @@ export async function offlineGet(path: string, query: Record<string, unknown> | 
     const key = query && hasValue(query.key) ? String(query.key) : undefined;
     return local(200, cmsReply(key), path);
   }
-  if (path.startsWith('/patients')) return local(200, { patient: await offlinePatient(R) }, path);
+  if (path.startsWith('/patients')) return local(200, { patient: await offlinePatient(storedMobile) }, path);
   return local(200, {}, path);
 }
 
@@ -148,12 +155,12 @@ export function isBackendOnly(path: string): boolean {
   return path.startsWith('/auth/') || path.startsWith('/payments/verify') || path.startsWith('/invoice/');
 }
 
-async function saveProfileLocally(body: Body, R: string): Promise<void> {
+async function saveProfileLocally(body: Body, storedMobile: string): Promise<void> {
   const b = body ?? {};
   const store = secureStore();
   const put = async (base: string, value: string) => {
     await store.write(base, value);
-    if (R !== '') await store.write(perUserKey(base, R), value);
+    if (storedMobile !== '') await store.write(perUserKey(base, storedMobile), value);
   };
   if (hasValue(b.name) && String(b.name) !== '') await put('patientName', String(b.name).trim());
   if (Array.isArray(b.savedAddresses) && b.savedAddresses.length > 0) {
@@ -179,7 +186,7 @@ async function saveProfileLocally(body: Body, R: string): Promise<void> {
 }
 
 /** "TRV-" and the milliseconds since the epoch from their eighth digit on. */
-export function offlineBookingId(now = Date.now()): string {
+function offlineBookingId(now = Date.now()): string {
   return `TRV-${String(now).substring(7)}`;
 }
 
@@ -269,35 +276,40 @@ function visitText(record: AppointmentRecord | undefined): string {
 
 /** Keeps a write for the backend with the key it was first sent with. */
 async function keep(
-  R: string,
+  storedMobile: string,
   key: string | undefined,
   write: Omit<PendingWrite, 'key' | 'kind'> & { kind: PendingKind | null },
 ): Promise<void> {
-  if (key === undefined || write.kind === null || R === '') return;
-  await queueWrite(R, { ...write, kind: write.kind, key });
+  if (key === undefined || write.kind === null || storedMobile === '') return;
+  await queueWrite(storedMobile, { ...write, kind: write.kind, key });
 }
 
-/** The local answer to a failed POST whose path is not backend-only. `R` is "userMobile" as stored. */
-export async function offlinePost(path: string, body: Body, R: string, key?: string): Promise<ApiResponse> {
+/** The local answer to a failed POST whose path is not backend-only. `storedMobile` is "userMobile" as stored. */
+export async function offlinePost(
+  path: string,
+  body: Body,
+  storedMobile: string,
+  key?: string,
+): Promise<ApiResponse> {
   const kind = keptWriteKind('POST', path, body);
   const sent = { kind, method: 'POST' as const, path, body: { ...body } };
   if (path.startsWith('/reviews')) {
     await prependLocalReview(body);
-    await keep(R, key, { ...sent, subject: 'Your review' });
+    await keep(storedMobile, key, { ...sent, subject: 'Your review' });
     return local(201, { success: true, message: 'Review cached locally' }, path);
   }
   if (path.startsWith('/patients')) {
-    await saveProfileLocally(body, R);
-    await keep(R, key, { ...sent, subject: 'Your profile change' });
+    await saveProfileLocally(body, storedMobile);
+    await keep(storedMobile, key, { ...sent, subject: 'Your profile change' });
     return local(200, { success: true, message: 'Profile saved successfully' }, path);
   }
   if (path.startsWith('/appointments')) {
     const record = offlineAppointment(body);
     // Not kept (paid online): the caller gets an id, and the payment that needs the backend fails.
     if (kind === null) return local(201, { appointment: record, success: true }, path);
-    const list = await loadUserAppointments(R);
-    await saveUserAppointments(R, [record, ...list]);
-    await keep(R, key, {
+    const list = await loadUserAppointments(storedMobile);
+    await saveUserAppointments(storedMobile, [record, ...list]);
+    await keep(storedMobile, key, {
       ...sent,
       appointmentId: record._id,
       subject: `Your booking of ${visitText(record)}`,
@@ -323,22 +335,22 @@ function pathId(path: string): string | undefined {
 /** The local answer to a failed PUT: applies the change to the stored appointment. */
 export async function offlinePut(path: string, body: Body, key?: string): Promise<ApiResponse> {
   await delay(offlineChangeDelayMs);
-  const R = await readStoredMobile();
+  const storedMobile = await readStoredMobile();
   const b = body ?? {};
   let id: string | undefined;
   if (path.startsWith('/appointments')) {
     id = pathId(path) ?? (hasValue(b.id) ? String(b.id) : hasValue(b._id) ? String(b._id) : undefined);
   }
   if (id !== undefined) {
-    const list = await loadUserAppointments(R);
+    const list = await loadUserAppointments(storedMobile);
     const record = list.find((item) => item._id === id);
     const before = visitText(record);
     if (record) {
       applyChange(record, b);
-      await saveUserAppointments(R, list);
+      await saveUserAppointments(storedMobile, list);
     }
     const kind = keptWriteKind('PUT', path, b);
-    await keep(R, key, {
+    await keep(storedMobile, key, {
       kind,
       method: 'PUT',
       path,
@@ -362,12 +374,12 @@ export function applyChange(record: AppointmentRecord, change: Record<string, un
 /** The local answer to a failed DELETE: removes the stored appointment. */
 export async function offlineDelete(path: string, key?: string): Promise<ApiResponse> {
   await delay(offlineChangeDelayMs);
-  const R = await readStoredMobile();
+  const storedMobile = await readStoredMobile();
   const id = pathId(path);
   if (id !== undefined) {
-    const list = await loadUserAppointments(R);
+    const list = await loadUserAppointments(storedMobile);
     const record = list.find((item) => item._id === id);
-    await keep(R, key, {
+    await keep(storedMobile, key, {
       kind: keptWriteKind('DELETE', path),
       method: 'DELETE',
       path,
@@ -375,7 +387,7 @@ export async function offlineDelete(path: string, key?: string): Promise<ApiResp
       subject: `Discarding the unpaid booking of ${visitText(record)}`,
     });
     await saveUserAppointments(
-      R,
+      storedMobile,
       list.filter((item) => item._id !== id),
     );
   }

@@ -28,8 +28,8 @@ let store: MemoryStore;
 let reports: FlushReport[];
 let unsubscribe: () => void;
 
-const R = '5550001111';
-const listKey = `user_appointments_${R}`;
+const mobile = '5550001111';
+const listKey = `user_appointments_${mobile}`;
 const upcoming = {
   _id: 'apt-1',
   status: 'confirmed',
@@ -58,7 +58,7 @@ beforeEach(async () => {
   resetPendingWritesState();
   setDebugLogSink(() => {});
   unsubscribe = onPendingWritesSettled((report) => reports.push(report));
-  await store.write('userMobile', R);
+  await store.write('userMobile', mobile);
   await store.write(listKey, JSON.stringify([upcoming]));
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url);

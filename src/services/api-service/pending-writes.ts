@@ -32,7 +32,7 @@ export interface PendingWrite {
 }
 
 /** Sends one write as it stands; fails as the HTTP client does (a refusal carries the backend's reply). */
-export type PendingTransport = (write: PendingWrite) => Promise<HttpResponse>;
+type PendingTransport = (write: PendingWrite) => Promise<HttpResponse>;
 
 export interface FlushReport {
   sent: number;
@@ -65,8 +65,8 @@ function isPendingWrite(value: unknown): value is PendingWrite {
   );
 }
 
-async function load(R: string): Promise<PendingWrite[]> {
-  const text = await secureStore().read(queuePrefix + mobileForms(R).S);
+async function load(storedMobile: string): Promise<PendingWrite[]> {
+  const text = await secureStore().read(queuePrefix + mobileForms(storedMobile).trimmed);
   if (text === null || text === '') return [];
   try {
     const value: unknown = JSON.parse(text);
@@ -76,8 +76,8 @@ async function load(R: string): Promise<PendingWrite[]> {
   }
 }
 
-async function save(R: string, list: readonly PendingWrite[]): Promise<void> {
-  const key = queuePrefix + mobileForms(R).S;
+async function save(storedMobile: string, list: readonly PendingWrite[]): Promise<void> {
+  const key = queuePrefix + mobileForms(storedMobile).trimmed;
   if (list.length === 0) await secureStore().delete(key);
   else await secureStore().write(key, JSON.stringify(list.slice(-maxPendingWrites)));
 }
@@ -102,17 +102,17 @@ export function mayHavePendingWrites(): boolean {
 
 /** The signed-in patient's waiting writes, oldest first. */
 export async function pendingWrites(): Promise<PendingWrite[]> {
-  const R = await readStoredMobile();
-  return R === '' ? [] : load(R);
+  const storedMobile = await readStoredMobile();
+  return storedMobile === '' ? [] : load(storedMobile);
 }
 
 /**
- * Keeps a write for the patient `R`. A change of a booking that is itself still waiting joins it: a
+ * Keeps a write for the patient `storedMobile`. A change of a booking that is itself still waiting joins it: a
  * cancel or discard drops the booking (the clinic never had it), a reschedule moves it.
  */
-export function queueWrite(R: string, write: PendingWrite): Promise<void> {
+export function queueWrite(storedMobile: string, write: PendingWrite): Promise<void> {
   return inTurn(async () => {
-    const list = await load(R);
+    const list = await load(storedMobile);
     const id = write.appointmentId;
     const booking =
       id === undefined
@@ -121,10 +121,10 @@ export function queueWrite(R: string, write: PendingWrite): Promise<void> {
     if (booking && id !== undefined && write.kind !== 'booking') {
       if (write.kind === 'reschedule' && write.body) {
         booking.body = { ...booking.body, date: write.body.date, timeSlot: write.body.timeSlot };
-        await save(R, list);
+        await save(storedMobile, list);
       } else if (write.kind === 'cancel' || write.kind === 'discard') {
         await save(
-          R,
+          storedMobile,
           list.filter((w) => w.appointmentId !== id || w.key === inFlightKey),
         );
       }
@@ -132,7 +132,7 @@ export function queueWrite(R: string, write: PendingWrite): Promise<void> {
     }
     list.push(write);
     maybePending = true;
-    await save(R, list);
+    await save(storedMobile, list);
   });
 }
 
@@ -214,16 +214,16 @@ export function flushPendingWrites(send: PendingTransport): Promise<FlushReport>
 async function runFlush(send: PendingTransport): Promise<FlushReport> {
   const report: FlushReport = { sent: 0, refused: [] };
   try {
-    const R = await readStoredMobile();
-    if (R === '') {
+    const storedMobile = await readStoredMobile();
+    if (storedMobile === '') {
       // Nobody signed in: nothing can wait (log-out clears the store), and a sign-in starts with none.
       maybePending = false;
       return report;
     }
     for (;;) {
-      // Signed out (or another patient signed in) meanwhile: nothing more is sent or stored for R.
-      if ((await readStoredMobile()) !== R) break;
-      const write = (await load(R))[0];
+      // Signed out (or another patient signed in) meanwhile: nothing more is sent or stored for storedMobile.
+      if ((await readStoredMobile()) !== storedMobile) break;
+      const write = (await load(storedMobile))[0];
       if (!write) {
         maybePending = false;
         break;
@@ -242,10 +242,10 @@ async function runFlush(send: PendingTransport): Promise<FlushReport> {
       } finally {
         inFlightKey = null;
       }
-      if ((await readStoredMobile()) !== R) break;
+      if ((await readStoredMobile()) !== storedMobile) break;
       const record = 'accepted' in outcome ? recordOf(outcome.accepted) : null;
       const stillWaiting = await inTurn(async () => {
-        const rest = (await load(R)).filter((w) => w.key !== write.key);
+        const rest = (await load(storedMobile)).filter((w) => w.key !== write.key);
         const id = write.appointmentId;
         const same = (w: PendingWrite) => id !== undefined && w.appointmentId === id;
         if (write.kind === 'booking' && record !== null && id !== undefined) {
@@ -261,13 +261,13 @@ async function runFlush(send: PendingTransport): Promise<FlushReport> {
         }
         // Changes of a booking the clinic refused have nothing left to change.
         const kept = 'refused' in outcome && write.kind === 'booking' ? rest.filter((w) => !same(w)) : rest;
-        await save(R, kept);
+        await save(storedMobile, kept);
         const now = record?._id ?? id;
         return kept.some((w) => w.appointmentId !== undefined && w.appointmentId === now);
       });
       if (write.appointmentId !== undefined) {
-        const list = await loadUserAppointments(R);
-        await saveUserAppointments(R, listAfter(list, write, outcome, stillWaiting));
+        const list = await loadUserAppointments(storedMobile);
+        await saveUserAppointments(storedMobile, listAfter(list, write, outcome, stillWaiting));
       }
       if ('refused' in outcome) {
         debugLog(`[Pending Write Refused]: ${write.method} ${write.path}`);

@@ -150,51 +150,5 @@ export interface TherapistRecord {
   readonly [key: string]: unknown;
 }
 
-/** The content block "contact_details"; other keys travel with the map and are not read. */
-export interface ClinicContactDetails {
-  readonly phone?: string;
-  readonly whatsapp?: string;
-  readonly drTorvanPhone?: string;
-  readonly drElsiraPhone?: string;
-  readonly email?: string;
-  readonly address?: string;
-  readonly website?: string;
-  readonly workingHours?: string;
-  readonly [key: string]: unknown;
-}
-
-/** The content block "about_clinic". */
-export interface ClinicAboutContent {
-  readonly clinicHeadline?: string;
-  readonly clinicBio?: string;
-  readonly yearsExperience?: string;
-  readonly patientsTreated?: string;
-  readonly accreditations?: string;
-  readonly missionStatement?: string;
-  readonly [key: string]: unknown;
-}
-
 export type CmsBlockKey =
   'homepage_banners' | 'faqs' | 'offers' | 'contact_details' | 'about_clinic' | 'onboarding_config';
-
-/** One block of the all-block reply. */
-export interface CmsBlock {
-  readonly key: CmsBlockKey | string;
-  readonly content: unknown;
-}
-
-/** GET "/cms" with a "key": one block. */
-export interface CmsSingleReply {
-  readonly success: boolean;
-  readonly key: CmsBlockKey | string;
-  readonly content: unknown;
-}
-
-/** GET "/cms" without a key: every block, plus a "contact" map that nothing reads. */
-export interface CmsAllReply {
-  readonly success: boolean;
-  readonly cmsBlocks: readonly CmsBlock[];
-  readonly contact?: Readonly<Record<string, unknown>>;
-}
-
-export type CmsReply = CmsSingleReply | CmsAllReply;
