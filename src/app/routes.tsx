@@ -56,7 +56,7 @@ const HomeScreen = lazyScreen(() =>
   import('../features/home/home-screen').then((m) => ({ default: m.HomeScreen })),
 );
 const AllServicesScreen = lazyScreen(() =>
-  import('../features/home/all-services-screen').then((m) => ({ default: m.AllServicesScreen })),
+  import('../features/catalogue/all-services-screen').then((m) => ({ default: m.AllServicesScreen })),
 );
 const ServiceProvidersScreen = lazyScreen(() =>
   import('../features/service-providers/service-providers-screen').then((m) => ({
@@ -76,7 +76,7 @@ const ExercisesScreen = lazyScreen(() =>
   import('../features/exercises/exercises-screen').then((m) => ({ default: m.ExercisesScreen })),
 );
 const ProfileScreen = lazyScreen(() =>
-  import('../features/home/profile-screen').then((m) => ({ default: m.ProfileScreen })),
+  import('../features/profile/profile-screen').then((m) => ({ default: m.ProfileScreen })),
 );
 const SettingsScreen = lazyScreen(() =>
   import('../features/settings/settings-screen').then((m) => ({ default: m.SettingsScreen })),

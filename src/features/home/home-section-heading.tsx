@@ -3,6 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 
 export const TEAL = '#0F766E';
 export const DARK = '#0F172A';
+export const AMBER = '#F59E0B';
 
 /** A pushing action for a location, made once per location by the screen. */
 export type Push = (location: string) => () => void;

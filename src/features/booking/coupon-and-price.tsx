@@ -1,0 +1,180 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import TouchAppIcon from '@mui/icons-material/TouchApp';
+import { Box, Button, Divider, Link, TextField, Typography } from '@mui/material';
+import { memo, type ReactNode } from 'react';
+import { BORDER, RED, TEAL } from './booking-colours';
+import { idText, type JsonMap, rupees } from './booking-rules';
+
+export const CouponBox = memo(function CouponBox({
+  coupon,
+  promoText,
+  promoMessage,
+  discount,
+  onChange,
+  onApply,
+  onRemove,
+}: {
+  coupon: Readonly<JsonMap> | null;
+  promoText: string;
+  promoMessage: string | null;
+  discount: number;
+  onChange: (text: string) => void;
+  onApply: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Box
+      data-testid="coupon-box"
+      sx={{
+        mt: 2,
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: '#FFFFFF',
+        border: `1.5px solid ${coupon ? 'rgba(15, 118, 110, 0.4)' : BORDER}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <ConfirmationNumberIcon sx={{ color: TEAL }} fontSize="small" />
+        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 14, color: '#0F172A' }}>
+          Have a Promo Code / Coupon?
+        </Typography>
+        {coupon && (
+          <Link
+            component="button"
+            underline="none"
+            onClick={onRemove}
+            sx={{ color: RED, fontWeight: 700, fontSize: 13.5 }}
+          >
+            Remove
+          </Link>
+        )}
+      </Box>
+      {coupon ? (
+        <Box
+          data-testid="coupon-applied"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            p: 1.25,
+            borderRadius: '10px',
+            bgcolor: '#DCFCE7',
+          }}
+        >
+          <CheckCircleIcon sx={{ color: '#16A34A' }} />
+          <Box>
+            <Typography sx={{ fontWeight: 800, fontSize: 14, color: '#166534' }}>
+              {`Coupon "${idText(coupon.code)}" Applied!`}
+            </Typography>
+            <Typography sx={{ fontSize: 12.5, color: '#166534' }}>
+              {`Saved ₹${rupees(discount)} with ${idText(coupon.discount)}`}
+            </Typography>
+          </Box>
+        </Box>
+      ) : (
+        <>
+          <Box
+            component="form"
+            sx={{ display: 'flex', gap: 1 }}
+            onSubmit={(e) => {
+              e.preventDefault();
+              onApply();
+            }}
+          >
+            <TextField
+              size="small"
+              fullWidth
+              value={promoText}
+              onChange={(e) => onChange(e.target.value)}
+              placeholder="e.g. PHYSIO25"
+              slotProps={{
+                htmlInput: { 'aria-label': 'Promo code', autoCapitalize: 'characters', enterKeyHint: 'done' },
+                input: { sx: { borderRadius: '12px' } },
+              }}
+            />
+            <Button
+              type="submit"
+              variant="contained"
+              sx={{ bgcolor: TEAL, borderRadius: '12px', fontWeight: 800, px: 2.5, textTransform: 'none' }}
+            >
+              Apply
+            </Button>
+          </Box>
+          {promoMessage !== null && (
+            <Typography data-testid="promo-message" sx={{ color: RED, fontSize: 12.5, mt: 0.75 }}>
+              {promoMessage}
+            </Typography>
+          )}
+        </>
+      )}
+    </Box>
+  );
+});
+
+export const PriceSummary = memo(function PriceSummary({
+  hasService,
+  visitType,
+  basePrice,
+  discount,
+  total,
+  couponCode,
+}: {
+  hasService: boolean;
+  visitType: string;
+  basePrice: number;
+  discount: number;
+  total: number;
+  couponCode: string | null;
+}) {
+  if (!hasService) {
+    return (
+      <Box
+        data-testid="price-summary"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 1.5,
+          borderRadius: '14px',
+          bgcolor: '#F1F5F9',
+        }}
+      >
+        <TouchAppIcon sx={{ color: '#64748B' }} />
+        <Typography sx={{ fontSize: 13, color: '#475569' }}>
+          Select a treatment service above to view pricing &amp; fees
+        </Typography>
+      </Box>
+    );
+  }
+  const row = (label: string, amount: ReactNode, color = '#0F172A') => (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
+      <Typography sx={{ fontSize: 13.5, color: '#475569' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13.5, fontWeight: 700, color }}>{amount}</Typography>
+    </Box>
+  );
+  return (
+    <Box
+      data-testid="price-summary"
+      sx={{ p: 1.5, borderRadius: '14px', bgcolor: '#FFFFFF', border: `1px solid ${BORDER}` }}
+    >
+      {row(
+        visitType === 'home' ? 'Home Visit Consultation' : 'Clinic Consultation Fee',
+        `₹${rupees(basePrice)}`,
+      )}
+      {row('Platform & Appointment Fee', 'FREE', '#16A34A')}
+      {couponCode !== null &&
+        discount > 0 &&
+        row(`Coupon Discount (${couponCode})`, `-₹${rupees(discount)}`, TEAL)}
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: '#0F172A' }}>
+          Total Payable Amount
+        </Typography>
+        <Typography data-testid="total-payable" sx={{ fontWeight: 900, fontSize: 22, color: TEAL }}>
+          {`₹${rupees(total)}`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+});

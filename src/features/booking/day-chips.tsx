@@ -1,0 +1,71 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { format } from 'date-fns';
+import { memo } from 'react';
+import { BORDER, TEAL } from './booking-colours';
+import type { BookingScreenState } from './booking-screen-state';
+
+export const DayChips = memo(function DayChips({
+  state,
+  onSelect,
+}: {
+  state: BookingScreenState;
+  /** The chosen day; its change rebuilds the row. */
+  selectedDay: string;
+  onSelect: (day: Date) => void;
+}) {
+  return (
+    <Box
+      role="radiogroup"
+      aria-label="Select Date"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', mx: -2, px: 2, pb: 0.5 }}
+    >
+      {state.dayChips().map((day, index) => (
+        // Keyed by position: the row is rebuilt from the clock, so each chip's moment moves with it.
+        <DayChip key={index} day={day.getTime()} selected={state.isSelectedDay(day)} onSelect={onSelect} />
+      ))}
+    </Box>
+  );
+});
+
+const DayChip = memo(
+  function DayChip({
+    day,
+    selected,
+    onSelect,
+  }: {
+    day: number;
+    selected: boolean;
+    onSelect: (day: Date) => void;
+  }) {
+    const date = new Date(day);
+    return (
+      <ButtonBase
+        role="radio"
+        aria-checked={selected}
+        aria-label={format(date, 'EEEE d MMMM')}
+        onClick={() => onSelect(date)}
+        sx={{
+          flexShrink: 0,
+          width: 58,
+          py: 1.1,
+          display: 'flex',
+          flexDirection: 'column',
+          borderRadius: '14px',
+          bgcolor: selected ? TEAL : '#FFFFFF',
+          color: selected ? '#FFFFFF' : '#334155',
+          border: `1px solid ${selected ? TEAL : BORDER}`,
+        }}
+      >
+        <Typography sx={{ fontSize: 12, fontWeight: 600, opacity: selected ? 0.9 : 0.75 }}>
+          {format(date, 'EEE')}
+        </Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{format(date, 'd')}</Typography>
+      </ButtonBase>
+    );
+  },
+  // A chip on the same calendar day with the same mark looks the same, whatever its time of day.
+  (before, after) =>
+    before.selected === after.selected &&
+    before.onSelect === after.onSelect &&
+    new Date(before.day).toDateString() === new Date(after.day).toDateString(),
+);

@@ -1,0 +1,124 @@
+import EditIcon from '@mui/icons-material/Edit';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HealingIcon from '@mui/icons-material/Healing';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import { Box, ButtonBase, Link, Typography } from '@mui/material';
+import { memo } from 'react';
+import { BORDER, RED, TEAL } from './booking-colours';
+import type { JsonMap } from './booking-rules';
+
+export const ServiceSelector = memo(function ServiceSelector({
+  record,
+  visitType,
+  basePrice,
+  showError: error,
+  onOpen,
+}: {
+  record: JsonMap | undefined;
+  visitType: string;
+  basePrice: number;
+  showError: boolean;
+  onOpen: () => void;
+}) {
+  const title =
+    record && record.title !== undefined && record.title !== null ? String(record.title) : 'Selected Service';
+  const category = record?.category;
+  const chip = (text: string) => (
+    <Box
+      component="span"
+      sx={{
+        fontSize: 11.5,
+        fontWeight: 700,
+        color: TEAL,
+        bgcolor: '#CCFBF1',
+        borderRadius: '8px',
+        px: 1,
+        py: 0.25,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+  return (
+    <Box data-testid="service-selector">
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15.5, color: '#0F172A' }}>
+          Select Treatment Service *
+        </Typography>
+        {record && (
+          <Link component="button" underline="none" onClick={onOpen} sx={{ color: TEAL, fontWeight: 700 }}>
+            Change
+          </Link>
+        )}
+      </Box>
+      <ButtonBase
+        onClick={onOpen}
+        data-testid="service-card"
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 1.5,
+          textAlign: 'left',
+          fontFamily: 'inherit',
+          borderRadius: '14px',
+          bgcolor: record ? '#ECFDF5' : '#FFFFFF',
+          border: `${error || record ? 1.5 : 1}px solid ${error ? RED : record ? TEAL : BORDER}`,
+        }}
+      >
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '12px',
+            display: 'grid',
+            placeItems: 'center',
+            flexShrink: 0,
+            bgcolor: record ? TEAL : '#E0F2FE',
+            color: record ? '#FFFFFF' : '#0284C7',
+          }}
+        >
+          {record ? <HealingIcon /> : <MedicalServicesIcon />}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {record ? (
+            <>
+              <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: '#0F172A' }}>
+                {title}
+              </Typography>
+              <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}>
+                {chip(`₹${basePrice} ${visitType === 'home' ? 'Doorstep Home' : 'Clinic Consultation'}`)}
+                {category !== undefined && category !== null && chip(String(category))}
+              </Box>
+            </>
+          ) : (
+            <>
+              <Typography sx={{ fontWeight: 800, fontSize: 15, color: '#0F172A' }}>
+                Choose Treatment Service / सेवा चुनें *
+              </Typography>
+              <Typography sx={{ fontSize: 12.5, color: '#64748B' }}>
+                Tap to select from 34+ specialized therapies
+              </Typography>
+            </>
+          )}
+        </Box>
+        {record ? (
+          <EditIcon sx={{ color: TEAL }} fontSize="small" />
+        ) : (
+          <KeyboardArrowDownIcon sx={{ color: '#64748B' }} />
+        )}
+      </ButtonBase>
+      {error && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.75, color: RED }} role="alert">
+          <ErrorOutlineIcon sx={{ fontSize: 16 }} />
+          <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>
+            Please choose a service to continue booking
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,115 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { memo } from 'react';
+import { appointmentCardTexts, moreScheduledText, nextAppointment } from './home-screen-state';
+import { DARK, TEAL } from './home-section-heading';
+import { IconCircle } from './icon-circle';
+
+export const AppointmentsSection = memo(function AppointmentsSection({
+  appointments,
+  onOpen,
+  onBook,
+}: {
+  appointments: readonly unknown[];
+  onOpen: () => void;
+  onBook: () => void;
+}) {
+  return <AppointmentCard appointments={appointments} onOpen={onOpen} onBook={onBook} />;
+});
+
+function AppointmentCard({
+  appointments,
+  onOpen,
+  onBook,
+}: {
+  appointments: readonly unknown[];
+  onOpen: () => void;
+  onBook: () => void;
+}) {
+  const next = nextAppointment(appointments);
+  const cardSx = {
+    width: '100%',
+    bgcolor: '#FFFFFF',
+    border: '1px solid #E2E8F0',
+    borderRadius: '16px',
+    p: 2,
+  };
+  if (!next) {
+    return (
+      <Box
+        data-testid="appointment-card"
+        data-empty="true"
+        sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5 }}
+      >
+        <IconCircle color={TEAL}>
+          <MedicalServicesIcon />
+        </IconCircle>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800, color: DARK }}>No Active Appointments</Typography>
+          <Typography sx={{ fontSize: 13, color: '#64748B' }}>Book your consultation today</Typography>
+        </Box>
+        <Button
+          variant="contained"
+          onClick={onBook}
+          sx={{ bgcolor: TEAL, borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
+        >
+          Book
+        </Button>
+      </Box>
+    );
+  }
+  const texts = appointmentCardTexts(next);
+  const more = moreScheduledText(appointments);
+  return (
+    <ButtonBase
+      data-testid="appointment-card"
+      data-empty="false"
+      onClick={onOpen}
+      sx={{ ...cardSx, display: 'block', textAlign: 'left' }}
+    >
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+        <IconCircle color={TEAL}>
+          <MedicalServicesIcon />
+        </IconCircle>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 800, color: DARK }}>
+            {texts.doctor}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 13, color: '#475569' }}>
+            {texts.treatment}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.5 }}>
+        <AccessTimeIcon sx={{ fontSize: 16, color: '#64748B' }} />
+        <Typography sx={{ fontSize: 13, color: '#334155', flex: 1, minWidth: 0 }} noWrap>
+          {texts.when}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            bgcolor: '#DCFCE7',
+            color: '#15803D',
+            fontSize: 11,
+            fontWeight: 800,
+            borderRadius: 999,
+            px: 1,
+            py: 0.25,
+          }}
+        >
+          {texts.status}
+        </Box>
+      </Box>
+      {more && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: TEAL }}>
+          <CalendarTodayIcon sx={{ fontSize: 14 }} />
+          <Typography data-testid="more-scheduled" sx={{ fontSize: 12, fontWeight: 600 }}>
+            {more}
+          </Typography>
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,249 @@
+import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import BadgeIcon from '@mui/icons-material/Badge';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DirectionsRunIcon from '@mui/icons-material/DirectionsRun';
+import FaceIcon from '@mui/icons-material/Face';
+import GroupsIcon from '@mui/icons-material/Groups';
+import PersonIcon from '@mui/icons-material/Person';
+import PsychologyIcon from '@mui/icons-material/Psychology';
+import ShieldIcon from '@mui/icons-material/Shield';
+import StarIcon from '@mui/icons-material/Star';
+import { Box, Button, Typography } from '@mui/material';
+import { type ComponentType, memo, useState } from 'react';
+import { packagedPictureUrl } from '../../assets/packaged-pictures';
+import { chooseShowcaseDoctors, type ShowcaseDoctor } from './home-screen-state';
+import { AMBER, type Push } from './home-section-heading';
+
+const doctorsPicture = packagedPictureUrl('assets/images/doctors_together.png');
+
+export const DoctorShowcase = memo(function DoctorShowcase({
+  therapists,
+  push,
+}: {
+  therapists: readonly unknown[];
+  push: Push;
+}) {
+  return buildDoctorShowcaseBanner(therapists, push);
+});
+
+function buildBannerFeature(Icon: ComponentType<{ sx?: object }>, label: string) {
+  return (
+    <Box
+      key={label}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.5,
+      }}
+    >
+      <Icon sx={{ color: '#FCD34D', fontSize: 20 }} />
+      <Typography
+        sx={{ fontSize: 9.5, color: '#E2E8F0', textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.2 }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function buildFeatureDivider(key: string) {
+  return <Box key={key} sx={{ width: '1px', alignSelf: 'stretch', bgcolor: 'rgba(255,255,255,0.18)' }} />;
+}
+
+function DoctorRow({ Icon, doctor }: { Icon: ComponentType<{ sx?: object }>; doctor: ShowcaseDoctor }) {
+  return (
+    <Box data-testid="showcase-doctor" sx={{ display: 'flex', gap: 0.75, mt: 1.25 }}>
+      <Icon sx={{ color: '#FCD34D', fontSize: 18, mt: 0.25 }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 800, color: '#FFFFFF' }}>{doctor.name}</Typography>
+        <Typography sx={{ fontSize: 10, color: '#99F6E4', lineHeight: 1.3 }}>
+          {doctor.qualification}
+        </Typography>
+        <Typography sx={{ fontSize: 10, color: '#CBD5E1' }}>{doctor.role}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function DoctorsPicture() {
+  const [failed, setFailed] = useState(doctorsPicture === null);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: 120,
+        height: 185,
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          bottom: 10,
+          width: 120,
+          height: 120,
+          borderRadius: '50%',
+          background: 'radial-gradient(circle, rgba(45,212,191,0.45) 0%, rgba(45,212,191,0) 70%)',
+        }}
+      />
+      {failed || doctorsPicture === null ? (
+        <GroupsIcon
+          data-testid="showcase-people-icon"
+          sx={{ fontSize: 96, color: '#5EEAD4', position: 'relative', mb: 4 }}
+        />
+      ) : (
+        <img
+          src={doctorsPicture}
+          alt="Our chief doctors"
+          height={185}
+          loading="lazy"
+          decoding="async"
+          onError={() => setFailed(true)}
+          style={{ height: 185, width: 'auto', position: 'relative' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
+  const { chief, coFounder } = chooseShowcaseDoctors(therapists);
+  return (
+    <Box
+      data-testid="doctor-showcase"
+      sx={{
+        mt: 3,
+        borderRadius: '20px',
+        p: 2,
+        color: '#FFFFFF',
+        background: 'linear-gradient(135deg, #134E4A, #0F3B38)',
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            bgcolor: AMBER,
+            color: '#1C1917',
+            borderRadius: 999,
+            px: 1,
+            py: 0.25,
+          }}
+        >
+          <StarIcon sx={{ fontSize: 13 }} />
+          <Typography sx={{ fontSize: 10, fontWeight: 800 }}>EXPERT CLINICAL DIRECTORS</Typography>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            bgcolor: 'rgba(0,0,0,0.3)',
+            borderRadius: 999,
+            px: 1,
+            py: 0.25,
+          }}
+        >
+          <AccessTimeIcon sx={{ fontSize: 13 }} />
+          <Typography sx={{ fontSize: 10, fontWeight: 700 }}>9 AM – 7 PM</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', mt: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 800, color: '#FCD34D', letterSpacing: 1 }}>
+            Tarvelo
+          </Typography>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.15, whiteSpace: 'pre-line' }}
+          >
+            {'Physiotherapy &\nNeuro Rehab'}
+          </Typography>
+          <Typography sx={{ fontSize: 11.5, color: '#CCFBF1', mt: 0.5, whiteSpace: 'pre-line' }}>
+            {'Personalized care. Better movement.\nImproved life.'}
+          </Typography>
+          <DoctorRow Icon={PersonIcon} doctor={chief} />
+          <DoctorRow Icon={FaceIcon} doctor={coFounder} />
+        </Box>
+        <DoctorsPicture />
+      </Box>
+      <Box
+        sx={{ display: 'flex', gap: 0.75, mt: 2, py: 1.25, borderTop: '1px solid rgba(255,255,255,0.12)' }}
+      >
+        {buildBannerFeature(AccessibilityNewIcon, 'Personalized\nTreatment Plans')}
+        {buildFeatureDivider('d1')}
+        {buildBannerFeature(PsychologyIcon, 'Neuro & Pediatric\nRehabilitation')}
+        {buildFeatureDivider('d2')}
+        {buildBannerFeature(DirectionsRunIcon, 'Post-Surgery\nRecovery')}
+        {buildFeatureDivider('d3')}
+        {buildBannerFeature(ShieldIcon, 'Pain Relief\nMobility Support')}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Button
+          variant="contained"
+          startIcon={<CalendarMonthIcon />}
+          endIcon={<ArrowForwardIcon />}
+          onClick={push('/booking')}
+          sx={{
+            flex: 1,
+            bgcolor: AMBER,
+            color: '#1C1917',
+            fontWeight: 800,
+            textTransform: 'none',
+            borderRadius: '12px',
+            fontSize: 12,
+            px: 1,
+            whiteSpace: 'nowrap',
+            '& .MuiButton-startIcon': { mr: 0.5, ml: 0 },
+            '& .MuiButton-endIcon': { ml: 0.5, mr: 0 },
+            ...SHOWCASE_NARROW,
+          }}
+        >
+          Book Appointment
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<BadgeIcon />}
+          endIcon={<ArrowForwardIcon />}
+          onClick={push('/service_providers')}
+          sx={{
+            flex: 1,
+            color: '#FFFFFF',
+            borderColor: 'rgba(255,255,255,0.5)',
+            fontWeight: 700,
+            textTransform: 'none',
+            borderRadius: '12px',
+            fontSize: 12,
+            px: 1,
+            whiteSpace: 'nowrap',
+            '& .MuiButton-startIcon': { mr: 0.5, ml: 0 },
+            '& .MuiButton-endIcon': { ml: 0.5, mr: 0 },
+            ...SHOWCASE_NARROW,
+          }}
+        >
+          Doctor Profiles
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** On a phone narrower than 360 the two buttons drop their arrows and may take two lines each. */
+const SHOWCASE_NARROW = {
+  '@media (max-width: 359.98px)': {
+    whiteSpace: 'normal',
+    lineHeight: 1.2,
+    textAlign: 'center',
+    '& .MuiButton-endIcon': { display: 'none' },
+  },
+} as const;
