@@ -133,7 +133,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
     let R: string;
     try {
       R = (await store.read('userMobile')) ?? '';
-      if (!this.signingOut) this.signedInMobile = R;
+      this.signedInMobile = R;
       const forms = mobileForms(R);
       const read = (base: string, plus91 = false) =>
         readPerUser((key) => store.read(key), base, [R, forms.D, ...(plus91 ? [profilePageP(forms)] : [])]);
@@ -274,8 +274,8 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
    * log-out (or another sign-in) it would leave one patient's values in the next one's store.
    */
   private async keepForSamePatient(R: string, step: () => Promise<void>): Promise<boolean> {
-    if (this.signingOut || R === '') return false;
-    if (this.signedInMobile !== '' && R !== this.signedInMobile) return false;
+    if (R === '' || (this.signedInMobile !== '' && R !== this.signedInMobile)) return false;
+    // The log-out flag is read after the store: a log-out may start while the number is read.
     if ((await this.deps.store.read('userMobile')) !== R || this.signingOut) return false;
     await step();
     return true;
@@ -366,7 +366,6 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
   async logOut(): Promise<void> {
     // Saves still queued or under way store nothing more.
     this.signingOut = true;
-    this.signedInMobile = '';
     await this.deps.logOut();
     if (this.mounted) this.deps.go('/login?mode=returning');
   }
