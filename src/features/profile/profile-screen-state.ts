@@ -133,7 +133,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
     let storedMobile: string;
     try {
       storedMobile = (await store.read('userMobile')) ?? '';
-      if (!this.signingOut) this.signedInMobile = storedMobile;
+      this.signedInMobile = storedMobile;
       const forms = mobileForms(storedMobile);
       const read = (base: string, plus91 = false) =>
         readPerUser((key) => store.read(key), base, [
@@ -278,8 +278,8 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
    * log-out (or another sign-in) it would leave one patient's values in the next one's store.
    */
   private async keepForSamePatient(storedMobile: string, step: () => Promise<void>): Promise<boolean> {
-    if (this.signingOut || storedMobile === '') return false;
-    if (this.signedInMobile !== '' && storedMobile !== this.signedInMobile) return false;
+    if (storedMobile === '' || (this.signedInMobile !== '' && storedMobile !== this.signedInMobile)) return false;
+    // The log-out flag is read after the store: a log-out may start while the number is read.
     if ((await this.deps.store.read('userMobile')) !== storedMobile || this.signingOut) return false;
     await step();
     return true;
@@ -373,7 +373,6 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
   async logOut(): Promise<void> {
     // Saves still queued or under way store nothing more.
     this.signingOut = true;
-    this.signedInMobile = '';
     await this.deps.logOut();
     if (this.mounted) this.deps.go('/login?mode=returning');
   }
