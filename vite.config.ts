@@ -118,6 +118,45 @@ export function routeScreenModules(source: string): Map<string, string> {
   return routes;
 }
 
+interface BuiltChunk {
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  facadeModuleId: string | null;
+  moduleIds: string[];
+}
+
+/**
+ * What a build's chunks give each route at its start: the files the entry brings, and for every route of
+ * the table the files its screen brings beside them (its chunk and that chunk's static imports).
+ */
+export function routeFiles(chunks: BuiltChunk[]): { loaded: Set<string>; routes: Map<string, string[]> } {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const visit = (fileName: string, into: Set<string>) => {
+    if (into.has(fileName)) return;
+    into.add(fileName);
+    for (const next of byName.get(fileName)?.imports ?? []) visit(next, into);
+  };
+  const loaded = new Set<string>();
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName, loaded);
+  const routes = new Map<string, string[]>();
+  const table = readFileSync(new URL('./src/app/routes.tsx', import.meta.url), 'utf8');
+  for (const [path, module] of routeScreenModules(table)) {
+    const id = new RegExp(`/src/${module.replace(/[.]/g, '\\.')}\\.tsx?$`);
+    const chunk = chunks.find(
+      (c) => (c.facadeModuleId !== null && id.test(c.facadeModuleId)) || c.moduleIds.some((m) => id.test(m)),
+    );
+    if (!chunk) throw new Error(`No chunk holds the screen of ${path}`);
+    const wanted = new Set<string>();
+    visit(chunk.fileName, wanted);
+    routes.set(
+      path,
+      [...wanted].filter((fileName) => !loaded.has(fileName)),
+    );
+  }
+  return { loaded, routes };
+}
+
 /**
  * Names every route's built chunks in index.html (a JSON block: the files once, each route by their
  * indexes), for boot.js to preload beside the entry whichever route the page opens at, and the route a
@@ -132,33 +171,13 @@ function routePreloads(): Plugin {
       order: 'post',
       handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const visit = (fileName: string, into: Set<string>) => {
-          if (into.has(fileName)) return;
-          into.add(fileName);
-          for (const next of byName.get(fileName)?.imports ?? []) visit(next, into);
-        };
-        const loaded = new Set<string>();
-        for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName, loaded);
         const files: string[] = [];
         const routes: Record<string, number[]> = {};
-        const table = readFileSync(new URL('./src/app/routes.tsx', import.meta.url), 'utf8');
-        for (const [path, module] of routeScreenModules(table)) {
-          const id = new RegExp(`/src/${module.replace(/[.]/g, '\\.')}\\.tsx?$`);
-          const chunk = chunks.find(
-            (c) =>
-              (c.facadeModuleId !== null && id.test(c.facadeModuleId)) || c.moduleIds.some((m) => id.test(m)),
-          );
-          if (!chunk) throw new Error(`No chunk holds the screen of ${path}`);
-          const wanted = new Set<string>();
-          visit(chunk.fileName, wanted);
-          routes[path] = [...wanted]
-            .filter((fileName) => !loaded.has(fileName))
-            .map((fileName) => {
-              if (!files.includes(`/${fileName}`)) files.push(`/${fileName}`);
-              return files.indexOf(`/${fileName}`);
-            });
-        }
+        for (const [path, wanted] of routeFiles(chunks).routes)
+          routes[path] = wanted.map((fileName) => {
+            if (!files.includes(`/${fileName}`)) files.push(`/${fileName}`);
+            return files.indexOf(`/${fileName}`);
+          });
         const map = JSON.stringify({ files, routes }).replace(/</g, '\\u003c');
         return html.replace(
           '<script src="/boot.js"></script>',
@@ -166,6 +185,49 @@ function routePreloads(): Plugin {
         );
       },
     },
+  };
+}
+
+/**
+ * The chunks cut by the routes that need them at their start. Left to itself the bundler gives every set
+ * of lazy modules that share code a chunk of its own, so a route opened directly fetched dozens of small
+ * files queued on the connection. A first pass (the bundler's own split, not written) tells which routes
+ * start with each module; the real build puts the modules started by the same routes together, and those
+ * started by `common` routes or more into one chunk. The entry's modules and those that only a later tap
+ * loads (a sheet, a dialog) are split as before.
+ */
+async function routeChunkGroups(mode: string, common: number): Promise<(id: string) => string | null> {
+  const { build } = await import('vite');
+  const output = await build({
+    configFile: false,
+    mode,
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { write: false, target: 'es2022' },
+  });
+  const bundles = Array.isArray(output) ? output : [output];
+  const chunks = bundles.flatMap((bundle) =>
+    'output' in bundle ? bundle.output.filter((item) => item.type === 'chunk') : [],
+  );
+  const { loaded, routes } = routeFiles(chunks);
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const startedBy = new Map<string, Set<string>>();
+  for (const [path, files] of routes)
+    for (const fileName of files)
+      for (const id of byName.get(fileName)?.moduleIds ?? []) {
+        if (!startedBy.has(id)) startedBy.set(id, new Set());
+        startedBy.get(id)?.add(path);
+      }
+  const entry = new Set([...loaded].flatMap((fileName) => byName.get(fileName)?.moduleIds ?? []));
+  return (id) => {
+    if (entry.has(id)) return 'main';
+    const paths = startedBy.get(id);
+    if (!paths) return null;
+    if (paths.size >= common) return 'common';
+    return [...paths]
+      .map((path) => path.replace(/\W/g, '') || 'start')
+      .sort()
+      .join('+');
   };
 }
 
@@ -214,7 +276,7 @@ function paintFirst(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(async ({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
     // A build for a backend the app would refuse to talk to fails here, not on the patients' phones.
@@ -257,6 +319,25 @@ export default defineConfig(({ command, mode }) => {
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173, headers: servedHeaders },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions:
+        command === 'build'
+          ? {
+              output: {
+                codeSplitting: {
+                  groups: [
+                    {
+                      name: await routeChunkGroups(mode, 4),
+                      test: /./,
+                      includeDependenciesRecursively: false,
+                    },
+                  ],
+                },
+              },
+            }
+          : undefined,
+    },
   };
 });

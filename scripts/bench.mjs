@@ -492,9 +492,11 @@ async function tapOn(page, selector, text) {
   await handle.tap();
 }
 
-/** The worst of each interaction's repeats at a 4× slower CPU, in a signed-in profile. */
-async function interactions(chromeLauncher, puppeteer, origin, signedIn) {
-  const worst = {};
+/**
+ * The worst of each interaction's repeats at a 4× slower CPU, in a signed-in profile, written into `worst`
+ * as they are measured (a run that breaks off keeps what it measured).
+ */
+async function interactions(chromeLauncher, puppeteer, origin, signedIn, worst) {
   const note = (name, ms) => {
     worst[name] = Math.max(worst[name] ?? 0, ms);
   };
@@ -591,7 +593,6 @@ async function interactions(chromeLauncher, puppeteer, origin, signedIn) {
   } finally {
     await run.close();
   }
-  return worst;
 }
 
 async function main() {
@@ -611,7 +612,7 @@ async function main() {
   const appOrigin = `http://127.0.0.1:${appServer.address().port}`;
   const bareOrigin = `http://127.0.0.1:${bareServer.address().port}`;
 
-  const results = { lighthouse: { bare: [] }, firstControl: {}, interactions: [] };
+  const results = { lighthouse: { bare: [] }, firstControl: {}, interactions: [], interactionFailures: [] };
   for (const path of appPaths) results.lighthouse[path] = [];
   for (const name of Object.keys(firstControls)) results.firstControl[name] = [];
   let signedIn = null;
@@ -649,7 +650,14 @@ async function main() {
     if (parts.has('interactions'))
       for (let i = 0; i < Math.min(runs, 2); i++) {
         step(`run ${i + 1}: interactions at a 4× slower CPU`);
-        results.interactions.push(await interactions(chromeLauncher, puppeteer, appOrigin, signedIn));
+        // A run that breaks off is reported as such; the other parts' figures are still printed.
+        const worst = {};
+        results.interactions.push(worst);
+        try {
+          await interactions(chromeLauncher, puppeteer, appOrigin, signedIn, worst);
+        } catch (error) {
+          results.interactionFailures.push(`interactions run ${i + 1} broke off: ${error.message}`);
+        }
       }
   } finally {
     appServer.close();
@@ -734,16 +742,17 @@ async function main() {
     }
   }
   if (parts.has('interactions') && results.interactions.length > 0) {
-    const names = Object.keys(results.interactions[0]);
+    const names = [...new Set(results.interactions.flatMap((r) => Object.keys(r)))];
     const rows = [['interaction (4× slower CPU)', 'worst', 'runs']];
     for (const name of names) {
-      const all = results.interactions.map((r) => r[name]);
+      const all = results.interactions.map((r) => r[name]).filter((v) => v !== undefined);
       const worst = Math.max(...all);
       rows.push([name, fmt.tbt(worst), all.map((v) => Math.round(v)).join(' / ')]);
       verdicts.push(`${name}: ${worst <= 100 ? 'within' : 'over'} 100 ms`);
     }
     console.log(`\nEvent Timing, worst of ${repeats} repeats per run:\n`);
     printTable(rows);
+    verdicts.push(...results.interactionFailures);
   }
   console.log(`\n${verdicts.join('\n')}`);
   writeFileSync(join(work, 'results.json'), JSON.stringify(results, null, 2));

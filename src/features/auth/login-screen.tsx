@@ -13,20 +13,12 @@ import Shield from '@mui/icons-material/Shield';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Sync from '@mui/icons-material/Sync';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  InputAdornment,
-  Link,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, InputAdornment, Link, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { BusyButton } from '../../widgets/busy-button';
+import { TextField } from '../../widgets/text-field';
 import { appSignInDeps } from './app-sign-in-deps';
 import { showLegalSheet } from './legal-sheet';
 import { type AuthMode, LoginScreenState } from './login-screen-state';

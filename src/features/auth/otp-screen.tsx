@@ -1,10 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { NotificationService } from '../../services/notification-service';
 import { BusyButton } from '../../widgets/busy-button';
+import { TextField } from '../../widgets/text-field';
 import { appSignInDeps } from './app-sign-in-deps';
 import { type OtpScreenDeps, OtpScreenState } from './otp-screen-state';
 

@@ -17,7 +17,6 @@ import {
   IconButton,
   InputAdornment,
   MenuItem,
-  TextField,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
@@ -32,6 +31,7 @@ import { ApiService } from '../../services/api-service/api-service';
 import { AppHeader } from '../../widgets/app-header';
 import { photoSource } from '../../widgets/photo-source';
 import { SelectField } from '../../widgets/select-field';
+import { TextField } from '../../widgets/text-field';
 import {
   dobCalendarDate,
   formatDobLabel,

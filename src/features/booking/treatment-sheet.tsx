@@ -12,13 +12,13 @@ import {
   Drawer,
   IconButton,
   InputAdornment,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useMemo, useState } from 'react';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
 import { ServiceInfographic } from '../../widgets/service-infographic';
+import { TextField } from '../../widgets/text-field';
 import {
   clinicPriceOf,
   filterTreatments,

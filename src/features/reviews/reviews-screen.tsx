@@ -14,7 +14,6 @@ import {
   Drawer,
   IconButton,
   MenuItem,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
@@ -24,6 +23,7 @@ import { useScreenState } from '../../lib/screen-state';
 import { BusyButton } from '../../widgets/busy-button';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { SelectField } from '../../widgets/select-field';
+import { TextField } from '../../widgets/text-field';
 import {
   type ReviewInput,
   type ReviewRecord,
