@@ -278,7 +278,8 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
    * log-out (or another sign-in) it would leave one patient's values in the next one's store.
    */
   private async keepForSamePatient(storedMobile: string, step: () => Promise<void>): Promise<boolean> {
-    if (storedMobile === '' || (this.signedInMobile !== '' && storedMobile !== this.signedInMobile)) return false;
+    if (storedMobile === '' || (this.signedInMobile !== '' && storedMobile !== this.signedInMobile))
+      return false;
     // The log-out flag is read after the store: a log-out may start while the number is read.
     if ((await this.deps.store.read('userMobile')) !== storedMobile || this.signingOut) return false;
     await step();
