@@ -37,7 +37,7 @@ import { ApiService } from '../../services/api-service/api-service';
 import { logOut } from '../../services/log-out';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
-import { photoSource } from '../../widgets/photo-source';
+import { PhotoAvatar } from '../../widgets/photo-avatar';
 import {
   formattedMobile,
   historySuggestions,
@@ -84,38 +84,21 @@ function useStateVersion(state: ProfileScreenState): void {
 }
 
 function ProfileAvatar({ state }: { state: ProfileScreenState }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const source = photoSource(state.photo);
-  const shown = source.kind !== 'none' && failed !== state.photo;
   return (
-    <Box
-      data-testid="profile-avatar"
-      data-photo={shown ? source.kind : 'none'}
+    <PhotoAvatar
+      photo={state.photo}
+      testId="profile-avatar"
       sx={{
         width: 96,
         height: 96,
-        borderRadius: '50%',
         border: `3px solid ${AMBER}`,
         background: 'linear-gradient(135deg, #14B8A6 0%, #0F766E 100%)',
-        display: 'grid',
-        placeItems: 'center',
-        overflow: 'hidden',
       }}
     >
-      {shown ? (
-        <Box
-          component="img"
-          src={source.src}
-          alt="Profile photo"
-          onError={() => setFailed(state.photo)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : (
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 32 }}>
-          {initialsOf(state.name)}
-        </Typography>
-      )}
-    </Box>
+      <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 32 }}>
+        {initialsOf(state.name)}
+      </Typography>
+    </PhotoAvatar>
   );
 }
 

@@ -17,7 +17,6 @@ import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
 import Star from '@mui/icons-material/Star';
 import Vibration from '@mui/icons-material/Vibration';
 import {
-  Avatar,
   Box,
   Button,
   ButtonBase,
@@ -30,7 +29,7 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { type ComponentType, type ReactNode, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { debugLog, describeError } from '../../lib/debug-log';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
@@ -46,7 +45,7 @@ import { clearCachedContent } from '../../services/patient-profile';
 import { PhoneHelper } from '../../utils/phone-helper';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
-import { photoSource } from '../../widgets/photo-source';
+import { PhotoAvatar } from '../../widgets/photo-avatar';
 import { legalLinks, mobileLine, type SettingsDeps, SettingsScreenState } from './settings-screen-state';
 
 const TEAL = '#0F766E';
@@ -88,24 +87,6 @@ function openLegalPage(path: string): void {
   } catch (error) {
     debugLog(`[SettingsScreen legal page]: ${describeError(error)}`);
   }
-}
-
-function SettingsAvatar({ photo }: { photo: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const source = photoSource(photo);
-  const shown = source.kind !== 'none' && failed !== photo;
-  return (
-    <Avatar
-      src={shown ? source.src : undefined}
-      alt={shown ? 'Profile photo' : undefined}
-      slotProps={{ img: { onError: () => setFailed(photo) } }}
-      data-testid="settings-avatar"
-      data-photo={shown ? source.kind : 'none'}
-      sx={{ width: 52, height: 52, bgcolor: '#CCFBF1', color: TEAL }}
-    >
-      <Person />
-    </Avatar>
-  );
 }
 
 function SectionHeader({ children }: { children: string }) {
@@ -284,7 +265,13 @@ export function SettingsScreen() {
       <Box sx={{ p: 2 }}>
         <Box sx={{ ...group, display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
           <Box sx={{ p: 0.5, borderRadius: '50%', bgcolor: '#CCFBF1' }}>
-            <SettingsAvatar photo={state.profilePhoto} />
+            <PhotoAvatar
+              photo={state.profilePhoto}
+              testId="settings-avatar"
+              sx={{ width: 52, height: 52, bgcolor: '#CCFBF1', color: TEAL }}
+            >
+              <Person />
+            </PhotoAvatar>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography data-testid="settings-name" noWrap sx={{ fontWeight: 800, fontSize: 17 }}>
