@@ -1,10 +1,10 @@
 import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { BusyButton } from '../../widgets/busy-button';
+import { StarRatingInput } from '../../widgets/star-rating-input';
 import { TextField } from '../../widgets/text-field';
 import { type AppointmentsHost, submitVisitRating } from './appointment-changes';
 import { doctorName, serviceTitle } from './appointment-details';
@@ -75,22 +75,7 @@ function RatingSheet({
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mt: 2.5 }}>
         Your Rating / रेटिंग दें
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, mt: 1 }}>
-        {[1, 2, 3, 4, 5].map((n) => (
-          <IconButton
-            key={n}
-            aria-label={`${n} star${n === 1 ? '' : 's'}`}
-            aria-pressed={n <= rating}
-            onClick={() => setRating(n)}
-          >
-            {n <= rating ? (
-              <Star sx={{ fontSize: 40, color: '#F59E0B' }} />
-            ) : (
-              <StarBorder sx={{ fontSize: 40, color: '#94A3B8' }} />
-            )}
-          </IconButton>
-        ))}
-      </Box>
+      <StarRatingInput rating={rating} onChange={setRating} size={40} />
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mt: 2, mb: 1 }}>
         Write Your Feedback / अनुभव साझा करें
       </Typography>

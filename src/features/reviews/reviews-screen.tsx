@@ -2,7 +2,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import MedicalServices from '@mui/icons-material/MedicalServices';
 import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
 import Verified from '@mui/icons-material/Verified';
 import {
   Avatar,
@@ -23,6 +22,7 @@ import { useScreenState } from '../../lib/screen-state';
 import { BusyButton } from '../../widgets/busy-button';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { SelectField } from '../../widgets/select-field';
+import { StarRatingInput } from '../../widgets/star-rating-input';
 import { TextField } from '../../widgets/text-field';
 import {
   type ReviewInput,
@@ -275,22 +275,7 @@ function AddReviewSheet({
         Your authentic feedback helps other patients make informed healthcare decisions.
       </Typography>
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK }}>Overall Experience Rating</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, mt: 1 }}>
-        {[1, 2, 3, 4, 5].map((n) => (
-          <IconButton
-            key={n}
-            aria-label={`${n} star${n === 1 ? '' : 's'}`}
-            aria-pressed={n <= rating}
-            onClick={() => setRating(n)}
-          >
-            {n <= rating ? (
-              <Star sx={{ fontSize: 36, color: '#F59E0B' }} />
-            ) : (
-              <StarBorder sx={{ fontSize: 36, color: '#F59E0B' }} />
-            )}
-          </IconButton>
-        ))}
-      </Box>
+      <StarRatingInput rating={rating} onChange={setRating} size={36} />
       <Typography
         data-testid="rating-label"
         sx={{ textAlign: 'center', fontWeight: 800, color: label.color, mb: 2 }}
