@@ -24,8 +24,8 @@ import type { DoctorProfile } from '../../services/doctor-profiles';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
-import { DoctorCard } from '../../widgets/doctor-card';
 import { bookDoctor, showDoctorDetailsModal } from '../../widgets/doctor-details-modal';
+import { DoctorList } from '../../widgets/doctor-list';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import { AllServicesScreenState, type CatalogueService } from './all-services-screen-state';
@@ -348,16 +348,7 @@ const DoctorsPage = memo(function DoctorsPage({
     <ListPage>
       {doctors.length > 0 ? (
         <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="doctors-list">
-          <Box sx={{ p: 2 }}>
-            {doctors.map((doctor, index) => (
-              <DoctorCard
-                key={`${index}-${doctor.name}`}
-                doctor={doctor}
-                onViewProfile={onViewProfile}
-                onBook={onBook}
-              />
-            ))}
-          </Box>
+          <DoctorList doctors={doctors} onViewProfile={onViewProfile} onBook={onBook} />
         </PullToRefresh>
       ) : (
         <EmptyState

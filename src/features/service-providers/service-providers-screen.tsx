@@ -8,8 +8,8 @@ import type { DoctorProfile } from '../../services/doctor-profiles';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
-import { DoctorCard } from '../../widgets/doctor-card';
 import { bookDoctor, showDoctorDetailsModal } from '../../widgets/doctor-details-modal';
+import { DoctorList } from '../../widgets/doctor-list';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceProvidersScreenState } from './service-providers-screen-state';
 
@@ -94,16 +94,7 @@ export function ServiceProvidersScreen() {
       </Box>
       <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="specialists-list">
         {doctors.length > 0 ? (
-          <Box sx={{ p: 2 }}>
-            {doctors.map((doctor, index) => (
-              <DoctorCard
-                key={`${index}-${doctor.name}`}
-                doctor={doctor}
-                onViewProfile={viewProfile}
-                onBook={book}
-              />
-            ))}
-          </Box>
+          <DoctorList doctors={doctors} onViewProfile={viewProfile} onBook={book} />
         ) : (
           <Box
             data-testid="empty-state"
