@@ -26,6 +26,7 @@ import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
 import { bookDoctor, showDoctorDetailsModal } from '../../widgets/doctor-details-modal';
 import { DoctorList } from '../../widgets/doctor-list';
+import { NoMatches } from '../../widgets/empty-state';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import { AllServicesScreenState, type CatalogueService } from './all-services-screen-state';
@@ -74,41 +75,6 @@ function TopTab({
       <Icon sx={{ fontSize: 19 }} />
       {label}
     </ButtonBase>
-  );
-}
-
-function EmptyState({
-  Icon,
-  text,
-  action,
-  onAction,
-}: {
-  Icon: ComponentType<{ sx?: object }>;
-  text: string;
-  action: string;
-  onAction: () => void;
-}) {
-  return (
-    <Box
-      data-testid="empty-state"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 4,
-        py: 6,
-        color: '#64748B',
-      }}
-    >
-      <Icon sx={{ fontSize: 56, color: '#94A3B8' }} />
-      <Typography sx={{ mt: 1.5, fontSize: 15, color: '#475569' }}>{text}</Typography>
-      <Button onClick={onAction} sx={{ mt: 1, color: TEAL, fontWeight: 700 }}>
-        {action}
-      </Button>
-    </Box>
   );
 }
 
@@ -296,6 +262,9 @@ function ListPage({ children }: { children: ReactNode }) {
   );
 }
 
+/** A page's empty list fills the page below the controls. */
+const noMatchesLook = { py: 6, color: '#64748B' } as const;
+
 // The two list pages render again only when their list changes: a tab switch or a keystroke leaves them be.
 const TreatmentsPage = memo(function TreatmentsPage({
   services,
@@ -322,11 +291,12 @@ const TreatmentsPage = memo(function TreatmentsPage({
           </Box>
         </PullToRefresh>
       ) : (
-        <EmptyState
+        <NoMatches
           Icon={SearchOffRoundedIcon}
           text="No services found matching your criteria."
           action="Reset Search & Filters"
           onAction={() => state.resetSearchAndFilters()}
+          sx={noMatchesLook}
         />
       )}
     </ListPage>
@@ -351,11 +321,12 @@ const DoctorsPage = memo(function DoctorsPage({
           <DoctorList doctors={doctors} onViewProfile={onViewProfile} onBook={onBook} />
         </PullToRefresh>
       ) : (
-        <EmptyState
+        <NoMatches
           Icon={PersonSearchRoundedIcon}
           text="No specialists found matching your search."
           action="Reset Search"
           onAction={() => state.resetSearch()}
+          sx={noMatchesLook}
         />
       )}
     </ListPage>

@@ -1,5 +1,5 @@
 import PersonSearchRoundedIcon from '@mui/icons-material/PersonSearchRounded';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useCallback, useDeferredValue, useMemo } from 'react';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
@@ -10,10 +10,9 @@ import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
 import { bookDoctor, showDoctorDetailsModal } from '../../widgets/doctor-details-modal';
 import { DoctorList } from '../../widgets/doctor-list';
+import { NoMatches } from '../../widgets/empty-state';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceProvidersScreenState } from './service-providers-screen-state';
-
-const TEAL = '#0F766E';
 
 export function ServiceProvidersScreen() {
   const navigator = useNavigator();
@@ -96,25 +95,13 @@ export function ServiceProvidersScreen() {
         {doctors.length > 0 ? (
           <DoctorList doctors={doctors} onViewProfile={viewProfile} onBook={book} />
         ) : (
-          <Box
-            data-testid="empty-state"
-            sx={{
-              pt: '15dvh',
-              px: 4,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              textAlign: 'center',
-            }}
-          >
-            <PersonSearchRoundedIcon sx={{ fontSize: 56, color: '#94A3B8' }} />
-            <Typography sx={{ mt: 1.5, fontSize: 15, color: '#475569' }}>
-              No specialists found matching your search
-            </Typography>
-            <Button onClick={() => state.resetFilters()} sx={{ mt: 1, color: TEAL, fontWeight: 700 }}>
-              Reset Filters
-            </Button>
-          </Box>
+          <NoMatches
+            Icon={PersonSearchRoundedIcon}
+            text="No specialists found matching your search"
+            action="Reset Filters"
+            onAction={() => state.resetFilters()}
+            sx={{ pt: '15dvh' }}
+          />
         )}
       </PullToRefresh>
       <AppBottomNav currentIndex={3} />
