@@ -18,14 +18,13 @@ import {
   Button,
   ButtonBase,
   Chip,
-  CircularProgress,
   Drawer,
   IconButton,
   LinearProgress,
   TextField,
   Typography,
 } from '@mui/material';
-import { type ComponentType, type TouchEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
@@ -38,6 +37,7 @@ import { logOut } from '../../services/log-out';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { PhotoAvatar } from '../../widgets/photo-avatar';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import {
   formattedMobile,
   historySuggestions,
@@ -337,46 +337,16 @@ function ProfileOption({
   );
 }
 
-const pullDistance = 70;
-
-/** Pull down at the top of the page to reload. */
-function usePullToRefresh(refresh: () => Promise<void>) {
-  const start = useRef<number | null>(null);
-  const [pulled, setPulled] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  return {
-    refreshing: refreshing || pulled >= pullDistance,
-    handlers: {
-      onTouchStart: (event: TouchEvent) => {
-        start.current = window.scrollY <= 0 ? event.touches[0].clientY : null;
-      },
-      onTouchMove: (event: TouchEvent) => {
-        if (start.current !== null) setPulled(Math.max(0, event.touches[0].clientY - start.current));
-      },
-      onTouchEnd: () => {
-        const far = pulled >= pullDistance;
-        start.current = null;
-        setPulled(0);
-        if (far && !refreshing) {
-          setRefreshing(true);
-          void refresh().finally(() => setRefreshing(false));
-        }
-      },
-    },
-  };
-}
-
 export function ProfileScreen() {
   const navigator = useNavigator();
   const state = useScreenState(() => new ProfileScreenState(appProfileDeps(navigator)));
-  const { refreshing, handlers } = usePullToRefresh(() => state.loadProfile());
   const completion = state.completion;
   const verified = completion === 100;
   const openPhotoSheet = () =>
     void showOverlay((close) => <PhotoSheet state={state} close={() => close()} />);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }} {...handlers}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
       <AppHeader
         title="My Profile"
         actions={[
@@ -390,138 +360,138 @@ export function ProfileScreen() {
           </IconButton>,
         ]}
       />
-      {refreshing && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-          <CircularProgress size={24} aria-label="Refreshing" sx={{ color: TEAL }} />
-        </Box>
-      )}
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box
-          sx={{
-            bgcolor: '#FFFFFF',
-            borderRadius: '20px',
-            border: '1px solid #E2E8F0',
-            p: 2.5,
-            textAlign: 'center',
-          }}
-        >
-          <ButtonBase onClick={openPhotoSheet} sx={{ borderRadius: '50%', position: 'relative', mx: 'auto' }}>
-            <ProfileAvatar state={state} />
-            <Box component="span" sx={visuallyHidden}>
-              Change profile photo
-            </Box>
-            <Box
-              sx={{
-                position: 'absolute',
-                right: 0,
-                bottom: 0,
-                width: 30,
-                height: 30,
-                borderRadius: '50%',
-                bgcolor: TEAL,
-                border: '2px solid #FFFFFF',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <CameraAlt sx={{ color: '#FFFFFF', fontSize: 16 }} />
-            </Box>
-          </ButtonBase>
-          <Typography
-            data-testid="profile-name"
-            sx={{ fontWeight: 800, fontSize: 20, mt: 1.5, minHeight: 30 }}
+      <PullToRefresh onRefresh={() => state.loadProfile()} testId="profile-page">
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box
+            sx={{
+              bgcolor: '#FFFFFF',
+              borderRadius: '20px',
+              border: '1px solid #E2E8F0',
+              p: 2.5,
+              textAlign: 'center',
+            }}
           >
-            {state.name}
-          </Typography>
-          <Typography data-testid="profile-mobile" sx={{ color: '#64748B' }}>
-            {formattedMobile(state.mobile)}
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', mt: 2 }}>
-            <Button variant="outlined" startIcon={<Upload />} onClick={openPhotoSheet}>
-              Upload Photo
-            </Button>
-            <Button
-              variant="contained"
-              disableElevation
-              startIcon={<Edit />}
-              sx={{ bgcolor: TEAL }}
-              onClick={() => void state.editInfo()}
+            <ButtonBase
+              onClick={openPhotoSheet}
+              sx={{ borderRadius: '50%', position: 'relative', mx: 'auto' }}
             >
-              Edit Info
-            </Button>
-          </Box>
-        </Box>
-
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E2E8F0', p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box sx={{ flex: 1 }}>
-              <Typography data-testid="profile-completion" sx={{ fontWeight: 800 }}>
-                {`${completion}% Profile Completed`}
-              </Typography>
-              <Typography sx={{ fontSize: 13, color: '#64748B' }}>
-                {verified ? 'Fully Verified Patient' : 'Complete details to get 100% verified'}
-              </Typography>
+              <ProfileAvatar state={state} />
+              <Box component="span" sx={visuallyHidden}>
+                Change profile photo
+              </Box>
+              <Box
+                sx={{
+                  position: 'absolute',
+                  right: 0,
+                  bottom: 0,
+                  width: 30,
+                  height: 30,
+                  borderRadius: '50%',
+                  bgcolor: TEAL,
+                  border: '2px solid #FFFFFF',
+                  display: 'grid',
+                  placeItems: 'center',
+                }}
+              >
+                <CameraAlt sx={{ color: '#FFFFFF', fontSize: 16 }} />
+              </Box>
+            </ButtonBase>
+            <Typography
+              data-testid="profile-name"
+              sx={{ fontWeight: 800, fontSize: 20, mt: 1.5, minHeight: 30 }}
+            >
+              {state.name}
+            </Typography>
+            <Typography data-testid="profile-mobile" sx={{ color: '#64748B' }}>
+              {formattedMobile(state.mobile)}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', mt: 2 }}>
+              <Button variant="outlined" startIcon={<Upload />} onClick={openPhotoSheet}>
+                Upload Photo
+              </Button>
+              <Button
+                variant="contained"
+                disableElevation
+                startIcon={<Edit />}
+                sx={{ bgcolor: TEAL }}
+                onClick={() => void state.editInfo()}
+              >
+                Edit Info
+              </Button>
             </Box>
-            <Chip
-              label={verified ? 'Verified' : 'In Progress'}
-              size="small"
+          </Box>
+
+          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E2E8F0', p: 2 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box sx={{ flex: 1 }}>
+                <Typography data-testid="profile-completion" sx={{ fontWeight: 800 }}>
+                  {`${completion}% Profile Completed`}
+                </Typography>
+                <Typography sx={{ fontSize: 13, color: '#64748B' }}>
+                  {verified ? 'Fully Verified Patient' : 'Complete details to get 100% verified'}
+                </Typography>
+              </Box>
+              <Chip
+                label={verified ? 'Verified' : 'In Progress'}
+                size="small"
+                sx={{
+                  fontWeight: 700,
+                  bgcolor: verified ? '#DCFCE7' : '#FEF3C7',
+                  color: verified ? GREEN : '#B45309',
+                }}
+              />
+            </Box>
+            <LinearProgress
+              variant="determinate"
+              value={completion}
+              aria-label="Profile completion"
               sx={{
-                fontWeight: 700,
-                bgcolor: verified ? '#DCFCE7' : '#FEF3C7',
-                color: verified ? GREEN : '#B45309',
+                mt: 1.5,
+                height: 8,
+                borderRadius: '8px',
+                bgcolor: '#E2E8F0',
+                '& .MuiLinearProgress-bar': { bgcolor: verified ? GREEN : TEAL },
               }}
             />
           </Box>
-          <LinearProgress
-            variant="determinate"
-            value={completion}
-            aria-label="Profile completion"
-            sx={{
-              mt: 1.5,
-              height: 8,
-              borderRadius: '8px',
-              bgcolor: '#E2E8F0',
-              '& .MuiLinearProgress-bar': { bgcolor: verified ? GREEN : TEAL },
-            }}
-          />
-        </Box>
 
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          <ProfileOption
-            icon={EventNote}
-            title="My Bookings & Appointments"
-            subtitle="View upcoming & past scheduled visits"
-            onTap={() => void navigator.push('/appointments')}
-          />
-          <ProfileOption
-            icon={MedicalServices}
-            title="All Clinical Services"
-            subtitle="Explore 16+ specialized physio treatments"
-            onTap={() => void navigator.push('/all_services')}
-          />
-          <ProfileOption
-            icon={LocalOffer}
-            title="Offers & Special Packages"
-            subtitle="Discounted home care & rehab plans"
-            onTap={() => void navigator.push('/offers')}
-          />
-          <ProfileOption
-            icon={Healing}
-            title="Medical History"
-            subtitle={`${state.medicalHistory.length} conditions tracked • Click to manage`}
-            onTap={() =>
-              void showOverlay((close) => <MedicalHistorySheet state={state} close={() => close()} />)
-            }
-          />
-          <ProfileOption
-            icon={Settings}
-            title="App Settings"
-            subtitle="Preferences, audio cues & cache control"
-            onTap={() => void state.openSettings()}
-          />
-          <ProfileOption icon={Logout} title="Log Out" isDestructive onTap={() => void state.logOut()} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+            <ProfileOption
+              icon={EventNote}
+              title="My Bookings & Appointments"
+              subtitle="View upcoming & past scheduled visits"
+              onTap={() => void navigator.push('/appointments')}
+            />
+            <ProfileOption
+              icon={MedicalServices}
+              title="All Clinical Services"
+              subtitle="Explore 16+ specialized physio treatments"
+              onTap={() => void navigator.push('/all_services')}
+            />
+            <ProfileOption
+              icon={LocalOffer}
+              title="Offers & Special Packages"
+              subtitle="Discounted home care & rehab plans"
+              onTap={() => void navigator.push('/offers')}
+            />
+            <ProfileOption
+              icon={Healing}
+              title="Medical History"
+              subtitle={`${state.medicalHistory.length} conditions tracked • Click to manage`}
+              onTap={() =>
+                void showOverlay((close) => <MedicalHistorySheet state={state} close={() => close()} />)
+              }
+            />
+            <ProfileOption
+              icon={Settings}
+              title="App Settings"
+              subtitle="Preferences, audio cues & cache control"
+              onTap={() => void state.openSettings()}
+            />
+            <ProfileOption icon={Logout} title="Log Out" isDestructive onTap={() => void state.logOut()} />
+          </Box>
         </Box>
-      </Box>
+      </PullToRefresh>
       <AppBottomNav currentIndex={4} />
     </Box>
   );
