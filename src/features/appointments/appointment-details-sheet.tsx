@@ -15,6 +15,7 @@ import { packagedPictureUrl } from '../../assets/packaged-pictures';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { PhoneHelper } from '../../utils/phone-helper';
+import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import type { AppointmentsHost } from './appointment-changes';
 import {
   addressText,
@@ -38,7 +39,7 @@ import { showCancelDialog } from './cancel-dialog';
 import { showReceiptDialog } from './receipt-dialog';
 import { showRescheduleModal } from './reschedule-sheet';
 import { showReviewModal } from './review-modal';
-import { AMBER_TEXT, BottomSheet, DARK, DragHandle, GREEN, InfoBox, RED, SLATE, TEAL } from './sheet-parts';
+import { AMBER_TEXT, DARK, GREEN, InfoBox, RED, SLATE, TEAL } from './sheet-parts';
 
 /**
  * Opens the details of one appointment. Each action closes the sheet first and then acts on the

@@ -19,6 +19,7 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
+import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import { BusyButton } from '../../widgets/busy-button';
 import {
   type AppointmentsHost,
@@ -31,7 +32,7 @@ import {
   sameDay,
 } from './appointment-changes';
 import { dateText, doctorName, serviceTitle, slotText } from './appointment-details';
-import { AMBER, BottomSheet, DARK, DragHandle, SLATE, TEAL } from './sheet-parts';
+import { AMBER, DARK, SLATE, TEAL } from './sheet-parts';
 
 /** Opens the sheet that moves an appointment to another date and slot. */
 export function showRescheduleModal(

@@ -3,12 +3,13 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
+import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import { BusyButton } from '../../widgets/busy-button';
 import { StarRatingInput } from '../../widgets/star-rating-input';
 import { TextField } from '../../widgets/text-field';
 import { type AppointmentsHost, submitVisitRating } from './appointment-changes';
 import { doctorName, serviceTitle } from './appointment-details';
-import { BottomSheet, DARK, DragHandle, SLATE } from './sheet-parts';
+import { DARK, SLATE } from './sheet-parts';
 
 /** Opens the rating sheet of a finished visit. */
 export function showReviewModal(record: AppointmentRecord, host: AppointmentsHost): Promise<unknown> {

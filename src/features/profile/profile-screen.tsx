@@ -18,7 +18,6 @@ import {
   Button,
   ButtonBase,
   Chip,
-  Drawer,
   IconButton,
   LinearProgress,
   TextField,
@@ -36,6 +35,7 @@ import { ApiService } from '../../services/api-service/api-service';
 import { logOut } from '../../services/log-out';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
+import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import { PhotoAvatar } from '../../widgets/photo-avatar';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import {
@@ -102,12 +102,6 @@ function ProfileAvatar({ state }: { state: ProfileScreenState }) {
   );
 }
 
-function SheetHandle() {
-  return <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />;
-}
-
-const sheetPaper = { paper: { sx: { borderTopLeftRadius: '24px', borderTopRightRadius: '24px' } } } as const;
-
 function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; close: () => void }) {
   useStateVersion(state);
   const [text, setText] = useState('');
@@ -115,22 +109,14 @@ function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; clos
     if (state.addCondition(text)) setText('');
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <BottomSheet
       onClose={() => close()}
-      slotProps={{
-        paper: {
-          sx: { ...sheetPaper.paper.sx, height: '82dvh' },
-          'aria-label': 'Medical History & Conditions',
-        } as object,
-      }}
+      height="82dvh"
+      testId="medical-history-sheet"
+      label="Medical History & Conditions"
     >
-      <Box
-        data-testid="medical-history-sheet"
-        sx={{ px: 2.5, pt: 1.5, pb: 2, display: 'flex', flexDirection: 'column', height: '100%' }}
-      >
-        <SheetHandle />
+      <Box sx={{ px: 2.5, pt: 1.5, pb: 2, display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <DragHandle mt={0} mb={2} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Medical History & Conditions</Typography>
@@ -219,7 +205,7 @@ function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; clos
           Done
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 
@@ -246,14 +232,9 @@ function PhotoSheet({ state, close }: { state: ProfileScreenState; close: () => 
       run: () => void state.removePhoto(),
     });
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{ paper: { ...sheetPaper.paper, 'aria-label': 'Upload Profile Photo' } as object }}
-    >
-      <Box data-testid="photo-sheet" sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
-        <SheetHandle />
+    <BottomSheet onClose={() => close()} testId="photo-sheet" label="Upload Profile Photo">
+      <Box sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
+        <DragHandle mt={0} mb={2} />
         <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Upload Profile Photo</Typography>
         <Typography sx={{ fontSize: 13, color: '#64748B', mb: 1.5 }}>
           Select an image from your device to save locally
@@ -283,7 +264,7 @@ function PhotoSheet({ state, close }: { state: ProfileScreenState; close: () => 
           </ButtonBase>
         ))}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -19,6 +19,7 @@ import { useState } from 'react';
 import { useNavigator } from '../../lib/navigation';
 import { showOverlay } from '../../lib/overlays';
 import { useScreenState } from '../../lib/screen-state';
+import { DragHandle } from '../../widgets/bottom-sheet';
 import { BusyButton } from '../../widgets/busy-button';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { SelectField } from '../../widgets/select-field';
@@ -262,7 +263,7 @@ function AddReviewSheet({
 
   return (
     <Box data-testid="add-review-sheet" sx={{ px: 2.5, pt: 1.5, pb: 3, overflowY: 'auto' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', mb: 1.5 }} />
+      <DragHandle mt={0} mb={1.5} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18, color: DARK }}>
           Write a Patient Review
