@@ -108,9 +108,9 @@ export function routeScreenModules(source: string): Map<string, string> {
   ))
     modules.set(name, from);
   const routes = new Map<string, string>();
-  for (const [, path, name] of source.matchAll(/\{\s*path: '([^']+)',\s*build: [^<]*<(\w+)/g)) {
+  for (const [, path, name] of source.matchAll(/\{\s*path: '([^']+)',\s*screen: (\w+),/g)) {
     const module = modules.get(name);
-    if (!module) throw new Error(`The route ${path} builds ${name}, which is no lazy screen`);
+    if (!module) throw new Error(`The route ${path} shows ${name}, which is no lazy screen`);
     routes.set(path, module);
   }
   const paths = source.match(/\bpath: '/g)?.length ?? 0;
