@@ -330,7 +330,7 @@ export default defineConfig(async ({ command, mode }) => {
                 codeSplitting: {
                   groups: [
                     {
-                      name: await routeChunkGroups(mode, 8000),
+                      name: await routeChunkGroups(mode, 2000),
                       test: /./,
                       includeDependenciesRecursively: false,
                     },
