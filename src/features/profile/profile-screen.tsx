@@ -1,29 +1,15 @@
 import CameraAlt from '@mui/icons-material/CameraAlt';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Close from '@mui/icons-material/Close';
-import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import EventNote from '@mui/icons-material/EventNote';
 import Healing from '@mui/icons-material/Healing';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import Logout from '@mui/icons-material/Logout';
-import MedicalInformation from '@mui/icons-material/MedicalInformation';
 import MedicalServices from '@mui/icons-material/MedicalServices';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Settings from '@mui/icons-material/Settings';
 import Upload from '@mui/icons-material/Upload';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  IconButton,
-  LinearProgress,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { type ComponentType, useState, useSyncExternalStore } from 'react';
+import { Box, Button, ButtonBase, Chip, IconButton, LinearProgress, Typography } from '@mui/material';
+import type { ComponentType } from 'react';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
@@ -35,16 +21,9 @@ import { ApiService } from '../../services/api-service/api-service';
 import { logOut } from '../../services/log-out';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
-import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import { PhotoAvatar } from '../../widgets/photo-avatar';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import {
-  formattedMobile,
-  historySuggestions,
-  initialsOf,
-  type ProfileDeps,
-  ProfileScreenState,
-} from './profile-screen-state';
+import { formattedMobile, initialsOf, type ProfileDeps, ProfileScreenState } from './profile-screen-state';
 
 const TEAL = '#0F766E';
 const RED = '#EF4444';
@@ -65,6 +44,8 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
+const loadSheets = () => import('./profile-sheets');
+
 function appProfileDeps(navigator: StackNavigator): ProfileDeps {
   return {
     store: secureStore(),
@@ -76,11 +57,6 @@ function appProfileDeps(navigator: StackNavigator): ProfileDeps {
     pickImage: (source) =>
       imagePicker().pickImage({ source, maxWidth: 400, maxHeight: 400, imageQuality: 70 }),
   };
-}
-
-/** Rebuilds an overlay's content with the page's state. */
-function useStateVersion(state: ProfileScreenState): void {
-  useSyncExternalStore(state.subscribe, state.getVersion);
 }
 
 function ProfileAvatar({ state }: { state: ProfileScreenState }) {
@@ -99,172 +75,6 @@ function ProfileAvatar({ state }: { state: ProfileScreenState }) {
         {initialsOf(state.name)}
       </Typography>
     </PhotoAvatar>
-  );
-}
-
-function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; close: () => void }) {
-  useStateVersion(state);
-  const [text, setText] = useState('');
-  const add = () => {
-    if (state.addCondition(text)) setText('');
-  };
-  return (
-    <BottomSheet
-      onClose={() => close()}
-      height="82dvh"
-      testId="medical-history-sheet"
-      label="Medical History & Conditions"
-    >
-      <Box sx={{ px: 2.5, pt: 1.5, pb: 2, display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <DragHandle mt={0} mb={2} />
-        <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-          <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Medical History & Conditions</Typography>
-            <Typography sx={{ fontSize: 13, color: '#64748B' }}>
-              {`${state.medicalHistory.length} Recorded Conditions`}
-            </Typography>
-          </Box>
-          <IconButton aria-label="Close" onClick={() => close()}>
-            <Close />
-          </IconButton>
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-          <TextField
-            size="small"
-            fullWidth
-            placeholder="Enter condition (e.g. Back Pain)"
-            value={text}
-            slotProps={{ htmlInput: { 'aria-label': 'New condition' } }}
-            onChange={(event) => setText(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') add();
-            }}
-          />
-          <Button variant="contained" disableElevation sx={{ bgcolor: TEAL }} onClick={add}>
-            Add
-          </Button>
-        </Box>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#475569', mt: 2, mb: 1 }}>
-          Quick Suggestions:
-        </Typography>
-        {/* Room above and below for the chips' touch areas, which the scrolling row would clip. */}
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '6px', mb: 0.25, flexShrink: 0 }}>
-          {historySuggestions.map((suggestion) => {
-            const recorded = state.medicalHistory.includes(suggestion);
-            return (
-              <Chip
-                key={suggestion}
-                label={suggestion}
-                disabled={recorded}
-                variant="outlined"
-                onClick={() => state.addCondition(suggestion)}
-                sx={{ flexShrink: 0 }}
-              />
-            );
-          })}
-        </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
-          {state.medicalHistory.length === 0 ? (
-            <Box sx={{ textAlign: 'center', color: '#94A3B8', pt: 4 }}>
-              <MedicalInformation sx={{ fontSize: 44 }} />
-              <Typography>No medical history conditions recorded.</Typography>
-            </Box>
-          ) : (
-            state.medicalHistory.map((condition, index) => (
-              <Box
-                key={`${condition}-${index}`}
-                data-testid="recorded-condition"
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1,
-                  py: 1,
-                  borderBottom: '1px solid #F1F5F9',
-                }}
-              >
-                <CheckCircle sx={{ color: TEAL }} />
-                <Typography sx={{ flex: 1 }}>{condition}</Typography>
-                <IconButton
-                  aria-label={`Remove ${condition}`}
-                  sx={{ color: RED }}
-                  onClick={() => state.removeCondition(index)}
-                >
-                  <Delete />
-                </IconButton>
-              </Box>
-            ))
-          )}
-        </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          sx={{ bgcolor: TEAL, mt: 1.5, py: 1.25 }}
-          onClick={() => close()}
-        >
-          Done
-        </Button>
-      </Box>
-    </BottomSheet>
-  );
-}
-
-function PhotoSheet({ state, close }: { state: ProfileScreenState; close: () => void }) {
-  const options: { title: string; subtitle?: string; icon: Icon; red?: boolean; run: () => void }[] = [
-    {
-      title: 'Choose from Gallery / Files',
-      subtitle: 'Pick any PNG, JPG or WEBP image',
-      icon: PhotoLibrary,
-      run: () => void state.pickAndSavePhoto('gallery'),
-    },
-    {
-      title: 'Take a New Photo',
-      subtitle: 'Use camera to capture profile picture',
-      icon: CameraAlt,
-      run: () => void state.pickAndSavePhoto('camera'),
-    },
-  ];
-  if (state.photo !== '')
-    options.push({
-      title: 'Remove Current Photo',
-      icon: Delete,
-      red: true,
-      run: () => void state.removePhoto(),
-    });
-  return (
-    <BottomSheet onClose={() => close()} testId="photo-sheet" label="Upload Profile Photo">
-      <Box sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
-        <DragHandle mt={0} mb={2} />
-        <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Upload Profile Photo</Typography>
-        <Typography sx={{ fontSize: 13, color: '#64748B', mb: 1.5 }}>
-          Select an image from your device to save locally
-        </Typography>
-        {options.map(({ title, subtitle, icon: OptionIcon, red, run }) => (
-          <ButtonBase
-            key={title}
-            onClick={() => {
-              // The picker opens within this tap: browsers refuse a file chooser opened later.
-              close();
-              run();
-            }}
-            sx={{
-              width: '100%',
-              justifyContent: 'flex-start',
-              gap: 1.5,
-              py: 1.5,
-              borderRadius: '12px',
-              textAlign: 'left',
-            }}
-          >
-            <OptionIcon sx={{ color: red ? RED : TEAL }} />
-            <Box>
-              <Typography sx={{ fontWeight: 700, color: red ? RED_TEXT : '#0F172A' }}>{title}</Typography>
-              {subtitle && <Typography sx={{ fontSize: 12, color: '#64748B' }}>{subtitle}</Typography>}
-            </Box>
-          </ButtonBase>
-        ))}
-      </Box>
-    </BottomSheet>
   );
 }
 
@@ -324,7 +134,9 @@ export function ProfileScreen() {
   const completion = state.completion;
   const verified = completion === 100;
   const openPhotoSheet = () =>
-    void showOverlay((close) => <PhotoSheet state={state} close={() => close()} />);
+    void loadSheets().then(({ PhotoSheet }) =>
+      showOverlay((close) => <PhotoSheet state={state} close={() => close()} />),
+    );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
@@ -460,7 +272,9 @@ export function ProfileScreen() {
               title="Medical History"
               subtitle={`${state.medicalHistory.length} conditions tracked • Click to manage`}
               onTap={() =>
-                void showOverlay((close) => <MedicalHistorySheet state={state} close={() => close()} />)
+                void loadSheets().then(({ MedicalHistorySheet }) =>
+                  showOverlay((close) => <MedicalHistorySheet state={state} close={() => close()} />),
+                )
               }
             />
             <ProfileOption

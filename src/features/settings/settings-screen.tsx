@@ -16,19 +16,7 @@ import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
 import Star from '@mui/icons-material/Star';
 import Vibration from '@mui/icons-material/Vibration';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Divider,
-  Switch,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Divider, Switch, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { debugLog, describeError } from '../../lib/debug-log';
 import { showMessageBar } from '../../lib/message-bar';
@@ -173,45 +161,15 @@ function Tile({
   );
 }
 
-function ConfirmDialog({
-  title,
-  text,
-  action,
-  actionColor,
-  close,
-}: {
-  title: string;
-  text: string;
-  action: string;
-  actionColor: string;
-  close: (confirmed?: boolean) => void;
-}) {
-  return (
-    <Dialog open onClose={() => close()}>
-      <DialogTitle sx={{ fontWeight: 800 }}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button
-          variant="contained"
-          disableElevation
-          sx={{ bgcolor: actionColor }}
-          onClick={() => close(true)}
-        >
-          {action}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// The dialog (and the modal machinery under it) loads with the tap that asks for it.
+const loadConfirmDialog = () => import('./confirm-dialog');
 
 export function SettingsScreen() {
   const navigator = useNavigator();
   const state = useScreenState(() => new SettingsScreenState(appSettingsDeps(navigator)));
 
   const clearCache = async () => {
+    const { ConfirmDialog } = await loadConfirmDialog();
     const confirmed = await showOverlay<boolean>((close) => (
       <ConfirmDialog
         title="Clear Local Cache"
@@ -225,6 +183,7 @@ export function SettingsScreen() {
   };
 
   const confirmLogOut = async () => {
+    const { ConfirmDialog } = await loadConfirmDialog();
     const confirmed = await showOverlay<boolean>((close) => (
       <ConfirmDialog
         title="Log Out"
