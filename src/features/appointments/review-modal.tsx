@@ -2,13 +2,14 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { colours } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { BusyButton } from '../../widgets/busy-button';
 import { TextField } from '../../widgets/text-field';
 import { type AppointmentsHost, submitVisitRating } from './appointment-changes';
 import { doctorName, serviceTitle } from './appointment-details';
-import { BottomSheet, DARK, DragHandle, SLATE } from './sheet-parts';
+import { BottomSheet, DragHandle } from './sheet-parts';
 
 /** Opens the rating sheet of a finished visit. */
 export function showReviewModal(record: AppointmentRecord, host: AppointmentsHost): Promise<unknown> {
@@ -54,25 +55,25 @@ function RatingSheet({
             width: 48,
             height: 48,
             borderRadius: '14px',
-            bgcolor: '#FEF3C7',
+            bgcolor: colours.warningSoft,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             flexShrink: 0,
           }}
         >
-          <Star sx={{ color: '#F59E0B', fontSize: 28 }} />
+          <Star sx={{ color: colours.warning, fontSize: 28 }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: DARK }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
             Rate Your Experience
           </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: SLATE }}>
+          <Typography noWrap sx={{ fontSize: 13, color: colours.textMuted }}>
             {`${serviceTitle(record)} • ${doctorName(record)}`}
           </Typography>
         </Box>
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mt: 2.5 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2.5 }}>
         Your Rating / रेटिंग दें
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, mt: 1 }}>
@@ -84,14 +85,14 @@ function RatingSheet({
             onClick={() => setRating(n)}
           >
             {n <= rating ? (
-              <Star sx={{ fontSize: 40, color: '#F59E0B' }} />
+              <Star sx={{ fontSize: 40, color: colours.warning }} />
             ) : (
-              <StarBorder sx={{ fontSize: 40, color: '#94A3B8' }} />
+              <StarBorder sx={{ fontSize: 40, color: colours.textFaint }} />
             )}
           </IconButton>
         ))}
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mt: 2, mb: 1 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2, mb: 1 }}>
         Write Your Feedback / अनुभव साझा करें
       </Typography>
       <TextField
