@@ -8,12 +8,11 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, Button, ButtonBase, Drawer, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type PointerEvent, Suspense, useMemo, useRef, useState } from 'react';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { showOverlay } from '../../lib/overlays';
 import { type ExerciseItem, ExercisesNotifier, exercisesProvider } from './exercises-notifier';
 
-const TEAL = '#0F766E';
-const GREEN = '#10B981';
 /** The demonstration box's stock photograph (built-in); offline the dark box shows alone. */
 const DEMO_PHOTO_URL =
   'https://images.unsplash.com/photo-1518611012118-696072aa579a?auto=format&fit=crop&w=800&q=60';
@@ -46,7 +45,7 @@ function ExerciseDetailSheet({ title, close }: { title: string; close: (result?:
             height: '88dvh',
             borderTopLeftRadius: 32,
             borderTopRightRadius: 32,
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface,
             display: 'flex',
             flexDirection: 'column',
           },
@@ -56,10 +55,18 @@ function ExerciseDetailSheet({ title, close }: { title: string; close: (result?:
       }}
     >
       <Box
-        sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.5, flexShrink: 0 }}
+        sx={{
+          width: 40,
+          height: 5,
+          borderRadius: 3,
+          bgcolor: colours.borderStrong,
+          mx: 'auto',
+          mt: 1.5,
+          flexShrink: 0,
+        }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1, gap: 1, flexShrink: 0 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 800, color: '#0F172A' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 800, color: colours.textStrong }}>
           {exercise.title}
         </Typography>
         <IconButton aria-label="Close" onClick={() => close()} sx={{ width: 44, height: 44 }}>
@@ -73,8 +80,8 @@ function ExerciseDetailSheet({ title, close }: { title: string; close: (result?:
             height: 220,
             borderRadius: '24px',
             overflow: 'hidden',
-            bgcolor: '#0F172A',
-            backgroundImage: `linear-gradient(rgba(15,23,42,0.55), rgba(15,23,42,0.55)), url("${DEMO_PHOTO_URL}")`,
+            bgcolor: colours.textStrong,
+            backgroundImage: `linear-gradient(${withAlpha(colours.textStrong, 0.55)}, ${withAlpha(colours.textStrong, 0.55)}), url("${DEMO_PHOTO_URL}")`,
             backgroundSize: 'cover',
             backgroundPosition: 'center',
           }}
@@ -88,28 +95,40 @@ function ExerciseDetailSheet({ title, close }: { title: string; close: (result?:
               width: 64,
               height: 64,
               borderRadius: '50%',
-              bgcolor: '#FFFFFF',
+              bgcolor: 'background.paper',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <PlayArrowIcon sx={{ color: TEAL, fontSize: 40 }} />
+            <PlayArrowIcon sx={{ color: 'primary.main', fontSize: 40 }} />
           </Box>
-          <Typography sx={{ position: 'absolute', left: 16, bottom: 12, color: '#FFFFFF', fontWeight: 600 }}>
+          <Typography
+            sx={{ position: 'absolute', left: 16, bottom: 12, color: 'common.white', fontWeight: 600 }}
+          >
             Demo Video
           </Typography>
         </Box>
-        <Typography component="h3" sx={{ mt: 3, mb: 1.5, fontSize: 18, fontWeight: 700, color: '#0F172A' }}>
+        <Typography
+          component="h3"
+          sx={{ mt: 3, mb: 1.5, fontSize: 18, fontWeight: 700, color: colours.textStrong }}
+        >
           How to do
         </Typography>
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1.25 }}>
           {exercise.steps.map((step) => (
             <Box component="li" key={step} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
               <Box
-                sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: TEAL, mt: '7px', flexShrink: 0 }}
+                sx={{
+                  width: 8,
+                  height: 8,
+                  borderRadius: '50%',
+                  bgcolor: 'primary.main',
+                  mt: '7px',
+                  flexShrink: 0,
+                }}
               />
-              <Typography sx={{ color: '#334155', fontSize: 15 }}>{step}</Typography>
+              <Typography sx={{ color: colours.textBody, fontSize: 15 }}>{step}</Typography>
             </Box>
           ))}
         </Box>
@@ -118,9 +137,14 @@ function ExerciseDetailSheet({ title, close }: { title: string; close: (result?:
             ['Reps / Time', exercise.reps],
             ['Sets', exercise.sets],
           ].map(([label, value]) => (
-            <Box key={label} sx={{ bgcolor: '#F1F5F9', borderRadius: '16px', p: 2, textAlign: 'center' }}>
-              <Typography sx={{ color: '#475569', fontSize: 13 }}>{label}</Typography>
-              <Typography sx={{ color: '#0F172A', fontSize: 26, fontWeight: 800 }}>{value}</Typography>
+            <Box
+              key={label}
+              sx={{ bgcolor: colours.surfaceMuted, borderRadius: '16px', p: 2, textAlign: 'center' }}
+            >
+              <Typography sx={{ color: colours.textSecondary, fontSize: 13 }}>{label}</Typography>
+              <Typography sx={{ color: colours.textStrong, fontSize: 26, fontWeight: 800 }}>
+                {value}
+              </Typography>
             </Box>
           ))}
         </Box>
@@ -133,7 +157,7 @@ function ExerciseDetailSheet({ title, close }: { title: string; close: (result?:
             mt: 3,
             minHeight: 52,
             borderRadius: '16px',
-            bgcolor: TEAL,
+            bgcolor: 'primary.main',
             fontWeight: 700,
             textTransform: 'none',
           }}
@@ -154,8 +178,8 @@ function ExerciseDetailSheet({ title, close }: { title: string; close: (result?:
             fontWeight: 700,
             textTransform: 'none',
             ...(exercise.isCompleted
-              ? { color: '#B91C1C', borderColor: '#FCA5A5' }
-              : { color: TEAL, borderColor: '#CBD5E1' }),
+              ? { color: hues.red[700], borderColor: hues.red[300] }
+              : { color: 'primary.main', borderColor: colours.borderStrong }),
           }}
         >
           {exercise.isCompleted ? 'Mark as Incomplete' : 'Mark as Completed'}
@@ -182,9 +206,9 @@ function ExerciseCard({
       sx={{
         display: 'flex',
         alignItems: 'center',
-        bgcolor: '#F1F5F9',
+        bgcolor: colours.surfaceMuted,
         borderRadius: '16px',
-        border: `1px solid ${done ? '#A7F3D0' : '#E2E8F0'}`,
+        border: `1px solid ${done ? hues.emerald[200] : colours.border}`,
         overflow: 'hidden',
       }}
     >
@@ -205,27 +229,27 @@ function ExerciseCard({
             width: 44,
             height: 44,
             borderRadius: '12px',
-            bgcolor: done ? '#D1FAE5' : '#E2E8F0',
+            bgcolor: done ? hues.emerald[100] : colours.border,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             flexShrink: 0,
           }}
         >
-          <PersonIcon sx={{ color: done ? '#047857' : '#64748B' }} />
+          <PersonIcon sx={{ color: done ? hues.emerald[700] : colours.textMuted }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography
             sx={{
               fontWeight: 700,
               fontSize: 16,
-              color: done ? '#475569' : '#0F172A',
+              color: done ? colours.textSecondary : colours.textStrong,
               textDecoration: done ? 'line-through' : 'none',
             }}
           >
             {exercise.title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#475569' }}>{exercise.prescription}</Typography>
+          <Typography sx={{ fontSize: 13, color: colours.textSecondary }}>{exercise.prescription}</Typography>
         </Box>
       </ButtonBase>
       <IconButton
@@ -236,9 +260,9 @@ function ExerciseCard({
         sx={{ width: 48, height: 48, mr: 1 }}
       >
         {done ? (
-          <CheckCircleIcon sx={{ color: GREEN, fontSize: 28 }} />
+          <CheckCircleIcon sx={{ color: 'secondary.main', fontSize: 28 }} />
         ) : (
-          <RadioButtonUncheckedIcon sx={{ color: '#94A3B8', fontSize: 28 }} />
+          <RadioButtonUncheckedIcon sx={{ color: colours.textFaint, fontSize: 28 }} />
         )}
       </IconButton>
     </Box>
@@ -288,7 +312,7 @@ export function ExercisesScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
       <Box
         component="header"
         sx={{
@@ -307,7 +331,7 @@ export function ExercisesScreen() {
         >
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: '#0F172A' }}>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: colours.textStrong }}>
           My Exercises
         </Typography>
       </Box>
@@ -318,7 +342,7 @@ export function ExercisesScreen() {
         textColor="inherit"
         sx={{
           '& .MuiTab-root': {
-            color: '#64748B',
+            color: colours.textMuted,
             // The inherit colour would fade unselected tabs below a readable contrast.
             opacity: 1,
             textTransform: 'none',
@@ -326,8 +350,8 @@ export function ExercisesScreen() {
             fontSize: 15,
             minHeight: 48,
           },
-          '& .Mui-selected': { color: TEAL },
-          '& .MuiTabs-indicator': { bgcolor: TEAL },
+          '& .Mui-selected': { color: 'primary.main' },
+          '& .MuiTabs-indicator': { bgcolor: 'primary.main' },
         }}
       >
         <Tab label="Current Plan" id="exercises-tab-0" aria-controls="exercises-panel-0" />
@@ -350,7 +374,7 @@ export function ExercisesScreen() {
           >
             <Box
               sx={{
-                bgcolor: '#ECFDF5',
+                bgcolor: hues.emerald[50],
                 borderRadius: '20px',
                 p: 2.5,
                 display: 'flex',
@@ -360,16 +384,16 @@ export function ExercisesScreen() {
               }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, color: '#064E3B', fontSize: 16 }}>
+                <Typography sx={{ fontWeight: 700, color: hues.emerald[900], fontSize: 16 }}>
                   Day 1 - Lower Back Pain Relief
                 </Typography>
-                <Typography sx={{ color: '#065F46', fontSize: 13, mt: 0.5 }}>
+                <Typography sx={{ color: hues.emerald[800], fontSize: 13, mt: 0.5 }}>
                   Plan assigned by Dr. Orlena
                 </Typography>
               </Box>
               <Typography
                 data-testid="exercise-progress"
-                sx={{ fontWeight: 700, color: '#047857', fontSize: 14 }}
+                sx={{ fontWeight: 700, color: hues.emerald[700], fontSize: 14 }}
               >
                 {`${completed} / ${exercises.length} Completed`}
               </Typography>
@@ -392,7 +416,7 @@ export function ExercisesScreen() {
             aria-labelledby="exercises-tab-1"
             sx={{ minHeight: 320, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}
           >
-            <Typography sx={{ color: '#475569', textAlign: 'center' }}>
+            <Typography sx={{ color: colours.textSecondary, textAlign: 'center' }}>
               Search and browse all 50+ therapy exercises.
             </Typography>
           </Box>
