@@ -26,6 +26,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ComponentType, type TouchEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { colours, hues } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
@@ -45,13 +46,6 @@ import {
   type ProfileDeps,
   ProfileScreenState,
 } from './profile-screen-state';
-
-const TEAL = '#0F766E';
-const RED = '#EF4444';
-/** Red text on white: the brighter red reads too faintly (3.8:1). */
-const RED_TEXT = '#DC2626';
-const GREEN = '#16A34A';
-const AMBER = '#F59E0B';
 
 type Icon = ComponentType<{ sx?: object }>;
 
@@ -95,8 +89,8 @@ function ProfileAvatar({ state }: { state: ProfileScreenState }) {
         width: 96,
         height: 96,
         borderRadius: '50%',
-        border: `3px solid ${AMBER}`,
-        background: 'linear-gradient(135deg, #14B8A6 0%, #0F766E 100%)',
+        border: `3px solid ${colours.warning}`,
+        background: `linear-gradient(135deg, ${hues.teal[500]} 0%, ${colours.primary} 100%)`,
         display: 'grid',
         placeItems: 'center',
         overflow: 'hidden',
@@ -111,7 +105,7 @@ function ProfileAvatar({ state }: { state: ProfileScreenState }) {
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 32 }}>
+        <Typography sx={{ color: 'common.white', fontWeight: 800, fontSize: 32 }}>
           {initialsOf(state.name)}
         </Typography>
       )}
@@ -120,7 +114,11 @@ function ProfileAvatar({ state }: { state: ProfileScreenState }) {
 }
 
 function SheetHandle() {
-  return <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />;
+  return (
+    <Box
+      sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: colours.borderStrong, mx: 'auto', mb: 2 }}
+    />
+  );
 }
 
 const sheetPaper = { paper: { sx: { borderTopLeftRadius: '24px', borderTopRightRadius: '24px' } } } as const;
@@ -151,7 +149,7 @@ function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; clos
         <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Medical History & Conditions</Typography>
-            <Typography sx={{ fontSize: 13, color: '#64748B' }}>
+            <Typography sx={{ fontSize: 13, color: colours.textMuted }}>
               {`${state.medicalHistory.length} Recorded Conditions`}
             </Typography>
           </Box>
@@ -171,11 +169,11 @@ function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; clos
               if (event.key === 'Enter') add();
             }}
           />
-          <Button variant="contained" disableElevation sx={{ bgcolor: TEAL }} onClick={add}>
+          <Button variant="contained" disableElevation sx={{ bgcolor: 'primary.main' }} onClick={add}>
             Add
           </Button>
         </Box>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#475569', mt: 2, mb: 1 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: colours.textSecondary, mt: 2, mb: 1 }}>
           Quick Suggestions:
         </Typography>
         {/* Room above and below for the chips' touch areas, which the scrolling row would clip. */}
@@ -196,7 +194,7 @@ function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; clos
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
           {state.medicalHistory.length === 0 ? (
-            <Box sx={{ textAlign: 'center', color: '#94A3B8', pt: 4 }}>
+            <Box sx={{ textAlign: 'center', color: colours.textFaint, pt: 4 }}>
               <MedicalInformation sx={{ fontSize: 44 }} />
               <Typography>No medical history conditions recorded.</Typography>
             </Box>
@@ -210,14 +208,14 @@ function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; clos
                   alignItems: 'center',
                   gap: 1,
                   py: 1,
-                  borderBottom: '1px solid #F1F5F9',
+                  borderBottom: `1px solid ${colours.surfaceMuted}`,
                 }}
               >
-                <CheckCircle sx={{ color: TEAL }} />
+                <CheckCircle sx={{ color: 'primary.main' }} />
                 <Typography sx={{ flex: 1 }}>{condition}</Typography>
                 <IconButton
                   aria-label={`Remove ${condition}`}
-                  sx={{ color: RED }}
+                  sx={{ color: colours.danger }}
                   onClick={() => state.removeCondition(index)}
                 >
                   <Delete />
@@ -230,7 +228,7 @@ function MedicalHistorySheet({ state, close }: { state: ProfileScreenState; clos
           fullWidth
           variant="contained"
           disableElevation
-          sx={{ bgcolor: TEAL, mt: 1.5, py: 1.25 }}
+          sx={{ bgcolor: 'primary.main', mt: 1.5, py: 1.25 }}
           onClick={() => close()}
         >
           Done
@@ -272,7 +270,7 @@ function PhotoSheet({ state, close }: { state: ProfileScreenState; close: () => 
       <Box data-testid="photo-sheet" sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
         <SheetHandle />
         <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Upload Profile Photo</Typography>
-        <Typography sx={{ fontSize: 13, color: '#64748B', mb: 1.5 }}>
+        <Typography sx={{ fontSize: 13, color: colours.textMuted, mb: 1.5 }}>
           Select an image from your device to save locally
         </Typography>
         {options.map(({ title, subtitle, icon: OptionIcon, red, run }) => (
@@ -292,10 +290,14 @@ function PhotoSheet({ state, close }: { state: ProfileScreenState; close: () => 
               textAlign: 'left',
             }}
           >
-            <OptionIcon sx={{ color: red ? RED : TEAL }} />
+            <OptionIcon sx={{ color: red ? colours.danger : 'primary.main' }} />
             <Box>
-              <Typography sx={{ fontWeight: 700, color: red ? RED_TEXT : '#0F172A' }}>{title}</Typography>
-              {subtitle && <Typography sx={{ fontSize: 12, color: '#64748B' }}>{subtitle}</Typography>}
+              <Typography sx={{ fontWeight: 700, color: red ? colours.dangerText : colours.textStrong }}>
+                {title}
+              </Typography>
+              {subtitle && (
+                <Typography sx={{ fontSize: 12, color: colours.textMuted }}>{subtitle}</Typography>
+              )}
             </Box>
           </ButtonBase>
         ))}
@@ -317,7 +319,7 @@ function ProfileOption({
   isDestructive?: boolean;
   onTap: () => void;
 }) {
-  const color = isDestructive ? RED : TEAL;
+  const color = isDestructive ? colours.danger : colours.primary;
   return (
     <ButtonBase
       onClick={onTap}
@@ -327,9 +329,9 @@ function ProfileOption({
         textAlign: 'left',
         gap: 1.5,
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: 'background.paper',
         borderRadius: '14px',
-        border: '1px solid #E2E8F0',
+        border: `1px solid ${colours.border}`,
       }}
     >
       <Box
@@ -337,7 +339,7 @@ function ProfileOption({
           width: 40,
           height: 40,
           borderRadius: '12px',
-          bgcolor: isDestructive ? '#FEF2F2' : '#F0FDFA',
+          bgcolor: isDestructive ? colours.dangerTint : colours.primaryTint,
           display: 'grid',
           placeItems: 'center',
           flexShrink: 0,
@@ -346,10 +348,12 @@ function ProfileOption({
         <OptionIcon sx={{ color }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: isDestructive ? RED_TEXT : '#0F172A' }}>{title}</Typography>
-        {subtitle && <Typography sx={{ fontSize: 12, color: '#64748B' }}>{subtitle}</Typography>}
+        <Typography sx={{ fontWeight: 700, color: isDestructive ? colours.dangerText : colours.textStrong }}>
+          {title}
+        </Typography>
+        {subtitle && <Typography sx={{ fontSize: 12, color: colours.textMuted }}>{subtitle}</Typography>}
       </Box>
-      <ChevronRight sx={{ color: '#94A3B8' }} />
+      <ChevronRight sx={{ color: colours.textFaint }} />
     </ButtonBase>
   );
 }
@@ -393,14 +397,14 @@ export function ProfileScreen() {
     void showOverlay((close) => <PhotoSheet state={state} close={() => close()} />);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }} {...handlers}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} {...handlers}>
       <AppHeader
         title="My Profile"
         actions={[
           <IconButton
             key="settings"
             aria-label="Settings"
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: 'common.white' }}
             onClick={() => void navigator.push('/settings')}
           >
             <Settings />
@@ -409,15 +413,15 @@ export function ProfileScreen() {
       />
       {refreshing && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-          <CircularProgress size={24} aria-label="Refreshing" sx={{ color: TEAL }} />
+          <CircularProgress size={24} aria-label="Refreshing" sx={{ color: 'primary.main' }} />
         </Box>
       )}
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box
           sx={{
-            bgcolor: '#FFFFFF',
+            bgcolor: 'background.paper',
             borderRadius: '20px',
-            border: '1px solid #E2E8F0',
+            border: `1px solid ${colours.border}`,
             p: 2.5,
             textAlign: 'center',
           }}
@@ -435,13 +439,13 @@ export function ProfileScreen() {
                 width: 30,
                 height: 30,
                 borderRadius: '50%',
-                bgcolor: TEAL,
-                border: '2px solid #FFFFFF',
+                bgcolor: 'primary.main',
+                border: `2px solid ${colours.surface}`,
                 display: 'grid',
                 placeItems: 'center',
               }}
             >
-              <CameraAlt sx={{ color: '#FFFFFF', fontSize: 16 }} />
+              <CameraAlt sx={{ color: 'common.white', fontSize: 16 }} />
             </Box>
           </ButtonBase>
           <Typography
@@ -450,7 +454,7 @@ export function ProfileScreen() {
           >
             {state.name}
           </Typography>
-          <Typography data-testid="profile-mobile" sx={{ color: '#64748B' }}>
+          <Typography data-testid="profile-mobile" sx={{ color: colours.textMuted }}>
             {formattedMobile(state.mobile)}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', mt: 2 }}>
@@ -461,7 +465,7 @@ export function ProfileScreen() {
               variant="contained"
               disableElevation
               startIcon={<Edit />}
-              sx={{ bgcolor: TEAL }}
+              sx={{ bgcolor: 'primary.main' }}
               onClick={() => void state.editInfo()}
             >
               Edit Info
@@ -469,13 +473,20 @@ export function ProfileScreen() {
           </Box>
         </Box>
 
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E2E8F0', p: 2 }}>
+        <Box
+          sx={{
+            bgcolor: 'background.paper',
+            borderRadius: '16px',
+            border: `1px solid ${colours.border}`,
+            p: 2,
+          }}
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box sx={{ flex: 1 }}>
               <Typography data-testid="profile-completion" sx={{ fontWeight: 800 }}>
                 {`${completion}% Profile Completed`}
               </Typography>
-              <Typography sx={{ fontSize: 13, color: '#64748B' }}>
+              <Typography sx={{ fontSize: 13, color: colours.textMuted }}>
                 {verified ? 'Fully Verified Patient' : 'Complete details to get 100% verified'}
               </Typography>
             </Box>
@@ -484,8 +495,8 @@ export function ProfileScreen() {
               size="small"
               sx={{
                 fontWeight: 700,
-                bgcolor: verified ? '#DCFCE7' : '#FEF3C7',
-                color: verified ? GREEN : '#B45309',
+                bgcolor: verified ? colours.successSoft : colours.warningSoft,
+                color: verified ? colours.success : colours.warningText,
               }}
             />
           </Box>
@@ -497,8 +508,8 @@ export function ProfileScreen() {
               mt: 1.5,
               height: 8,
               borderRadius: '8px',
-              bgcolor: '#E2E8F0',
-              '& .MuiLinearProgress-bar': { bgcolor: verified ? GREEN : TEAL },
+              bgcolor: colours.border,
+              '& .MuiLinearProgress-bar': { bgcolor: verified ? colours.success : 'primary.main' },
             }}
           />
         </Box>
