@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Healing from '@mui/icons-material/Healing';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, Typography } from '@mui/material';
+import { colours } from '../lib/design-tokens';
 import { rootNavigatorKey } from '../lib/root-keys';
 import { AppBottomNav, bottomNavTabs } from '../widgets/app-bottom-nav';
 
@@ -17,7 +18,7 @@ export function ReplacementPage({ path, onRetry }: { path?: string; onRetry?: ()
       data-testid="replacement-page"
       sx={{
         minHeight: '100dvh',
-        bgcolor: '#F8FAFC',
+        bgcolor: 'background.default',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -33,25 +34,30 @@ export function ReplacementPage({ path, onRetry }: { path?: string; onRetry?: ()
           width: 56,
           height: 56,
           borderRadius: '16px',
-          bgcolor: '#CCFBF1',
+          bgcolor: colours.primarySoft,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Healing sx={{ color: '#0F766E' }} />
+        <Healing sx={{ color: 'primary.main' }} />
       </Box>
-      <Typography sx={{ fontWeight: 700, color: '#0F766E', fontSize: 22 }}>Tarvelo</Typography>
-      <Typography sx={{ color: '#0F172A' }}>Temporarily refreshing view...</Typography>
+      <Typography sx={{ fontWeight: 700, color: 'primary.main', fontSize: 22 }}>Tarvelo</Typography>
+      <Typography sx={{ color: colours.textStrong }}>Temporarily refreshing view...</Typography>
       {onRetry && (
-        <Button variant="contained" startIcon={<Refresh />} sx={{ bgcolor: '#0F766E' }} onClick={onRetry}>
+        <Button
+          variant="contained"
+          startIcon={<Refresh />}
+          sx={{ bgcolor: 'primary.main' }}
+          onClick={onRetry}
+        >
           Try again
         </Button>
       )}
       <Button
         variant={onRetry ? 'outlined' : 'contained'}
         startIcon={<ArrowBack />}
-        sx={onRetry ? { color: '#0F766E', borderColor: '#0F766E' } : { bgcolor: '#0F766E' }}
+        sx={onRetry ? { color: 'primary.main', borderColor: 'primary.main' } : { bgcolor: 'primary.main' }}
         onClick={() => {
           const nav = rootNavigatorKey.current;
           if (!nav) return;

@@ -6,42 +6,24 @@ import {
   MaterialDynamicColors,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
-import { PRIMARY, SECONDARY, SEED_COLOR } from './brand-colors';
+import { brand, colours, type M3Colors } from '../lib/design-tokens';
 
 // The Material 3 scheme of the seed colour. The library is large, so the app ships the computed values
-// (m3-palette.ts); a unit test checks that they still match this computation.
-
-export interface M3Colors {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  secondaryContainer: string;
-  surface: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  outline: string;
-  outlineVariant: string;
-  error: string;
-  background: string;
-}
+// (the tables of src/lib/design-tokens.ts); a unit test checks that they still match this computation.
 
 /** The Material 3 scheme generated from the seed, with the fixed brand colours laid over it. */
 export function m3Colors(dark: boolean): M3Colors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brand.seed)), dark, 0);
   const c = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
   const d = MaterialDynamicColors;
   return {
-    primary: PRIMARY,
-    onPrimary: '#FFFFFF',
+    primary: brand.primary,
+    onPrimary: colours.onAccent,
     primaryContainer: c(d.primaryContainer),
     onPrimaryContainer: c(d.onPrimaryContainer),
-    secondary: SECONDARY,
+    secondary: brand.secondary,
     secondaryContainer: c(d.secondaryContainer),
-    surface: dark ? c(d.surface) : '#FFFFFF',
+    surface: dark ? c(d.surface) : colours.surface,
     onSurface: c(d.onSurface),
     onSurfaceVariant: c(d.onSurfaceVariant),
     surfaceContainer: c(d.surfaceContainer),
@@ -49,6 +31,6 @@ export function m3Colors(dark: boolean): M3Colors {
     outline: c(d.outline),
     outlineVariant: c(d.outlineVariant),
     error: c(d.error),
-    background: dark ? c(d.background) : '#F8FAFC',
+    background: dark ? c(d.background) : colours.background,
   };
 }

@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { lazy, useEffect, useMemo, useState } from 'react';
+import { colours } from '../lib/design-tokens';
 import { MessageBarOutlet, showMessageBar } from '../lib/message-bar';
 import { StackNavigator } from '../lib/navigator';
 import { OverlayOutlet } from '../lib/overlays';
@@ -20,8 +21,6 @@ const NoticeBanner = lazy(() =>
 const APP_TITLE = 'Tarvelo';
 
 const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
-
-const REFUSAL_RED = '#EF4444';
 
 export function PhysioApp({ initialRoute }: { initialRoute: string }) {
   const mode = useAtomValue(themeModeProvider);
@@ -59,7 +58,7 @@ export function PhysioApp({ initialRoute }: { initialRoute: string }) {
     () =>
       onPendingWritesSettled(({ refused }) => {
         if (refused.length === 0) return;
-        showMessageBar({ message: refused.join(' '), backgroundColor: REFUSAL_RED, durationMs: 8000 });
+        showMessageBar({ message: refused.join(' '), backgroundColor: colours.danger, durationMs: 8000 });
       }),
     [],
   );

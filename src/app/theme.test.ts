@@ -1,16 +1,19 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { m3Dark, m3Light } from '../lib/design-tokens';
 import { m3Colors } from './m3-colors';
-import { m3Dark, m3Light } from './m3-palette';
 import { buildTheme } from './theme';
 
 describe('theme', () => {
   it('ships the Material 3 colours generated from the seed', () => {
     const generated = { light: m3Colors(false), dark: m3Colors(true) };
     if (process.env.UPDATE_PALETTE === 'true') {
+      const file = 'src/lib/design-tokens.ts';
+      const tables = `export const m3Light: M3Colors = ${JSON.stringify(generated.light, null, 2)};\n\nexport const m3Dark: M3Colors = ${JSON.stringify(generated.dark, null, 2)};\n`;
+      const text = readFileSync(file, 'utf8');
       writeFileSync(
-        'src/app/m3-palette.ts',
-        `// Generated from the seed colour by m3Colors (m3-colors.ts); refresh with\n// UPDATE_PALETTE=true npx vitest run src/app/theme.test.ts\n\nimport type { M3Colors } from './m3-colors';\n\nexport const m3Light: M3Colors = ${JSON.stringify(generated.light, null, 2)};\n\nexport const m3Dark: M3Colors = ${JSON.stringify(generated.dark, null, 2)};\n`,
+        file,
+        text.replace(/(\/\/ m3-scheme:start\n)[\s\S]*(\/\/ m3-scheme:end)/, `$1${tables}$2`),
       );
     }
     expect({ light: m3Light, dark: m3Dark }).toEqual(generated);

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { atom } from 'jotai';
-import { m3Dark, m3Light } from './m3-palette';
+import { colours, m3Dark, m3Light } from '../lib/design-tokens';
 
 type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -27,11 +27,12 @@ const FONT_FAMILY = "'Outfit Variable', 'Noto Sans Devanagari', system-ui, sans-
 
 export function buildTheme(dark: boolean): Theme {
   const m3 = dark ? m3Dark : m3Light;
+  const fieldFill = dark ? colours.fieldFillDark : colours.fieldFill;
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: m3.primary, contrastText: m3.onPrimary },
-      secondary: { main: m3.secondary, contrastText: '#FFFFFF' },
+      secondary: { main: m3.secondary, contrastText: colours.onAccent },
       error: { main: m3.error },
       background: { default: m3.background, paper: m3.surface },
       text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant },
@@ -45,7 +46,10 @@ export function buildTheme(dark: boolean): Theme {
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
-          root: { borderRadius: 16, border: `1px solid ${dark ? '#424242' : '#EEEEEE'}` },
+          root: {
+            borderRadius: 16,
+            border: `1px solid ${dark ? colours.cardBorderDark : colours.cardBorder}`,
+          },
         },
       },
       MuiFilledInput: {
@@ -53,11 +57,11 @@ export function buildTheme(dark: boolean): Theme {
         styleOverrides: {
           root: {
             borderRadius: 12,
-            backgroundColor: dark ? '#1E293B' : '#F1F5F9',
-            '&:hover': { backgroundColor: dark ? '#1E293B' : '#F1F5F9' },
+            backgroundColor: fieldFill,
+            '&:hover': { backgroundColor: fieldFill },
             // The focused field shows a ring, not only its label's colour.
             '&.Mui-focused': {
-              backgroundColor: dark ? '#1E293B' : '#F1F5F9',
+              backgroundColor: fieldFill,
               boxShadow: `inset 0 0 0 2px ${m3.primary}`,
             },
           },

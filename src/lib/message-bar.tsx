@@ -2,6 +2,7 @@ import type { AlertProps } from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import type { SnackbarProps } from '@mui/material/Snackbar';
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { colours } from './design-tokens';
 
 export interface MessageBarAction {
   label: string;
@@ -166,8 +167,8 @@ function Bar({
         data-testid="message-bar"
         sx={{
           width: '100%',
-          bgcolor: bar.backgroundColor ?? '#323232',
-          color: bar.textColor ?? '#FFFFFF',
+          bgcolor: bar.backgroundColor ?? colours.snackbar,
+          color: bar.textColor ?? 'common.white',
           borderRadius: floating ? '16px' : 0,
           boxShadow: floating ? 6 : 0,
           alignItems: 'center',
@@ -177,7 +178,7 @@ function Bar({
           bar.action ? (
             <Button
               size="small"
-              sx={{ color: '#FFFFFF', fontWeight: 700 }}
+              sx={{ color: 'common.white', fontWeight: 700 }}
               onClick={() => {
                 setOpen(false);
                 bar.action?.onPress();

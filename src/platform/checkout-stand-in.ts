@@ -4,6 +4,7 @@
 // a failed attempt keeps the sheet open for a retry; only closing it without success ends the payment.
 // The sheet is an entry of the app's navigator: Back closes it as a dismissal.
 import { apiBaseUrl } from '../lib/backend-address';
+import { colours, hues, withAlpha } from '../lib/design-tokens';
 import { openExternalLayer } from '../lib/overlays';
 import { settings } from '../lib/settings';
 import {
@@ -57,8 +58,8 @@ function button(label: string, primary: boolean): HTMLButtonElement {
     'font:600 16px system-ui,sans-serif',
     'cursor:pointer',
     primary
-      ? 'border:none;background:#0F766E;color:#fff'
-      : 'border:1px solid #CBD5E1;background:#fff;color:#0F172A',
+      ? `border:none;background:${colours.primary};color:${colours.onAccent}`
+      : `border:1px solid ${colours.borderStrong};background:${colours.surface};color:${colours.textStrong}`,
   ].join(';');
   return b;
 }
@@ -69,14 +70,12 @@ export function openStandInCheckout(options: CheckoutOptions, events: CheckoutEv
   let lastFailure: PaymentFailureResponse | null = null;
   const backdrop = document.createElement('div');
   backdrop.setAttribute('data-testid', 'checkout-stand-in');
-  backdrop.style.cssText =
-    'position:fixed;inset:0;z-index:2000;background:rgba(15,23,42,.55);display:flex;align-items:flex-end';
+  backdrop.style.cssText = `position:fixed;inset:0;z-index:2000;background:${withAlpha(colours.textStrong, 0.55)};display:flex;align-items:flex-end`;
   const sheet = document.createElement('div');
   sheet.setAttribute('role', 'dialog');
   sheet.setAttribute('aria-modal', 'true');
   sheet.setAttribute('aria-label', 'Test checkout');
-  sheet.style.cssText =
-    'width:100%;box-sizing:border-box;background:#fff;border-radius:20px 20px 0 0;padding:20px 20px 28px;display:grid;gap:12px;font:15px system-ui,sans-serif;color:#0F172A';
+  sheet.style.cssText = `width:100%;box-sizing:border-box;background:${colours.surface};border-radius:20px 20px 0 0;padding:20px 20px 28px;display:grid;gap:12px;font:15px system-ui,sans-serif;color:${colours.textStrong}`;
   const heading = document.createElement('h2');
   heading.textContent = `${options.name} · Test checkout`;
   heading.style.cssText = 'margin:0;font-size:18px';
@@ -86,10 +85,10 @@ export function openStandInCheckout(options: CheckoutOptions, events: CheckoutEv
   const amount = document.createElement('p');
   amount.setAttribute('data-testid', 'checkout-amount');
   amount.textContent = `₹${(options.amount / 100).toFixed(2)}`;
-  amount.style.cssText = 'margin:0;font-size:24px;font-weight:700;color:#0F766E';
+  amount.style.cssText = `margin:0;font-size:24px;font-weight:700;color:${colours.primary}`;
   const status = document.createElement('p');
   status.setAttribute('role', 'status');
-  status.style.cssText = 'margin:0;min-height:20px;color:#B91C1C';
+  status.style.cssText = `margin:0;min-height:20px;color:${hues.red[700]}`;
   const pay = button(`Pay ₹${(options.amount / 100).toFixed(2)}`, true);
   const fail = button('Fail this attempt', false);
   const close = button('Close', false);

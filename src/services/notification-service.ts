@@ -1,6 +1,7 @@
 // Push notices: set-up at start-up, token registration, the patient's stored notice list, the in-app banner
 // and the notice sheet. Nothing here fails towards its caller; a failure only cuts the operation short.
 import type { FirebaseApp } from 'firebase/app';
+import { colours } from '../lib/design-tokens';
 import { rootScaffoldMessengerKey } from '../lib/message-bar';
 import { rootNavigatorKey } from '../lib/root-keys';
 import { getFirebaseApp } from '../platform/firebase-app';
@@ -42,8 +43,6 @@ const MAX_STORED_NOTICES = 50;
 const LAUNCH_SHEET_DELAY_MS = 1200;
 /** A permission prompt that stays unanswered this long counts as not determined: start-up goes on. */
 export const PERMISSION_TIMEOUT_MS = 5000;
-
-const NOTICE_TEAL = '#0F766E';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -327,7 +326,7 @@ export class NotificationService {
         onDismiss: close,
       },
       position: 'aboveBottomBar',
-      backgroundColor: NOTICE_TEAL,
+      backgroundColor: colours.primary,
       floating: true,
       // Stays until "VIEW", a swipe or the next notice.
       durationMs: null,

@@ -1,3 +1,4 @@
+import { colours, hues } from '../lib/design-tokens';
 // The clinic's contact and about texts that many screens show, and the five ways to reach the clinic.
 // The texts start from the built-in values, take what the content service sends, and are restored at
 // start-up from the copies it last sent.
@@ -39,9 +40,6 @@ const aboutStoreKey = 'cms_about_clinic';
 const defaultWhatsAppMessage = 'Hello Tarvelo, I need assistance regarding physiotherapy treatment.';
 const chatServiceHost = 'https://wa.me';
 const mapServiceHost = 'https://www.google.com';
-const teal = '#0F766E';
-const green = '#059669';
-
 type ContactField =
   | 'helplinePhone'
   | 'whatsappNumber'
@@ -207,7 +205,7 @@ export class PhoneHelper {
       phoneLink(number),
       'platformDefault',
       'externalApplication',
-      { message: `Connecting phone call to ${number}...`, backgroundColor: teal },
+      { message: `Connecting phone call to ${number}...`, backgroundColor: colours.primary },
       screen,
     );
   }
@@ -222,7 +220,7 @@ export class PhoneHelper {
       chatLink(digits, message ?? defaultWhatsAppMessage),
       'externalApplication',
       'platformDefault',
-      { message: `Opening WhatsApp support (+91 ${digits})...`, backgroundColor: green },
+      { message: `Opening WhatsApp support (+91 ${digits})...`, backgroundColor: hues.emerald[600] },
       screen,
     );
   }
@@ -234,7 +232,7 @@ export class PhoneHelper {
       emailLink(address),
       'platformDefault',
       'externalApplication',
-      { message: `Composing email to ${address}...`, backgroundColor: teal },
+      { message: `Composing email to ${address}...`, backgroundColor: colours.primary },
       screen,
     );
   }
@@ -246,7 +244,7 @@ export class PhoneHelper {
       websiteLink(website),
       'externalApplication',
       'platformDefault',
-      { message: `Opening ${website}...`, backgroundColor: teal },
+      { message: `Opening ${website}...`, backgroundColor: colours.primary },
       screen,
     );
   }
@@ -257,7 +255,7 @@ export class PhoneHelper {
       mapLink(PhoneHelper.clinicAddress),
       'externalApplication',
       'platformDefault',
-      { message: 'Opening Google Maps navigation...', backgroundColor: teal },
+      { message: 'Opening Google Maps navigation...', backgroundColor: colours.primary },
       screen,
     );
   }

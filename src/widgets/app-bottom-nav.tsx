@@ -5,6 +5,7 @@ import PercentIcon from '@mui/icons-material/Percent';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ComponentType, memo, useContext } from 'react';
+import { colours, hues, withAlpha } from '../lib/design-tokens';
 import { NavigatorContext } from '../lib/navigation';
 import type { StackNavigator } from '../lib/navigator';
 import { rootNavigatorKey } from '../lib/root-keys';
@@ -24,7 +25,7 @@ export const bottomNavTabs: readonly BottomNavTab[] = [
   { label: 'Settings', route: '/settings', Icon: SettingsIcon },
 ];
 
-export const SELECTED_TAB_COLOR = '#FBBF24';
+export const SELECTED_TAB_COLOR = colours.navSelected;
 /** Height of the bar above the system's bottom inset. */
 export const BOTTOM_NAV_HEIGHT = 68;
 
@@ -57,16 +58,16 @@ function BottomNav({ currentIndex }: { currentIndex: number }) {
           bottom: 0,
           zIndex: 20,
           display: 'flex',
-          background: 'linear-gradient(180deg, #0F5F4F 0%, #064E3B 100%)',
+          background: `linear-gradient(180deg, ${hues.teal.pine} 0%, ${hues.emerald[900]} 100%)`,
           borderTopLeftRadius: 24,
           borderTopRightRadius: 24,
-          boxShadow: '0 -4px 16px rgba(6, 78, 59, 0.25)',
+          boxShadow: `0 -4px 16px ${withAlpha(hues.emerald[900], 0.25)}`,
           pb: inset,
         }}
       >
         {bottomNavTabs.map((tab, index) => {
           const selected = index === currentIndex;
-          const color = selected ? SELECTED_TAB_COLOR : '#FFFFFF';
+          const color = selected ? SELECTED_TAB_COLOR : colours.onAccent;
           return (
             <ButtonBase
               key={tab.route}
@@ -93,7 +94,7 @@ function BottomNav({ currentIndex }: { currentIndex: number }) {
                   letterSpacing: -0.1,
                   lineHeight: 1.3,
                   fontWeight: selected ? 900 : 500,
-                  color: selected ? SELECTED_TAB_COLOR : 'rgba(255, 255, 255, 0.9)',
+                  color: selected ? SELECTED_TAB_COLOR : withAlpha(colours.onAccent, 0.9),
                   // On a 320-wide phone the longest label only fits a size smaller, edge to edge.
                   '@media (max-width: 359.98px)': { fontSize: 10, px: 0, letterSpacing: -0.2 },
                 }}

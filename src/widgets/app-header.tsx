@@ -7,6 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, useContext, useMemo, useState } from 'react';
 import { debugLog, describeError } from '../lib/debug-log';
+import { colours, withAlpha } from '../lib/design-tokens';
 import { NavigatorContext } from '../lib/navigation';
 import type { StackNavigator } from '../lib/navigator';
 import { rootNavigatorKey } from '../lib/root-keys';
@@ -52,12 +53,12 @@ const NARROW = '@media (max-width: 359.98px)';
 const ROUND = { borderRadius: '50%', flexShrink: 0 } as const;
 const WHITE_BUTTON = {
   ...ROUND,
-  color: '#FFFFFF',
-  bgcolor: 'rgba(255, 255, 255, 0.14)',
+  color: colours.onAccent,
+  bgcolor: withAlpha(colours.surface, 0.14),
   // A tap target of at least 44 × 44.
   width: 44,
   height: 44,
-  '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
+  '&:hover': { bgcolor: withAlpha(colours.surface, 0.24) },
 } as const;
 
 function useAppNavigator(): () => StackNavigator | null {
@@ -77,7 +78,7 @@ function AvatarPicture({ photo }: { photo: string | null | undefined }) {
   const source = useMemo(() => photoSource(photo), [photo]);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (source.kind === 'none' || failedSrc === source.src) {
-    return <PersonIcon data-testid="avatar-person-icon" sx={{ color: '#FFFFFF', fontSize: 26 }} />;
+    return <PersonIcon data-testid="avatar-person-icon" sx={{ color: 'common.white', fontSize: 26 }} />;
   }
   return (
     <Box
@@ -112,8 +113,8 @@ function DashboardRow(props: AppHeaderProps & { nav: () => StackNavigator | null
           flexShrink: 0,
           borderRadius: '50%',
           overflow: 'hidden',
-          bgcolor: 'rgba(255, 255, 255, 0.18)',
-          boxShadow: 'inset 0 0 0 1.5px rgba(255, 255, 255, 0.45)',
+          bgcolor: withAlpha(colours.surface, 0.18),
+          boxShadow: `inset 0 0 0 1.5px ${withAlpha(colours.onAccent, 0.45)}`,
         }}
       >
         <AvatarPicture photo={props.profilePhoto} />
@@ -123,7 +124,7 @@ function DashboardRow(props: AppHeaderProps & { nav: () => StackNavigator | null
           noWrap
           data-testid="header-greeting"
           sx={{
-            color: '#FFFFFF',
+            color: 'common.white',
             fontWeight: 700,
             fontSize: 18,
             lineHeight: 1.3,
@@ -142,11 +143,11 @@ function DashboardRow(props: AppHeaderProps & { nav: () => StackNavigator | null
           {`Hello ${props.userName ?? 'Patient'}`}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, mt: 0.25, minWidth: 0 }}>
-          <LocationOnIcon sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.8)', flexShrink: 0 }} />
+          <LocationOnIcon sx={{ fontSize: 14, color: withAlpha(colours.onAccent, 0.8), flexShrink: 0 }} />
           <Typography
             noWrap
             data-testid="header-location"
-            sx={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 12.5, lineHeight: 1.4 }}
+            sx={{ color: withAlpha(colours.onAccent, 0.85), fontSize: 12.5, lineHeight: 1.4 }}
           >
             {props.locationText ?? defaultLocationText}
           </Typography>
@@ -203,7 +204,7 @@ function InnerRow(props: AppHeaderProps & { nav: () => StackNavigator | null }) 
           centerRipple
           aria-label="Back"
           onClick={back}
-          sx={{ ...ROUND, color: '#FFFFFF', ml: -1, width: 44, height: 44 }}
+          sx={{ ...ROUND, color: 'common.white', ml: -1, width: 44, height: 44 }}
         >
           <ArrowBackIcon />
         </ButtonBase>
@@ -212,7 +213,7 @@ function InnerRow(props: AppHeaderProps & { nav: () => StackNavigator | null }) 
         component="h1"
         noWrap
         data-testid="header-title"
-        sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}
+        sx={{ flex: 1, minWidth: 0, color: 'common.white', fontWeight: 700, fontSize: 20 }}
       >
         {props.title ?? ''}
       </Typography>
@@ -240,10 +241,10 @@ export function AppHeader(props: AppHeaderProps) {
         top: 0,
         zIndex: 10,
         width: '100%',
-        background: 'linear-gradient(135deg, #0F766E 0%, #0D5F59 55%, #134E4A 100%)',
+        background: `linear-gradient(135deg, ${colours.primary} 0%, ${colours.primaryHover} 55%, ${colours.primaryDeep} 100%)`,
         borderBottomLeftRadius: 28,
         borderBottomRightRadius: 28,
-        boxShadow: '0 6px 18px rgba(15, 118, 110, 0.22)',
+        boxShadow: `0 6px 18px ${withAlpha(colours.primary, 0.22)}`,
         pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
         pb: '20px',
         px: '20px',

@@ -1,5 +1,6 @@
 import { Box, Drawer } from '@mui/material';
 import type { ReactNode } from 'react';
+import { colours } from '../lib/design-tokens';
 
 /** A bottom sheet with rounded top corners; `height` fixes its height (e.g. "88dvh"). */
 export function BottomSheet({
@@ -45,5 +46,9 @@ export function BottomSheet({
 
 /** The bar at the top of a sheet; a sheet whose content is already padded from the top passes `mt={0}`. */
 export function DragHandle({ mt = 1.5, mb = 1 }: { mt?: number; mb?: number }) {
-  return <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', mt, mb }} />;
+  return (
+    <Box
+      sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: colours.borderStrong, mx: 'auto', mt, mb }}
+    />
+  );
 }

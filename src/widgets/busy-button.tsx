@@ -1,8 +1,6 @@
 import { Button, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 
-const TEAL = '#0F766E';
-
 /** The two sizes in use: a sheet's or form's, and the sign-in screens' (taller, with a lighter label). */
 const SIZES = {
   medium: { height: 52, fontWeight: 800, spinner: 22 },
@@ -44,14 +42,18 @@ export function BusyButton({
         {
           ...look,
           borderRadius: '14px',
-          bgcolor: TEAL,
+          bgcolor: 'primary.main',
           textTransform: 'none',
-          '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.85 },
+          '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.85 },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {busy ? <CircularProgress size={spinner} sx={{ color: '#FFFFFF' }} aria-label={busyLabel} /> : children}
+      {busy ? (
+        <CircularProgress size={spinner} sx={{ color: 'common.white' }} aria-label={busyLabel} />
+      ) : (
+        children
+      )}
     </Button>
   );
 }

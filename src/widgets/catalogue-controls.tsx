@@ -3,8 +3,7 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
-
-const TEAL = '#0F766E';
+import { colours, hues } from '../lib/design-tokens';
 
 /** The one-line search field of the catalogue screens; the clear button shows only when asked for. */
 export function SearchField({
@@ -25,14 +24,14 @@ export function SearchField({
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        bgcolor: '#F1F5F9',
-        border: '1px solid #E2E8F0',
+        bgcolor: colours.surfaceMuted,
+        border: `1px solid ${colours.border}`,
         borderRadius: '14px',
         px: 1.5,
         height: 48,
       }}
     >
-      <SearchRoundedIcon sx={{ color: '#64748B', fontSize: 22 }} />
+      <SearchRoundedIcon sx={{ color: colours.textMuted, fontSize: 22 }} />
       <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', position: 'relative', display: 'flex' }}>
         {/* The hint in place of the field's own placeholder, which cannot wrap: on a narrow phone it takes
             a second line instead of stopping mid-word. */}
@@ -142,13 +141,13 @@ export function ChoiceChips({
               fontFamily: 'inherit',
               fontSize: 13,
               whiteSpace: 'nowrap',
-              bgcolor: isSelected ? TEAL : '#F1F5F9',
-              color: isSelected ? '#FFFFFF' : '#1E293B',
+              bgcolor: isSelected ? 'primary.main' : colours.surfaceMuted,
+              color: isSelected ? 'common.white' : hues.slate[800],
               fontWeight: isSelected ? 700 : 500,
-              border: `1px solid ${isSelected ? TEAL : '#E2E8F0'}`,
+              border: `1px solid ${isSelected ? colours.primary : colours.border}`,
             }}
           >
-            {isSelected && <CheckRoundedIcon sx={{ fontSize: 16, color: '#FFFFFF' }} />}
+            {isSelected && <CheckRoundedIcon sx={{ fontSize: 16, color: 'common.white' }} />}
             {choice}
           </ButtonBase>
         );

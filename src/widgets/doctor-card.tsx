@@ -4,16 +4,17 @@ import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { Box, Button, Typography } from '@mui/material';
 import { memo, useMemo, useState } from 'react';
+import { colours, withAlpha } from '../lib/design-tokens';
 import { type DoctorPhoto, type DoctorProfile, doctorPhoto, ratingText } from '../services/doctor-profiles';
-
-const TEAL = '#0F766E';
 
 function AvatarPicture({ photo, fallback }: { photo: DoctorPhoto; fallback: string | null }) {
   // The photo, then the packaged portrait, then the person icon: each step taken when the one before fails.
   const [failed, setFailed] = useState(photo.kind === 'fallback' ? 1 : 0);
   const src = failed === 0 ? photo.src : fallback;
   if (failed >= 2 || src === null) {
-    return <PersonRoundedIcon data-testid="doctor-avatar-icon" sx={{ color: TEAL, fontSize: 40 }} />;
+    return (
+      <PersonRoundedIcon data-testid="doctor-avatar-icon" sx={{ color: 'primary.main', fontSize: 40 }} />
+    );
   }
   const contained = failed === 0 && photo.kind === 'network';
   return (
@@ -64,7 +65,7 @@ export function DoctorAvatar({
         flexShrink: 0,
         borderRadius: `${radius}px`,
         overflow: 'hidden',
-        bgcolor: '#E0F2FE',
+        bgcolor: colours.infoSoft,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -84,14 +85,14 @@ function RatingPill({ rating }: { rating: number }) {
         alignItems: 'center',
         gap: 0.25,
         flexShrink: 0,
-        bgcolor: '#FEF3C7',
-        color: '#B45309',
+        bgcolor: colours.warningSoft,
+        color: colours.warningText,
         borderRadius: 999,
         px: 0.75,
         py: 0.25,
       }}
     >
-      <StarRoundedIcon sx={{ fontSize: 14, color: '#F59E0B' }} />
+      <StarRoundedIcon sx={{ fontSize: 14, color: colours.warning }} />
       <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
         {ratingText(rating)}
       </Typography>
@@ -120,10 +121,10 @@ export const DoctorCard = memo(function DoctorCard({
       data-testid="doctor-card"
       data-doctor-id={doctor.id}
       sx={{
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E2E8F0',
+        bgcolor: 'background.paper',
+        border: `1px solid ${colours.border}`,
         borderRadius: '22px',
-        boxShadow: '0 4px 14px rgba(15, 23, 42, 0.06)',
+        boxShadow: `0 4px 14px ${withAlpha(colours.textStrong, 0.06)}`,
         overflow: 'hidden',
         mb: 2,
       }}
@@ -135,30 +136,46 @@ export const DoctorCard = memo(function DoctorCard({
             <Typography
               component="h3"
               data-testid="doctor-name"
-              sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: '#0F172A', lineHeight: 1.3 }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: 16,
+                fontWeight: 700,
+                color: colours.textStrong,
+                lineHeight: 1.3,
+              }}
             >
               {doctor.name}
             </Typography>
             <RatingPill rating={doctor.rating} />
           </Box>
-          <Typography sx={{ mt: 0.25, fontSize: 12.5, fontWeight: 700, color: TEAL, lineHeight: 1.35 }}>
+          <Typography
+            sx={{ mt: 0.25, fontSize: 12.5, fontWeight: 700, color: 'primary.main', lineHeight: 1.35 }}
+          >
             {doctor.qualification}
           </Typography>
-          <Typography sx={{ mt: 0.25, fontSize: 12.5, color: '#475569', ...oneLine }}>
+          <Typography sx={{ mt: 0.25, fontSize: 12.5, color: colours.textSecondary, ...oneLine }}>
             {doctor.shortRole}
           </Typography>
-          <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: '#64748B' }}>
+          <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: colours.textMuted }}>
             <AccessTimeRoundedIcon sx={{ fontSize: 15 }} />
             <Typography sx={{ fontSize: 12 }}>{doctor.hours}</Typography>
           </Box>
         </Box>
       </Box>
       <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 0.75, bgcolor: '#F8FAFC', px: 1.75, py: 1 }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.75,
+          bgcolor: 'background.default',
+          px: 1.75,
+          py: 1,
+        }}
         data-testid="doctor-specialties"
       >
-        <MedicalInformationRoundedIcon sx={{ fontSize: 17, color: TEAL, flexShrink: 0 }} />
-        <Typography sx={{ fontSize: 12, color: '#334155', ...oneLine }}>
+        <MedicalInformationRoundedIcon sx={{ fontSize: 17, color: 'primary.main', flexShrink: 0 }} />
+        <Typography sx={{ fontSize: 12, color: colours.textBody, ...oneLine }}>
           {doctor.specialties.slice(0, 3).join(' • ')}
         </Typography>
       </Box>
@@ -166,7 +183,13 @@ export const DoctorCard = memo(function DoctorCard({
         <Button
           variant="outlined"
           onClick={() => onViewProfile(doctor)}
-          sx={{ flex: '1 1 0', color: TEAL, borderColor: TEAL, borderRadius: '12px', fontWeight: 700 }}
+          sx={{
+            flex: '1 1 0',
+            color: 'primary.main',
+            borderColor: 'primary.main',
+            borderRadius: '12px',
+            fontWeight: 700,
+          }}
         >
           View Profile
         </Button>
@@ -174,7 +197,7 @@ export const DoctorCard = memo(function DoctorCard({
           variant="contained"
           disableElevation
           onClick={() => onBook(doctor)}
-          sx={{ flex: '1 1 0', bgcolor: TEAL, borderRadius: '12px', fontWeight: 700 }}
+          sx={{ flex: '1 1 0', bgcolor: 'primary.main', borderRadius: '12px', fontWeight: 700 }}
         >
           Book Visit
         </Button>

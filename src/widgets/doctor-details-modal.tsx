@@ -5,13 +5,12 @@ import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
+import { colours, hues } from '../lib/design-tokens';
 import type { StackNavigator } from '../lib/navigator';
 import { showOverlay } from '../lib/overlays';
 import { type DoctorProfile, doctorBookingArgs, ratingText } from '../services/doctor-profiles';
 import { PhoneHelper, useCallingScreen } from '../utils/phone-helper';
 import { DoctorAvatar } from './doctor-card';
-
-const TEAL = '#0F766E';
 
 type SheetChoice = 'book';
 
@@ -22,7 +21,10 @@ export function bookDoctor(doctor: Partial<DoctorProfile>, navigator: StackNavig
 
 function Heading({ children }: { children: string }) {
   return (
-    <Typography component="h3" sx={{ mt: 2.5, mb: 1, fontSize: 15.5, fontWeight: 700, color: '#0F172A' }}>
+    <Typography
+      component="h3"
+      sx={{ mt: 2.5, mb: 1, fontSize: 15.5, fontWeight: 700, color: colours.textStrong }}
+    >
       {children}
     </Typography>
   );
@@ -56,7 +58,7 @@ function DoctorSheet({
             height: '88dvh',
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface,
             display: 'flex',
             flexDirection: 'column',
             maxWidth: 600,
@@ -67,7 +69,15 @@ function DoctorSheet({
       data-testid="doctor-sheet"
     >
       <Box
-        sx={{ width: 44, height: 5, borderRadius: 999, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1 }}
+        sx={{
+          width: 44,
+          height: 5,
+          borderRadius: 999,
+          bgcolor: colours.borderStrong,
+          mx: 'auto',
+          mt: 1.25,
+          mb: 1,
+        }}
       />
       {/* Focusable, so that a keyboard can scroll it where it holds no control of its own. */}
       <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 2 }}>
@@ -76,11 +86,11 @@ function DoctorSheet({
           <Box sx={{ minWidth: 0 }}>
             <Typography
               component="h2"
-              sx={{ fontSize: 20, fontWeight: 800, color: '#0F172A', lineHeight: 1.25 }}
+              sx={{ fontSize: 20, fontWeight: 800, color: colours.textStrong, lineHeight: 1.25 }}
             >
               {doctor.name}
             </Typography>
-            <Typography sx={{ mt: 0.5, fontSize: 13, color: TEAL, fontWeight: 600 }}>
+            <Typography sx={{ mt: 0.5, fontSize: 13, color: 'primary.main', fontWeight: 600 }}>
               {doctor.qualification}
             </Typography>
             <Box
@@ -91,8 +101,8 @@ function DoctorSheet({
                 px: 1,
                 py: 0.25,
                 borderRadius: 999,
-                bgcolor: '#F1F5F9',
-                color: '#475569',
+                bgcolor: colours.surfaceMuted,
+                color: colours.textSecondary,
                 fontSize: 11.5,
                 fontWeight: 600,
               }}
@@ -103,8 +113,8 @@ function DoctorSheet({
               sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5 }}
               data-testid="doctor-sheet-rating"
             >
-              <StarRoundedIcon sx={{ fontSize: 18, color: '#F59E0B' }} />
-              <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#334155' }}>
+              <StarRoundedIcon sx={{ fontSize: 18, color: colours.warning }} />
+              <Typography sx={{ fontSize: 13, fontWeight: 700, color: colours.textBody }}>
                 {ratingText(doctor.rating)}
                 {doctor.reviews === null ? '' : ` (${doctor.reviews} Reviews)`}
               </Typography>
@@ -112,11 +122,11 @@ function DoctorSheet({
           </Box>
         </Box>
 
-        <Box sx={{ mt: 2.5, border: '1px solid #E2E8F0', borderRadius: '16px', p: 1.75 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#0F172A' }}>
+        <Box sx={{ mt: 2.5, border: `1px solid ${colours.border}`, borderRadius: '16px', p: 1.75 }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: colours.textStrong }}>
             Designation & Roles
           </Typography>
-          <Typography sx={{ mt: 0.5, fontSize: 13, color: '#475569', whiteSpace: 'pre-line' }}>
+          <Typography sx={{ mt: 0.5, fontSize: 13, color: colours.textSecondary, whiteSpace: 'pre-line' }}>
             {doctor.designation}
           </Typography>
         </Box>
@@ -129,8 +139,8 @@ function DoctorSheet({
             alignItems: 'center',
             borderRadius: '16px',
             p: 1.75,
-            color: '#FFFFFF',
-            background: 'linear-gradient(135deg, #0F766E 0%, #115E59 100%)',
+            color: 'common.white',
+            background: `linear-gradient(135deg, ${colours.primary} 0%, ${hues.teal[800]} 100%)`,
           }}
         >
           <AccessTimeRoundedIcon sx={{ fontSize: 30 }} />
@@ -144,7 +154,9 @@ function DoctorSheet({
         </Box>
 
         <Heading>About Doctor</Heading>
-        <Typography sx={{ fontSize: 13.5, lineHeight: 1.6, color: '#475569' }}>{doctor.bio}</Typography>
+        <Typography sx={{ fontSize: 13.5, lineHeight: 1.6, color: colours.textSecondary }}>
+          {doctor.bio}
+        </Typography>
 
         <Heading>Specialized Services</Heading>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} data-testid="doctor-sheet-specialties">
@@ -159,12 +171,14 @@ function DoctorSheet({
                 px: 1.25,
                 py: 0.5,
                 borderRadius: 999,
-                bgcolor: '#F0FDFA',
-                border: '1px solid #99F6E4',
+                bgcolor: colours.primaryTint,
+                border: `1px solid ${hues.teal[200]}`,
               }}
             >
-              <CheckCircleRoundedIcon sx={{ fontSize: 15, color: TEAL }} />
-              <Typography sx={{ fontSize: 12, color: '#134E4A', fontWeight: 600 }}>{specialty}</Typography>
+              <CheckCircleRoundedIcon sx={{ fontSize: 15, color: 'primary.main' }} />
+              <Typography sx={{ fontSize: 12, color: colours.primaryDeep, fontWeight: 600 }}>
+                {specialty}
+              </Typography>
             </Box>
           ))}
         </Box>
@@ -176,7 +190,7 @@ function DoctorSheet({
           px: 2.5,
           pt: 1.5,
           pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-          borderTop: '1px solid #E2E8F0',
+          borderTop: `1px solid ${colours.border}`,
         }}
       >
         <Button
@@ -187,7 +201,14 @@ function DoctorSheet({
             void PhoneHelper.makePhoneCall(PhoneHelper.helplinePhone, screen);
             dismiss();
           }}
-          sx={{ flex: '1 1 0', minWidth: 0, color: TEAL, borderColor: TEAL, borderRadius: '14px', py: 1.25 }}
+          sx={{
+            flex: '1 1 0',
+            minWidth: 0,
+            color: 'primary.main',
+            borderColor: 'primary.main',
+            borderRadius: '14px',
+            py: 1.25,
+          }}
         >
           Call Clinic
         </Button>
@@ -196,7 +217,14 @@ function DoctorSheet({
           disableElevation
           startIcon={<CalendarMonthRoundedIcon />}
           onClick={() => dismiss('book')}
-          sx={{ flex: '2 1 0', minWidth: 0, bgcolor: TEAL, borderRadius: '14px', py: 1.25, fontWeight: 700 }}
+          sx={{
+            flex: '2 1 0',
+            minWidth: 0,
+            bgcolor: 'primary.main',
+            borderRadius: '14px',
+            py: 1.25,
+            fontWeight: 700,
+          }}
         >
           Book Appointment
         </Button>

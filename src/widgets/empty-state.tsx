@@ -1,7 +1,6 @@
 import { Box, Button, type SxProps, type Theme, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
-
-const TEAL = '#0F766E';
+import { colours } from '../lib/design-tokens';
 
 /**
  * What a list shows when it has nothing: centred in the room left, an icon (in a pale circle when
@@ -47,7 +46,7 @@ export function EmptyState({
             width: circleSize,
             height: circleSize,
             borderRadius: '50%',
-            bgcolor: '#F1F5F9',
+            bgcolor: colours.surfaceMuted,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -77,9 +76,9 @@ export function NoMatches({
   sx?: SxProps<Theme>;
 }) {
   return (
-    <EmptyState testId="empty-state" icon={<Icon sx={{ fontSize: 56, color: '#94A3B8' }} />} sx={sx}>
-      <Typography sx={{ mt: 1.5, fontSize: 15, color: '#475569' }}>{text}</Typography>
-      <Button onClick={onAction} sx={{ mt: 1, color: TEAL, fontWeight: 700 }}>
+    <EmptyState testId="empty-state" icon={<Icon sx={{ fontSize: 56, color: colours.textFaint }} />} sx={sx}>
+      <Typography sx={{ mt: 1.5, fontSize: 15, color: colours.textSecondary }}>{text}</Typography>
+      <Button onClick={onAction} sx={{ mt: 1, color: colours.primary, fontWeight: 700 }}>
         {action}
       </Button>
     </EmptyState>

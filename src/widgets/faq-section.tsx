@@ -2,6 +2,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HelpOutlineRoundedIcon from '@mui/icons-material/HelpOutlineRounded';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
+import { colours, withAlpha } from '../lib/design-tokens';
 import { defaultFaqs } from '../services/api-service/built-in-content';
 import type { FaqEntry } from '../services/api-service/records';
 
@@ -28,9 +29,9 @@ function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
       slotProps={{ transition: { unmountOnExit: true } }}
       sx={{
         borderRadius: '16px !important',
-        border: '1px solid #E2E8F0',
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 2px 8px rgba(15, 23, 42, 0.04)',
+        border: `1px solid ${colours.border}`,
+        bgcolor: 'background.paper',
+        boxShadow: `0 2px 8px ${withAlpha(colours.textStrong, 0.04)}`,
         overflow: 'hidden',
         '&::before': { display: 'none' },
       }}
@@ -38,7 +39,7 @@ function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
       <AccordionSummary
         id={`${id}-q`}
         aria-controls={`${id}-a`}
-        expandIcon={<ExpandMoreIcon sx={{ color: '#0F766E' }} />}
+        expandIcon={<ExpandMoreIcon sx={{ color: 'primary.main' }} />}
         sx={{ px: 1.75, py: 0.5, '& .MuiAccordionSummary-content': { my: 1.25, gap: 1.5, minWidth: 0 } }}
       >
         <Box
@@ -47,8 +48,8 @@ function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
             width: 32,
             height: 32,
             borderRadius: '10px',
-            bgcolor: '#CCFBF1',
-            color: '#0F766E',
+            bgcolor: colours.primarySoft,
+            color: 'primary.main',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -59,10 +60,10 @@ function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
           {`Q${position}`}
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.35, color: '#0F172A' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.35, color: colours.textStrong }}>
             {asText(entry.question)}
           </Typography>
-          <Typography sx={{ mt: 0.25, fontSize: 12.5, lineHeight: 1.4, color: '#64748B' }}>
+          <Typography sx={{ mt: 0.25, fontSize: 12.5, lineHeight: 1.4, color: colours.textMuted }}>
             {asText(entry.hindi)}
           </Typography>
         </Box>
@@ -71,13 +72,13 @@ function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
         <Box
           data-testid="faq-answer"
           sx={{
-            bgcolor: '#F0FDFA',
-            border: '1px solid #CCFBF1',
+            bgcolor: colours.primaryTint,
+            border: `1px solid ${colours.primarySoft}`,
             borderRadius: '12px',
             p: 1.5,
             fontSize: 13.5,
             lineHeight: 1.55,
-            color: '#334155',
+            color: colours.textBody,
           }}
         >
           {asText(entry.answer)}
@@ -98,15 +99,15 @@ export function FaqSection({ faqs }: FaqSectionProps) {
             width: 36,
             height: 36,
             borderRadius: '10px',
-            bgcolor: '#CCFBF1',
+            bgcolor: colours.primarySoft,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <HelpOutlineRoundedIcon sx={{ color: '#0F766E', fontSize: 22 }} />
+          <HelpOutlineRoundedIcon sx={{ color: 'primary.main', fontSize: 22 }} />
         </Box>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: '#0F172A' }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
           Frequently Asked Questions
         </Typography>
       </Box>

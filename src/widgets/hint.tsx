@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { hues, withAlpha } from '../lib/design-tokens';
 
 /** Hover shows the hint after this long; a touch must be held this long. */
 const hoverDelayMs = 100;
@@ -69,8 +70,8 @@ export function Hint({ title, children }: { title: string; children: ReactNode }
             px: 1,
             py: 0.5,
             borderRadius: 1,
-            bgcolor: 'rgba(97, 97, 97, 0.92)',
-            color: '#FFFFFF',
+            bgcolor: withAlpha(hues.grey[700], 0.92),
+            color: 'common.white',
             fontSize: 11,
             fontWeight: 500,
             lineHeight: 1.4,

@@ -1,6 +1,7 @@
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { Box, Button, Typography } from '@mui/material';
 import { type PointerEvent, useRef, useState } from 'react';
+import { colours, hues, withAlpha } from '../lib/design-tokens';
 
 const SWIPE_DISMISS_PX = 80;
 
@@ -54,22 +55,22 @@ export function NoticeBanner({
           height: 36,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: 'rgba(255,255,255,0.2)',
+          bgcolor: withAlpha(colours.surface, 0.2),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <NotificationsActiveIcon sx={{ color: '#FFFFFF', fontSize: 20 }} />
+        <NotificationsActiveIcon sx={{ color: 'common.white', fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>
+        <Typography noWrap sx={{ color: 'common.white', fontWeight: 700, fontSize: 15 }}>
           {title}
         </Typography>
         {body !== '' && (
           <Typography
             sx={{
-              color: 'rgba(255,255,255,0.85)',
+              color: withAlpha(colours.onAccent, 0.85),
               fontSize: 13,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -85,7 +86,7 @@ export function NoticeBanner({
         size="small"
         onClick={onView}
         onPointerDown={(event) => event.stopPropagation()}
-        sx={{ color: '#FCD34D', fontWeight: 800, minWidth: 0, flexShrink: 0 }}
+        sx={{ color: hues.amber[300], fontWeight: 800, minWidth: 0, flexShrink: 0 }}
       >
         VIEW
       </Button>

@@ -1,6 +1,7 @@
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
+import { colours } from '../lib/design-tokens';
 import { NotificationService } from '../services/notification-service';
 
 export type PermissionSource = Pick<NotificationService, 'offersPermission' | 'enableNotifications'>;
@@ -14,8 +15,6 @@ const permissionOutcomeText: Record<Outcome, string> = {
   undetermined: 'Notifications were not turned on. Tap the button to try again.',
   failed: 'Notifications could not be turned on right now. Please try again later.',
 };
-
-const TEAL = '#0F766E';
 
 /**
  * The notice sheet's "Turn on notifications": shown where the start-up request went unanswered (iOS asks
@@ -42,11 +41,18 @@ export function NotificationPermissionOffer({
   return (
     <Box
       data-testid="permission-offer"
-      sx={{ m: 2, mb: 0, p: 1.5, borderRadius: '14px', bgcolor: '#F0FDFA', border: '1px solid #CCFBF1' }}
+      sx={{
+        m: 2,
+        mb: 0,
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: colours.primaryTint,
+        border: `1px solid ${colours.primarySoft}`,
+      }}
     >
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
-        <NotificationsActiveIcon sx={{ color: TEAL, fontSize: 22, mt: 0.25 }} />
-        <Typography role="status" sx={{ fontSize: 14, color: '#134E4A', flex: 1 }}>
+        <NotificationsActiveIcon sx={{ color: 'primary.main', fontSize: 22, mt: 0.25 }} />
+        <Typography role="status" sx={{ fontSize: 14, color: colours.primaryDeep, flex: 1 }}>
           {outcome === null
             ? 'Get appointment reminders and clinic updates on this phone.'
             : permissionOutcomeText[outcome]}
@@ -59,10 +65,10 @@ export function NotificationPermissionOffer({
           disableElevation
           disabled={busy}
           onClick={turnOn}
-          sx={{ mt: 1.25, minHeight: 44, bgcolor: TEAL, fontWeight: 700, textTransform: 'none' }}
+          sx={{ mt: 1.25, minHeight: 44, bgcolor: 'primary.main', fontWeight: 700, textTransform: 'none' }}
         >
           {busy ? (
-            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Asking" />
+            <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Asking" />
           ) : (
             'Turn on notifications'
           )}

@@ -3,6 +3,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { colours, hues } from '../lib/design-tokens';
 import { type NoticeMap, NotificationService } from '../services/notification-service';
 
 export type NoticeKind = 'reminder' | 'booking_alert' | 'payment_alert' | 'announcement';
@@ -14,10 +15,10 @@ interface NoticeStyle {
 }
 
 const STYLES: Record<NoticeKind, NoticeStyle> = {
-  reminder: { kind: 'reminder', color: '#D97706', label: 'Appointment Reminder' },
-  booking_alert: { kind: 'booking_alert', color: '#0F766E', label: 'Booking Notice' },
-  payment_alert: { kind: 'payment_alert', color: '#16A34A', label: 'Payment Update' },
-  announcement: { kind: 'announcement', color: '#7C3AED', label: 'Clinic Announcement' },
+  reminder: { kind: 'reminder', color: colours.warningStrong, label: 'Appointment Reminder' },
+  booking_alert: { kind: 'booking_alert', color: colours.primary, label: 'Booking Notice' },
+  payment_alert: { kind: 'payment_alert', color: colours.success, label: 'Payment Update' },
+  announcement: { kind: 'announcement', color: hues.violet[600], label: 'Clinic Announcement' },
 };
 
 /** The kind of a notice by its exact type text; anything else is a clinic announcement. */

@@ -21,6 +21,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type PointerEvent, useRef, useState } from 'react';
+import { colours, withAlpha } from '../lib/design-tokens';
 import { showOverlay } from '../lib/overlays';
 import type { NoticeMap, NotificationService } from '../services/notification-service';
 import { EmptyState } from './empty-state';
@@ -33,11 +34,6 @@ import {
   useNotificationsSheet,
 } from './notifications-sheet-model';
 import { PullToRefresh } from './pull-to-refresh';
-
-const TEAL = '#0F766E';
-const SLATE = '#0F172A';
-const GREY_TEXT = '#64748B';
-const FAINT_TEXT = '#94A3B8';
 
 const ICONS: Record<NoticeKind, typeof AlarmIcon> = {
   reminder: AlarmIcon,
@@ -102,7 +98,7 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
       data-testid="notifications-sheet"
       sx={{
         height: '80vh',
-        bgcolor: '#FFFFFF',
+        bgcolor: 'background.paper',
         borderTopLeftRadius: '24px',
         borderTopRightRadius: '24px',
         display: 'flex',
@@ -118,30 +114,39 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
         onPointerCancel={onDragEnd}
         sx={{ touchAction: 'none', flexShrink: 0 }}
       >
-        <Box sx={{ width: 44, height: 4, borderRadius: '2px', bgcolor: '#CBD5E1', mx: 'auto', mt: 1.5 }} />
+        <Box
+          sx={{
+            width: 44,
+            height: 4,
+            borderRadius: '2px',
+            bgcolor: colours.borderStrong,
+            mx: 'auto',
+            mt: 1.5,
+          }}
+        />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 1.5, pb: 1.5 }}>
           <Box
             sx={{
               width: 40,
               height: 40,
               borderRadius: '50%',
-              bgcolor: alpha(TEAL, 0.1),
+              bgcolor: alpha(colours.primary, 0.1),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <NotificationsNoneIcon sx={{ color: TEAL, fontSize: 22 }} />
+            <NotificationsNoneIcon sx={{ color: 'primary.main', fontSize: 22 }} />
           </Box>
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: SLATE }}>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: colours.textStrong }}>
             Notifications
           </Typography>
           {notifications.length > 0 && (
             <Box
               data-testid="notice-count"
               sx={{
-                bgcolor: TEAL,
-                color: '#FFFFFF',
+                bgcolor: 'primary.main',
+                color: 'common.white',
                 borderRadius: 999,
                 px: 1.25,
                 py: 0.25,
@@ -153,8 +158,12 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
             </Box>
           )}
           <Box sx={{ flex: 1 }} />
-          <IconButton aria-label="Close" onClick={onClose} sx={{ bgcolor: '#F1F5F9', width: 44, height: 44 }}>
-            <CloseIcon sx={{ fontSize: 20, color: SLATE }} />
+          <IconButton
+            aria-label="Close"
+            onClick={onClose}
+            sx={{ bgcolor: colours.surfaceMuted, width: 44, height: 44 }}
+          >
+            <CloseIcon sx={{ fontSize: 20, color: colours.textStrong }} />
           </IconButton>
         </Box>
       </Box>
@@ -163,7 +172,7 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {isLoading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading notifications" sx={{ color: TEAL }} />
+            <CircularProgress aria-label="Loading notifications" sx={{ color: 'primary.main' }} />
           </Box>
         ) : notifications.length === 0 ? (
           <EmptyNotices />
@@ -186,13 +195,15 @@ function EmptyNotices() {
   return (
     <EmptyState
       testId="notices-empty"
-      icon={<NotificationsOffIcon sx={{ fontSize: 40, color: FAINT_TEXT }} />}
+      icon={<NotificationsOffIcon sx={{ fontSize: 40, color: colours.textFaint }} />}
       circleSize={84}
       circleGap={1}
       sx={{ gap: 1.5 }}
     >
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: SLATE }}>No Notifications Yet</Typography>
-      <Typography sx={{ fontSize: 14, color: GREY_TEXT, lineHeight: 1.5 }}>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color: colours.textStrong }}>
+        No Notifications Yet
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: colours.textMuted, lineHeight: 1.5 }}>
         You're all caught up! New appointment confirmations and clinic announcements will appear right here.
       </Typography>
     </EmptyState>
@@ -214,10 +225,10 @@ function NoticeCard({ notice }: { notice: NoticeMap }) {
         p: 1.75,
         width: '100%',
         textAlign: 'left',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E2E8F0',
+        bgcolor: 'background.paper',
+        border: `1px solid ${colours.border}`,
         borderRadius: '16px',
-        boxShadow: '0 1px 3px rgba(15, 23, 42, 0.05)',
+        boxShadow: `0 1px 3px ${withAlpha(colours.textStrong, 0.05)}`,
       }}
     >
       <Box
@@ -236,11 +247,14 @@ function NoticeCard({ notice }: { notice: NoticeMap }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 15, color: SLATE }}>
+          <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 15, color: colours.textStrong }}>
             {view.title}
           </Typography>
           {time !== '' && (
-            <Typography data-testid="notice-time" sx={{ fontSize: 11, color: GREY_TEXT, flexShrink: 0 }}>
+            <Typography
+              data-testid="notice-time"
+              sx={{ fontSize: 11, color: colours.textMuted, flexShrink: 0 }}
+            >
               {time}
             </Typography>
           )}
@@ -248,7 +262,7 @@ function NoticeCard({ notice }: { notice: NoticeMap }) {
         <Typography
           sx={{
             fontSize: 13,
-            color: GREY_TEXT,
+            color: colours.textMuted,
             minHeight: '1.5em',
             lineHeight: 1.5,
             display: '-webkit-box',
@@ -261,7 +275,7 @@ function NoticeCard({ notice }: { notice: NoticeMap }) {
           {view.body}
         </Typography>
       </Box>
-      <ChevronRightIcon sx={{ color: '#CBD5E1', fontSize: 20, flexShrink: 0 }} />
+      <ChevronRightIcon sx={{ color: colours.borderStrong, fontSize: 20, flexShrink: 0 }} />
     </ButtonBase>
   );
 }
@@ -284,7 +298,13 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
       slotProps={{
         transition: { onExited: onClosed },
         paper: {
-          sx: { borderRadius: '22px', bgcolor: '#FFFFFF', m: 3, width: 'calc(100% - 48px)', maxWidth: 420 },
+          sx: {
+            borderRadius: '22px',
+            bgcolor: colours.surface,
+            m: 3,
+            width: 'calc(100% - 48px)',
+            maxWidth: 420,
+          },
         },
       }}
     >
@@ -308,18 +328,22 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
               {view.style.label}
             </Typography>
           </Box>
-          <IconButton aria-label="Close" onClick={dismiss} sx={{ bgcolor: '#F1F5F9', width: 44, height: 44 }}>
-            <CloseIcon sx={{ fontSize: 18, color: SLATE }} />
+          <IconButton
+            aria-label="Close"
+            onClick={dismiss}
+            sx={{ bgcolor: colours.surfaceMuted, width: 44, height: 44 }}
+          >
+            <CloseIcon sx={{ fontSize: 18, color: colours.textStrong }} />
           </IconButton>
         </Box>
         <Typography
           id="notice-detail-title"
-          sx={{ fontSize: 22, fontWeight: 800, color: SLATE, lineHeight: 1.25 }}
+          sx={{ fontSize: 22, fontWeight: 800, color: colours.textStrong, lineHeight: 1.25 }}
         >
           {view.title}
         </Typography>
         {detailedDate !== '' && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: GREY_TEXT }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: colours.textMuted }}>
             <AccessTimeIcon sx={{ fontSize: 16 }} />
             <Typography data-testid="notice-detail-date" sx={{ fontSize: 13 }}>
               {detailedDate}
@@ -329,11 +353,11 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
         <Divider sx={{ my: 2 }} />
         <Box
           sx={{
-            bgcolor: '#F8FAFC',
+            bgcolor: 'background.default',
             borderRadius: '12px',
             p: 2,
             width: '100%',
-            color: view.body === '' ? GREY_TEXT : '#334155',
+            color: view.body === '' ? colours.textMuted : colours.textBody,
             fontSize: 14,
             lineHeight: 1.6,
             whiteSpace: 'pre-wrap',
@@ -351,7 +375,7 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
             mt: 2.5,
             py: 1.25,
             borderRadius: '12px',
-            bgcolor: TEAL,
+            bgcolor: 'primary.main',
             fontWeight: 700,
             textTransform: 'none',
           }}

@@ -2,6 +2,7 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
+import { colours, hues, withAlpha } from '../lib/design-tokens';
 import type { StackNavigator } from '../lib/navigator';
 import { showOverlay } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
@@ -20,16 +21,14 @@ const PROMO_POINTS: readonly (readonly [string, string])[] = [
   ['व्यक्तिगत स्वच्छता व आहार (Hygiene & Food)', 'Bathing, meal prep & overall personal care'],
 ];
 
-const TEAL = '#0F766E';
-
 function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: string) => void }) {
   return (
     <Box sx={{ position: 'relative' }}>
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: 'background.paper',
           borderRadius: '28px',
-          boxShadow: '0 18px 48px rgba(15, 23, 42, 0.28)',
+          boxShadow: `0 18px 48px ${withAlpha(colours.textStrong, 0.28)}`,
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
@@ -39,20 +38,20 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
         <Box sx={{ overflowY: 'auto' }} data-testid="promo-dialog-scroll">
           <Box
             sx={{
-              background: 'linear-gradient(135deg, #0F766E 0%, #0D5F59 55%, #134E4A 100%)',
+              background: `linear-gradient(135deg, ${colours.primary} 0%, ${colours.primaryHover} 55%, ${colours.primaryDeep} 100%)`,
               px: 2.5,
               pt: 3.5,
               pb: 3,
               textAlign: 'center',
-              color: '#FFFFFF',
+              color: 'common.white',
             }}
           >
             <Box
               component="span"
               sx={{
                 display: 'inline-block',
-                bgcolor: '#FBBF24',
-                color: '#78350F',
+                bgcolor: colours.navSelected,
+                color: hues.amber[900],
                 borderRadius: 999,
                 px: 1.5,
                 py: 0.5,
@@ -66,16 +65,18 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
             <Typography
               id="promo-dialog-title"
               component="h2"
-              sx={{ mt: 1.75, fontSize: 23, fontWeight: 700, lineHeight: 1.35, color: '#FFFFFF' }}
+              sx={{ mt: 1.75, fontSize: 23, fontWeight: 700, lineHeight: 1.35, color: 'common.white' }}
             >
               {PROMO_HEADLINE}
             </Typography>
             <Typography
-              sx={{ mt: 0.75, fontSize: 14.5, fontWeight: 600, color: 'rgba(255, 255, 255, 0.92)' }}
+              sx={{ mt: 0.75, fontSize: 14.5, fontWeight: 600, color: withAlpha(colours.onAccent, 0.92) }}
             >
               {PROMO_SUBHEADLINE}
             </Typography>
-            <Typography sx={{ mt: 1, fontSize: 13, lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.82)' }}>
+            <Typography
+              sx={{ mt: 1, fontSize: 13, lineHeight: 1.6, color: withAlpha(colours.onAccent, 0.82) }}
+            >
               {PROMO_DESCRIPTION}
             </Typography>
           </Box>
@@ -88,19 +89,23 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
                     width: 30,
                     height: 30,
                     borderRadius: '9px',
-                    bgcolor: '#DCFCE7',
+                    bgcolor: colours.successSoft,
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
                   }}
                 >
-                  <CheckRoundedIcon sx={{ color: '#16A34A', fontSize: 19 }} />
+                  <CheckRoundedIcon sx={{ color: colours.success, fontSize: 19 }} />
                 </Box>
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.4, color: '#0F172A' }}>
+                  <Typography
+                    sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.4, color: colours.textStrong }}
+                  >
                     {bold}
                   </Typography>
-                  <Typography sx={{ fontSize: 12.5, lineHeight: 1.45, color: '#64748B' }}>{grey}</Typography>
+                  <Typography sx={{ fontSize: 12.5, lineHeight: 1.45, color: colours.textMuted }}>
+                    {grey}
+                  </Typography>
                 </Box>
               </Box>
             ))}
@@ -116,7 +121,7 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
                 py: 1.25,
                 px: 1,
                 whiteSpace: 'nowrap',
-                bgcolor: TEAL,
+                bgcolor: 'primary.main',
                 fontSize: 14,
               }}
             >
@@ -131,8 +136,8 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
                 py: 1.25,
                 px: 1,
                 whiteSpace: 'nowrap',
-                color: TEAL,
-                borderColor: TEAL,
+                color: 'primary.main',
+                borderColor: 'primary.main',
                 fontSize: 14,
               }}
             >
@@ -150,11 +155,11 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
           right: -10,
           width: 36,
           height: 36,
-          bgcolor: '#0F172A',
-          color: '#FFFFFF',
-          border: '2px solid #FFFFFF',
-          boxShadow: '0 4px 12px rgba(15, 23, 42, 0.3)',
-          '&:hover': { bgcolor: '#1E293B' },
+          bgcolor: colours.textStrong,
+          color: 'common.white',
+          border: `2px solid ${colours.surface}`,
+          boxShadow: `0 4px 12px ${withAlpha(colours.textStrong, 0.3)}`,
+          '&:hover': { bgcolor: hues.slate[800] },
         }}
       >
         <CloseIcon sx={{ fontSize: 20 }} />

@@ -1,7 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-const TEAL = '#0F766E';
 const PULL_TRIGGER_PX = 64;
 const PULL_MAX_PX = 96;
 
@@ -91,7 +90,7 @@ export function PullToRefresh({
             variant={busy ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
             size={28}
-            sx={{ color: TEAL }}
+            sx={{ color: 'primary.main' }}
           />
         </Box>
       )}

@@ -16,6 +16,7 @@ import SportsTennisIcon from '@mui/icons-material/SportsTennis';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { SvgIconProps } from '@mui/material';
 import { type ComponentType, memo } from 'react';
+import { colours, hues } from '../lib/design-tokens';
 
 /** The 16 service kinds; the value is the kind's index. */
 export enum PhysioServiceType {
@@ -80,22 +81,22 @@ interface KindStyle {
 
 /** Tile colour, accent (outline, halo and icon) and icon of each kind, by index. */
 export const serviceKindStyles: readonly KindStyle[] = [
-  { tile: '#E0F2FE', accent: '#0284C7', Icon: AccessibilityNewIcon },
-  { tile: '#EDE9FE', accent: '#7C3AED', Icon: PsychologyIcon },
-  { tile: '#CCFBF1', accent: '#0D9488', Icon: FaceRetouchingNaturalIcon },
-  { tile: '#DBEAFE', accent: '#2563EB', Icon: ExploreIcon },
-  { tile: '#FFE4E6', accent: '#E11D48', Icon: AlignHorizontalCenterIcon },
-  { tile: '#FEF3C7', accent: '#D97706', Icon: SelfImprovementIcon },
-  { tile: '#FFEDD5', accent: '#EA580C', Icon: DirectionsWalkIcon },
-  { tile: '#D1FAE5', accent: '#059669', Icon: SportsTennisIcon },
-  { tile: '#E0E7FF', accent: '#4F46E5', Icon: AutorenewIcon },
-  { tile: '#FCE7F3', accent: '#DB2777', Icon: ChildCareIcon },
-  { tile: '#F3E8FF', accent: '#8B5CF6', Icon: TrendingUpIcon },
-  { tile: '#D1FAE5', accent: '#10B981', Icon: ExtensionIcon },
-  { tile: '#FFE4E6', accent: '#F43F5E', Icon: PregnantWomanIcon },
-  { tile: '#CFFAFE', accent: '#0891B2', Icon: HealingIcon },
-  { tile: '#DCFCE7', accent: '#16A34A', Icon: DirectionsRunIcon },
-  { tile: '#CCFBF1', accent: '#0F766E', Icon: MedicalServicesIcon },
+  { tile: colours.infoSoft, accent: colours.info, Icon: AccessibilityNewIcon },
+  { tile: hues.violet[100], accent: hues.violet[600], Icon: PsychologyIcon },
+  { tile: colours.primarySoft, accent: hues.teal[600], Icon: FaceRetouchingNaturalIcon },
+  { tile: hues.blue[100], accent: hues.blue[600], Icon: ExploreIcon },
+  { tile: hues.rose[100], accent: hues.rose[600], Icon: AlignHorizontalCenterIcon },
+  { tile: colours.warningSoft, accent: colours.warningStrong, Icon: SelfImprovementIcon },
+  { tile: hues.orange[100], accent: hues.orange[600], Icon: DirectionsWalkIcon },
+  { tile: hues.emerald[100], accent: hues.emerald[600], Icon: SportsTennisIcon },
+  { tile: hues.indigo[100], accent: hues.indigo[600], Icon: AutorenewIcon },
+  { tile: hues.pink[100], accent: hues.pink[600], Icon: ChildCareIcon },
+  { tile: hues.purple[100], accent: hues.violet[500], Icon: TrendingUpIcon },
+  { tile: hues.emerald[100], accent: hues.emerald[500], Icon: ExtensionIcon },
+  { tile: hues.rose[100], accent: hues.rose[500], Icon: PregnantWomanIcon },
+  { tile: hues.cyan[100], accent: hues.cyan[600], Icon: HealingIcon },
+  { tile: colours.successSoft, accent: colours.success, Icon: DirectionsRunIcon },
+  { tile: colours.primarySoft, accent: colours.primary, Icon: MedicalServicesIcon },
 ];
 
 // Drawn in a 100 x 100 box scaled to `size`, so the painting depends only on the kind and the flag; the

@@ -1,10 +1,9 @@
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { Box, IconButton } from '@mui/material';
+import { colours } from '../lib/design-tokens';
 
-const STAR = '#F59E0B';
 // Slate rather than amber outlines: they stand out better on white (about 2.6:1 against 2.1:1) and differ from the filled stars.
-const EMPTY_STAR = '#94A3B8';
 
 /** Five star buttons for choosing a rating of 1 to 5; the stars up to the rating are filled. */
 export function StarRatingInput({
@@ -26,9 +25,9 @@ export function StarRatingInput({
           onClick={() => onChange(n)}
         >
           {n <= rating ? (
-            <Star sx={{ fontSize: size, color: STAR }} />
+            <Star sx={{ fontSize: size, color: colours.warning }} />
           ) : (
-            <StarBorder sx={{ fontSize: size, color: EMPTY_STAR }} />
+            <StarBorder sx={{ fontSize: size, color: colours.textFaint }} />
           )}
         </IconButton>
       ))}

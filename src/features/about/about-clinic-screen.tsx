@@ -8,16 +8,22 @@ import Shield from '@mui/icons-material/Shield';
 import Verified from '@mui/icons-material/Verified';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { ApiService } from '../../services/api-service/api-service';
 import { PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
-import { ClinicPageFrame, SectionCaption, TEAL, useClinicTextsRefresh } from './clinic-page-frame';
+import { ClinicPageFrame, SectionCaption, useClinicTextsRefresh } from './clinic-page-frame';
 
 /** Both reads refresh PhoneHelper; each has its own client (they share the memory cache). */
 function fetchCmsData(): Promise<unknown> {
   return Promise.all([new ApiService().fetchCmsAboutClinic(), new ApiService().fetchCmsContactDetails()]);
 }
 
-const card = { bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E2E8F0', p: 2 } as const;
+const card = {
+  bgcolor: colours.surface,
+  borderRadius: '16px',
+  border: `1px solid ${colours.border}`,
+  p: 2,
+} as const;
 
 function FigureCard({
   value,
@@ -30,11 +36,14 @@ function FigureCard({
 }) {
   return (
     <Box sx={{ ...card, flex: 1, minWidth: 0 }}>
-      <Icon sx={{ color: TEAL, fontSize: 26 }} />
-      <Typography data-testid={`about-${label}`} sx={{ fontSize: 26, fontWeight: 800, color: '#0F172A' }}>
+      <Icon sx={{ color: 'primary.main', fontSize: 26 }} />
+      <Typography
+        data-testid={`about-${label}`}
+        sx={{ fontSize: 26, fontWeight: 800, color: colours.textStrong }}
+      >
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: '#64748B' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, color: colours.textMuted }}>{label}</Typography>
     </Box>
   );
 }
@@ -45,16 +54,16 @@ const doctors = [
     role: 'Founder & Senior Neuro/Spine Physio',
     experience: '16+ Years Experience',
     phone: () => PhoneHelper.chiefDoctorPhone,
-    accent: '#0F766E',
-    tint: '#F0FDFA',
+    accent: colours.primary,
+    tint: colours.primaryTint,
   },
   {
     name: 'Dr. Elsira Kelmont',
     role: "Co-Founder & Pediatric/Women's Health Specialist",
     experience: '12+ Years Experience',
     phone: () => PhoneHelper.coFounderPhone,
-    accent: '#DB2777',
-    tint: '#FDF2F8',
+    accent: hues.pink[600],
+    tint: hues.pink[50],
   },
 ] as const;
 
@@ -67,8 +76,8 @@ export function AboutClinicScreen() {
         sx={{
           borderRadius: '20px',
           p: 2.5,
-          color: '#FFFFFF',
-          background: 'linear-gradient(135deg, #042F2E 0%, #0F766E 55%, #065F46 100%)',
+          color: 'common.white',
+          background: `linear-gradient(135deg, ${hues.teal[950]} 0%, ${colours.primary} 55%, ${hues.emerald[800]} 100%)`,
         }}
       >
         <Box
@@ -79,7 +88,7 @@ export function AboutClinicScreen() {
             px: 1.25,
             py: 0.5,
             borderRadius: '999px',
-            bgcolor: 'rgba(255, 255, 255, 0.16)',
+            bgcolor: withAlpha(colours.surface, 0.16),
             fontSize: 12,
             fontWeight: 700,
           }}
@@ -103,32 +112,34 @@ export function AboutClinicScreen() {
       </Box>
       <Box
         sx={{
-          bgcolor: '#F0FDFA',
-          border: '1px solid #CCFBF1',
+          bgcolor: colours.primaryTint,
+          border: `1px solid ${colours.primarySoft}`,
           borderRadius: '16px',
           p: 2,
           display: 'flex',
           gap: 1.5,
         }}
       >
-        <Shield sx={{ color: TEAL }} />
+        <Shield sx={{ color: 'primary.main' }} />
         <Box>
-          <Typography sx={{ fontWeight: 800, color: '#0F172A' }}>Accreditations & Recognition</Typography>
-          <Typography sx={{ fontSize: 14, color: '#334155', mt: 0.5 }}>
+          <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>
+            Accreditations & Recognition
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: colours.textBody, mt: 0.5 }}>
             {PhoneHelper.accreditations}
           </Typography>
         </Box>
       </Box>
       <SectionCaption>OVERVIEW & CLINIC SPECIALIZATION</SectionCaption>
       <Box sx={card}>
-        <Typography sx={{ fontSize: 14, color: '#334155', whiteSpace: 'pre-line' }}>
+        <Typography sx={{ fontSize: 14, color: colours.textBody, whiteSpace: 'pre-line' }}>
           {PhoneHelper.clinicBio}
         </Typography>
       </Box>
       <SectionCaption>OUR CLINICAL MISSION</SectionCaption>
-      <Box sx={{ ...card, borderLeft: `4px solid ${TEAL}`, display: 'flex', gap: 1 }}>
-        <FormatQuote sx={{ color: TEAL }} />
-        <Typography sx={{ fontSize: 14, color: '#334155', fontStyle: 'italic' }}>
+      <Box sx={{ ...card, borderLeft: `4px solid ${colours.primary}`, display: 'flex', gap: 1 }}>
+        <FormatQuote sx={{ color: 'primary.main' }} />
+        <Typography sx={{ fontSize: 14, color: colours.textBody, fontStyle: 'italic' }}>
           {PhoneHelper.missionStatement}
         </Typography>
       </Box>
@@ -149,8 +160,8 @@ export function AboutClinicScreen() {
             <Person sx={{ color: doctor.accent, fontSize: 30 }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800, color: '#0F172A' }}>{doctor.name}</Typography>
-            <Typography sx={{ fontSize: 13, color: '#64748B' }}>{doctor.role}</Typography>
+            <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>{doctor.name}</Typography>
+            <Typography sx={{ fontSize: 13, color: colours.textMuted }}>{doctor.role}</Typography>
             <Typography sx={{ fontSize: 12, fontWeight: 700, color: doctor.accent, mt: 0.25 }}>
               {doctor.experience}
             </Typography>

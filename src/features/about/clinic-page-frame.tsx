@@ -1,9 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+import { colours } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
-
-export const TEAL = '#0F766E';
 
 /**
  * Runs the page's content-service refresh once; true until it settles, whatever its outcome, while the
@@ -37,15 +36,15 @@ export function ClinicPageFrame({
 }) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <Box
         component="header"
         sx={{
           position: 'sticky',
           top: 0,
           zIndex: 10,
-          bgcolor: TEAL,
-          color: '#FFFFFF',
+          bgcolor: 'primary.main',
+          color: 'common.white',
           display: 'flex',
           alignItems: 'center',
           height: 56,
@@ -54,7 +53,7 @@ export function ClinicPageFrame({
       >
         <IconButton
           aria-label="Back"
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: 'common.white' }}
           onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go('/home'))}
         >
           <ArrowBack />
@@ -68,7 +67,7 @@ export function ClinicPageFrame({
       </Box>
       {isLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
-          <CircularProgress aria-label="Loading" sx={{ color: TEAL }} />
+          <CircularProgress aria-label="Loading" sx={{ color: 'primary.main' }} />
         </Box>
       ) : (
         <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
@@ -81,7 +80,7 @@ export function SectionCaption({ children }: { children: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: '#64748B', mt: 1, mb: -1 }}
+      sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: colours.textMuted, mt: 1, mb: -1 }}
     >
       {children}
     </Typography>

@@ -8,9 +8,10 @@ import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import Schedule from '@mui/icons-material/Schedule';
 import { Box, Button, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
+import { colours, hues } from '../../lib/design-tokens';
 import { ApiService } from '../../services/api-service/api-service';
 import { type CallingScreen, PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
-import { ClinicPageFrame, SectionCaption, TEAL, useClinicTextsRefresh } from './clinic-page-frame';
+import { ClinicPageFrame, SectionCaption, useClinicTextsRefresh } from './clinic-page-frame';
 
 function fetchContactDetails(): Promise<unknown> {
   return new ApiService().fetchCmsContactDetails();
@@ -42,8 +43,8 @@ const callingChannels: readonly Channel[] = [
     field: 'helplinePhone',
     button: 'Call',
     icon: PhoneInTalk,
-    accent: '#0F766E',
-    tint: '#F0FDFA',
+    accent: colours.primary,
+    tint: colours.primaryTint,
     action: (screen) => PhoneHelper.makePhoneCall(PhoneHelper.helplinePhone, screen),
   },
   {
@@ -51,9 +52,9 @@ const callingChannels: readonly Channel[] = [
     field: 'whatsappNumber',
     button: 'Chat',
     icon: Chat,
-    accent: '#059669',
-    buttonFill: '#047857',
-    tint: '#ECFDF5',
+    accent: hues.emerald[600],
+    buttonFill: hues.emerald[700],
+    tint: hues.emerald[50],
     action: (screen) => PhoneHelper.openWhatsApp(screen),
   },
   {
@@ -61,8 +62,8 @@ const callingChannels: readonly Channel[] = [
     field: 'chiefDoctorPhone',
     button: 'Call',
     icon: Person,
-    accent: '#0F766E',
-    tint: '#F0FDFA',
+    accent: colours.primary,
+    tint: colours.primaryTint,
     action: (screen) => PhoneHelper.makePhoneCall(PhoneHelper.chiefDoctorPhone, screen),
   },
   {
@@ -70,8 +71,8 @@ const callingChannels: readonly Channel[] = [
     field: 'coFounderPhone',
     button: 'Call',
     icon: Person,
-    accent: '#DB2777',
-    tint: '#FDF2F8',
+    accent: hues.pink[600],
+    tint: hues.pink[50],
     action: (screen) => PhoneHelper.makePhoneCall(PhoneHelper.coFounderPhone, screen),
   },
 ];
@@ -82,9 +83,9 @@ const onlineChannels: readonly Channel[] = [
     field: 'clinicEmail',
     button: 'Email',
     icon: Email,
-    accent: '#0284C7',
-    buttonFill: '#0369A1',
-    tint: '#F0F9FF',
+    accent: colours.info,
+    buttonFill: hues.sky[700],
+    tint: hues.sky[50],
     action: (screen) => PhoneHelper.openEmail(screen),
   },
   {
@@ -92,13 +93,17 @@ const onlineChannels: readonly Channel[] = [
     field: 'clinicWebsite',
     button: 'Visit',
     icon: Language,
-    accent: '#7C3AED',
-    tint: '#F5F3FF',
+    accent: hues.violet[600],
+    tint: hues.violet[50],
     action: (screen) => PhoneHelper.openWebsite(screen),
   },
 ];
 
-const card = { bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E2E8F0' } as const;
+const card = {
+  bgcolor: colours.surface,
+  borderRadius: '16px',
+  border: `1px solid ${colours.border}`,
+} as const;
 
 function ContactActionTile({ channel, screen }: { channel: Channel; screen: CallingScreen }) {
   const Icon = channel.icon;
@@ -118,10 +123,10 @@ function ContactActionTile({ channel, screen }: { channel: Channel; screen: Call
         <Icon sx={{ color: channel.accent }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#64748B' }}>{channel.caption}</Typography>
+        <Typography sx={{ fontSize: 12, color: colours.textMuted }}>{channel.caption}</Typography>
         <Typography
           data-testid={`phone-helper-${channel.field}`}
-          sx={{ fontWeight: 800, color: '#0F172A', fontSize: 15, overflowWrap: 'anywhere' }}
+          sx={{ fontWeight: 800, color: colours.textStrong, fontSize: 15, overflowWrap: 'anywhere' }}
         >
           {PhoneHelper[channel.field]}
         </Typography>
@@ -133,7 +138,7 @@ function ContactActionTile({ channel, screen }: { channel: Channel; screen: Call
         aria-label={`${channel.button} ${channel.caption}`}
         sx={{
           bgcolor: channel.buttonFill ?? channel.accent,
-          color: '#FFFFFF',
+          color: 'common.white',
           borderRadius: '10px',
           fontWeight: 700,
           minWidth: 64,
@@ -153,20 +158,23 @@ export function ContactUsScreen() {
     <ClinicPageFrame title="Contact & Help Desk" isLoading={isLoading}>
       <Box
         sx={{
-          bgcolor: '#F0FDF4',
-          border: '1px solid #BBF7D0',
+          bgcolor: hues.green[50],
+          border: `1px solid ${hues.green[200]}`,
           borderRadius: '16px',
           p: 2,
           display: 'flex',
           gap: 1.5,
         }}
       >
-        <Schedule sx={{ color: '#15803D' }} />
+        <Schedule sx={{ color: colours.successText }} />
         <Box>
-          <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: '#15803D' }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: colours.successText }}>
             CLINIC CONSULTATION HOURS
           </Typography>
-          <Typography data-testid="phone-helper-workingHours" sx={{ fontWeight: 700, color: '#0F172A' }}>
+          <Typography
+            data-testid="phone-helper-workingHours"
+            sx={{ fontWeight: 700, color: colours.textStrong }}
+          >
             {PhoneHelper.workingHours}
           </Typography>
         </Box>
@@ -179,17 +187,20 @@ export function ContactUsScreen() {
               width: 44,
               height: 44,
               borderRadius: '12px',
-              bgcolor: '#F0FDFA',
+              bgcolor: colours.primaryTint,
               display: 'grid',
               placeItems: 'center',
               flexShrink: 0,
             }}
           >
-            <LocationOn sx={{ color: TEAL }} />
+            <LocationOn sx={{ color: 'primary.main' }} />
           </Box>
           <Box>
-            <Typography sx={{ fontWeight: 800, color: '#0F172A' }}>Tarvelo</Typography>
-            <Typography data-testid="phone-helper-clinicAddress" sx={{ fontSize: 14, color: '#475569' }}>
+            <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>Tarvelo</Typography>
+            <Typography
+              data-testid="phone-helper-clinicAddress"
+              sx={{ fontSize: 14, color: colours.textSecondary }}
+            >
               {PhoneHelper.clinicAddress}
             </Typography>
           </Box>
@@ -199,7 +210,7 @@ export function ContactUsScreen() {
           variant="contained"
           disableElevation
           startIcon={<Directions />}
-          sx={{ mt: 2, bgcolor: TEAL, borderRadius: '12px', fontWeight: 700, py: 1.1 }}
+          sx={{ mt: 2, bgcolor: 'primary.main', borderRadius: '12px', fontWeight: 700, py: 1.1 }}
           onClick={() => void PhoneHelper.openMapAddress(screen)}
         >
           Get Directions on Google Maps

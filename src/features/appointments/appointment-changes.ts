@@ -1,3 +1,4 @@
+import { colours } from '../../lib/design-tokens';
 // The changes a patient makes to one appointment (cancel, reschedule, rating the visit) and the invoice
 // link. Each reports success only when the backend took the change; a change the backend client could only
 // keep on this phone says so, and a refusal changes nothing.
@@ -14,9 +15,6 @@ import type { AppointmentRecord } from '../../services/api-service/local-records
 import { waitingMark } from '../../services/api-service/pending-writes';
 import { isMap } from '../../services/api-service/records';
 import { appointmentId } from './appointment-details';
-
-const TEAL = '#0F766E';
-const RED = '#EF4444';
 
 /** The body of PUT "/appointments/" and an id: a cancellation, or a move to another date and slot. */
 type AppointmentUpdate =
@@ -118,7 +116,7 @@ export async function cancelAppointment(
       if (host.mounted)
         host.showMessage({
           message: `The appointment could not be cancelled: ${refusalReason(response)}`,
-          backgroundColor: RED,
+          backgroundColor: colours.danger,
         });
       return outcome;
     }
@@ -126,7 +124,7 @@ export async function cancelAppointment(
     if (host.mounted) {
       host.showMessage(
         outcome === 'accepted'
-          ? { message: 'Appointment cancelled successfully', backgroundColor: RED }
+          ? { message: 'Appointment cancelled successfully', backgroundColor: colours.danger }
           : { message: offlineNote },
       );
     }
@@ -136,7 +134,7 @@ export async function cancelAppointment(
     if (host.mounted)
       host.showMessage({
         message: 'The appointment could not be cancelled. Please try again.',
-        backgroundColor: RED,
+        backgroundColor: colours.danger,
       });
     return 'failed';
   }
@@ -167,7 +165,7 @@ export async function rescheduleAppointment(
       if (host.mounted)
         host.showMessage({
           message: `The appointment could not be moved: ${refusalReason(response)}`,
-          backgroundColor: RED,
+          backgroundColor: colours.danger,
         });
       return outcome;
     }
@@ -210,14 +208,17 @@ export async function submitVisitRating(
       if (host.mounted)
         host.showMessage({
           message: `Your review was not accepted: ${refusalReason(response)}`,
-          backgroundColor: RED,
+          backgroundColor: colours.danger,
         });
       return false;
     }
     if (host.mounted)
       host.showMessage(
         outcome === 'accepted'
-          ? { message: 'Thank you! Your review has been submitted successfully.', backgroundColor: TEAL }
+          ? {
+              message: 'Thank you! Your review has been submitted successfully.',
+              backgroundColor: colours.primary,
+            }
           : {
               message:
                 'No connection: your review is saved on this phone and goes to the clinic once the connection is back.',
@@ -227,7 +228,10 @@ export async function submitVisitRating(
   } catch (error) {
     debugLog(`Error submitting review: ${describeError(error)}`);
     if (host.mounted)
-      host.showMessage({ message: 'Your review could not be sent. Please try again.', backgroundColor: RED });
+      host.showMessage({
+        message: 'Your review could not be sent. Please try again.',
+        backgroundColor: colours.danger,
+      });
     return false;
   }
 }

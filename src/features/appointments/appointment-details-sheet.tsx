@@ -12,6 +12,7 @@ import Timer from '@mui/icons-material/Timer';
 import { Avatar, Box, Button, Chip, Divider, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { packagedPictureUrl } from '../../assets/packaged-pictures';
+import { colours, hues } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { PhoneHelper } from '../../utils/phone-helper';
@@ -39,7 +40,7 @@ import { showCancelDialog } from './cancel-dialog';
 import { showReceiptDialog } from './receipt-dialog';
 import { showRescheduleModal } from './reschedule-sheet';
 import { showReviewModal } from './review-modal';
-import { AMBER_TEXT, DARK, GREEN, InfoBox, RED, SLATE, TEAL } from './sheet-parts';
+import { InfoBox } from './sheet-parts';
 
 /**
  * Opens the details of one appointment. Each action closes the sheet first and then acts on the
@@ -105,7 +106,7 @@ function Line({ icon, children }: { icon: ReactNode; children: ReactNode }) {
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5, gap: 1 }}>
-      <Typography sx={{ fontSize: 13, color: SLATE }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, color: colours.textMuted }}>{label}</Typography>
       {children}
     </Box>
   );
@@ -146,10 +147,10 @@ function DetailsBody({
       <DragHandle />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, pb: 1.5 }}>
         <Box sx={{ flex: 1 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19, color: DARK }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19, color: colours.textStrong }}>
             Appointment Details
           </Typography>
-          <Typography sx={{ fontSize: 12, color: SLATE }} data-testid="booking-id">
+          <Typography sx={{ fontSize: 12, color: colours.textMuted }} data-testid="booking-id">
             {hasId ? `Booking ID: #TRV7-${appointmentReference(record)}` : 'Booking ID: —'}
           </Typography>
         </Box>
@@ -158,7 +159,7 @@ function DetailsBody({
         </IconButton>
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2, bgcolor: '#F8FAFC' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2, bgcolor: 'background.default' }}>
         <Box
           sx={{
             display: 'flex',
@@ -177,14 +178,14 @@ function DetailsBody({
           <Chip
             size="small"
             label={status.toUpperCase()}
-            sx={{ bgcolor: colour, color: '#FFFFFF', fontWeight: 800, fontSize: 11 }}
+            sx={{ bgcolor: colour, color: 'common.white', fontWeight: 800, fontSize: 11 }}
           />
         </Box>
 
         <InfoBox title="SERVICE & TREATMENT">
-          <Typography sx={{ fontWeight: 800, color: DARK }}>{serviceTitle(record)}</Typography>
-          <Line icon={<Timer sx={{ fontSize: 16, color: SLATE }} />}>
-            <Typography sx={{ fontSize: 12, color: SLATE }}>
+          <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>{serviceTitle(record)}</Typography>
+          <Line icon={<Timer sx={{ fontSize: 16, color: colours.textMuted }} />}>
+            <Typography sx={{ fontSize: 12, color: colours.textMuted }}>
               45–60 Mins Dedicated Session • One-on-One Care
             </Typography>
           </Line>
@@ -192,42 +193,48 @@ function DetailsBody({
 
         <InfoBox title="TREATING SPECIALIST">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Avatar src={portrait ?? undefined} alt="" sx={{ width: 52, height: 52, bgcolor: '#CCFBF1' }}>
-              <Person sx={{ color: TEAL }} />
+            <Avatar
+              src={portrait ?? undefined}
+              alt=""
+              sx={{ width: 52, height: 52, bgcolor: colours.primarySoft }}
+            >
+              <Person sx={{ color: 'primary.main' }} />
             </Avatar>
             <Box>
-              <Typography sx={{ fontWeight: 800, color: DARK }}>{doctor}</Typography>
+              <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>{doctor}</Typography>
               {doctor !== UNASSIGNED_DOCTOR && (
-                <Typography sx={{ fontSize: 12, color: TEAL, fontWeight: 600 }}>
+                <Typography sx={{ fontSize: 12, color: 'primary.main', fontWeight: 600 }}>
                   {doctor.includes('Elsira')
                     ? "Pediatric & Women's Rehab Specialist"
                     : 'Senior Neuro & Spine Consultant'}
                 </Typography>
               )}
-              <Typography sx={{ fontSize: 12, color: SLATE }}>Tarvelo Clinical Team</Typography>
+              <Typography sx={{ fontSize: 12, color: colours.textMuted }}>Tarvelo Clinical Team</Typography>
             </Box>
           </Box>
         </InfoBox>
 
         <InfoBox title="SCHEDULE & LOCATION">
-          <Line icon={<CalendarMonth sx={{ fontSize: 18, color: TEAL }} />}>
-            <Typography sx={{ fontWeight: 700, color: DARK, fontSize: 14 }}>{dateText(record)}</Typography>
-            <Typography sx={{ fontSize: 13, color: SLATE }}>{slotText(record)}</Typography>
+          <Line icon={<CalendarMonth sx={{ fontSize: 18, color: 'primary.main' }} />}>
+            <Typography sx={{ fontWeight: 700, color: colours.textStrong, fontSize: 14 }}>
+              {dateText(record)}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: colours.textMuted }}>{slotText(record)}</Typography>
           </Line>
-          <Line icon={<LocationOn sx={{ fontSize: 18, color: TEAL }} />}>
-            <Typography sx={{ fontWeight: 700, color: DARK, fontSize: 14 }}>
+          <Line icon={<LocationOn sx={{ fontSize: 18, color: 'primary.main' }} />}>
+            <Typography sx={{ fontWeight: 700, color: colours.textStrong, fontSize: 14 }}>
               {home ? 'Patient Home Location' : 'Tarvelo Clinic Centre'}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: SLATE }}>{addressText(record)}</Typography>
+            <Typography sx={{ fontSize: 13, color: colours.textMuted }}>{addressText(record)}</Typography>
           </Line>
         </InfoBox>
 
         <InfoBox title="PAYMENT & BILLING">
           <Row label="Session Fee">
-            <Typography sx={{ fontWeight: 800, color: DARK }}>{feeText(record)}</Typography>
+            <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>{feeText(record)}</Typography>
           </Row>
           <Row label="Payment Mode">
-            <Typography sx={{ fontWeight: 700, color: DARK, fontSize: 13 }}>
+            <Typography sx={{ fontWeight: 700, color: colours.textStrong, fontSize: 13 }}>
               {paymentTexts(record).details}
             </Typography>
           </Row>
@@ -239,8 +246,8 @@ function DetailsBody({
               sx={{
                 fontWeight: 800,
                 fontSize: 11,
-                bgcolor: payment.paid ? '#DCFCE7' : '#FEF3C7',
-                color: payment.paid ? '#15803D' : AMBER_TEXT,
+                bgcolor: payment.paid ? colours.successSoft : colours.warningSoft,
+                color: payment.paid ? colours.successText : colours.warningText,
               }}
             />
           </Row>
@@ -256,8 +263,8 @@ function DetailsBody({
               minHeight: 46,
               fontSize: 13,
               lineHeight: 1.3,
-              color: TEAL,
-              borderColor: TEAL,
+              color: 'primary.main',
+              borderColor: 'primary.main',
             }}
           >
             Download / View Official Invoice & Receipt
@@ -270,7 +277,7 @@ function DetailsBody({
             variant="contained"
             disableElevation
             onClick={onReschedule}
-            sx={{ ...wide, bgcolor: TEAL, mb: 1 }}
+            sx={{ ...wide, bgcolor: 'primary.main', mb: 1 }}
           >
             Reschedule This Appointment
           </Button>
@@ -280,7 +287,7 @@ function DetailsBody({
             fullWidth
             variant="outlined"
             onClick={onCancel}
-            sx={{ ...wide, color: RED, borderColor: RED, mb: 1 }}
+            sx={{ ...wide, color: colours.danger, borderColor: colours.danger, mb: 1 }}
           >
             Cancel This Appointment
           </Button>
@@ -290,9 +297,9 @@ function DetailsBody({
             fullWidth
             variant="contained"
             disableElevation
-            startIcon={<Star sx={{ color: '#FBBF24' }} />}
+            startIcon={<Star sx={{ color: colours.navSelected }} />}
             onClick={onRate}
-            sx={{ ...wide, bgcolor: DARK, mb: 1 }}
+            sx={{ ...wide, bgcolor: colours.textStrong, mb: 1 }}
           >
             Rate & Review Doctor / Treatment
           </Button>
@@ -303,7 +310,7 @@ function DetailsBody({
             variant="outlined"
             startIcon={<Phone />}
             onClick={onCall}
-            sx={{ ...wide, color: TEAL, borderColor: TEAL }}
+            sx={{ ...wide, color: 'primary.main', borderColor: 'primary.main' }}
           >
             Call Helpline
           </Button>
@@ -313,7 +320,7 @@ function DetailsBody({
             disableElevation
             startIcon={<Chat />}
             onClick={onChat}
-            sx={{ ...wide, bgcolor: GREEN }}
+            sx={{ ...wide, bgcolor: hues.emerald[600] }}
           >
             WhatsApp
           </Button>

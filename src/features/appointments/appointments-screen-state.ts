@@ -2,6 +2,7 @@
 // the copy kept on the phone) gives it; the sheets opened from a card work on the record itself, so their
 // changes show at the next rebuild.
 import { debugLog, describeError } from '../../lib/debug-log';
+import { colours, hues } from '../../lib/design-tokens';
 import { ScreenState } from '../../lib/screen-state';
 import type { ApiResponse } from '../../services/api-service/api-response';
 import { ApiService } from '../../services/api-service/api-service';
@@ -11,9 +12,6 @@ import { isMap } from '../../services/api-service/records';
 import { MISSING } from './appointment-details';
 
 export type { AppointmentRecord };
-
-export const TEAL = '#0F766E';
-export const DARK_TEXT = '#0F172A';
 
 export type AppointmentTabKey = 'on-going' | 'completed' | 'cancelled';
 
@@ -46,17 +44,17 @@ export const appointmentTabs: readonly AppointmentTab[] = [
 ];
 
 const statusColors: Record<string, string> = {
-  pending: '#F59E0B',
-  confirmed: '#0F766E',
-  assigned: '#0F766E',
-  'in-progress': '#2563EB',
-  completed: '#10B981',
-  cancelled: '#EF4444',
+  pending: colours.warning,
+  confirmed: colours.primary,
+  assigned: colours.primary,
+  'in-progress': hues.blue[600],
+  completed: hues.emerald[500],
+  cancelled: colours.danger,
 };
 
 /** The colour of a status (compared lower-cased); slate for any other text. */
 export function getStatusColor(status: string): string {
-  return statusColors[status.toLowerCase()] ?? '#64748B';
+  return statusColors[status.toLowerCase()] ?? colours.textMuted;
 }
 
 function absent(value: unknown): value is null | undefined {

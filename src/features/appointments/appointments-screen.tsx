@@ -19,6 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
@@ -35,12 +36,9 @@ import {
   type AppointmentTabKey,
   appointmentTabs,
   cardView,
-  DARK_TEXT,
   emptyTitle,
-  TEAL,
 } from './appointments-screen-state';
 
-const SLATE = '#64748B';
 const FAB_HEIGHT = 48;
 /** The booking button's distance from the bottom bar and from the list above it. */
 const FAB_GAP = 8;
@@ -64,12 +62,12 @@ export function AppointmentsScreen({
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader title="My Appointment" showBack={false} />
       <SegmentedTabs selected={state.selectedTab} onSelect={(key) => state.selectTab(key)} />
       {state.isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: TEAL }} aria-label="Loading appointments" />
+          <CircularProgress sx={{ color: 'primary.main' }} aria-label="Loading appointments" />
         </Box>
       ) : shown.length === 0 ? (
         <NoAppointments tab={state.selectedTab} onBook={book} />
@@ -99,11 +97,11 @@ export function AppointmentsScreen({
           bottom: `calc(${BOTTOM_NAV_HEIGHT + FAB_GAP}px + env(safe-area-inset-bottom, 0px))`,
           height: FAB_HEIGHT,
           zIndex: 15,
-          bgcolor: TEAL,
-          color: '#FFFFFF',
+          bgcolor: 'primary.main',
+          color: 'common.white',
           fontWeight: 800,
           textTransform: 'none',
-          '&:hover': { bgcolor: '#0D5F59' },
+          '&:hover': { bgcolor: colours.primaryHover },
         }}
       >
         <Add sx={{ mr: 1 }} />
@@ -132,8 +130,8 @@ function SegmentedTabs({
         mt: 2,
         p: 0.5,
         borderRadius: '16px',
-        bgcolor: '#042F2E',
-        border: `1px solid ${TEAL}`,
+        bgcolor: hues.teal[950],
+        border: `1px solid ${colours.primary}`,
         flexShrink: 0,
       }}
     >
@@ -152,9 +150,9 @@ function SegmentedTabs({
               fontFamily: 'inherit',
               fontSize: 14,
               fontWeight: active ? 800 : 600,
-              color: active ? '#FFFFFF' : 'rgba(255,255,255,0.7)',
+              color: active ? 'common.white' : withAlpha(colours.onAccent, 0.7),
               // A deeper amber than the badges' so the white label stays readable.
-              bgcolor: active ? '#B45309' : 'transparent',
+              bgcolor: active ? colours.warningText : 'transparent',
               transition: 'background-color 200ms, color 200ms',
             }}
           >
@@ -170,21 +168,28 @@ function NoAppointments({ tab, onBook }: { tab: AppointmentTabKey; onBook: () =>
   return (
     <EmptyState
       testId="appointments-empty"
-      icon={<EventBusy sx={{ fontSize: 48, color: '#94A3B8' }} />}
+      icon={<EventBusy sx={{ fontSize: 48, color: colours.textFaint }} />}
       circleSize={96}
       sx={{ gap: 1.5 }}
     >
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: DARK_TEXT }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
         {emptyTitle(tab)}
       </Typography>
-      <Typography sx={{ color: SLATE, fontSize: 14 }}>
+      <Typography sx={{ color: colours.textMuted, fontSize: 14 }}>
         Book an appointment with our expert doctors and physiotherapists.
       </Typography>
       <Button
         variant="contained"
         disableElevation
         onClick={onBook}
-        sx={{ mt: 1, bgcolor: TEAL, borderRadius: '12px', fontWeight: 800, textTransform: 'none', px: 3 }}
+        sx={{
+          mt: 1,
+          bgcolor: 'primary.main',
+          borderRadius: '12px',
+          fontWeight: 800,
+          textTransform: 'none',
+          px: 3,
+        }}
       >
         Book New Session
       </Button>
@@ -209,19 +214,26 @@ function AppointmentCard({
     borderRadius: '10px',
     textTransform: 'none',
     fontWeight: 700,
-    color: TEAL,
-    borderColor: TEAL,
+    color: colours.primary,
+    borderColor: colours.primary,
   } as const;
-  const filled = { borderRadius: '10px', textTransform: 'none', fontWeight: 700, bgcolor: TEAL } as const;
+  const filled = {
+    borderRadius: '10px',
+    textTransform: 'none',
+    fontWeight: 700,
+    bgcolor: colours.primary,
+  } as const;
   return (
     <Box
       component="li"
       data-testid="appointment-card"
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, border: '1px solid #E2E8F0' }}
+      sx={{ bgcolor: 'background.paper', borderRadius: '16px', p: 2, border: `1px solid ${colours.border}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', rowGap: 0.5 }}>
-        <VisitIcon sx={{ fontSize: 18, color: TEAL }} />
-        <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 800, color: TEAL, letterSpacing: 0.4 }}>
+        <VisitIcon sx={{ fontSize: 18, color: 'primary.main' }} />
+        <Typography
+          sx={{ flex: 1, fontSize: 12, fontWeight: 800, color: 'primary.main', letterSpacing: 0.4 }}
+        >
           {view.visitLabel}
         </Typography>
         {view.waitingToSend && (
@@ -236,8 +248,8 @@ function AppointmentCard({
               borderRadius: '999px',
               fontSize: 11,
               fontWeight: 700,
-              color: SLATE,
-              border: `1px dashed ${SLATE}`,
+              color: colours.textMuted,
+              border: `1px dashed ${colours.textMuted}`,
             }}
           >
             <CloudUpload sx={{ fontSize: 14 }} aria-hidden />
@@ -260,18 +272,20 @@ function AppointmentCard({
           {view.badge}
         </Box>
       </Box>
-      <Typography component="h3" sx={{ mt: 1, fontWeight: 800, fontSize: 16, color: DARK_TEXT }}>
+      <Typography component="h3" sx={{ mt: 1, fontWeight: 800, fontSize: 16, color: colours.textStrong }}>
         {view.title}
       </Typography>
-      <Line icon={<Schedule sx={{ fontSize: 16, color: SLATE }} />}>{`${view.date} • ${view.timeSlot}`}</Line>
       <Line
-        icon={<Person sx={{ fontSize: 16, color: SLATE }} />}
-        color={view.doctorMissing ? '#B45309' : DARK_TEXT}
+        icon={<Schedule sx={{ fontSize: 16, color: colours.textMuted }} />}
+      >{`${view.date} • ${view.timeSlot}`}</Line>
+      <Line
+        icon={<Person sx={{ fontSize: 16, color: colours.textMuted }} />}
+        color={view.doctorMissing ? colours.warningText : colours.textStrong}
       >
         {view.doctor}
       </Line>
       {view.address !== null && (
-        <Line icon={<LocationOn sx={{ fontSize: 16, color: SLATE }} />}>{view.address}</Line>
+        <Line icon={<LocationOn sx={{ fontSize: 16, color: colours.textMuted }} />}>{view.address}</Line>
       )}
       <Divider sx={{ my: 1.5 }} />
       <Box
@@ -281,7 +295,7 @@ function AppointmentCard({
           <IconButton
             aria-label="View Official Invoice & Receipt"
             onClick={() => sheets.showReceiptDialog(record)}
-            sx={{ color: TEAL }}
+            sx={{ color: 'primary.main' }}
           >
             <ReceiptLong />
           </IconButton>
@@ -332,7 +346,7 @@ function AppointmentCard({
 
 function Line({
   icon,
-  color = DARK_TEXT,
+  color = colours.textStrong,
   children,
 }: {
   icon: ReactNode;

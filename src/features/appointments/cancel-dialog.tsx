@@ -1,10 +1,9 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { colours } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { type AppointmentsHost, cancelAppointment } from './appointment-changes';
 import { dateText, serviceTitle, slotText } from './appointment-details';
-import { DARK, RED, SLATE } from './sheet-parts';
-
 /** Asks before cancelling; "Yes, Cancel" closes the dialog first, so it cannot be pressed twice. */
 export async function showCancelDialog(record: AppointmentRecord, host: AppointmentsHost): Promise<void> {
   const confirmed = await showOverlay<boolean>((close) => (
@@ -14,23 +13,26 @@ export async function showCancelDialog(record: AppointmentRecord, host: Appointm
       aria-labelledby="cancel-title"
       slotProps={{ paper: { sx: { borderRadius: '20px', m: 2 } } }}
     >
-      <DialogTitle id="cancel-title" sx={{ fontWeight: 800, color: DARK }}>
+      <DialogTitle id="cancel-title" sx={{ fontWeight: 800, color: colours.textStrong }}>
         Cancel Appointment
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: SLATE, fontSize: 14 }}>
+        <Typography sx={{ color: colours.textMuted, fontSize: 14 }}>
           {`Are you sure you want to cancel your consultation for ${serviceTitle(record)} on ${dateText(record)} at ${slotText(record)}?`}
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button onClick={() => close()} sx={{ textTransform: 'none', fontWeight: 700, color: DARK }}>
+        <Button
+          onClick={() => close()}
+          sx={{ textTransform: 'none', fontWeight: 700, color: colours.textStrong }}
+        >
           Keep Appointment
         </Button>
         <Button
           variant="contained"
           disableElevation
           onClick={() => close(true)}
-          sx={{ textTransform: 'none', fontWeight: 700, bgcolor: RED, borderRadius: '10px' }}
+          sx={{ textTransform: 'none', fontWeight: 700, bgcolor: colours.danger, borderRadius: '10px' }}
         >
           Yes, Cancel
         </Button>

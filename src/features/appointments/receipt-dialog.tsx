@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { colours } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { PhoneHelper } from '../../utils/phone-helper';
@@ -37,7 +38,6 @@ import {
   slotText,
   totalText,
 } from './appointment-details';
-import { AMBER_TEXT, DARK, RED, SLATE, TEAL } from './sheet-parts';
 
 /** The receipt's header lines: the clinic's standing and where to find it. */
 const clinicRegistrations = 'Registered Physiotherapy & Rehabilitation Clinic';
@@ -89,7 +89,7 @@ function ReceiptDialog({
   const download = () => {
     if ('pending' in grant) return;
     if ('unavailable' in grant) {
-      host.showMessage({ message: grant.unavailable, backgroundColor: RED });
+      host.showMessage({ message: grant.unavailable, backgroundColor: colours.danger });
       prepare();
       return;
     }
@@ -101,7 +101,7 @@ function ReceiptDialog({
     if (!openInvoice(grant.grant)) {
       host.showMessage({
         message: 'The invoice could not be opened. Please allow pop-ups for this app and try again.',
-        backgroundColor: RED,
+        backgroundColor: colours.danger,
       });
       return;
     }
@@ -109,7 +109,7 @@ function ReceiptDialog({
     if (host.mounted)
       host.showMessage({
         message: 'Downloading Tarvelo Official Invoice to device...',
-        backgroundColor: TEAL,
+        backgroundColor: colours.primary,
       });
   };
 
@@ -140,8 +140,8 @@ function ReceiptDialog({
               width: 48,
               height: 48,
               borderRadius: '12px',
-              bgcolor: TEAL,
-              color: '#FFFFFF',
+              bgcolor: 'primary.main',
+              color: 'common.white',
               fontWeight: 900,
               display: 'flex',
               alignItems: 'center',
@@ -152,9 +152,9 @@ function ReceiptDialog({
             TRV
           </Box>
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 900, fontSize: 18, color: DARK }}>Tarvelo</Typography>
-            <Typography sx={{ fontSize: 11, color: SLATE }}>{clinicRegistrations}</Typography>
-            <Typography sx={{ fontSize: 11, color: SLATE }}>
+            <Typography sx={{ fontWeight: 900, fontSize: 18, color: colours.textStrong }}>Tarvelo</Typography>
+            <Typography sx={{ fontSize: 11, color: colours.textMuted }}>{clinicRegistrations}</Typography>
+            <Typography sx={{ fontSize: 11, color: colours.textMuted }}>
               {`${clinicShortAddress} • ${PhoneHelper.helplinePhone}`}
             </Typography>
           </Box>
@@ -162,10 +162,10 @@ function ReceiptDialog({
         <Divider sx={{ my: 1.75 }} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
           <Box>
-            <Typography id="receipt-title" sx={{ fontWeight: 800, fontSize: 13, color: DARK }}>
+            <Typography id="receipt-title" sx={{ fontWeight: 800, fontSize: 13, color: colours.textStrong }}>
               OFFICIAL INVOICE & RECEIPT
             </Typography>
-            <Typography sx={{ fontFamily: 'monospace', fontSize: 13, color: SLATE }}>
+            <Typography sx={{ fontFamily: 'monospace', fontSize: 13, color: colours.textMuted }}>
               {`REC-TRV-${reference}`}
             </Typography>
           </Box>
@@ -176,40 +176,50 @@ function ReceiptDialog({
             sx={{
               fontWeight: 800,
               fontSize: 10,
-              bgcolor: paid ? '#DCFCE7' : '#FEF3C7',
-              color: paid ? '#15803D' : AMBER_TEXT,
+              bgcolor: paid ? colours.successSoft : colours.warningSoft,
+              color: paid ? colours.successText : colours.warningText,
             }}
           />
         </Box>
-        <Box sx={{ bgcolor: '#F8FAFC', borderRadius: '12px', p: 1.5, mt: 1.5 }}>
+        <Box sx={{ bgcolor: 'background.default', borderRadius: '12px', p: 1.5, mt: 1.5 }}>
           {rows.map(([label, value]) => (
             <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1.5, py: 0.5 }}>
-              <Typography sx={{ fontSize: 12, color: SLATE, flexShrink: 0 }}>{label}</Typography>
-              <Typography sx={{ fontSize: 12, fontWeight: 700, color: DARK, textAlign: 'right' }}>
+              <Typography sx={{ fontSize: 12, color: colours.textMuted, flexShrink: 0 }}>{label}</Typography>
+              <Typography
+                sx={{ fontSize: 12, fontWeight: 700, color: colours.textStrong, textAlign: 'right' }}
+              >
                 {value}
               </Typography>
             </Box>
           ))}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1.75 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK }}>{serviceTitle(record)}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK }}>{amount}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong }}>
+            {serviceTitle(record)}
+          </Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong }}>{amount}</Typography>
         </Box>
-        <Typography sx={{ fontSize: 11, color: SLATE }}>
+        <Typography sx={{ fontSize: 11, color: colours.textMuted }}>
           Healthcare Consultation & Physical Therapy (Tax Exempt)
         </Typography>
         {discount !== null && (
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1 }}>
-            <Typography sx={{ fontSize: 13, color: SLATE }}>Coupon Discount</Typography>
-            <Typography data-testid="receipt-discount" sx={{ fontSize: 13, fontWeight: 700, color: DARK }}>
+            <Typography sx={{ fontSize: 13, color: colours.textMuted }}>Coupon Discount</Typography>
+            <Typography
+              data-testid="receipt-discount"
+              sx={{ fontSize: 13, fontWeight: 700, color: colours.textStrong }}
+            >
               {discount}
             </Typography>
           </Box>
         )}
         <Divider sx={{ my: 1.5 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 800, color: DARK }}>Total Amount</Typography>
-          <Typography data-testid="receipt-total" sx={{ fontWeight: 900, fontSize: 24, color: TEAL }}>
+          <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>Total Amount</Typography>
+          <Typography
+            data-testid="receipt-total"
+            sx={{ fontWeight: 900, fontSize: 24, color: 'primary.main' }}
+          >
             {total}
           </Typography>
         </Box>
@@ -218,14 +228,14 @@ function ReceiptDialog({
             display: 'flex',
             alignItems: 'center',
             gap: 1,
-            bgcolor: '#F0FDFA',
+            bgcolor: colours.primaryTint,
             borderRadius: '10px',
             p: 1.25,
             mt: 1.5,
           }}
         >
-          <VerifiedUser sx={{ color: TEAL, fontSize: 18 }} />
-          <Typography sx={{ fontSize: 12, color: TEAL, fontWeight: 600 }}>
+          <VerifiedUser sx={{ color: 'primary.main', fontSize: 18 }} />
+          <Typography sx={{ fontSize: 12, color: 'primary.main', fontWeight: 600 }}>
             Verified Computer-Generated Clinical Tax Invoice
           </Typography>
         </Box>
@@ -238,8 +248,8 @@ function ReceiptDialog({
               borderRadius: '12px',
               textTransform: 'none',
               fontWeight: 700,
-              color: DARK,
-              borderColor: '#CBD5E1',
+              color: colours.textStrong,
+              borderColor: colours.borderStrong,
             }}
           >
             Close
@@ -261,12 +271,16 @@ function ReceiptDialog({
                 px: 1,
                 // Beside "Close" on a 320-wide phone the label takes two lines rather than run out.
                 '@media (max-width: 359.98px)': { whiteSpace: 'normal', lineHeight: 1.2 },
-                bgcolor: TEAL,
-                '&.Mui-disabled': { bgcolor: TEAL, opacity: 0.8 },
+                bgcolor: 'primary.main',
+                '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.8 },
               }}
             >
               {'pending' in grant ? (
-                <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Preparing the invoice" />
+                <CircularProgress
+                  size={20}
+                  sx={{ color: 'common.white' }}
+                  aria-label="Preparing the invoice"
+                />
               ) : (
                 'Download / Save'
               )}

@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
+import { colours, hues } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
@@ -32,7 +33,6 @@ import {
   sameDay,
 } from './appointment-changes';
 import { dateText, doctorName, serviceTitle, slotText } from './appointment-details';
-import { AMBER, DARK, SLATE, TEAL } from './sheet-parts';
 
 /** Opens the sheet that moves an appointment to another date and slot. */
 export function showRescheduleModal(
@@ -97,13 +97,13 @@ function RescheduleSheet({
       clickable
       aria-pressed={selected}
       onClick={onClick}
-      icon={selected ? <Check sx={{ color: '#FFFFFF !important', fontSize: 16 }} /> : undefined}
+      icon={selected ? <Check sx={{ color: `${colours.onAccent} !important`, fontSize: 16 }} /> : undefined}
       sx={{
         fontWeight: 700,
-        bgcolor: selected ? colour : '#FFFFFF',
-        color: selected ? '#FFFFFF' : DARK,
-        border: `1px solid ${selected ? colour : '#CBD5E1'}`,
-        '&:hover': { bgcolor: selected ? colour : '#F1F5F9' },
+        bgcolor: selected ? colour : 'background.paper',
+        color: selected ? 'common.white' : colours.textStrong,
+        border: `1px solid ${selected ? colour : colours.borderStrong}`,
+        '&:hover': { bgcolor: selected ? colour : colours.surfaceMuted },
       }}
     />
   );
@@ -113,10 +113,10 @@ function RescheduleSheet({
       <DragHandle />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 2.5, pb: 1.5 }}>
         <Box sx={{ flex: 1 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: DARK }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
             Reschedule Appointment
           </Typography>
-          <Typography sx={{ fontSize: 13, color: SLATE }}>
+          <Typography sx={{ fontSize: 13, color: colours.textMuted }}>
             Choose your preferred new date and time slot
           </Typography>
         </Box>
@@ -126,19 +126,26 @@ function RescheduleSheet({
       </Box>
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1.5, bgcolor: '#F0FDFA', borderRadius: '14px', p: 1.5 }}>
-          <CalendarMonth sx={{ color: TEAL }} />
+        <Box sx={{ display: 'flex', gap: 1.5, bgcolor: colours.primaryTint, borderRadius: '14px', p: 1.5 }}>
+          <CalendarMonth sx={{ color: 'primary.main' }} />
           <Box>
-            <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14 }}>{title}</Typography>
-            <Typography sx={{ fontSize: 12, color: SLATE }}>{`With ${doctorName(record)}`}</Typography>
-            <Typography sx={{ fontSize: 12, color: TEAL, fontWeight: 700 }}>
+            <Typography sx={{ fontWeight: 800, color: colours.textStrong, fontSize: 14 }}>{title}</Typography>
+            <Typography
+              sx={{ fontSize: 12, color: colours.textMuted }}
+            >{`With ${doctorName(record)}`}</Typography>
+            <Typography sx={{ fontSize: 12, color: 'primary.main', fontWeight: 700 }}>
               {`Currently Scheduled: ${dateText(record)} • ${slotText(record)}`}
             </Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2.5, mb: 1 }}>
-          <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14 }}>1. Select New Date</Typography>
-          <Typography sx={{ fontWeight: 700, color: TEAL, fontSize: 13 }} data-testid="reschedule-month">
+          <Typography sx={{ fontWeight: 800, color: colours.textStrong, fontSize: 14 }}>
+            1. Select New Date
+          </Typography>
+          <Typography
+            sx={{ fontWeight: 700, color: 'primary.main', fontSize: 13 }}
+            data-testid="reschedule-month"
+          >
             {format(selectedDate, 'MMMM yyyy')}
           </Typography>
         </Box>
@@ -156,9 +163,9 @@ function RescheduleSheet({
                   py: 1,
                   borderRadius: '14px',
                   flexDirection: 'column',
-                  bgcolor: selected ? TEAL : '#FFFFFF',
-                  color: selected ? '#FFFFFF' : DARK,
-                  border: `1px solid ${selected ? TEAL : '#E2E8F0'}`,
+                  bgcolor: selected ? 'primary.main' : 'background.paper',
+                  color: selected ? 'common.white' : colours.textStrong,
+                  border: `1px solid ${selected ? colours.primary : colours.border}`,
                 }}
               >
                 <Typography sx={{ fontSize: 11, fontWeight: 700, opacity: 0.85 }}>
@@ -170,7 +177,7 @@ function RescheduleSheet({
             );
           })}
         </Box>
-        <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14, mt: 2, mb: 1 }}>
+        <Typography sx={{ fontWeight: 800, color: colours.textStrong, fontSize: 14, mt: 2, mb: 1 }}>
           2. Select Time Slot
         </Typography>
         {/* Rows 16 apart: each chip's touch area reaches 7 above and below it. */}
@@ -179,9 +186,9 @@ function RescheduleSheet({
           aria-label="Time slot"
           sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}
         >
-          {rescheduleSlots.map((label) => chip(label, label === slot, () => setSlot(label), TEAL))}
+          {rescheduleSlots.map((label) => chip(label, label === slot, () => setSlot(label), colours.primary))}
         </Box>
-        <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14, mt: 2.5, mb: 1 }}>
+        <Typography sx={{ fontWeight: 800, color: colours.textStrong, fontSize: 14, mt: 2.5, mb: 1 }}>
           3. Reason for Rescheduling
         </Typography>
         <Box
@@ -189,17 +196,19 @@ function RescheduleSheet({
           aria-label="Reason"
           sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}
         >
-          {rescheduleReasons.map((label) => chip(label, label === reason, () => setReason(label), AMBER))}
+          {rescheduleReasons.map((label) =>
+            chip(label, label === reason, () => setReason(label), colours.warningStrong),
+          )}
         </Box>
-        <Box sx={{ display: 'flex', gap: 1, bgcolor: '#FFFBEB', borderRadius: '12px', p: 1.5, mt: 2.5 }}>
-          <InfoOutlined sx={{ color: AMBER, fontSize: 20 }} />
-          <Typography sx={{ fontSize: 12, color: '#92400E' }}>
+        <Box sx={{ display: 'flex', gap: 1, bgcolor: hues.amber[50], borderRadius: '12px', p: 1.5, mt: 2.5 }}>
+          <InfoOutlined sx={{ color: colours.warningStrong, fontSize: 20 }} />
+          <Typography sx={{ fontSize: 12, color: hues.amber[800] }}>
             Free Rescheduling Policy: You can reschedule up to 2 hours prior to your scheduled slot without
             any extra charges.
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ p: 2, borderTop: '1px solid #E2E8F0', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ p: 2, borderTop: `1px solid ${colours.border}`, bgcolor: 'background.paper' }}>
         <BusyButton busy={submitting} busyLabel="Rescheduling" onClick={() => void confirm()}>
           Confirm Reschedule
         </BusyButton>
@@ -223,32 +232,35 @@ function showRescheduleSuccessDialog(date: string, slot: string, title: string):
             width: 72,
             height: 72,
             borderRadius: '50%',
-            bgcolor: '#DCFCE7',
+            bgcolor: colours.successSoft,
             mx: 'auto',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <CheckCircle sx={{ color: '#16A34A', fontSize: 44 }} />
+          <CheckCircle sx={{ color: colours.success, fontSize: 44 }} />
         </Box>
-        <Typography id="rescheduled-title" sx={{ fontWeight: 900, fontSize: 20, color: DARK, mt: 2 }}>
+        <Typography
+          id="rescheduled-title"
+          sx={{ fontWeight: 900, fontSize: 20, color: colours.textStrong, mt: 2 }}
+        >
           Appointment Rescheduled!
         </Typography>
-        <Typography sx={{ fontSize: 14, color: SLATE, mt: 1 }}>
+        <Typography sx={{ fontSize: 14, color: colours.textMuted, mt: 1 }}>
           {`Your session for ${title} has been successfully moved to:`}
         </Typography>
-        <Box sx={{ bgcolor: '#F0FDFA', borderRadius: '14px', p: 1.5, mt: 2, textAlign: 'left' }}>
+        <Box sx={{ bgcolor: colours.primaryTint, borderRadius: '14px', p: 1.5, mt: 2, textAlign: 'left' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <CalendarMonth sx={{ color: TEAL, fontSize: 20 }} />
-            <Typography sx={{ fontWeight: 800, color: DARK }}>{date}</Typography>
+            <CalendarMonth sx={{ color: 'primary.main', fontSize: 20 }} />
+            <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>{date}</Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
-            <AccessTime sx={{ color: TEAL, fontSize: 20 }} />
-            <Typography sx={{ fontWeight: 800, color: DARK }}>{slot}</Typography>
+            <AccessTime sx={{ color: 'primary.main', fontSize: 20 }} />
+            <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>{slot}</Typography>
           </Box>
         </Box>
-        <Typography sx={{ fontSize: 12, color: SLATE, mt: 2 }}>
+        <Typography sx={{ fontSize: 12, color: colours.textMuted, mt: 2 }}>
           A confirmation SMS & WhatsApp reminder will be sent to your mobile.
         </Typography>
         <Button
@@ -260,7 +272,7 @@ function showRescheduleSuccessDialog(date: string, slot: string, title: string):
             mt: 2.5,
             height: 48,
             borderRadius: '12px',
-            bgcolor: TEAL,
+            bgcolor: 'primary.main',
             fontWeight: 800,
             textTransform: 'none',
           }}

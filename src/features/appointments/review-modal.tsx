@@ -1,6 +1,7 @@
 import Star from '@mui/icons-material/Star';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { colours } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
@@ -9,7 +10,6 @@ import { StarRatingInput } from '../../widgets/star-rating-input';
 import { TextField } from '../../widgets/text-field';
 import { type AppointmentsHost, submitVisitRating } from './appointment-changes';
 import { doctorName, serviceTitle } from './appointment-details';
-import { DARK, SLATE } from './sheet-parts';
 
 /** Opens the rating sheet of a finished visit. */
 export function showReviewModal(record: AppointmentRecord, host: AppointmentsHost): Promise<unknown> {
@@ -55,29 +55,29 @@ function RatingSheet({
             width: 48,
             height: 48,
             borderRadius: '14px',
-            bgcolor: '#FEF3C7',
+            bgcolor: colours.warningSoft,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             flexShrink: 0,
           }}
         >
-          <Star sx={{ color: '#F59E0B', fontSize: 28 }} />
+          <Star sx={{ color: colours.warning, fontSize: 28 }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: DARK }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
             Rate Your Experience
           </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: SLATE }}>
+          <Typography noWrap sx={{ fontSize: 13, color: colours.textMuted }}>
             {`${serviceTitle(record)} • ${doctorName(record)}`}
           </Typography>
         </Box>
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mt: 2.5 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2.5 }}>
         Your Rating / रेटिंग दें
       </Typography>
       <StarRatingInput rating={rating} onChange={setRating} size={40} />
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mt: 2, mb: 1 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2, mb: 1 }}>
         Write Your Feedback / अनुभव साझा करें
       </Typography>
       <TextField

@@ -5,6 +5,7 @@ import Replay from '@mui/icons-material/Replay';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
 import { debugLog, describeError } from '../../lib/debug-log';
+import { colours } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import { settings } from '../../lib/settings';
 import { urlLauncher } from '../../platform/url-launcher';
@@ -38,11 +39,11 @@ export function showLegalSheet(): Promise<unknown> {
     <BottomSheet onClose={() => close()} testId="legal-sheet" label="Legal & Compliance Policies">
       <Box sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
         <DragHandle mt={0} mb={2} />
-        <Typography sx={{ fontWeight: 800, fontSize: 18, color: '#0F172A' }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
           Legal & Compliance Policies
         </Typography>
         <Typography
-          sx={{ fontSize: 13, color: '#64748B', mb: 1.5 }}
+          sx={{ fontSize: 13, color: colours.textMuted, mb: 1.5 }}
         >{`Tarvelo • ${clinicLocation}`}</Typography>
         {legalPages.map(({ title, path, icon: Icon }) => (
           <ButtonBase
@@ -58,9 +59,11 @@ export function showLegalSheet(): Promise<unknown> {
               textAlign: 'left',
             }}
           >
-            <Icon sx={{ color: '#0F766E' }} />
-            <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 15, color: '#0F172A' }}>{title}</Typography>
-            <OpenInNew sx={{ color: '#94A3B8', fontSize: 18 }} />
+            <Icon sx={{ color: 'primary.main' }} />
+            <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 15, color: colours.textStrong }}>
+              {title}
+            </Typography>
+            <OpenInNew sx={{ color: colours.textFaint, fontSize: 18 }} />
           </ButtonBase>
         ))}
       </Box>

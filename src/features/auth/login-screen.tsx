@@ -15,6 +15,7 @@ import Sync from '@mui/icons-material/Sync';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, Link, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { BusyButton } from '../../widgets/busy-button';
@@ -22,11 +23,6 @@ import { TextField } from '../../widgets/text-field';
 import { appSignInDeps } from './app-sign-in-deps';
 import { type AuthMode, LoginScreenState } from './login-screen-state';
 import type { SignInDeps } from './sign-in-deps';
-
-const TEAL = '#0F766E';
-const SLATE = '#64748B';
-/** Slate dark enough for AA on the switch's grey track. */
-const TRACK_SLATE = '#475569';
 
 type Icon = ComponentType<{ sx?: object; 'data-icon'?: string }>;
 
@@ -49,8 +45,8 @@ const loginTextSets: Record<AuthMode, TextSet> = {
     headerIcon: PersonAddAlt1,
     badgeIcon: FiberNew,
     badge: 'NEW PATIENT REGISTRATION',
-    badgeFill: '#ECFDF5',
-    badgeBorder: '#99F6E4',
+    badgeFill: hues.emerald[50],
+    badgeBorder: hues.teal[200],
     title: 'Start Your Care Journey',
     subtitle:
       'Create your patient profile to book doorstep home visits or clinic physiotherapy consultations.',
@@ -63,8 +59,8 @@ const loginTextSets: Record<AuthMode, TextSet> = {
     headerIcon: VerifiedUser,
     badgeIcon: History,
     badge: 'RETURNING PATIENT SIGN IN',
-    badgeFill: '#F0FDFA',
-    badgeBorder: '#99F6E4',
+    badgeFill: colours.primaryTint,
+    badgeBorder: hues.teal[200],
     title: 'Welcome Back',
     subtitle: 'Sign in to access your booked appointments, assigned physiotherapists & recovery plans.',
     button: 'Sign In with OTP / लॉगिन करें',
@@ -76,8 +72,8 @@ const loginTextSets: Record<AuthMode, TextSet> = {
     headerIcon: MedicalServices,
     badgeIcon: HealthAndSafety,
     badge: 'PATIENT PORTAL',
-    badgeFill: '#F1F5F9',
-    badgeBorder: '#E2E8F0',
+    badgeFill: colours.surfaceMuted,
+    badgeBorder: colours.border,
     title: 'Welcome to Tarvelo',
     subtitle:
       'Enter your mobile number or continue with Google or Apple to sign in or create your patient account.',
@@ -104,7 +100,7 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
     <Box
       data-testid="login-screen"
       data-mode={state.authMode}
-      sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }}
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}
     >
       <Box sx={{ px: 1, pt: 1 }}>
         <IconButton aria-label="Back" onClick={() => void nav.go('/')} sx={{ width: 44, height: 44 }}>
@@ -118,13 +114,13 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
               width: 52,
               height: 52,
               borderRadius: '16px',
-              bgcolor: '#CCFBF1',
+              bgcolor: colours.primarySoft,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <set.headerIcon data-icon="header" sx={{ color: TEAL, fontSize: 28 }} />
+            <set.headerIcon data-icon="header" sx={{ color: 'primary.main', fontSize: 28 }} />
           </Box>
           <Box
             data-testid="login-badge"
@@ -139,17 +135,17 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
               py: 0.5,
             }}
           >
-            <set.badgeIcon sx={{ color: TEAL, fontSize: 16 }} />
-            <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: TEAL }}>
+            <set.badgeIcon sx={{ color: 'primary.main', fontSize: 16 }} />
+            <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: 'primary.main' }}>
               {set.badge}
             </Typography>
           </Box>
         </Box>
 
-        <Typography component="h1" sx={{ mt: 2.5, fontSize: 28, fontWeight: 800, color: '#0F172A' }}>
+        <Typography component="h1" sx={{ mt: 2.5, fontSize: 28, fontWeight: 800, color: colours.textStrong }}>
           {set.title}
         </Typography>
-        <Typography sx={{ mt: 0.75, fontSize: 14, color: '#475569' }}>{set.subtitle}</Typography>
+        <Typography sx={{ mt: 0.75, fontSize: 14, color: colours.textSecondary }}>{set.subtitle}</Typography>
 
         <ModeSwitch mode={state.authMode} onChange={(next) => state.setAuthMode(next)} />
 
@@ -170,8 +166,8 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
               disableUnderline: true,
               startAdornment: (
                 <InputAdornment position="start">
-                  <Phone sx={{ color: TEAL, fontSize: 20, mr: 0.75 }} />
-                  <Typography sx={{ color: '#0F172A', fontWeight: 600 }}>+91 </Typography>
+                  <Phone sx={{ color: 'primary.main', fontSize: 20, mr: 0.75 }} />
+                  <Typography sx={{ color: colours.textStrong, fontWeight: 600 }}>+91 </Typography>
                 </InputAdornment>
               ),
             },
@@ -197,20 +193,20 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
             display: 'flex',
             alignItems: 'center',
             gap: 1.25,
-            bgcolor: '#F0FDFA',
-            border: '1px solid #CCFBF1',
+            bgcolor: colours.primaryTint,
+            border: `1px solid ${colours.primarySoft}`,
             borderRadius: '12px',
             p: 1.5,
           }}
         >
-          <set.hintIcon sx={{ color: TEAL, fontSize: 20 }} />
-          <Typography sx={{ fontSize: 13, color: '#134E4A' }}>{set.hint}</Typography>
+          <set.hintIcon sx={{ color: 'primary.main', fontSize: 20 }} />
+          <Typography sx={{ fontSize: 13, color: colours.primaryDeep }}>{set.hint}</Typography>
         </Box>
 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 3 }}>
-          <Box sx={{ flex: 1, height: '1px', bgcolor: '#E2E8F0' }} />
-          <Typography sx={{ fontSize: 13, color: SLATE }}>or continue with</Typography>
-          <Box sx={{ flex: 1, height: '1px', bgcolor: '#E2E8F0' }} />
+          <Box sx={{ flex: 1, height: '1px', bgcolor: colours.border }} />
+          <Typography sx={{ fontSize: 13, color: colours.textMuted }}>or continue with</Typography>
+          <Box sx={{ flex: 1, height: '1px', bgcolor: colours.border }} />
         </Box>
 
         <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -221,8 +217,8 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
                   width: 22,
                   height: 22,
                   borderRadius: '50%',
-                  border: '1px solid #E2E8F0',
-                  color: '#EA4335',
+                  border: `1px solid ${colours.border}`,
+                  color: hues.red.signInMark,
                   fontWeight: 800,
                   fontSize: 14,
                   lineHeight: '20px',
@@ -236,13 +232,13 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
             onPressed={loading ? null : () => void state.signInWithGoogle()}
           />
           <SocialOptionButton
-            icon={<Apple sx={{ color: '#000000', fontSize: 22 }} />}
+            icon={<Apple sx={{ color: hues.black, fontSize: 22 }} />}
             label="Apple"
             onPressed={loading ? null : () => void state.signInWithApple()}
           />
         </Box>
 
-        <Typography sx={{ mt: 3, textAlign: 'center', fontSize: 13, color: SLATE }}>
+        <Typography sx={{ mt: 3, textAlign: 'center', fontSize: 13, color: colours.textMuted }}>
           By signing in you agree to our{' '}
           <Link
             component="button"
@@ -251,7 +247,7 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
             onClick={() => void import('./legal-sheet').then((m) => m.showLegalSheet())}
             // A tap target of 44 high, although it sits inside a sentence.
             sx={{
-              color: TEAL,
+              color: 'primary.main',
               fontWeight: 700,
               fontSize: 13,
               minHeight: 44,
@@ -282,9 +278,9 @@ function ModeSwitch({ mode, onChange }: { mode: AuthMode; onChange: (mode: 'new'
           height: 44,
           gap: 0.75,
           borderRadius: '10px',
-          bgcolor: selected ? '#FFFFFF' : 'transparent',
-          boxShadow: selected ? '0 1px 4px rgba(15, 23, 42, 0.12)' : 'none',
-          color: selected ? TEAL : TRACK_SLATE,
+          bgcolor: selected ? 'background.paper' : 'transparent',
+          boxShadow: selected ? `0 1px 4px ${withAlpha(colours.textStrong, 0.12)}` : 'none',
+          color: selected ? 'primary.main' : colours.textSecondary,
           transition: 'background-color 180ms, box-shadow 180ms, color 180ms',
         }}
       >
@@ -294,7 +290,10 @@ function ModeSwitch({ mode, onChange }: { mode: AuthMode; onChange: (mode: 'new'
     );
   };
   return (
-    <Box role="radiogroup" sx={{ mt: 3, display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: '#E2E8F0' }}>
+    <Box
+      role="radiogroup"
+      sx={{ mt: 3, display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: colours.border }}
+    >
       {half('new', 'New Patient', PersonAddAlt1)}
       {half('returning', 'Existing Patient', Shield)}
     </Box>
@@ -320,14 +319,14 @@ function SocialOptionButton({
       sx={{
         height: 50,
         borderRadius: '14px',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E2E8F0',
-        boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)',
-        color: '#0F172A',
+        bgcolor: 'background.paper',
+        border: `1px solid ${colours.border}`,
+        boxShadow: `0 1px 3px ${withAlpha(colours.textStrong, 0.06)}`,
+        color: colours.textStrong,
         fontWeight: 600,
         fontSize: 15,
         textTransform: 'none',
-        '&.Mui-disabled': { bgcolor: '#FFFFFF', color: '#94A3B8' },
+        '&.Mui-disabled': { bgcolor: 'background.paper', color: colours.textFaint },
       }}
     >
       {label}

@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, Button, IconButton, Typography } from '@mui/material';
+import { colours } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { NotificationService } from '../../services/notification-service';
@@ -8,8 +9,6 @@ import { BusyButton } from '../../widgets/busy-button';
 import { TextField } from '../../widgets/text-field';
 import { appSignInDeps } from './app-sign-in-deps';
 import { type OtpScreenDeps, OtpScreenState } from './otp-screen-state';
-
-const TEAL = '#0F766E';
 
 interface OtpScreenProps {
   mobile: string;
@@ -34,7 +33,7 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
   const loading = state.isLoading;
 
   return (
-    <Box data-testid="otp-screen" sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }}>
+    <Box data-testid="otp-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <Box sx={{ px: 1, pt: 1 }}>
         <IconButton aria-label="Back" onClick={() => void nav.go('/login')} sx={{ width: 44, height: 44 }}>
           <ArrowBack />
@@ -46,20 +45,20 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
             width: 60,
             height: 60,
             borderRadius: '16px',
-            bgcolor: '#CCFBF1',
+            bgcolor: colours.primarySoft,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <LockOutlined sx={{ color: TEAL, fontSize: 30 }} />
+          <LockOutlined sx={{ color: 'primary.main', fontSize: 30 }} />
         </Box>
-        <Typography component="h1" sx={{ mt: 2.5, fontSize: 28, fontWeight: 800, color: '#0F172A' }}>
+        <Typography component="h1" sx={{ mt: 2.5, fontSize: 28, fontWeight: 800, color: colours.textStrong }}>
           Verify OTP 🔒
         </Typography>
         <Typography
           data-testid="otp-sent-to"
-          sx={{ mt: 0.75, fontSize: 14, color: '#475569', overflowWrap: 'anywhere' }}
+          sx={{ mt: 0.75, fontSize: 14, color: colours.textSecondary, overflowWrap: 'anywhere' }}
         >
           {'We sent a 6-digit verification code to '}
           {/* "+91" and the number stay on one line; anything past ten characters may wrap. */}
@@ -101,10 +100,13 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
           <Button
             disabled={loading}
             onClick={() => void state.resendCode()}
-            sx={{ minHeight: 44, textTransform: 'none', color: '#475569', fontWeight: 500 }}
+            sx={{ minHeight: 44, textTransform: 'none', color: colours.textSecondary, fontWeight: 500 }}
           >
             {"Didn't receive code? "}
-            <Box component="span" sx={{ ml: 0.5, color: loading ? 'inherit' : TEAL, fontWeight: 700 }}>
+            <Box
+              component="span"
+              sx={{ ml: 0.5, color: loading ? 'inherit' : 'primary.main', fontWeight: 700 }}
+            >
               Resend Code
             </Box>
           </Button>

@@ -1,3 +1,4 @@
+import { colours, hues } from '../../lib/design-tokens';
 // The profile form: prefilled from the edit map, then the phone's stored profile, then the backend's
 // record; saved to the phone (plain and per-user keys) and posted to the backend. Saving never changes
 // who is signed in: the number shown is the signed-in one and "userMobile" is never written here.
@@ -34,7 +35,7 @@ const builtInConditions: readonly string[] = [
 
 class SessionOverError extends Error {}
 
-const profileColors = { success: '#0F766E', pickFailure: '#F44336' } as const;
+const profileColors = { success: colours.primary, pickFailure: hues.material.red } as const;
 
 export interface RegisterDeps {
   store: ProfileStore;

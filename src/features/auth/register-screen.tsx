@@ -19,6 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { colours } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
@@ -42,9 +43,6 @@ interface RegisterScreenProps {
   isEditMode: boolean;
   initialData?: Record<string, unknown>;
 }
-
-const TEAL = '#0F766E';
-const RED = '#EF4444';
 
 function appRegisterDeps(navigator: StackNavigator): RegisterDeps {
   return {
@@ -103,7 +101,7 @@ function AddConditionDialog({ close, state }: { close: () => void; state: Regist
 function SectionTitle({ children, action }: { children: string; action?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 3, mb: 1.5 }}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: '#0F172A' }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: colours.textStrong }}>
         {children}
       </Typography>
       {action}
@@ -111,7 +109,12 @@ function SectionTitle({ children, action }: { children: string; action?: ReactNo
   );
 }
 
-const box = { border: '1px solid #E2E8F0', borderRadius: '14px', p: 1.5, bgcolor: '#FFFFFF' } as const;
+const box = {
+  border: `1px solid ${colours.border}`,
+  borderRadius: '14px',
+  p: 1.5,
+  bgcolor: colours.surface,
+} as const;
 
 export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps) {
   const navigator = useNavigator();
@@ -130,11 +133,11 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
   const phonePrefix = { startAdornment: <InputAdornment position="start">+91 </InputAdornment> };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppHeader title={isEditMode ? 'Edit Profile' : 'Complete Profile'} showBack={isEditMode} />
       {state.isLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 14 }}>
-          <CircularProgress aria-label="Loading" sx={{ color: TEAL }} />
+          <CircularProgress aria-label="Loading" sx={{ color: 'primary.main' }} />
         </Box>
       ) : (
         <Box
@@ -152,11 +155,11 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
         >
           {!isEditMode && (
             <Box sx={{ textAlign: 'center', pt: 1 }}>
-              <PersonPin sx={{ fontSize: 52, color: TEAL }} />
-              <Typography sx={{ fontWeight: 800, fontSize: 20, color: '#0F172A' }}>
+              <PersonPin sx={{ fontSize: 52, color: 'primary.main' }} />
+              <Typography sx={{ fontWeight: 800, fontSize: 20, color: colours.textStrong }}>
                 Tell us about yourself
               </Typography>
-              <Typography sx={{ fontSize: 14, color: '#64748B' }}>
+              <Typography sx={{ fontSize: 14, color: colours.textMuted }}>
                 We personalize your therapy exercises based on your profile
               </Typography>
             </Box>
@@ -192,9 +195,9 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
               )}
             </SelectField>
             <Box sx={{ ...box, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <CalendarMonth sx={{ color: TEAL }} />
+              <CalendarMonth sx={{ color: 'primary.main' }} />
               <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontSize: 12, color: '#64748B' }}>Date of Birth</Typography>
+                <Typography sx={{ fontSize: 12, color: colours.textMuted }}>Date of Birth</Typography>
                 <Typography data-testid="register-dob" sx={{ fontWeight: 700 }}>
                   {formatDobLabel(state.dob)}
                 </Typography>
@@ -207,13 +210,13 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
               <PhotoAvatar
                 photo={state.photo}
                 testId="register-avatar"
-                sx={{ width: 68, height: 68, bgcolor: '#CCFBF1', color: TEAL }}
+                sx={{ width: 68, height: 68, bgcolor: colours.primarySoft, color: colours.primary }}
               >
                 <Person sx={{ fontSize: 38 }} />
               </PhotoAvatar>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>Profile Photo</Typography>
-                <Typography sx={{ fontSize: 12, color: '#64748B' }}>
+                <Typography sx={{ fontSize: 12, color: colours.textMuted }}>
                   Upload image file directly from your device
                 </Typography>
                 <Button
@@ -221,7 +224,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
                   variant="contained"
                   disableElevation
                   startIcon={<Upload />}
-                  sx={{ mt: 0.75, bgcolor: TEAL }}
+                  sx={{ mt: 0.75, bgcolor: 'primary.main' }}
                   onClick={() => void state.pickImageFromFile()}
                 >
                   Upload File
@@ -230,7 +233,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
               {state.photo !== '' && (
                 <IconButton
                   aria-label="Remove photo"
-                  sx={{ color: RED }}
+                  sx={{ color: colours.danger }}
                   onClick={() => void state.removePhoto()}
                 >
                   <Delete />
@@ -266,7 +269,11 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
                   color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
                   onClick={() => state.toggleCondition(condition)}
-                  sx={selected ? { bgcolor: TEAL, color: '#FFFFFF' } : { bgcolor: '#FFFFFF' }}
+                  sx={
+                    selected
+                      ? { bgcolor: 'primary.main', color: 'common.white' }
+                      : { bgcolor: 'background.paper' }
+                  }
                 />
               );
             })}
@@ -294,7 +301,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
           </SectionTitle>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {state.addressLines.length === 0 ? (
-              <Typography sx={{ fontSize: 14, color: '#64748B' }}>
+              <Typography sx={{ fontSize: 14, color: colours.textMuted }}>
                 No saved addresses yet. Click Add to specify one.
               </Typography>
             ) : (
@@ -308,7 +315,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
                   />
                   <IconButton
                     aria-label={`Remove address line ${index + 1}`}
-                    sx={{ color: RED }}
+                    sx={{ color: colours.danger }}
                     onClick={() => state.removeAddressField(index)}
                   >
                     <Delete />
@@ -325,10 +332,17 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
             disableElevation
             disabled={state.isSaving}
             aria-label={isEditMode ? 'Save Changes' : 'Complete & Enter App'}
-            sx={{ mt: 4, py: 1.5, borderRadius: '14px', bgcolor: TEAL, fontWeight: 800, fontSize: 16 }}
+            sx={{
+              mt: 4,
+              py: 1.5,
+              borderRadius: '14px',
+              bgcolor: 'primary.main',
+              fontWeight: 800,
+              fontSize: 16,
+            }}
           >
             {state.isSaving ? (
-              <CircularProgress size={24} sx={{ color: '#FFFFFF' }} />
+              <CircularProgress size={24} sx={{ color: 'common.white' }} />
             ) : isEditMode ? (
               'Save Changes'
             ) : (

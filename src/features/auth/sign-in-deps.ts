@@ -1,11 +1,12 @@
+import { colours, hues } from '../../lib/design-tokens';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import type { AuthPlatform } from '../../platform/auth';
 
 /** Message-bar colours of the sign-in screens. */
 export const signInColors = {
-  failure: '#D32F2F',
-  teal: '#0F766E',
-  sent: '#059669',
+  failure: hues.material.red700,
+  teal: colours.primary,
+  sent: hues.emerald[600],
 } as const;
 
 /** The part of `ApiService` that signing in uses; failures of these requests reach the caller. */

@@ -1,3 +1,4 @@
+import { colours } from '../../lib/design-tokens';
 // The booking screen's state: the treatment, doctor, visit type, day and slot, the coupon and the way of
 // paying, loaded and checked here so the view only draws them. Tests drive it with a fake backend client.
 
@@ -67,9 +68,6 @@ interface SlotAvailability {
 
 type VisitType = 'clinic' | 'home';
 type PaymentMethod = 'online' | 'clinic' | 'home';
-
-const successColor = '#0F766E';
-const errorColor = '#EF4444';
 
 /** Shown for doctors whose record names no qualification. */
 export const defaultQualification = 'BPT, MPT · Registered Physiotherapist';
@@ -322,7 +320,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   }
 
   private showError(message: string, durationMs = 4000): void {
-    this.showMessage({ message, backgroundColor: errorColor, durationMs });
+    this.showMessage({ message, backgroundColor: colours.danger, durationMs });
   }
 
   goToAppointments(): void {
@@ -673,7 +671,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     if (showFeedback) {
       this.messageHost.showSnackBar({
         message: `Coupon "${code}" applied! Saved ₹${rupees(this.getDiscountAmount())}.`,
-        backgroundColor: successColor,
+        backgroundColor: colours.primary,
         durationMs: 2000,
         floating: true,
         icon: this.couponIcon,

@@ -3,10 +3,10 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import { memo, useMemo, useRef } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
+import { colours, hues } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppHeader } from '../../widgets/app-header';
-import { TEAL } from './booking-colours';
 import { idText, type JsonMap } from './booking-rules';
 import { type BookingDeps, BookingScreenState } from './booking-screen-state';
 import { CouponBox, PriceSummary } from './coupon-and-price';
@@ -29,7 +29,7 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
   const state = useScreenState(
     () =>
       new BookingScreenState(args, {
-        couponIcon: <CheckCircleIcon fontSize="small" sx={{ color: '#FFFFFF' }} />,
+        couponIcon: <CheckCircleIcon fontSize="small" sx={{ color: 'common.white' }} />,
         goToAppointments: () => void navRef.current.go('/appointments'),
         ...deps,
       }),
@@ -70,11 +70,11 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
   const discount = state.getDiscountAmount();
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }} data-testid="booking-screen">
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} data-testid="booking-screen">
       {header}
       {state.isLoading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', pt: 16 }}>
-          <CircularProgress aria-label="Loading" sx={{ color: TEAL }} />
+          <CircularProgress aria-label="Loading" sx={{ color: 'primary.main' }} />
         </Box>
       ) : (
         <Box sx={{ px: 2, pt: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -176,11 +176,11 @@ const SubmitButton = memo(function SubmitButton({
         fontWeight: 800,
         fontSize: 15,
         textTransform: 'none',
-        bgcolor: TEAL,
-        '&:hover': { bgcolor: '#0D665F' },
+        bgcolor: 'primary.main',
+        '&:hover': { bgcolor: hues.teal.hover },
       }}
     >
-      {busy ? <CircularProgress size={22} aria-label="Booking" sx={{ color: '#FFFFFF' }} /> : label}
+      {busy ? <CircularProgress size={22} aria-label="Booking" sx={{ color: 'common.white' }} /> : label}
     </Button>
   );
 });
@@ -206,13 +206,13 @@ const AddressField = memo(function AddressField({
         input: {
           startAdornment: (
             <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: 1.25 }}>
-              <LocationOnIcon sx={{ color: TEAL }} />
+              <LocationOnIcon sx={{ color: 'primary.main' }} />
             </InputAdornment>
           ),
           sx: {
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface,
             borderRadius: '14px',
-            '& fieldset, &:hover fieldset': { borderColor: TEAL, borderWidth: 1.5 },
+            '& fieldset, &:hover fieldset': { borderColor: colours.primary, borderWidth: 1.5 },
           },
         },
       }}
@@ -223,10 +223,10 @@ const AddressField = memo(function AddressField({
 const Heading = memo(function Heading({ children, busy = false }: { children: string; busy?: boolean }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5, mb: 0.25 }}>
-      <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15.5, color: '#0F172A' }}>
+      <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15.5, color: colours.textStrong }}>
         {children}
       </Typography>
-      {busy && <CircularProgress size={16} aria-label="Loading slots" sx={{ color: TEAL }} />}
+      {busy && <CircularProgress size={16} aria-label="Loading slots" sx={{ color: 'primary.main' }} />}
     </Box>
   );
 });

@@ -5,6 +5,7 @@
 // discarded when it is not paid, and the patient reads the outcome in the app's message bar.
 import { format } from 'date-fns';
 import { debugLog, describeError } from '../../lib/debug-log';
+import { colours } from '../../lib/design-tokens';
 import { isMap } from '../../lib/json';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import { settings } from '../../lib/settings';
@@ -21,9 +22,6 @@ import {
   type PaymentSuccessResponse,
 } from '../../platform/checkout';
 import { type ApiResponse, pathSegment } from '../../services/api-service';
-
-const TEAL = '#0F766E';
-const RED = '#EF4444';
 
 /** What the submission reads from and does to the booking screen's state. */
 export interface BookingSubmissionHost {
@@ -258,11 +256,11 @@ export class BookingSubmission {
   }
 
   private red(message: string, durationMs = 4000): void {
-    this.host.showMessage({ message, backgroundColor: RED, durationMs });
+    this.host.showMessage({ message, backgroundColor: colours.danger, durationMs });
   }
 
   private teal(message: string, durationMs = 4000): void {
-    this.host.showMessage({ message, backgroundColor: TEAL, durationMs });
+    this.host.showMessage({ message, backgroundColor: colours.primary, durationMs });
   }
 
   /** Ends a submission: clears the busy flag while the screen is shown. */
@@ -424,7 +422,7 @@ export class BookingSubmission {
               email: booking.email,
               name: booking.patientName,
             },
-            theme: { color: TEAL },
+            theme: { color: colours.primary },
           };
           // The patient left the screen before the checkout could open: no payment starts, nor stays booked.
           if (this.released) {

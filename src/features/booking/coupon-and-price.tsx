@@ -3,7 +3,7 @@ import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { Box, Button, Divider, Link, TextField, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
-import { BORDER, RED, TEAL } from './booking-colours';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { idText, type JsonMap, rupees } from './booking-rules';
 
 export const CouponBox = memo(function CouponBox({
@@ -30,13 +30,13 @@ export const CouponBox = memo(function CouponBox({
         mt: 2,
         p: 1.5,
         borderRadius: '14px',
-        bgcolor: '#FFFFFF',
-        border: `1.5px solid ${coupon ? 'rgba(15, 118, 110, 0.4)' : BORDER}`,
+        bgcolor: 'background.paper',
+        border: `1.5px solid ${coupon ? withAlpha(colours.primary, 0.4) : colours.border}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <ConfirmationNumberIcon sx={{ color: TEAL }} fontSize="small" />
-        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 14, color: '#0F172A' }}>
+        <ConfirmationNumberIcon sx={{ color: 'primary.main' }} fontSize="small" />
+        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 14, color: colours.textStrong }}>
           Have a Promo Code / Coupon?
         </Typography>
         {coupon && (
@@ -44,7 +44,7 @@ export const CouponBox = memo(function CouponBox({
             component="button"
             underline="none"
             onClick={onRemove}
-            sx={{ color: RED, fontWeight: 700, fontSize: 13.5 }}
+            sx={{ color: colours.danger, fontWeight: 700, fontSize: 13.5 }}
           >
             Remove
           </Link>
@@ -59,15 +59,15 @@ export const CouponBox = memo(function CouponBox({
             gap: 1,
             p: 1.25,
             borderRadius: '10px',
-            bgcolor: '#DCFCE7',
+            bgcolor: colours.successSoft,
           }}
         >
-          <CheckCircleIcon sx={{ color: '#16A34A' }} />
+          <CheckCircleIcon sx={{ color: colours.success }} />
           <Box>
-            <Typography sx={{ fontWeight: 800, fontSize: 14, color: '#166534' }}>
+            <Typography sx={{ fontWeight: 800, fontSize: 14, color: hues.green[800] }}>
               {`Coupon "${idText(coupon.code)}" Applied!`}
             </Typography>
-            <Typography sx={{ fontSize: 12.5, color: '#166534' }}>
+            <Typography sx={{ fontSize: 12.5, color: hues.green[800] }}>
               {`Saved ₹${rupees(discount)} with ${idText(coupon.discount)}`}
             </Typography>
           </Box>
@@ -96,13 +96,19 @@ export const CouponBox = memo(function CouponBox({
             <Button
               type="submit"
               variant="contained"
-              sx={{ bgcolor: TEAL, borderRadius: '12px', fontWeight: 800, px: 2.5, textTransform: 'none' }}
+              sx={{
+                bgcolor: 'primary.main',
+                borderRadius: '12px',
+                fontWeight: 800,
+                px: 2.5,
+                textTransform: 'none',
+              }}
             >
               Apply
             </Button>
           </Box>
           {promoMessage !== null && (
-            <Typography data-testid="promo-message" sx={{ color: RED, fontSize: 12.5, mt: 0.75 }}>
+            <Typography data-testid="promo-message" sx={{ color: colours.danger, fontSize: 12.5, mt: 0.75 }}>
               {promoMessage}
             </Typography>
           )}
@@ -137,41 +143,46 @@ export const PriceSummary = memo(function PriceSummary({
           gap: 1,
           p: 1.5,
           borderRadius: '14px',
-          bgcolor: '#F1F5F9',
+          bgcolor: colours.surfaceMuted,
         }}
       >
-        <TouchAppIcon sx={{ color: '#64748B' }} />
-        <Typography sx={{ fontSize: 13, color: '#475569' }}>
+        <TouchAppIcon sx={{ color: colours.textMuted }} />
+        <Typography sx={{ fontSize: 13, color: colours.textSecondary }}>
           Select a treatment service above to view pricing &amp; fees
         </Typography>
       </Box>
     );
   }
-  const row = (label: string, amount: ReactNode, color = '#0F172A') => (
+  const row = (label: string, amount: ReactNode, color: string = colours.textStrong) => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-      <Typography sx={{ fontSize: 13.5, color: '#475569' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13.5, color: colours.textSecondary }}>{label}</Typography>
       <Typography sx={{ fontSize: 13.5, fontWeight: 700, color }}>{amount}</Typography>
     </Box>
   );
   return (
     <Box
       data-testid="price-summary"
-      sx={{ p: 1.5, borderRadius: '14px', bgcolor: '#FFFFFF', border: `1px solid ${BORDER}` }}
+      sx={{
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: 'background.paper',
+        border: `1px solid ${colours.border}`,
+      }}
     >
       {row(
         visitType === 'home' ? 'Home Visit Consultation' : 'Clinic Consultation Fee',
         `₹${rupees(basePrice)}`,
       )}
-      {row('Platform & Appointment Fee', 'FREE', '#16A34A')}
+      {row('Platform & Appointment Fee', 'FREE', colours.success)}
       {couponCode !== null &&
         discount > 0 &&
-        row(`Coupon Discount (${couponCode})`, `-₹${rupees(discount)}`, TEAL)}
+        row(`Coupon Discount (${couponCode})`, `-₹${rupees(discount)}`, colours.primary)}
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: '#0F172A' }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: colours.textStrong }}>
           Total Payable Amount
         </Typography>
-        <Typography data-testid="total-payable" sx={{ fontWeight: 900, fontSize: 22, color: TEAL }}>
+        <Typography data-testid="total-payable" sx={{ fontWeight: 900, fontSize: 22, color: 'primary.main' }}>
           {`₹${rupees(total)}`}
         </Typography>
       </Box>

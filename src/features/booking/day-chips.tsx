@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { memo } from 'react';
-import { BORDER, TEAL } from './booking-colours';
+import { colours } from '../../lib/design-tokens';
 import type { BookingScreenState } from './booking-screen-state';
 
 export const DayChips = memo(function DayChips({
@@ -51,9 +51,9 @@ const DayChip = memo(
           display: 'flex',
           flexDirection: 'column',
           borderRadius: '14px',
-          bgcolor: selected ? TEAL : '#FFFFFF',
-          color: selected ? '#FFFFFF' : '#334155',
-          border: `1px solid ${selected ? TEAL : BORDER}`,
+          bgcolor: selected ? 'primary.main' : 'background.paper',
+          color: selected ? 'common.white' : colours.textBody,
+          border: `1px solid ${selected ? colours.primary : colours.border}`,
         }}
       >
         <Typography sx={{ fontSize: 12, fontWeight: 600, opacity: selected ? 0.9 : 0.75 }}>

@@ -1,11 +1,10 @@
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, useMemo, useState } from 'react';
+import { colours, hues } from '../../lib/design-tokens';
 import { idText, type JsonMap } from './booking-rules';
 import { defaultQualification } from './booking-screen-state';
 import { therapistPhoto } from './therapist-photo';
-
-const TEAL = '#0F766E';
 
 /** The doctor's photo: the loaded picture, else the packaged portrait, else a person icon. */
 function TherapistImage({ record }: { record: JsonMap }) {
@@ -17,8 +16,8 @@ function TherapistImage({ record }: { record: JsonMap }) {
   const box = { width: 48, height: 52, borderRadius: '12px', flexShrink: 0, overflow: 'hidden' } as const;
   if (src === null || failed.has(src)) {
     return (
-      <Box sx={{ ...box, display: 'grid', placeItems: 'center', bgcolor: '#CCFBF1' }}>
-        <PersonIcon data-testid="doctor-person-icon" sx={{ color: TEAL }} />
+      <Box sx={{ ...box, display: 'grid', placeItems: 'center', bgcolor: colours.primarySoft }}>
+        <PersonIcon data-testid="doctor-person-icon" sx={{ color: 'primary.main' }} />
       </Box>
     );
   }
@@ -34,7 +33,7 @@ function TherapistImage({ record }: { record: JsonMap }) {
         ...box,
         objectFit: 'cover',
         objectPosition: packaged ? 'center' : 'top center',
-        bgcolor: '#E2E8F0',
+        bgcolor: colours.border,
       }}
     />
   );
@@ -79,8 +78,8 @@ export const DoctorRow = memo(function DoctorRow({ therapists, selectedId, onSel
               gap: 0.75,
               p: 1.25,
               borderRadius: '14px',
-              bgcolor: selected ? '#ECFDF5' : '#FFFFFF',
-              border: selected ? `2px solid ${TEAL}` : '1px solid #E2E8F0',
+              bgcolor: selected ? hues.emerald[50] : 'background.paper',
+              border: selected ? `2px solid ${colours.primary}` : `1px solid ${colours.border}`,
               // Keeps the content still when the border widens.
               m: selected ? 0 : '1px',
             }}
@@ -93,12 +92,15 @@ export const DoctorRow = memo(function DoctorRow({ therapists, selectedId, onSel
                 textAlign: 'center',
                 fontWeight: 700,
                 fontSize: 13.5,
-                color: selected ? TEAL : '#0F172A',
+                color: selected ? 'primary.main' : colours.textStrong,
               }}
             >
               {name}
             </Typography>
-            <Typography noWrap sx={{ width: '100%', textAlign: 'center', fontSize: 11, color: '#64748B' }}>
+            <Typography
+              noWrap
+              sx={{ width: '100%', textAlign: 'center', fontSize: 11, color: colours.textMuted }}
+            >
               {qualification}
             </Typography>
           </ButtonBase>

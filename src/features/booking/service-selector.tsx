@@ -5,7 +5,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { Box, ButtonBase, Link, Typography } from '@mui/material';
 import { memo } from 'react';
-import { BORDER, RED, TEAL } from './booking-colours';
+import { colours, hues } from '../../lib/design-tokens';
 import type { JsonMap } from './booking-rules';
 
 export const ServiceSelector = memo(function ServiceSelector({
@@ -30,8 +30,8 @@ export const ServiceSelector = memo(function ServiceSelector({
       sx={{
         fontSize: 11.5,
         fontWeight: 700,
-        color: TEAL,
-        bgcolor: '#CCFBF1',
+        color: 'primary.main',
+        bgcolor: colours.primarySoft,
         borderRadius: '8px',
         px: 1,
         py: 0.25,
@@ -44,11 +44,19 @@ export const ServiceSelector = memo(function ServiceSelector({
   return (
     <Box data-testid="service-selector">
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15.5, color: '#0F172A' }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontWeight: 800, fontSize: 15.5, color: colours.textStrong }}
+        >
           Select Treatment Service *
         </Typography>
         {record && (
-          <Link component="button" underline="none" onClick={onOpen} sx={{ color: TEAL, fontWeight: 700 }}>
+          <Link
+            component="button"
+            underline="none"
+            onClick={onOpen}
+            sx={{ color: 'primary.main', fontWeight: 700 }}
+          >
             Change
           </Link>
         )}
@@ -65,8 +73,8 @@ export const ServiceSelector = memo(function ServiceSelector({
           textAlign: 'left',
           fontFamily: 'inherit',
           borderRadius: '14px',
-          bgcolor: record ? '#ECFDF5' : '#FFFFFF',
-          border: `${error || record ? 1.5 : 1}px solid ${error ? RED : record ? TEAL : BORDER}`,
+          bgcolor: record ? hues.emerald[50] : 'background.paper',
+          border: `${error || record ? 1.5 : 1}px solid ${error ? colours.danger : record ? colours.primary : colours.border}`,
         }}
       >
         <Box
@@ -77,8 +85,8 @@ export const ServiceSelector = memo(function ServiceSelector({
             display: 'grid',
             placeItems: 'center',
             flexShrink: 0,
-            bgcolor: record ? TEAL : '#E0F2FE',
-            color: record ? '#FFFFFF' : '#0284C7',
+            bgcolor: record ? 'primary.main' : colours.infoSoft,
+            color: record ? 'common.white' : colours.info,
           }}
         >
           {record ? <HealingIcon /> : <MedicalServicesIcon />}
@@ -86,7 +94,7 @@ export const ServiceSelector = memo(function ServiceSelector({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {record ? (
             <>
-              <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: '#0F172A' }}>
+              <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: colours.textStrong }}>
                 {title}
               </Typography>
               <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}>
@@ -96,23 +104,26 @@ export const ServiceSelector = memo(function ServiceSelector({
             </>
           ) : (
             <>
-              <Typography sx={{ fontWeight: 800, fontSize: 15, color: '#0F172A' }}>
+              <Typography sx={{ fontWeight: 800, fontSize: 15, color: colours.textStrong }}>
                 Choose Treatment Service / सेवा चुनें *
               </Typography>
-              <Typography sx={{ fontSize: 12.5, color: '#64748B' }}>
+              <Typography sx={{ fontSize: 12.5, color: colours.textMuted }}>
                 Tap to select from 34+ specialized therapies
               </Typography>
             </>
           )}
         </Box>
         {record ? (
-          <EditIcon sx={{ color: TEAL }} fontSize="small" />
+          <EditIcon sx={{ color: 'primary.main' }} fontSize="small" />
         ) : (
-          <KeyboardArrowDownIcon sx={{ color: '#64748B' }} />
+          <KeyboardArrowDownIcon sx={{ color: colours.textMuted }} />
         )}
       </ButtonBase>
       {error && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.75, color: RED }} role="alert">
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.75, color: colours.danger }}
+          role="alert"
+        >
           <ErrorOutlineIcon sx={{ fontSize: 16 }} />
           <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>
             Please choose a service to continue booking

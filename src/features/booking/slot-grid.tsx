@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
 import { slotStartMinutes } from '../../lib/clinic-time';
-import { BORDER, RED, TEAL } from './booking-colours';
+import { colours } from '../../lib/design-tokens';
 import { slotKey } from './booking-rules';
 
 export const SlotGrid = memo(function SlotGrid({
@@ -69,22 +69,24 @@ const SlotButton = memo(function SlotButton({
         minHeight: 46,
         borderRadius: '12px',
         cursor: isBooked ? 'default' : 'pointer',
-        bgcolor: isBooked ? '#F1F5F9' : isSelected ? TEAL : '#FFFFFF',
-        border: `1px solid ${isBooked ? '#E2E8F0' : isSelected ? TEAL : BORDER}`,
+        bgcolor: isBooked ? colours.surfaceMuted : isSelected ? 'primary.main' : 'background.paper',
+        border: `1px solid ${isBooked ? colours.border : isSelected ? colours.primary : colours.border}`,
       }}
     >
       <Typography
         sx={{
           fontSize: 13.5,
           fontWeight: isSelected ? 800 : 600,
-          color: isBooked ? '#94A3B8' : isSelected ? '#FFFFFF' : '#334155',
+          color: isBooked ? colours.textFaint : isSelected ? 'common.white' : colours.textBody,
           textDecoration: isBooked ? 'line-through' : 'none',
         }}
       >
         {label}
       </Typography>
       {isBooked && (
-        <Typography sx={{ fontSize: 10, fontWeight: 700, color: RED, lineHeight: 1.1 }}>{caption}</Typography>
+        <Typography sx={{ fontSize: 10, fontWeight: 700, color: colours.danger, lineHeight: 1.1 }}>
+          {caption}
+        </Typography>
       )}
     </ButtonBase>
   );

@@ -6,6 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, ButtonBase, Chip, Divider, IconButton, InputAdornment, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
+import { colours, hues } from '../../lib/design-tokens';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
@@ -19,8 +20,6 @@ import {
   type JsonMap,
   treatmentCategories,
 } from './booking-rules';
-
-const TEAL = '#0F766E';
 
 /** Opens the treatment sheet; settles with the picked record, or undefined when closed without one. */
 export function showServiceSelectionModal(
@@ -59,14 +58,14 @@ function TreatmentPickerSheet({ services, selectedId, onPick, onClose }: Treatme
       <DragHandle mt={1.25} mb={0} />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 2.5, pt: 1.5 }}>
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 19, color: '#0F172A' }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 19, color: colours.textStrong }}>
             Select Treatment Service
           </Typography>
-          <Typography data-testid="treatment-count" sx={{ fontSize: 13, color: '#64748B' }}>
+          <Typography data-testid="treatment-count" sx={{ fontSize: 13, color: colours.textMuted }}>
             {`${services.length} specialized therapies available`}
           </Typography>
         </Box>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ bgcolor: '#F1F5F9' }}>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ bgcolor: colours.surfaceMuted }}>
           <CloseIcon fontSize="small" />
         </IconButton>
       </Box>
@@ -81,10 +80,14 @@ function TreatmentPickerSheet({ services, selectedId, onPick, onClose }: Treatme
             htmlInput: { 'aria-label': 'Search treatments' },
             input: {
               // A hint too long for a narrow phone ends in an ellipsis rather than a cut letter.
-              sx: { borderRadius: '14px', bgcolor: '#F8FAFC', '& input': { textOverflow: 'ellipsis' } },
+              sx: {
+                borderRadius: '14px',
+                bgcolor: colours.background,
+                '& input': { textOverflow: 'ellipsis' },
+              },
               startAdornment: (
                 <InputAdornment position="start">
-                  <SearchIcon sx={{ color: '#94A3B8' }} />
+                  <SearchIcon sx={{ color: colours.textFaint }} />
                 </InputAdornment>
               ),
               endAdornment:
@@ -115,9 +118,9 @@ function TreatmentPickerSheet({ services, selectedId, onPick, onClose }: Treatme
               sx={{
                 fontWeight: 600,
                 flexShrink: 0,
-                bgcolor: selected ? TEAL : '#F1F5F9',
-                color: selected ? '#FFFFFF' : '#334155',
-                '&:hover': { bgcolor: selected ? TEAL : '#E2E8F0' },
+                bgcolor: selected ? colours.primary : colours.surfaceMuted,
+                color: selected ? colours.surface : colours.textBody,
+                '&:hover': { bgcolor: selected ? colours.primary : colours.border },
               }}
             />
           );
@@ -127,11 +130,11 @@ function TreatmentPickerSheet({ services, selectedId, onPick, onClose }: Treatme
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5 }} data-testid="treatment-list">
         {shown.length === 0 ? (
           <Box sx={{ textAlign: 'center', pt: 6, px: 2 }} data-testid="treatment-empty">
-            <SearchOffIcon sx={{ fontSize: 48, color: '#CBD5E1' }} />
-            <Typography sx={{ fontWeight: 700, color: '#334155', mt: 1, whiteSpace: 'pre-wrap' }}>
+            <SearchOffIcon sx={{ fontSize: 48, color: colours.borderStrong }} />
+            <Typography sx={{ fontWeight: 700, color: colours.textBody, mt: 1, whiteSpace: 'pre-wrap' }}>
               {`No treatments matching "${search}"`}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#64748B', mt: 0.5 }}>
+            <Typography sx={{ fontSize: 13, color: colours.textMuted, mt: 0.5 }}>
               Try searching for back pain, stroke, or paralysis
             </Typography>
           </Box>
@@ -175,20 +178,26 @@ function TreatmentEntry({
         p: 1.25,
         mb: 1,
         borderRadius: '14px',
-        border: `1px solid ${selected ? TEAL : '#E2E8F0'}`,
-        bgcolor: selected ? '#ECFDF5' : '#FFFFFF',
+        border: `1px solid ${selected ? colours.primary : colours.border}`,
+        bgcolor: selected ? hues.emerald[50] : 'background.paper',
       }}
     >
       <ServiceInfographic title={title} size={44} compact />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: selected ? TEAL : '#0F172A' }}>
+        <Typography
+          sx={{ fontWeight: 700, fontSize: 15, color: selected ? 'primary.main' : colours.textStrong }}
+        >
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: '#64748B', whiteSpace: 'pre' }}>
+        <Typography sx={{ fontSize: 12.5, color: colours.textMuted, whiteSpace: 'pre' }}>
           {`Clinic: ₹${clinicPriceOf(record)}  •  Home: ₹${homePriceOf(record)}`}
         </Typography>
       </Box>
-      {selected ? <CheckCircleIcon sx={{ color: TEAL }} /> : <ChevronRightIcon sx={{ color: '#94A3B8' }} />}
+      {selected ? (
+        <CheckCircleIcon sx={{ color: 'primary.main' }} />
+      ) : (
+        <ChevronRightIcon sx={{ color: colours.textFaint }} />
+      )}
     </ButtonBase>
   );
 }

@@ -7,8 +7,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
-import { BORDER, TEAL } from './booking-colours';
-
+import { colours, withAlpha } from '../../lib/design-tokens';
 export const VisitTypeRow = memo(function VisitTypeRow({
   visitType,
   offersClinic,
@@ -102,10 +101,10 @@ function VisitTypeCard({
         fontFamily: 'inherit',
         fontWeight: 700,
         fontSize: 14.5,
-        bgcolor: selected ? TEAL : '#FFFFFF',
-        color: selected ? '#FFFFFF' : '#334155',
-        border: `1px solid ${selected ? TEAL : BORDER}`,
-        '& svg': { color: selected ? '#FFFFFF' : '#94A3B8' },
+        bgcolor: selected ? 'primary.main' : 'background.paper',
+        color: selected ? 'common.white' : colours.textBody,
+        border: `1px solid ${selected ? colours.primary : colours.border}`,
+        '& svg': { color: selected ? 'common.white' : colours.textFaint },
       }}
     >
       {selected ? <CheckIcon /> : icon}
@@ -141,23 +140,23 @@ function PaymentOptionCard({
         textAlign: 'left',
         p: 1.25,
         borderRadius: '14px',
-        bgcolor: selected ? 'rgba(15, 118, 110, 0.06)' : '#FFFFFF',
-        border: `1.5px solid ${selected ? TEAL : BORDER}`,
+        bgcolor: selected ? withAlpha(colours.primary, 0.06) : 'background.paper',
+        border: `1.5px solid ${selected ? colours.primary : colours.border}`,
       }}
     >
       <Box
         sx={{
           display: 'flex',
           justifyContent: 'space-between',
-          color: selected ? TEAL : '#64748B',
+          color: selected ? 'primary.main' : colours.textMuted,
           mb: 0.75,
         }}
       >
         {icon}
         {selected ? (
-          <RadioButtonCheckedIcon sx={{ color: TEAL }} />
+          <RadioButtonCheckedIcon sx={{ color: 'primary.main' }} />
         ) : (
-          <RadioButtonUncheckedIcon sx={{ color: '#CBD5E1' }} />
+          <RadioButtonUncheckedIcon sx={{ color: colours.borderStrong }} />
         )}
       </Box>
       <Typography
@@ -166,12 +165,12 @@ function PaymentOptionCard({
           fontSize: 13,
           whiteSpace: 'pre-line',
           lineHeight: 1.3,
-          color: selected ? TEAL : '#0F172A',
+          color: selected ? 'primary.main' : colours.textStrong,
         }}
       >
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 11, color: '#475569', mt: 0.5 }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 11, color: colours.textSecondary, mt: 0.5 }}>{caption}</Typography>
     </ButtonBase>
   );
 }

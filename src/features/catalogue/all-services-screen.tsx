@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { colours, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
@@ -34,10 +35,6 @@ import { AllServicesScreenState, type CatalogueService } from './all-services-sc
 interface AllServicesScreenProps {
   initialTab: number;
 }
-
-const TEAL = '#0F766E';
-// A deeper amber than the brand's #D97706, so the white label reads at 4.5:1.
-const AMBER = '#B45309';
 
 function TopTab({
   label,
@@ -64,8 +61,8 @@ function TopTab({
         height: 42,
         gap: 0.75,
         borderRadius: '12px',
-        bgcolor: selected ? AMBER : 'transparent',
-        color: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)',
+        bgcolor: selected ? colours.warningText : 'transparent',
+        color: selected ? 'common.white' : withAlpha(colours.onAccent, 0.7),
         fontWeight: selected ? 700 : 500,
         fontFamily: 'inherit',
         fontSize: 14,
@@ -99,10 +96,10 @@ const TreatmentCard = memo(function TreatmentCard({
         textAlign: 'left',
         p: 1.5,
         mb: 1.5,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E2E8F0',
+        bgcolor: 'background.paper',
+        border: `1px solid ${colours.border}`,
         borderRadius: '18px',
-        boxShadow: '0 3px 10px rgba(15, 23, 42, 0.05)',
+        boxShadow: `0 3px 10px ${withAlpha(colours.textStrong, 0.05)}`,
       }}
     >
       <ServiceInfographic title={service.title} size={60} />
@@ -110,16 +107,18 @@ const TreatmentCard = memo(function TreatmentCard({
         <Typography
           component="h3"
           data-testid="treatment-title"
-          sx={{ fontSize: 15, fontWeight: 700, color: '#0F172A' }}
+          sx={{ fontSize: 15, fontWeight: 700, color: colours.textStrong }}
         >
           {service.title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: TEAL, fontWeight: 600 }}>{service.category}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'primary.main', fontWeight: 600 }}>
+          {service.category}
+        </Typography>
         <Typography
           sx={{
             mt: 0.25,
             fontSize: 12.5,
-            color: '#64748B',
+            color: colours.textMuted,
             lineHeight: 1.45,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -134,11 +133,11 @@ const TreatmentCard = memo(function TreatmentCard({
         >
           <Typography
             data-testid="treatment-prices"
-            sx={{ fontSize: 12.5, fontWeight: 700, color: '#0F172A' }}
+            sx={{ fontSize: 12.5, fontWeight: 700, color: colours.textStrong }}
           >
             {`Clinic: ₹${service.pricingClinic} | Home: ₹${service.pricingHome}`}
           </Typography>
-          <ArrowForwardIosRoundedIcon sx={{ fontSize: 13, color: '#94A3B8' }} />
+          <ArrowForwardIosRoundedIcon sx={{ fontSize: 13, color: colours.textFaint }} />
         </Box>
       </Box>
     </ButtonBase>
@@ -148,10 +147,16 @@ const TreatmentCard = memo(function TreatmentCard({
 function PriceBox({ label, price }: { label: string; price: number }) {
   return (
     <Box
-      sx={{ flex: '1 1 0', border: '1px solid #CCFBF1', bgcolor: '#F0FDFA', borderRadius: '16px', p: 1.5 }}
+      sx={{
+        flex: '1 1 0',
+        border: `1px solid ${colours.primarySoft}`,
+        bgcolor: colours.primaryTint,
+        borderRadius: '16px',
+        p: 1.5,
+      }}
     >
-      <Typography sx={{ fontSize: 12.5, color: '#475569' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 19, fontWeight: 800, color: TEAL }}>{`₹${price}`}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: colours.textSecondary }}>{label}</Typography>
+      <Typography sx={{ fontSize: 19, fontWeight: 800, color: 'primary.main' }}>{`₹${price}`}</Typography>
     </Box>
   );
 }
@@ -189,26 +194,34 @@ function TreatmentDetailSheet({
       }}
     >
       <Box
-        sx={{ width: 44, height: 5, borderRadius: 999, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 2 }}
+        sx={{
+          width: 44,
+          height: 5,
+          borderRadius: 999,
+          bgcolor: colours.borderStrong,
+          mx: 'auto',
+          mt: 1.25,
+          mb: 2,
+        }}
       />
       <Box sx={{ display: 'flex', gap: 1.75, alignItems: 'center' }}>
         <ServiceInfographic title={service.title} size={64} />
         <Box sx={{ minWidth: 0 }}>
           <Typography
             component="h2"
-            sx={{ fontSize: 19, fontWeight: 800, color: '#0F172A', lineHeight: 1.3 }}
+            sx={{ fontSize: 19, fontWeight: 800, color: colours.textStrong, lineHeight: 1.3 }}
           >
             {service.title}
           </Typography>
-          <Typography sx={{ mt: 0.25, fontSize: 13, color: TEAL, fontWeight: 600 }}>
+          <Typography sx={{ mt: 0.25, fontSize: 13, color: 'primary.main', fontWeight: 600 }}>
             {`Specialist: ${service.doctor}`}
           </Typography>
         </Box>
       </Box>
-      <Typography component="h3" sx={{ mt: 2.5, fontSize: 15, fontWeight: 700, color: '#0F172A' }}>
+      <Typography component="h3" sx={{ mt: 2.5, fontSize: 15, fontWeight: 700, color: colours.textStrong }}>
         Treatment Description
       </Typography>
-      <Typography sx={{ mt: 0.75, fontSize: 13.5, lineHeight: 1.6, color: '#475569' }}>
+      <Typography sx={{ mt: 0.75, fontSize: 13.5, lineHeight: 1.6, color: colours.textSecondary }}>
         {service.description}
       </Typography>
       <Box sx={{ mt: 2, display: 'flex', gap: 1.5 }}>
@@ -223,7 +236,14 @@ function TreatmentDetailSheet({
           book.current = true;
           setOpen(false);
         }}
-        sx={{ mt: 2.5, py: 1.5, bgcolor: TEAL, borderRadius: '14px', fontWeight: 700, fontSize: 15 }}
+        sx={{
+          mt: 2.5,
+          py: 1.5,
+          bgcolor: 'primary.main',
+          borderRadius: '14px',
+          fontWeight: 700,
+          fontSize: 15,
+        }}
       >
         Book Appointment Now
       </Button>
@@ -263,7 +283,7 @@ function ListPage({ children }: { children: ReactNode }) {
 }
 
 /** A page's empty list fills the page below the controls. */
-const noMatchesLook = { py: 6, color: '#64748B' } as const;
+const noMatchesLook = { py: 6, color: colours.textMuted } as const;
 
 // The two list pages render again only when their list changes: a tab switch or a keystroke leaves them be.
 const TreatmentsPage = memo(function TreatmentsPage({
@@ -401,23 +421,23 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   const bottomNav = useMemo(() => <AppBottomNav currentIndex={3} />, []);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       {header}
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: 'background.paper',
           px: 2,
           pt: 1.5,
           pb: 1.25,
           display: 'flex',
           flexDirection: 'column',
           gap: 1.25,
-          borderBottom: '1px solid #E2E8F0',
+          borderBottom: `1px solid ${colours.border}`,
         }}
       >
         <Box
           role="tablist"
-          sx={{ display: 'flex', gap: 0.5, p: 0.5, bgcolor: '#134E4A', borderRadius: '14px' }}
+          sx={{ display: 'flex', gap: 0.5, p: 0.5, bgcolor: colours.primaryDeep, borderRadius: '14px' }}
         >
           <TopTab
             label={`Services (${state.services.length})`}

@@ -5,9 +5,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, Drawer, IconButton, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { type ExerciseItem, type ExercisesNotifier, exercisesProvider } from './exercises-notifier';
 
-const TEAL = '#0F766E';
 /** The demonstration box's stock photograph (built-in); offline the dark box shows alone. */
 const DEMO_PHOTO_URL =
   'https://images.unsplash.com/photo-1518611012118-696072aa579a?auto=format&fit=crop&w=800&q=60';
@@ -38,7 +38,7 @@ export function ExerciseDetailSheet({
             height: '88dvh',
             borderTopLeftRadius: 32,
             borderTopRightRadius: 32,
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface,
             display: 'flex',
             flexDirection: 'column',
           },
@@ -48,10 +48,18 @@ export function ExerciseDetailSheet({
       }}
     >
       <Box
-        sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.5, flexShrink: 0 }}
+        sx={{
+          width: 40,
+          height: 5,
+          borderRadius: 3,
+          bgcolor: colours.borderStrong,
+          mx: 'auto',
+          mt: 1.5,
+          flexShrink: 0,
+        }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1, gap: 1, flexShrink: 0 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 800, color: '#0F172A' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 800, color: colours.textStrong }}>
           {exercise.title}
         </Typography>
         <IconButton aria-label="Close" onClick={() => close()} sx={{ width: 44, height: 44 }}>
@@ -65,8 +73,8 @@ export function ExerciseDetailSheet({
             height: 220,
             borderRadius: '24px',
             overflow: 'hidden',
-            bgcolor: '#0F172A',
-            backgroundImage: `linear-gradient(rgba(15,23,42,0.55), rgba(15,23,42,0.55)), url("${DEMO_PHOTO_URL}")`,
+            bgcolor: colours.textStrong,
+            backgroundImage: `linear-gradient(${withAlpha(colours.textStrong, 0.55)}, ${withAlpha(colours.textStrong, 0.55)}), url("${DEMO_PHOTO_URL}")`,
             backgroundSize: 'cover',
             backgroundPosition: 'center',
           }}
@@ -80,28 +88,40 @@ export function ExerciseDetailSheet({
               width: 64,
               height: 64,
               borderRadius: '50%',
-              bgcolor: '#FFFFFF',
+              bgcolor: colours.surface,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <PlayArrowIcon sx={{ color: TEAL, fontSize: 40 }} />
+            <PlayArrowIcon sx={{ color: colours.primary, fontSize: 40 }} />
           </Box>
-          <Typography sx={{ position: 'absolute', left: 16, bottom: 12, color: '#FFFFFF', fontWeight: 600 }}>
+          <Typography
+            sx={{ position: 'absolute', left: 16, bottom: 12, color: colours.onAccent, fontWeight: 600 }}
+          >
             Demo Video
           </Typography>
         </Box>
-        <Typography component="h3" sx={{ mt: 3, mb: 1.5, fontSize: 18, fontWeight: 700, color: '#0F172A' }}>
+        <Typography
+          component="h3"
+          sx={{ mt: 3, mb: 1.5, fontSize: 18, fontWeight: 700, color: colours.textStrong }}
+        >
           How to do
         </Typography>
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1.25 }}>
           {exercise.steps.map((step) => (
             <Box component="li" key={step} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
               <Box
-                sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: TEAL, mt: '7px', flexShrink: 0 }}
+                sx={{
+                  width: 8,
+                  height: 8,
+                  borderRadius: '50%',
+                  bgcolor: colours.primary,
+                  mt: '7px',
+                  flexShrink: 0,
+                }}
               />
-              <Typography sx={{ color: '#334155', fontSize: 15 }}>{step}</Typography>
+              <Typography sx={{ color: colours.textBody, fontSize: 15 }}>{step}</Typography>
             </Box>
           ))}
         </Box>
@@ -110,9 +130,14 @@ export function ExerciseDetailSheet({
             ['Reps / Time', exercise.reps],
             ['Sets', exercise.sets],
           ].map(([label, value]) => (
-            <Box key={label} sx={{ bgcolor: '#F1F5F9', borderRadius: '16px', p: 2, textAlign: 'center' }}>
-              <Typography sx={{ color: '#475569', fontSize: 13 }}>{label}</Typography>
-              <Typography sx={{ color: '#0F172A', fontSize: 26, fontWeight: 800 }}>{value}</Typography>
+            <Box
+              key={label}
+              sx={{ bgcolor: colours.surfaceMuted, borderRadius: '16px', p: 2, textAlign: 'center' }}
+            >
+              <Typography sx={{ color: colours.textSecondary, fontSize: 13 }}>{label}</Typography>
+              <Typography sx={{ color: colours.textStrong, fontSize: 26, fontWeight: 800 }}>
+                {value}
+              </Typography>
             </Box>
           ))}
         </Box>
@@ -125,7 +150,7 @@ export function ExerciseDetailSheet({
             mt: 3,
             minHeight: 52,
             borderRadius: '16px',
-            bgcolor: TEAL,
+            bgcolor: colours.primary,
             fontWeight: 700,
             textTransform: 'none',
           }}
@@ -146,8 +171,8 @@ export function ExerciseDetailSheet({
             fontWeight: 700,
             textTransform: 'none',
             ...(exercise.isCompleted
-              ? { color: '#B91C1C', borderColor: '#FCA5A5' }
-              : { color: TEAL, borderColor: '#CBD5E1' }),
+              ? { color: hues.red[700], borderColor: hues.red[300] }
+              : { color: colours.primary, borderColor: colours.borderStrong }),
           }}
         >
           {exercise.isCompleted ? 'Mark as Incomplete' : 'Mark as Completed'}

@@ -5,13 +5,11 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, ButtonBase, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type PointerEvent, Suspense, useMemo, useRef, useState } from 'react';
+import { colours, hues } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { showOverlay } from '../../lib/overlays';
 import type { SheetResult } from './exercise-detail-sheet';
 import { type ExerciseItem, ExercisesNotifier, exercisesProvider } from './exercises-notifier';
-
-const TEAL = '#0F766E';
-const GREEN = '#10B981';
 
 // The detail sheet (and the drawer under it) loads with the first tap on an exercise, not with the plan.
 const loadDetailSheet = () => import('./exercise-detail-sheet');
@@ -41,9 +39,9 @@ function ExerciseCard({
       sx={{
         display: 'flex',
         alignItems: 'center',
-        bgcolor: '#F1F5F9',
+        bgcolor: colours.surfaceMuted,
         borderRadius: '16px',
-        border: `1px solid ${done ? '#A7F3D0' : '#E2E8F0'}`,
+        border: `1px solid ${done ? hues.emerald[200] : colours.border}`,
         overflow: 'hidden',
       }}
     >
@@ -64,27 +62,27 @@ function ExerciseCard({
             width: 44,
             height: 44,
             borderRadius: '12px',
-            bgcolor: done ? '#D1FAE5' : '#E2E8F0',
+            bgcolor: done ? hues.emerald[100] : colours.border,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             flexShrink: 0,
           }}
         >
-          <PersonIcon sx={{ color: done ? '#047857' : '#64748B' }} />
+          <PersonIcon sx={{ color: done ? hues.emerald[700] : colours.textMuted }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography
             sx={{
               fontWeight: 700,
               fontSize: 16,
-              color: done ? '#475569' : '#0F172A',
+              color: done ? colours.textSecondary : colours.textStrong,
               textDecoration: done ? 'line-through' : 'none',
             }}
           >
             {exercise.title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#475569' }}>{exercise.prescription}</Typography>
+          <Typography sx={{ fontSize: 13, color: colours.textSecondary }}>{exercise.prescription}</Typography>
         </Box>
       </ButtonBase>
       <IconButton
@@ -95,9 +93,9 @@ function ExerciseCard({
         sx={{ width: 48, height: 48, mr: 1 }}
       >
         {done ? (
-          <CheckCircleIcon sx={{ color: GREEN, fontSize: 28 }} />
+          <CheckCircleIcon sx={{ color: 'secondary.main', fontSize: 28 }} />
         ) : (
-          <RadioButtonUncheckedIcon sx={{ color: '#94A3B8', fontSize: 28 }} />
+          <RadioButtonUncheckedIcon sx={{ color: colours.textFaint, fontSize: 28 }} />
         )}
       </IconButton>
     </Box>
@@ -148,7 +146,7 @@ export function ExercisesScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
       <Box
         component="header"
         sx={{
@@ -167,7 +165,7 @@ export function ExercisesScreen() {
         >
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: '#0F172A' }}>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: colours.textStrong }}>
           My Exercises
         </Typography>
       </Box>
@@ -178,7 +176,7 @@ export function ExercisesScreen() {
         textColor="inherit"
         sx={{
           '& .MuiTab-root': {
-            color: '#64748B',
+            color: colours.textMuted,
             // The inherit colour would fade unselected tabs below a readable contrast.
             opacity: 1,
             textTransform: 'none',
@@ -186,8 +184,8 @@ export function ExercisesScreen() {
             fontSize: 15,
             minHeight: 48,
           },
-          '& .Mui-selected': { color: TEAL },
-          '& .MuiTabs-indicator': { bgcolor: TEAL },
+          '& .Mui-selected': { color: 'primary.main' },
+          '& .MuiTabs-indicator': { bgcolor: 'primary.main' },
         }}
       >
         <Tab label="Current Plan" id="exercises-tab-0" aria-controls="exercises-panel-0" />
@@ -210,7 +208,7 @@ export function ExercisesScreen() {
           >
             <Box
               sx={{
-                bgcolor: '#ECFDF5',
+                bgcolor: hues.emerald[50],
                 borderRadius: '20px',
                 p: 2.5,
                 display: 'flex',
@@ -220,16 +218,16 @@ export function ExercisesScreen() {
               }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, color: '#064E3B', fontSize: 16 }}>
+                <Typography sx={{ fontWeight: 700, color: hues.emerald[900], fontSize: 16 }}>
                   Day 1 - Lower Back Pain Relief
                 </Typography>
-                <Typography sx={{ color: '#065F46', fontSize: 13, mt: 0.5 }}>
+                <Typography sx={{ color: hues.emerald[800], fontSize: 13, mt: 0.5 }}>
                   Plan assigned by Dr. Orlena
                 </Typography>
               </Box>
               <Typography
                 data-testid="exercise-progress"
-                sx={{ fontWeight: 700, color: '#047857', fontSize: 14 }}
+                sx={{ fontWeight: 700, color: hues.emerald[700], fontSize: 14 }}
               >
                 {`${completed} / ${exercises.length} Completed`}
               </Typography>
@@ -252,7 +250,7 @@ export function ExercisesScreen() {
             aria-labelledby="exercises-tab-1"
             sx={{ minHeight: 320, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}
           >
-            <Typography sx={{ color: '#475569', textAlign: 'center' }}>
+            <Typography sx={{ color: colours.textSecondary, textAlign: 'center' }}>
               Search and browse all 50+ therapy exercises.
             </Typography>
           </Box>

@@ -5,13 +5,11 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, Dialog, IconButton, keyframes, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import type { ExerciseItem } from './exercises-notifier';
 import { type ConfettiParticle, GuidedTimer, type TimerClock } from './guided-timer';
 
 // Loaded with the countdown only: the confetti and pulse code stays out of the exercises screen's chunk.
-
-const TEAL = '#0D9488';
-const GREEN = '#10B981';
 
 const pulse = keyframes`
   from { transform: translate(-50%, -50%) scale(0.5); opacity: 0.2; }
@@ -30,7 +28,7 @@ function CircularPulseWave({ still = false }: { still?: boolean }) {
           width: 160,
           height: 160,
           borderRadius: '50%',
-          bgcolor: TEAL,
+          bgcolor: hues.teal[600],
           transform: 'translate(-50%, -50%) scale(0.5)',
           opacity: 0.2,
           animation: still ? 'none' : `${pulse} 2s linear infinite`,
@@ -43,7 +41,7 @@ function CircularPulseWave({ still = false }: { still?: boolean }) {
           top: '50%',
           transform: 'translate(-50%, -50%)',
           fontSize: 64,
-          color: TEAL,
+          color: hues.teal[600],
         }}
       />
     </Box>
@@ -93,7 +91,7 @@ function ProgressRing({ timeLeft, total }: { timeLeft: number; total: number }) 
           cy={size / 2}
           r={radius}
           fill="none"
-          stroke="rgba(255,255,255,0.12)"
+          stroke={withAlpha(colours.onAccent, 0.12)}
           strokeWidth={stroke}
         />
         <circle
@@ -103,7 +101,7 @@ function ProgressRing({ timeLeft, total }: { timeLeft: number; total: number }) 
           cy={size / 2}
           r={radius}
           fill="none"
-          stroke={TEAL}
+          stroke={hues.teal[600]}
           strokeWidth={stroke}
           strokeLinecap="round"
           strokeDasharray={length}
@@ -123,11 +121,11 @@ function ProgressRing({ timeLeft, total }: { timeLeft: number; total: number }) 
       >
         <Typography
           data-testid="time-left"
-          sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 44, lineHeight: 1.1 }}
+          sx={{ color: 'common.white', fontWeight: 800, fontSize: 44, lineHeight: 1.1 }}
         >
           {timeLeft}
         </Typography>
-        <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontSize: 14 }}>seconds left</Typography>
+        <Typography sx={{ color: withAlpha(colours.onAccent, 0.78), fontSize: 14 }}>seconds left</Typography>
       </Box>
     </Box>
   );
@@ -185,7 +183,7 @@ export function GuidedTimerOverlay({
       slotProps={{
         // The paper is the element with the dialog role: it carries the name.
         paper: {
-          sx: { bgcolor: 'rgba(0, 0, 0, 0.9)', backgroundImage: 'none' },
+          sx: { bgcolor: withAlpha(hues.black, 0.9), backgroundImage: 'none' },
           'aria-label': `Guided session: ${exercise.title}`,
           'aria-labelledby': undefined,
         } as object,
@@ -209,13 +207,13 @@ export function GuidedTimerOverlay({
           <IconButton
             aria-label="Close"
             onClick={onClose}
-            sx={{ color: 'rgba(255,255,255,0.85)', width: 48, height: 48 }}
+            sx={{ color: withAlpha(colours.onAccent, 0.85), width: 48, height: 48 }}
           >
             <CloseIcon />
           </IconButton>
           <Typography
             component="h2"
-            sx={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: 20, pr: 6 }}
+            sx={{ flex: 1, textAlign: 'center', color: 'common.white', fontWeight: 700, fontSize: 20, pr: 6 }}
           >
             {exercise.title}
           </Typography>
@@ -226,7 +224,7 @@ export function GuidedTimerOverlay({
             width: 180,
             height: 180,
             borderRadius: '50%',
-            bgcolor: 'rgba(255,255,255,0.06)',
+            bgcolor: withAlpha(colours.surface, 0.06),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -236,14 +234,17 @@ export function GuidedTimerOverlay({
           {running ? (
             <CircularPulseWave still={reduceMotion} />
           ) : (
-            <AccessibilityNewIcon data-testid="still-figure" sx={{ fontSize: 80, color: TEAL }} />
+            <AccessibilityNewIcon data-testid="still-figure" sx={{ fontSize: 80, color: hues.teal[600] }} />
           )}
         </Box>
         <Box sx={{ height: 60, [SHORT]: { height: 20 } }} />
         <ProgressRing timeLeft={timer.timeLeft} total={timer.totalDuration} />
         <Box sx={{ flex: 1 }} />
         {timer.isFinished ? (
-          <Typography role="status" sx={{ color: GREEN, fontWeight: 800, fontSize: 28, letterSpacing: 1 }}>
+          <Typography
+            role="status"
+            sx={{ color: 'secondary.main', fontWeight: 800, fontSize: 28, letterSpacing: 1 }}
+          >
             COMPLETED!
           </Typography>
         ) : (
@@ -254,9 +255,9 @@ export function GuidedTimerOverlay({
               sx={{
                 width: 72,
                 height: 72,
-                bgcolor: TEAL,
-                color: '#FFFFFF',
-                '&:hover': { bgcolor: '#0F766E' },
+                bgcolor: hues.teal[600],
+                color: 'common.white',
+                '&:hover': { bgcolor: 'primary.main' },
               }}
             >
               {timer.isRunning ? (
@@ -267,7 +268,7 @@ export function GuidedTimerOverlay({
             </IconButton>
             <Button
               onClick={() => timer.skipToComplete()}
-              sx={{ color: '#FFFFFF', minHeight: 44, fontWeight: 600 }}
+              sx={{ color: 'common.white', minHeight: 44, fontWeight: 600 }}
             >
               Skip to Complete
             </Button>

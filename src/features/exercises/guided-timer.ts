@@ -1,3 +1,4 @@
+import { hues } from '../../lib/design-tokens';
 // The guided countdown's logic: a 1-second ticker with pause and skip, then 4 seconds of confetti, then
 // the completion action. Timers, frames and the random source are injected so tests run them by hand.
 
@@ -33,24 +34,24 @@ export interface ConfettiParticle {
 /** The primary (500) shades of red, pink, purple, deep purple, indigo, blue, light blue, cyan, teal,
  * green, light green, lime, yellow, amber, orange, deep orange, brown and blue grey. */
 export const CONFETTI_COLORS: readonly string[] = [
-  '#F44336',
-  '#E91E63',
-  '#9C27B0',
-  '#673AB7',
-  '#3F51B5',
-  '#2196F3',
-  '#03A9F4',
-  '#00BCD4',
-  '#009688',
-  '#4CAF50',
-  '#8BC34A',
-  '#CDDC39',
-  '#FFEB3B',
-  '#FFC107',
-  '#FF9800',
-  '#FF5722',
-  '#795548',
-  '#607D8B',
+  hues.material.red,
+  hues.material.pink,
+  hues.material.purple,
+  hues.material.deepPurple,
+  hues.material.indigo,
+  hues.material.blue,
+  hues.material.lightBlue,
+  hues.material.cyan,
+  hues.material.teal,
+  hues.material.green,
+  hues.material.lightGreen,
+  hues.material.lime,
+  hues.material.yellow,
+  hues.material.amber,
+  hues.material.orange,
+  hues.material.deepOrange,
+  hues.material.brown,
+  hues.material.blueGrey,
 ];
 
 export const PARTICLE_COUNT = 120;

@@ -3,8 +3,8 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
+import { colours } from '../../lib/design-tokens';
 import { appointmentCardTexts, moreScheduledText, nextAppointment } from './home-screen-state';
-import { DARK, TEAL } from './home-section-heading';
 import { IconCircle } from './icon-circle';
 
 export const AppointmentsSection = memo(function AppointmentsSection({
@@ -31,8 +31,8 @@ function AppointmentCard({
   const next = nextAppointment(appointments);
   const cardSx = {
     width: '100%',
-    bgcolor: '#FFFFFF',
-    border: '1px solid #E2E8F0',
+    bgcolor: colours.surface,
+    border: `1px solid ${colours.border}`,
     borderRadius: '16px',
     p: 2,
   };
@@ -43,17 +43,19 @@ function AppointmentCard({
         data-empty="true"
         sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5 }}
       >
-        <IconCircle color={TEAL}>
+        <IconCircle color={colours.primary}>
           <MedicalServicesIcon />
         </IconCircle>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, color: DARK }}>No Active Appointments</Typography>
-          <Typography sx={{ fontSize: 13, color: '#64748B' }}>Book your consultation today</Typography>
+          <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>No Active Appointments</Typography>
+          <Typography sx={{ fontSize: 13, color: colours.textMuted }}>
+            Book your consultation today
+          </Typography>
         </Box>
         <Button
           variant="contained"
           onClick={onBook}
-          sx={{ bgcolor: TEAL, borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
+          sx={{ bgcolor: 'primary.main', borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
         >
           Book
         </Button>
@@ -70,28 +72,28 @@ function AppointmentCard({
       sx={{ ...cardSx, display: 'block', textAlign: 'left' }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <IconCircle color={TEAL}>
+        <IconCircle color={colours.primary}>
           <MedicalServicesIcon />
         </IconCircle>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800, color: DARK }}>
+          <Typography noWrap sx={{ fontWeight: 800, color: colours.textStrong }}>
             {texts.doctor}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: '#475569' }}>
+          <Typography noWrap sx={{ fontSize: 13, color: colours.textSecondary }}>
             {texts.treatment}
           </Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.5 }}>
-        <AccessTimeIcon sx={{ fontSize: 16, color: '#64748B' }} />
-        <Typography sx={{ fontSize: 13, color: '#334155', flex: 1, minWidth: 0 }} noWrap>
+        <AccessTimeIcon sx={{ fontSize: 16, color: colours.textMuted }} />
+        <Typography sx={{ fontSize: 13, color: colours.textBody, flex: 1, minWidth: 0 }} noWrap>
           {texts.when}
         </Typography>
         <Box
           component="span"
           sx={{
-            bgcolor: '#DCFCE7',
-            color: '#15803D',
+            bgcolor: colours.successSoft,
+            color: colours.successText,
             fontSize: 11,
             fontWeight: 800,
             borderRadius: 999,
@@ -103,7 +105,7 @@ function AppointmentCard({
         </Box>
       </Box>
       {more && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: TEAL }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'primary.main' }}>
           <CalendarTodayIcon sx={{ fontSize: 14 }} />
           <Typography data-testid="more-scheduled" sx={{ fontSize: 12, fontWeight: 600 }}>
             {more}

@@ -3,6 +3,7 @@ import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
+import { colours, withAlpha } from '../../lib/design-tokens';
 import { BannerVisual } from './banner-visuals';
 import { type BannerCard, type BannerChip, bannerCard } from './home-banners';
 
@@ -91,7 +92,7 @@ const ModernBannerCard = memo(function ModernBannerCard({
             sx={{
               alignSelf: 'flex-start',
               bgcolor: palette.accent,
-              color: '#FFFFFF',
+              color: 'common.white',
               borderRadius: 999,
               px: 1.5,
               py: 0.6,
@@ -118,7 +119,14 @@ const ModernBannerCard = memo(function ModernBannerCard({
           <BannerVisual picture={card.picture} accent={palette.accent} />
           <Typography
             data-testid="banner-page-label"
-            sx={{ position: 'absolute', top: -4, right: 0, fontSize: 10, color: '#64748B', fontWeight: 600 }}
+            sx={{
+              position: 'absolute',
+              top: -4,
+              right: 0,
+              fontSize: 10,
+              color: colours.textMuted,
+              fontWeight: 600,
+            }}
           >
             {card.pageLabel}
           </Typography>
@@ -146,14 +154,14 @@ function Chip({ chip, accent }: { chip: BannerChip; accent: string }) {
         display: 'flex',
         alignItems: 'center',
         gap: 0.5,
-        bgcolor: 'rgba(255,255,255,0.75)',
+        bgcolor: withAlpha(colours.surface, 0.75),
         borderRadius: 999,
         px: 0.75,
         py: 0.4,
       }}
     >
       <Icon sx={{ fontSize: 13, color: accent, flexShrink: 0 }} />
-      <Typography noWrap sx={{ fontSize: 10.5, fontWeight: 600, color: '#334155', minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 10.5, fontWeight: 600, color: colours.textBody, minWidth: 0 }}>
         {chip.label}
       </Typography>
     </Box>

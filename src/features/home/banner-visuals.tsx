@@ -6,6 +6,7 @@ import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { Box, CircularProgress } from '@mui/material';
 import { useState } from 'react';
+import { colours, hues } from '../../lib/design-tokens';
 import type { BannerPicture } from './home-banners';
 
 export function BannerVisual({ picture, accent }: { picture: BannerPicture; accent: string }) {
@@ -35,7 +36,7 @@ function RemotePicture({ url, accent }: { url: string; accent: string }) {
         width: 76,
         height: 76,
         borderRadius: '16px',
-        border: '2px solid #FFFFFF',
+        border: `2px solid ${colours.surface}`,
         overflow: 'hidden',
         position: 'relative',
         flexShrink: 0,
@@ -98,8 +99,8 @@ function Glow({ color, size = 90, children }: { color: string; size?: number; ch
 
 function SpineGlowVisual() {
   return (
-    <Glow color="#F59E0B">
-      <AccessibilityNewIcon sx={{ fontSize: 72, color: '#F59E0B40' }} />
+    <Glow color={colours.warning}>
+      <AccessibilityNewIcon sx={{ fontSize: 72, color: hues.amber.translucent500 }} />
       <Box
         sx={{
           position: 'absolute',
@@ -116,8 +117,8 @@ function SpineGlowVisual() {
               width: i === 2 ? 8 : 5,
               height: i === 2 ? 8 : 5,
               borderRadius: '50%',
-              bgcolor: i === 2 ? '#EF4444' : '#F59E0B',
-              boxShadow: `0 0 6px ${i === 2 ? '#EF4444' : '#F59E0B'}`,
+              bgcolor: i === 2 ? colours.danger : colours.warning,
+              boxShadow: `0 0 6px ${i === 2 ? colours.danger : colours.warning}`,
             }}
           />
         ))}
@@ -128,32 +129,36 @@ function SpineGlowVisual() {
 
 function RunnerVisual() {
   return (
-    <Glow color="#0EA5E9">
+    <Glow color={hues.sky[500]}>
       <Box
         sx={{ position: 'absolute', left: 8, top: 34, display: 'flex', flexDirection: 'column', gap: '5px' }}
       >
         {[18, 12, 16].map((w, i) => (
-          <Box key={i} sx={{ width: w, height: 3, borderRadius: '8px', bgcolor: '#38BDF8' }} />
+          <Box key={i} sx={{ width: w, height: 3, borderRadius: '8px', bgcolor: hues.sky[400] }} />
         ))}
       </Box>
-      <DirectionsRunIcon sx={{ fontSize: 56, color: '#0284C7', ml: 2 }} />
+      <DirectionsRunIcon sx={{ fontSize: 56, color: colours.info, ml: 2 }} />
     </Glow>
   );
 }
 
 function YogaFlexibilityVisual() {
   return (
-    <Glow color="#A855F7">
-      <Box sx={{ position: 'absolute', inset: 12, borderRadius: '50%', border: '2px solid #C084FC' }} />
-      <SelfImprovementIcon sx={{ fontSize: 50, color: '#7E22CE' }} />
-      <AutoAwesomeIcon sx={{ position: 'absolute', top: 6, right: 8, fontSize: 16, color: '#A855F7' }} />
+    <Glow color={hues.purple[500]}>
+      <Box
+        sx={{ position: 'absolute', inset: 12, borderRadius: '50%', border: `2px solid ${hues.purple[400]}` }}
+      />
+      <SelfImprovementIcon sx={{ fontSize: 50, color: hues.purple[700] }} />
+      <AutoAwesomeIcon
+        sx={{ position: 'absolute', top: 6, right: 8, fontSize: 16, color: hues.purple[500] }}
+      />
     </Glow>
   );
 }
 
 function SunriseSilhouetteVisual() {
   return (
-    <Glow color="#F97316" size={92}>
+    <Glow color={hues.orange[500]} size={92}>
       <Box
         sx={{
           position: 'absolute',
@@ -161,11 +166,11 @@ function SunriseSilhouetteVisual() {
           width: 56,
           height: 28,
           borderRadius: '56px 56px 0 0',
-          background: 'linear-gradient(180deg, #FDBA74, #F97316)',
+          background: `linear-gradient(180deg, ${hues.orange[300]}, ${hues.orange[500]})`,
         }}
       />
-      <AccessibilityNewIcon sx={{ fontSize: 50, color: '#431407', position: 'relative', top: -4 }} />
-      <WbSunnyIcon sx={{ position: 'absolute', top: 6, right: 8, fontSize: 16, color: '#F97316' }} />
+      <AccessibilityNewIcon sx={{ fontSize: 50, color: hues.orange[950], position: 'relative', top: -4 }} />
+      <WbSunnyIcon sx={{ position: 'absolute', top: 6, right: 8, fontSize: 16, color: hues.orange[500] }} />
     </Glow>
   );
 }

@@ -1,7 +1,8 @@
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { Box, Button, Typography } from '@mui/material';
 import { memo } from 'react';
-import { type Push, TEAL } from './home-section-heading';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import type { Push } from './home-section-heading';
 
 export const ClinicCard = memo(function ClinicCard({
   push,
@@ -21,8 +22,8 @@ export const ClinicCard = memo(function ClinicCard({
         mt: 3,
         borderRadius: '20px',
         p: 2,
-        color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #0F766E, #134E4A)',
+        color: 'common.white',
+        background: `linear-gradient(135deg, ${colours.primary}, ${colours.primaryDeep})`,
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
@@ -31,16 +32,16 @@ export const ClinicCard = memo(function ClinicCard({
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,
-            bgcolor: 'rgba(255,255,255,0.15)',
+            bgcolor: withAlpha(colours.surface, 0.15),
             borderRadius: 999,
             px: 1,
             py: 0.25,
           }}
         >
-          <VerifiedUserIcon sx={{ fontSize: 14, color: '#5EEAD4' }} />
+          <VerifiedUserIcon sx={{ fontSize: 14, color: hues.teal[300] }} />
           <Typography sx={{ fontSize: 10.5, fontWeight: 700 }}>Recognized Clinical Center</Typography>
         </Box>
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: '#FCD34D' }}>{years}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: hues.amber[300] }}>{years}</Typography>
       </Box>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mt: 1.25 }}>
         {headline}
@@ -48,7 +49,7 @@ export const ClinicCard = memo(function ClinicCard({
       <Typography
         sx={{
           fontSize: 12.5,
-          color: '#CCFBF1',
+          color: colours.primarySoft,
           mt: 0.5,
           display: '-webkit-box',
           WebkitLineClamp: 3,
@@ -64,8 +65,8 @@ export const ClinicCard = memo(function ClinicCard({
           onClick={push('/about_clinic')}
           sx={{
             flex: 1,
-            color: '#FFFFFF',
-            borderColor: 'rgba(255,255,255,0.5)',
+            color: 'common.white',
+            borderColor: withAlpha(colours.surface, 0.5),
             textTransform: 'none',
             fontWeight: 700,
             borderRadius: '12px',
@@ -79,8 +80,8 @@ export const ClinicCard = memo(function ClinicCard({
           onClick={push('/contact_us')}
           sx={{
             flex: 1,
-            bgcolor: '#FFFFFF',
-            color: TEAL,
+            bgcolor: 'background.paper',
+            color: 'primary.main',
             textTransform: 'none',
             fontWeight: 800,
             borderRadius: '12px',

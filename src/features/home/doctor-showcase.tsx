@@ -13,8 +13,9 @@ import StarIcon from '@mui/icons-material/Star';
 import { Box, Button, Typography } from '@mui/material';
 import { type ComponentType, memo, useState } from 'react';
 import { packagedPictureUrl } from '../../assets/packaged-pictures';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { chooseShowcaseDoctors, type ShowcaseDoctor } from './home-screen-state';
-import { AMBER, type Push } from './home-section-heading';
+import type { Push } from './home-section-heading';
 
 const doctorsPicture = packagedPictureUrl('assets/images/doctors_together.png');
 
@@ -41,9 +42,15 @@ function buildBannerFeature(Icon: ComponentType<{ sx?: object }>, label: string)
         gap: 0.5,
       }}
     >
-      <Icon sx={{ color: '#FCD34D', fontSize: 20 }} />
+      <Icon sx={{ color: hues.amber[300], fontSize: 20 }} />
       <Typography
-        sx={{ fontSize: 9.5, color: '#E2E8F0', textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.2 }}
+        sx={{
+          fontSize: 9.5,
+          color: colours.border,
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          lineHeight: 1.2,
+        }}
       >
         {label}
       </Typography>
@@ -52,19 +59,21 @@ function buildBannerFeature(Icon: ComponentType<{ sx?: object }>, label: string)
 }
 
 function buildFeatureDivider(key: string) {
-  return <Box key={key} sx={{ width: '1px', alignSelf: 'stretch', bgcolor: 'rgba(255,255,255,0.18)' }} />;
+  return (
+    <Box key={key} sx={{ width: '1px', alignSelf: 'stretch', bgcolor: withAlpha(colours.surface, 0.18) }} />
+  );
 }
 
 function DoctorRow({ Icon, doctor }: { Icon: ComponentType<{ sx?: object }>; doctor: ShowcaseDoctor }) {
   return (
     <Box data-testid="showcase-doctor" sx={{ display: 'flex', gap: 0.75, mt: 1.25 }}>
-      <Icon sx={{ color: '#FCD34D', fontSize: 18, mt: 0.25 }} />
+      <Icon sx={{ color: hues.amber[300], fontSize: 18, mt: 0.25 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 800, color: '#FFFFFF' }}>{doctor.name}</Typography>
-        <Typography sx={{ fontSize: 10, color: '#99F6E4', lineHeight: 1.3 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 800, color: 'common.white' }}>{doctor.name}</Typography>
+        <Typography sx={{ fontSize: 10, color: hues.teal[200], lineHeight: 1.3 }}>
           {doctor.qualification}
         </Typography>
-        <Typography sx={{ fontSize: 10, color: '#CBD5E1' }}>{doctor.role}</Typography>
+        <Typography sx={{ fontSize: 10, color: colours.borderStrong }}>{doctor.role}</Typography>
       </Box>
     </Box>
   );
@@ -91,13 +100,13 @@ function DoctorsPicture() {
           width: 120,
           height: 120,
           borderRadius: '50%',
-          background: 'radial-gradient(circle, rgba(45,212,191,0.45) 0%, rgba(45,212,191,0) 70%)',
+          background: `radial-gradient(circle, ${withAlpha(hues.teal[400], 0.45)} 0%, ${withAlpha(hues.teal[400], 0)} 70%)`,
         }}
       />
       {failed || doctorsPicture === null ? (
         <GroupsIcon
           data-testid="showcase-people-icon"
-          sx={{ fontSize: 96, color: '#5EEAD4', position: 'relative', mb: 4 }}
+          sx={{ fontSize: 96, color: hues.teal[300], position: 'relative', mb: 4 }}
         />
       ) : (
         <img
@@ -123,8 +132,8 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
         mt: 3,
         borderRadius: '20px',
         p: 2,
-        color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #134E4A, #0F3B38)',
+        color: 'common.white',
+        background: `linear-gradient(135deg, ${colours.primaryDeep}, ${hues.teal.night})`,
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
@@ -133,8 +142,8 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,
-            bgcolor: AMBER,
-            color: '#1C1917',
+            bgcolor: colours.warning,
+            color: hues.stone[900],
             borderRadius: 999,
             px: 1,
             py: 0.25,
@@ -148,7 +157,7 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,
-            bgcolor: 'rgba(0,0,0,0.3)',
+            bgcolor: withAlpha(hues.black, 0.3),
             borderRadius: 999,
             px: 1,
             py: 0.25,
@@ -160,7 +169,7 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
       </Box>
       <Box sx={{ display: 'flex', mt: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 12, fontWeight: 800, color: '#FCD34D', letterSpacing: 1 }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 800, color: hues.amber[300], letterSpacing: 1 }}>
             Tarvelo
           </Typography>
           <Typography
@@ -169,7 +178,7 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
           >
             {'Physiotherapy &\nNeuro Rehab'}
           </Typography>
-          <Typography sx={{ fontSize: 11.5, color: '#CCFBF1', mt: 0.5, whiteSpace: 'pre-line' }}>
+          <Typography sx={{ fontSize: 11.5, color: colours.primarySoft, mt: 0.5, whiteSpace: 'pre-line' }}>
             {'Personalized care. Better movement.\nImproved life.'}
           </Typography>
           <DoctorRow Icon={PersonIcon} doctor={chief} />
@@ -178,7 +187,13 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
         <DoctorsPicture />
       </Box>
       <Box
-        sx={{ display: 'flex', gap: 0.75, mt: 2, py: 1.25, borderTop: '1px solid rgba(255,255,255,0.12)' }}
+        sx={{
+          display: 'flex',
+          gap: 0.75,
+          mt: 2,
+          py: 1.25,
+          borderTop: `1px solid ${withAlpha(colours.surface, 0.12)}`,
+        }}
       >
         {buildBannerFeature(AccessibilityNewIcon, 'Personalized\nTreatment Plans')}
         {buildFeatureDivider('d1')}
@@ -196,8 +211,8 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
           onClick={push('/booking')}
           sx={{
             flex: 1,
-            bgcolor: AMBER,
-            color: '#1C1917',
+            bgcolor: colours.warning,
+            color: hues.stone[900],
             fontWeight: 800,
             textTransform: 'none',
             borderRadius: '12px',
@@ -218,8 +233,8 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
           onClick={push('/service_providers')}
           sx={{
             flex: 1,
-            color: '#FFFFFF',
-            borderColor: 'rgba(255,255,255,0.5)',
+            color: 'common.white',
+            borderColor: withAlpha(colours.surface, 0.5),
             fontWeight: 700,
             textTransform: 'none',
             borderRadius: '12px',

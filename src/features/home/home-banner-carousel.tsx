@@ -2,6 +2,7 @@ import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { Box, ButtonBase } from '@mui/material';
 import { memo, type PointerEvent, startTransition, useEffect, useRef, useState } from 'react';
+import { colours } from '../../lib/design-tokens';
 import { DynamicBannerCard } from './banner-card';
 import type { BannerController } from './home-screen-state';
 
@@ -210,7 +211,7 @@ export const BannerCarousel = memo(function BannerCarousel({
                 height: 6,
                 width: i === page ? 20 : 6,
                 borderRadius: '12px',
-                bgcolor: i === page ? '#0F766E' : '#CBD5E1',
+                bgcolor: i === page ? 'primary.main' : colours.borderStrong,
                 transition: 'width 200ms, background-color 200ms',
               }}
             />
@@ -227,7 +228,7 @@ export const BannerCarousel = memo(function BannerCarousel({
             width: 44,
             height: 44,
             borderRadius: '50%',
-            color: '#475569',
+            color: colours.textSecondary,
           }}
         >
           {playing ? (

@@ -1,3 +1,4 @@
+import { colours, hues } from '../../lib/design-tokens';
 // How a content banner becomes a carousel card: its texts, colours, picture, chips and the route a tap
 // opens. Banners are edited in the content service, so every value is read leniently and the route is
 // checked against the app's own table.
@@ -20,39 +21,39 @@ export interface BannerPalette {
 
 const bannerPalettes: Readonly<Record<PaletteName, BannerPalette>> = {
   sky: {
-    accent: '#0284C7',
-    ring: '#38BDF8',
-    title: '#0F172A',
-    subtitle: '#334155',
-    background: ['#F0F9FF', '#E0F2FE', '#BAE6FD'],
+    accent: colours.info,
+    ring: hues.sky[400],
+    title: colours.textStrong,
+    subtitle: colours.textBody,
+    background: [hues.sky[50], colours.infoSoft, hues.sky[200]],
   },
   purple: {
-    accent: '#6B21A8',
-    ring: '#C084FC',
-    title: '#3B0764',
-    subtitle: '#4C1D95',
-    background: ['#FAF5FF', '#F3E8FF', '#E9D5FF'],
+    accent: hues.purple[800],
+    ring: hues.purple[400],
+    title: hues.purple[950],
+    subtitle: hues.violet[900],
+    background: [hues.purple[50], hues.purple[100], hues.purple[200]],
   },
   orange: {
-    accent: '#EA580C',
-    ring: '#FB923C',
-    title: '#431407',
-    subtitle: '#7C2D12',
-    background: ['#FFF7ED', '#FFEDD5', '#FED7AA'],
+    accent: hues.orange[600],
+    ring: hues.orange[400],
+    title: hues.orange[950],
+    subtitle: hues.orange[900],
+    background: [hues.orange[50], hues.orange[100], hues.orange[200]],
   },
   teal: {
-    accent: '#0F766E',
-    ring: '#2DD4BF',
-    title: '#134E4A',
-    subtitle: '#115E59',
-    background: ['#F0FDFA', '#CCFBF1', '#99F6E4'],
+    accent: colours.primary,
+    ring: hues.teal[400],
+    title: colours.primaryDeep,
+    subtitle: hues.teal[800],
+    background: [colours.primaryTint, colours.primarySoft, hues.teal[200]],
   },
   amber: {
-    accent: '#0F766E',
-    ring: '#FCD34D',
-    title: '#0F172A',
-    subtitle: '#475569',
-    background: ['#FFFDF5', '#FEF3C7', '#FDE68A'],
+    accent: colours.primary,
+    ring: hues.amber[300],
+    title: colours.textStrong,
+    subtitle: colours.textSecondary,
+    background: [hues.amber.cream, colours.warningSoft, hues.amber[200]],
   },
 };
 

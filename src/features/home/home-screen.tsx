@@ -15,6 +15,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { colours, hues } from '../../lib/design-tokens';
 import { useIsTopRoute, useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { secureStore } from '../../platform/secure-store';
@@ -27,7 +28,7 @@ import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import { BannerCarousel, BannerPageController } from './home-banner-carousel';
 import { HomeScreenState, type HomeTile } from './home-screen-state';
-import { DARK, type Push, SectionHeading, TEAL } from './home-section-heading';
+import { type Push, SectionHeading } from './home-section-heading';
 
 function usePageHidden(): boolean {
   return useSyncExternalStore(
@@ -192,7 +193,7 @@ export function HomeScreen() {
   }, [navigator, state, callingScreen]);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader
         isDashboard
         userName={state.userName}
@@ -256,10 +257,10 @@ export function HomeScreen() {
           width: SUPPORT_BUTTON,
           height: SUPPORT_BUTTON,
           borderRadius: '50%',
-          bgcolor: TEAL,
-          color: '#FFFFFF',
+          bgcolor: 'primary.main',
+          color: 'common.white',
           boxShadow: 6,
-          '&:hover': { bgcolor: '#115E59' },
+          '&:hover': { bgcolor: hues.teal[800] },
         }}
       >
         <SupportAgentIcon />
@@ -300,8 +301,8 @@ const TreatmentGrid = memo(
                 gap: 0.75,
                 p: 1.25,
                 borderRadius: '12px',
-                bgcolor: '#FFFFFF',
-                border: '1px solid #E2E8F0',
+                bgcolor: 'background.paper',
+                border: `1px solid ${colours.border}`,
               }}
             >
               <ServiceInfographic title={tile.title} size={56} compact />
@@ -309,7 +310,7 @@ const TreatmentGrid = memo(
                 sx={{
                   fontSize: 12,
                   fontWeight: 700,
-                  color: DARK,
+                  color: colours.textStrong,
                   textAlign: 'center',
                   lineHeight: 1.25,
                   display: '-webkit-box',
@@ -349,10 +350,10 @@ const AppointmentsHeading = memo(function AppointmentsHeading({
 const Shortcuts = memo(function Shortcuts({ push }: { push: Push }) {
   return (
     <Box data-testid="shortcuts" sx={{ display: 'flex', gap: 1, mt: 2.5 }}>
-      {buildActionShortcut('#2563EB', CalendarMonthIcon, push('/booking'), 'Book Visit')}
-      {buildActionShortcut(TEAL, HeadsetMicIcon, push('/contact_us'), 'Contact Us')}
-      {buildActionShortcut('#0EA5E9', LocalHospitalIcon, push('/about_clinic'), 'About Clinic')}
-      {buildActionShortcut('#D97706', PercentIcon, push('/offers'), 'Offers')}
+      {buildActionShortcut(hues.blue[600], CalendarMonthIcon, push('/booking'), 'Book Visit')}
+      {buildActionShortcut(colours.primary, HeadsetMicIcon, push('/contact_us'), 'Contact Us')}
+      {buildActionShortcut(hues.sky[500], LocalHospitalIcon, push('/about_clinic'), 'About Clinic')}
+      {buildActionShortcut(colours.warningStrong, PercentIcon, push('/offers'), 'Offers')}
     </Box>
   );
 });
@@ -375,8 +376,8 @@ function buildActionShortcut(
         gap: 0.75,
         py: 1.25,
         borderRadius: '12px',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E2E8F0',
+        bgcolor: 'background.paper',
+        border: `1px solid ${colours.border}`,
       }}
     >
       <Box
@@ -392,7 +393,7 @@ function buildActionShortcut(
       >
         <Icon sx={{ color: accent, fontSize: 22 }} />
       </Box>
-      <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 700, color: '#334155', maxWidth: '100%' }}>
+      <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 700, color: colours.textBody, maxWidth: '100%' }}>
         {label}
       </Typography>
     </ButtonBase>

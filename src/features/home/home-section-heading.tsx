@@ -1,9 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
-
-export const TEAL = '#0F766E';
-export const DARK = '#0F172A';
-export const AMBER = '#F59E0B';
+import { colours } from '../../lib/design-tokens';
 
 /** A pushing action for a location, made once per location by the screen. */
 export type Push = (location: string) => () => void;
@@ -21,13 +18,20 @@ export function SectionHeading({
     <Box
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 3, mb: 1.5, gap: 1 }}
     >
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16.5, color: DARK }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16.5, color: colours.textStrong }}>
         {title}
       </Typography>
       {link && (
         <ButtonBase
           onClick={onLink}
-          sx={{ color: TEAL, fontWeight: 700, fontSize: 13, borderRadius: '4px', px: 0.5, flexShrink: 0 }}
+          sx={{
+            color: 'primary.main',
+            fontWeight: 700,
+            fontSize: 13,
+            borderRadius: '4px',
+            px: 0.5,
+            flexShrink: 0,
+          }}
         >
           {link}
           <ChevronRightIcon sx={{ fontSize: 18 }} />

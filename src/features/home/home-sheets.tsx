@@ -9,13 +9,12 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import { type CallingScreen, PhoneHelper } from '../../utils/phone-helper';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import type { HomeTile } from './home-screen-state';
 import { serviceDetailRow, sheetBookingArgs } from './service-details';
-
-const TEAL = '#0F766E';
 
 /** A bottom sheet over a transparent backdrop; dragging it down or tapping outside closes it. */
 function BottomSheet({
@@ -45,9 +44,9 @@ function BottomSheet({
           sx: {
             borderTopLeftRadius: 24,
             borderTopRightRadius: 24,
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface,
             maxHeight: '92dvh',
-            boxShadow: '0 -8px 30px rgba(15, 23, 42, 0.18)',
+            boxShadow: `0 -8px 30px ${withAlpha(colours.textStrong, 0.18)}`,
             transform: dragY > 0 ? `translateY(${dragY}px) !important` : undefined,
           },
         },
@@ -70,7 +69,7 @@ function BottomSheet({
           cursor: 'grab',
         }}
       >
-        <Box sx={{ width: 44, height: 5, borderRadius: '12px', bgcolor: '#CBD5E1' }} />
+        <Box sx={{ width: 44, height: 5, borderRadius: '12px', bgcolor: colours.borderStrong }} />
       </Box>
       <Box sx={{ px: 2.5, pb: 3, overflowY: 'auto' }}>{children(dismiss)}</Box>
     </Drawer>
@@ -101,8 +100,8 @@ export function showServiceBottomSheet(
                 component="span"
                 sx={{
                   display: 'inline-block',
-                  bgcolor: '#CCFBF1',
-                  color: TEAL,
+                  bgcolor: colours.primarySoft,
+                  color: 'primary.main',
                   fontSize: 10.5,
                   fontWeight: 800,
                   letterSpacing: 0.4,
@@ -113,10 +112,16 @@ export function showServiceBottomSheet(
               >
                 {row.category.toUpperCase()}
               </Box>
-              <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: '#0F172A', mt: 0.5 }}>
+              <Typography
+                component="h2"
+                sx={{ fontSize: 20, fontWeight: 800, color: colours.textStrong, mt: 0.5 }}
+              >
                 {title}
               </Typography>
-              <Typography data-testid="sheet-specialist" sx={{ fontSize: 12.5, color: '#475569', mt: 0.25 }}>
+              <Typography
+                data-testid="sheet-specialist"
+                sx={{ fontSize: 12.5, color: colours.textSecondary, mt: 0.25 }}
+              >
                 Specialist: {row.doctor} ({row.qualification})
               </Typography>
             </Box>
@@ -124,7 +129,7 @@ export function showServiceBottomSheet(
           <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15, mt: 2.5, mb: 0.75 }}>
             Treatment Description
           </Typography>
-          <Typography sx={{ fontSize: 13.5, color: '#334155', lineHeight: 1.5 }}>
+          <Typography sx={{ fontSize: 13.5, color: colours.textBody, lineHeight: 1.5 }}>
             {row.description}
           </Typography>
           {row.benefits.length > 0 && (
@@ -134,8 +139,8 @@ export function showServiceBottomSheet(
               </Typography>
               {row.benefits.map((benefit) => (
                 <Box key={benefit} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.4 }}>
-                  <CheckCircleIcon sx={{ color: '#16A34A', fontSize: 18 }} />
-                  <Typography sx={{ fontSize: 13.5, color: '#1E293B' }}>{benefit}</Typography>
+                  <CheckCircleIcon sx={{ color: colours.success, fontSize: 18 }} />
+                  <Typography sx={{ fontSize: 13.5, color: hues.slate[800] }}>{benefit}</Typography>
                 </Box>
               ))}
             </>
@@ -162,7 +167,7 @@ export function showServiceBottomSheet(
               mt: 2.5,
               py: 1.4,
               borderRadius: '12px',
-              bgcolor: TEAL,
+              bgcolor: 'primary.main',
               fontWeight: 800,
               textTransform: 'none',
               fontSize: 15,
@@ -193,20 +198,20 @@ function PriceBox({
     <Box
       sx={{
         flex: 1,
-        border: '1px solid #E2E8F0',
-        bgcolor: '#F8FAFC',
+        border: `1px solid ${colours.border}`,
+        bgcolor: 'background.default',
         borderRadius: '12px',
         p: 1.5,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         gap: 0.25,
-        color: TEAL,
+        color: 'primary.main',
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 12, color: '#64748B', fontWeight: 600 }}>{label}</Typography>
-      <Typography data-testid={testId} sx={{ fontSize: 18, fontWeight: 800, color: '#0F172A' }}>
+      <Typography sx={{ fontSize: 12, color: colours.textMuted, fontWeight: 600 }}>{label}</Typography>
+      <Typography data-testid={testId} sx={{ fontSize: 18, fontWeight: 800, color: colours.textStrong }}>
         ₹{price}
       </Typography>
     </Box>
@@ -230,26 +235,26 @@ export function showSupportDialog(screen: CallingScreen, openContact: () => void
               width: 64,
               height: 64,
               borderRadius: '50%',
-              bgcolor: '#FEF3C7',
+              bgcolor: colours.warningSoft,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <SupportAgentIcon sx={{ color: '#D97706', fontSize: 34 }} />
+            <SupportAgentIcon sx={{ color: colours.warningStrong, fontSize: 34 }} />
           </Box>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19, mt: 1.5 }}>
             24/7 Patient Care &amp; Support
           </Typography>
-          <Typography sx={{ textAlign: 'center', color: '#475569', fontSize: 13.5, mt: 0.75 }}>
+          <Typography sx={{ textAlign: 'center', color: colours.textSecondary, fontSize: 13.5, mt: 0.75 }}>
             Need immediate assistance, clinic directions, or therapist booking help?
           </Typography>
           <Box
             sx={{
               mt: 2,
               width: '100%',
-              bgcolor: '#F0FDFA',
-              border: '1px solid #CCFBF1',
+              bgcolor: colours.primaryTint,
+              border: `1px solid ${colours.primarySoft}`,
               borderRadius: '12px',
               p: 1.5,
               display: 'flex',
@@ -258,10 +263,10 @@ export function showSupportDialog(screen: CallingScreen, openContact: () => void
               boxSizing: 'border-box',
             }}
           >
-            <ScheduleIcon sx={{ color: TEAL }} />
+            <ScheduleIcon sx={{ color: 'primary.main' }} />
             <Typography
               data-testid="support-hours"
-              sx={{ fontSize: 13.5, color: '#134E4A', fontWeight: 600 }}
+              sx={{ fontSize: 13.5, color: colours.primaryDeep, fontWeight: 600 }}
             >
               {PhoneHelper.workingHours}
             </Typography>
@@ -278,7 +283,7 @@ export function showSupportDialog(screen: CallingScreen, openContact: () => void
                 flex: 1,
                 py: 1.2,
                 borderRadius: '12px',
-                bgcolor: TEAL,
+                bgcolor: 'primary.main',
                 textTransform: 'none',
                 fontWeight: 700,
               }}
@@ -296,7 +301,7 @@ export function showSupportDialog(screen: CallingScreen, openContact: () => void
                 flex: 1,
                 py: 1.2,
                 borderRadius: '12px',
-                bgcolor: '#15803D',
+                bgcolor: colours.successText,
                 textTransform: 'none',
                 fontWeight: 700,
               }}
@@ -307,7 +312,7 @@ export function showSupportDialog(screen: CallingScreen, openContact: () => void
           <Button
             startIcon={<MapIcon />}
             onClick={() => close('contact')}
-            sx={{ mt: 1.5, color: TEAL, textTransform: 'none', fontWeight: 700 }}
+            sx={{ mt: 1.5, color: 'primary.main', textTransform: 'none', fontWeight: 700 }}
           >
             View Clinic Address &amp; Doctor Lines
           </Button>

@@ -1,7 +1,8 @@
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
-import { AMBER, DARK, type Push, TEAL } from './home-section-heading';
+import { colours } from '../../lib/design-tokens';
+import type { Push } from './home-section-heading';
 import { IconCircle } from './icon-circle';
 
 export const ReviewsCard = memo(function ReviewsCard({ push }: { push: Push }) {
@@ -9,37 +10,45 @@ export const ReviewsCard = memo(function ReviewsCard({ push }: { push: Push }) {
   return (
     <Box
       data-testid="reviews-card"
-      sx={{ mt: 3, borderRadius: '20px', p: 2, bgcolor: '#FFFFFF', border: '1px solid #E2E8F0' }}
+      sx={{
+        mt: 3,
+        borderRadius: '20px',
+        p: 2,
+        bgcolor: 'background.paper',
+        border: `1px solid ${colours.border}`,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <IconCircle color="#D97706">
+        <IconCircle color={colours.warningStrong}>
           <StarIcon />
         </IconCircle>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, color: DARK, fontSize: 14.5 }}>
+          <Typography sx={{ fontWeight: 800, color: colours.textStrong, fontSize: 14.5 }}>
             Patient Reviews &amp; Stories
           </Typography>
-          <Typography sx={{ fontSize: 12, color: '#64748B' }}>4.9 ★ Rating • 350+ Clinical Cases</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.textMuted }}>
+            4.9 ★ Rating • 350+ Clinical Cases
+          </Typography>
         </Box>
         <ButtonBase
           onClick={openReviews}
-          sx={{ color: TEAL, fontWeight: 700, fontSize: 13, borderRadius: '4px', px: 0.5 }}
+          sx={{ color: 'primary.main', fontWeight: 700, fontSize: 13, borderRadius: '4px', px: 0.5 }}
         >
           See All →
         </ButtonBase>
       </Box>
-      <Box sx={{ mt: 1.5, bgcolor: '#F8FAFC', borderRadius: '12px', p: 1.5 }}>
+      <Box sx={{ mt: 1.5, bgcolor: 'background.default', borderRadius: '12px', p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 13, color: DARK }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 13, color: colours.textStrong }}>
             Tobar Lensi (Stroke Rehab)
           </Typography>
-          <Box role="img" aria-label="5 stars" sx={{ display: 'flex', color: AMBER }}>
+          <Box role="img" aria-label="5 stars" sx={{ display: 'flex', color: colours.warning }}>
             {[0, 1, 2, 3, 4].map((i) => (
               <StarIcon key={i} sx={{ fontSize: 14 }} />
             ))}
           </Box>
         </Box>
-        <Typography sx={{ fontSize: 12.5, color: '#475569', mt: 0.5, fontStyle: 'italic' }}>
+        <Typography sx={{ fontSize: 12.5, color: colours.textSecondary, mt: 0.5, fontStyle: 'italic' }}>
           “Tremendous improvement in walking mobility within 3 weeks of neuro-rehabilitation at Tarvelo.”
         </Typography>
       </Box>
@@ -49,8 +58,8 @@ export const ReviewsCard = memo(function ReviewsCard({ push }: { push: Push }) {
           onClick={openReviews}
           sx={{
             flex: 1,
-            color: TEAL,
-            borderColor: TEAL,
+            color: 'primary.main',
+            borderColor: 'primary.main',
             textTransform: 'none',
             fontWeight: 700,
             borderRadius: '12px',
@@ -66,7 +75,7 @@ export const ReviewsCard = memo(function ReviewsCard({ push }: { push: Push }) {
           onClick={openReviews}
           sx={{
             flex: 1,
-            bgcolor: TEAL,
+            bgcolor: 'primary.main',
             textTransform: 'none',
             fontWeight: 700,
             borderRadius: '12px',

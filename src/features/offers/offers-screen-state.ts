@@ -1,3 +1,4 @@
+import { colours, hues } from '../../lib/design-tokens';
 // The offers page: the clinic's published coupons (the four built-in ones when the content service has
 // none), copied to the clipboard or taken straight into booking.
 
@@ -13,7 +14,14 @@ function asText(value: unknown): string | undefined {
 }
 
 /** Card accents, used by position. */
-const accentColors: readonly string[] = ['#0F766E', '#D97706', '#2563EB', '#7C3AED', '#EA580C', '#059669'];
+const accentColors: readonly string[] = [
+  colours.primary,
+  colours.warningStrong,
+  hues.blue[600],
+  hues.violet[600],
+  hues.orange[600],
+  hues.emerald[600],
+];
 
 export function accentColor(index: number): string {
   return accentColors[index % accentColors.length];
@@ -21,9 +29,9 @@ export function accentColor(index: number): string {
 
 // Text and filled buttons in an accent use a deeper shade where the accent itself reads below 4.5:1.
 const accentInks: Readonly<Record<string, string>> = {
-  '#D97706': '#B45309',
-  '#EA580C': '#C2410C',
-  '#059669': '#047857',
+  [colours.warningStrong]: colours.warningText,
+  [hues.orange[600]]: hues.orange[700],
+  [hues.emerald[600]]: hues.emerald[700],
 };
 
 /** The shade of an accent for text and filled buttons on white. */

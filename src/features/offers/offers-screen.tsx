@@ -4,6 +4,7 @@ import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import LocalOfferRoundedIcon from '@mui/icons-material/LocalOfferRounded';
 import { Box, Button, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
@@ -15,23 +16,21 @@ import { AppHeader } from '../../widgets/app-header';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { accentColor, accentInk, couponLabel, minimumLine, OffersScreenState } from './offers-screen-state';
 
-const TEAL = '#0F766E';
-
 function announceCopy({ copied, code }: { copied: boolean; code: string }) {
   if (copied) {
     showMessageBar({
       message: `Coupon code "${code}" copied! Apply it on checkout.`,
-      backgroundColor: TEAL,
+      backgroundColor: colours.primary,
       floating: true,
       durationMs: 2000,
-      icon: <CheckCircleRoundedIcon sx={{ color: '#FFFFFF' }} />,
+      icon: <CheckCircleRoundedIcon sx={{ color: 'common.white' }} />,
     });
   } else {
     showMessageBar({
       message: `Could not copy the code "${code}". Please note it down to use it at booking.`,
-      backgroundColor: '#EF4444',
+      backgroundColor: colours.danger,
       floating: true,
-      icon: <ErrorOutlineRoundedIcon sx={{ color: '#FFFFFF' }} />,
+      icon: <ErrorOutlineRoundedIcon sx={{ color: 'common.white' }} />,
     });
   }
 }
@@ -50,17 +49,17 @@ function PromotionCard({ onHighlights, onBook }: { onHighlights: () => void; onB
         cursor: 'pointer',
         borderRadius: '24px',
         p: 2.25,
-        color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #0F766E 0%, #0D5F59 55%, #134E4A 100%)',
-        boxShadow: '0 10px 24px rgba(15, 118, 110, 0.28)',
+        color: 'common.white',
+        background: `linear-gradient(135deg, ${colours.primary} 0%, ${colours.primaryHover} 55%, ${colours.primaryDeep} 100%)`,
+        boxShadow: `0 10px 24px ${withAlpha(colours.primary, 0.28)}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box
           component="span"
           sx={{
-            bgcolor: '#FBBF24',
-            color: '#78350F',
+            bgcolor: colours.navSelected,
+            color: hues.amber[900],
             borderRadius: 999,
             px: 1.25,
             py: 0.4,
@@ -76,7 +75,7 @@ function PromotionCard({ onHighlights, onBook }: { onHighlights: () => void; onB
       <Typography component="h2" sx={{ mt: 1.5, fontSize: 20, fontWeight: 800, lineHeight: 1.3 }}>
         Caretaker & Home Nursing Service
       </Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 13.5, lineHeight: 1.5, color: 'rgba(255, 255, 255, 0.88)' }}>
+      <Typography sx={{ mt: 0.5, fontSize: 13.5, lineHeight: 1.5, color: withAlpha(colours.onAccent, 0.88) }}>
         घर पर विश्वसनीय देखभाल सेवा (24/7 Elderly & Patient Care)
       </Typography>
       <Box sx={{ mt: 2, display: 'flex', gap: 1.25 }}>
@@ -87,7 +86,13 @@ function PromotionCard({ onHighlights, onBook }: { onHighlights: () => void; onB
             event.stopPropagation();
             onHighlights();
           }}
-          sx={{ flex: '1 1 0', bgcolor: '#FBBF24', color: '#78350F', fontWeight: 800, borderRadius: '12px' }}
+          sx={{
+            flex: '1 1 0',
+            bgcolor: colours.navSelected,
+            color: hues.amber[900],
+            fontWeight: 800,
+            borderRadius: '12px',
+          }}
         >
           View Highlights
         </Button>
@@ -99,8 +104,8 @@ function PromotionCard({ onHighlights, onBook }: { onHighlights: () => void; onB
           }}
           sx={{
             flex: '1 1 0',
-            color: '#FFFFFF',
-            borderColor: 'rgba(255, 255, 255, 0.7)',
+            color: 'common.white',
+            borderColor: withAlpha(colours.surface, 0.7),
             fontWeight: 700,
             borderRadius: '12px',
           }}
@@ -133,13 +138,13 @@ function CouponCard({
       data-testid="coupon-card"
       data-accent={accent}
       sx={{
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E2E8F0',
+        bgcolor: 'background.paper',
+        border: `1px solid ${colours.border}`,
         borderLeft: `5px solid ${accent}`,
         borderRadius: '18px',
         p: 1.75,
         mb: 1.5,
-        boxShadow: '0 3px 10px rgba(15, 23, 42, 0.05)',
+        boxShadow: `0 3px 10px ${withAlpha(colours.textStrong, 0.05)}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -162,20 +167,22 @@ function CouponCard({
           {couponLabel(offer)}
         </Typography>
       </Box>
-      <Typography component="h3" sx={{ mt: 1, fontSize: 15.5, fontWeight: 700, color: '#0F172A' }}>
+      <Typography component="h3" sx={{ mt: 1, fontSize: 15.5, fontWeight: 700, color: colours.textStrong }}>
         {text(offer.title, '')}
       </Typography>
       {desc !== '' && (
-        <Typography sx={{ mt: 0.25, fontSize: 13, color: '#64748B', lineHeight: 1.5 }}>{desc}</Typography>
+        <Typography sx={{ mt: 0.25, fontSize: 13, color: colours.textMuted, lineHeight: 1.5 }}>
+          {desc}
+        </Typography>
       )}
-      <Divider sx={{ my: 1.25, borderColor: '#E2E8F0' }} />
+      <Divider sx={{ my: 1.25, borderColor: colours.border }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 12, color: '#475569' }}>
+          <Typography sx={{ fontSize: 12, color: colours.textSecondary }}>
             {text(offer.validTill, 'Limited period')}
           </Typography>
           {minimum && (
-            <Typography data-testid="coupon-minimum" sx={{ fontSize: 12, color: '#64748B' }}>
+            <Typography data-testid="coupon-minimum" sx={{ fontSize: 12, color: colours.textMuted }}>
               {minimum}
             </Typography>
           )}
@@ -197,7 +204,7 @@ function CouponCard({
             fontFamily: 'inherit',
             fontSize: 13,
             letterSpacing: 0.5,
-            color: '#0F172A',
+            color: colours.textStrong,
           }}
         >
           {code}
@@ -230,7 +237,7 @@ export function OffersScreen() {
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader title="Offers & Promotions" />
       <PullToRefresh onRefresh={() => state.loadOffers()} testId="offers-page">
         <Box sx={{ p: 2 }}>
@@ -243,11 +250,11 @@ export function OffersScreen() {
           <Box
             sx={{ mt: 3, mb: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
           >
-            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: '#0F172A' }}>
+            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: colours.textStrong }}>
               Available Discount Coupons
             </Typography>
             {state.isLoading && (
-              <CircularProgress size={18} sx={{ color: TEAL }} aria-label="Loading coupons" />
+              <CircularProgress size={18} sx={{ color: 'primary.main' }} aria-label="Loading coupons" />
             )}
           </Box>
           {!state.isLoading && state.offers.length === 0 && (
@@ -257,17 +264,17 @@ export function OffersScreen() {
                 flexDirection: 'column',
                 alignItems: 'center',
                 textAlign: 'center',
-                bgcolor: '#FFFFFF',
-                border: '1px solid #E2E8F0',
+                bgcolor: 'background.paper',
+                border: `1px solid ${colours.border}`,
                 borderRadius: '18px',
                 p: 3,
               }}
             >
-              <LocalOfferRoundedIcon sx={{ fontSize: 40, color: '#94A3B8' }} />
-              <Typography sx={{ mt: 1, fontWeight: 700, color: '#334155' }}>
+              <LocalOfferRoundedIcon sx={{ fontSize: 40, color: colours.textFaint }} />
+              <Typography sx={{ mt: 1, fontWeight: 700, color: colours.textBody }}>
                 No active coupons right now
               </Typography>
-              <Typography sx={{ mt: 0.5, fontSize: 13, color: '#64748B' }}>
+              <Typography sx={{ mt: 0.5, fontSize: 13, color: colours.textMuted }}>
                 Check back later for new clinic offers & vouchers.
               </Typography>
             </Box>

@@ -5,6 +5,7 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import Star from '@mui/icons-material/Star';
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import {
@@ -16,8 +17,6 @@ import {
 } from './onboarding-screen-state';
 import { SlideIcon } from './slide-icon';
 
-const TEAL = '#0F766E';
-
 export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
   const nav = useNavigator();
   const state = useScreenState(() => new OnboardingScreenState(deps ?? defaultOnboardingDeps()));
@@ -27,13 +26,13 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
   return (
     <Box
       data-testid="onboarding-screen"
-      sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC', display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, pt: 2, pb: 1 }}>
         <Box
           sx={{
-            bgcolor: TEAL,
-            color: '#FFFFFF',
+            bgcolor: 'primary.main',
+            color: 'common.white',
             borderRadius: '8px',
             px: 1,
             height: 34,
@@ -48,12 +47,12 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
         >
           {state.text('brandShortCode')}
         </Box>
-        <Typography sx={{ ml: 1.25, fontWeight: 800, fontSize: 18, color: '#0F172A', flex: 1 }}>
+        <Typography sx={{ ml: 1.25, fontWeight: 800, fontSize: 18, color: colours.textStrong, flex: 1 }}>
           {state.text('brandName')}
         </Typography>
         <Button
           onClick={() => void nav.go('/login')}
-          sx={{ color: TEAL, fontWeight: 700, minWidth: 64, minHeight: 44 }}
+          sx={{ color: 'primary.main', fontWeight: 700, minWidth: 64, minHeight: 44 }}
         >
           Skip
         </Button>
@@ -66,18 +65,21 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
             minHeight: 220,
             borderRadius: '24px',
             p: 2,
-            color: '#FFFFFF',
-            background: 'linear-gradient(135deg, #094D47 0%, #0F766E 50%, #059669 100%)',
+            color: 'common.white',
+            background: `linear-gradient(135deg, ${hues.teal.forest} 0%, ${colours.primary} 50%, ${hues.emerald[600]} 100%)`,
             display: 'flex',
             flexDirection: 'column',
-            boxShadow: '0 12px 28px rgba(15, 118, 110, 0.25)',
+            boxShadow: `0 12px 28px ${withAlpha(colours.primary, 0.25)}`,
           }}
         >
           {/* On a narrow phone the chips take a line each rather than cutting their texts. */}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1 }}>
-            <HeroChip icon={<Star sx={{ color: '#FBBF24', fontSize: 16 }} />} text={state.ratingText} />
             <HeroChip
-              icon={<CheckCircle sx={{ color: '#34D399', fontSize: 16 }} />}
+              icon={<Star sx={{ color: colours.navSelected, fontSize: 16 }} />}
+              text={state.ratingText}
+            />
+            <HeroChip
+              icon={<CheckCircle sx={{ color: hues.emerald[400], fontSize: 16 }} />}
               text={state.text('experienceBadge')}
             />
           </Box>
@@ -87,13 +89,13 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
                 width: 56,
                 height: 56,
                 borderRadius: '16px',
-                bgcolor: 'rgba(255, 255, 255, 0.16)',
+                bgcolor: withAlpha(colours.surface, 0.16),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <HealthAndSafety sx={{ color: '#FFFFFF', fontSize: 32 }} />
+              <HealthAndSafety sx={{ color: 'common.white', fontSize: 32 }} />
             </Box>
             <Typography sx={{ mt: 1.25, fontWeight: 800, fontSize: 22, textAlign: 'center' }}>
               {state.text('brandName')}
@@ -109,8 +111,8 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
                   display: 'flex',
                   alignItems: 'center',
                   gap: 0.75,
-                  bgcolor: '#FEF3C7',
-                  color: '#92400E',
+                  bgcolor: colours.warningSoft,
+                  color: hues.amber[800],
                   borderRadius: '999px',
                   px: 1.5,
                   py: 0.5,
@@ -131,13 +133,13 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
             lineHeight: 1.2,
             fontWeight: 800,
             textAlign: 'center',
-            color: '#0F172A',
+            color: colours.textStrong,
             whiteSpace: 'pre-line',
           }}
         >
           {state.text('headline')}
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 14, textAlign: 'center', color: '#475569' }}>
+        <Typography sx={{ mt: 1, fontSize: 14, textAlign: 'center', color: colours.textSecondary }}>
           {state.text('subtitle')}
         </Typography>
 
@@ -162,7 +164,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
                   width: active ? 20 : 6,
                   mx: '3px',
                   borderRadius: '3px',
-                  bgcolor: active ? TEAL : '#CBD5E1',
+                  bgcolor: active ? 'primary.main' : colours.borderStrong,
                   transition: 'width 200ms, background-color 200ms',
                 }}
               />
@@ -176,8 +178,8 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
             display: 'flex',
             alignItems: 'center',
             gap: 1.5,
-            bgcolor: '#F0FDFA',
-            border: '1px solid #CCFBF1',
+            bgcolor: colours.primaryTint,
+            border: `1px solid ${colours.primarySoft}`,
             borderRadius: '16px',
             p: 1.5,
           }}
@@ -188,8 +190,8 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
               height: 42,
               flexShrink: 0,
               borderRadius: '12px',
-              bgcolor: TEAL,
-              color: '#FFFFFF',
+              bgcolor: 'primary.main',
+              color: 'common.white',
               fontWeight: 800,
               display: 'flex',
               alignItems: 'center',
@@ -199,10 +201,12 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
             {state.text('doctorInitials')}
           </Box>
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#0F172A' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong }}>
               {state.text('doctorNames')}
             </Typography>
-            <Typography sx={{ fontSize: 12, color: TEAL }}>{state.text('doctorCredentials')}</Typography>
+            <Typography sx={{ fontSize: 12, color: 'primary.main' }}>
+              {state.text('doctorCredentials')}
+            </Typography>
           </Box>
         </Box>
       </Box>
@@ -214,8 +218,8 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
           px: 2.5,
           pt: 1.5,
           pb: 'max(16px, env(safe-area-inset-bottom))',
-          bgcolor: '#FFFFFF',
-          borderTop: '1px solid #E2E8F0',
+          bgcolor: 'background.paper',
+          borderTop: `1px solid ${colours.border}`,
         }}
       >
         <Button
@@ -227,7 +231,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
           sx={{
             height: 54,
             borderRadius: '14px',
-            bgcolor: TEAL,
+            bgcolor: 'primary.main',
             fontWeight: 700,
             fontSize: 16,
             textTransform: 'none',
@@ -238,7 +242,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
         <Button
           fullWidth
           onClick={() => void nav.go('/login?mode=returning')}
-          sx={{ mt: 0.5, minHeight: 44, color: TEAL, fontWeight: 700, textTransform: 'none' }}
+          sx={{ mt: 0.5, minHeight: 44, color: 'primary.main', fontWeight: 700, textTransform: 'none' }}
         >
           {state.text('secondaryCtaText')}
         </Button>
@@ -255,7 +259,7 @@ function HeroChip({ icon, text }: { icon: ReactNode; text: string }) {
         display: 'flex',
         alignItems: 'center',
         gap: 0.5,
-        bgcolor: 'rgba(255, 255, 255, 0.14)',
+        bgcolor: withAlpha(colours.surface, 0.14),
         borderRadius: '999px',
         px: 1.25,
         py: 0.5,
@@ -326,9 +330,9 @@ function SlideCarousel({
           <Box
             sx={{
               height: '100%',
-              bgcolor: '#FFFFFF',
+              bgcolor: 'background.paper',
               borderRadius: '16px',
-              border: '1px solid #E2E8F0',
+              border: `1px solid ${colours.border}`,
               display: 'flex',
               alignItems: 'center',
               gap: 1.5,
@@ -351,11 +355,13 @@ function SlideCarousel({
               <SlideIcon kind={slide.icon} sx={{ color: cssColor(slide.color), fontSize: 24 }} />
             </Box>
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#0F172A' }}>{slide.title}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong }}>
+                {slide.title}
+              </Typography>
               <Typography
                 sx={{
                   fontSize: 12,
-                  color: '#64748B',
+                  color: colours.textMuted,
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',

@@ -1,3 +1,4 @@
+import { colours, hues } from '../../lib/design-tokens';
 // The patient's own page: the stored profile at once, then the backend's record; the photo and the
 // conditions are changed here directly, stored on the phone and posted to the backend in the background.
 
@@ -20,7 +21,7 @@ import {
 } from '../../services/patient-profile';
 import { digitsWithCountryCode, mobileForms, readPerUser } from '../../utils/app-storage';
 
-const profilePageColors = { success: '#0F766E', failure: '#F44336' } as const;
+const profilePageColors = { success: colours.primary, failure: hues.material.red } as const;
 
 export const historySuggestions: readonly string[] = [
   'Cervical Spondylosis',

@@ -10,6 +10,7 @@ import Settings from '@mui/icons-material/Settings';
 import Upload from '@mui/icons-material/Upload';
 import { Box, Button, ButtonBase, Chip, IconButton, LinearProgress, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
+import { colours, hues } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
@@ -24,13 +25,6 @@ import { AppHeader } from '../../widgets/app-header';
 import { PhotoAvatar } from '../../widgets/photo-avatar';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { formattedMobile, initialsOf, type ProfileDeps, ProfileScreenState } from './profile-screen-state';
-
-const TEAL = '#0F766E';
-const RED = '#EF4444';
-/** Red text on white: the brighter red reads too faintly (3.8:1). */
-const RED_TEXT = '#DC2626';
-const GREEN = '#16A34A';
-const AMBER = '#F59E0B';
 
 type Icon = ComponentType<{ sx?: object }>;
 
@@ -67,11 +61,11 @@ function ProfileAvatar({ state }: { state: ProfileScreenState }) {
       sx={{
         width: 96,
         height: 96,
-        border: `3px solid ${AMBER}`,
-        background: 'linear-gradient(135deg, #14B8A6 0%, #0F766E 100%)',
+        border: `3px solid ${colours.warning}`,
+        background: `linear-gradient(135deg, ${hues.teal[500]} 0%, ${colours.primary} 100%)`,
       }}
     >
-      <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 32 }}>
+      <Typography sx={{ color: colours.onAccent, fontWeight: 800, fontSize: 32 }}>
         {initialsOf(state.name)}
       </Typography>
     </PhotoAvatar>
@@ -91,7 +85,7 @@ function ProfileOption({
   isDestructive?: boolean;
   onTap: () => void;
 }) {
-  const color = isDestructive ? RED : TEAL;
+  const color = isDestructive ? colours.danger : colours.primary;
   return (
     <ButtonBase
       onClick={onTap}
@@ -101,9 +95,9 @@ function ProfileOption({
         textAlign: 'left',
         gap: 1.5,
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: 'background.paper',
         borderRadius: '14px',
-        border: '1px solid #E2E8F0',
+        border: `1px solid ${colours.border}`,
       }}
     >
       <Box
@@ -111,7 +105,7 @@ function ProfileOption({
           width: 40,
           height: 40,
           borderRadius: '12px',
-          bgcolor: isDestructive ? '#FEF2F2' : '#F0FDFA',
+          bgcolor: isDestructive ? colours.dangerTint : colours.primaryTint,
           display: 'grid',
           placeItems: 'center',
           flexShrink: 0,
@@ -120,10 +114,12 @@ function ProfileOption({
         <OptionIcon sx={{ color }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: isDestructive ? RED_TEXT : '#0F172A' }}>{title}</Typography>
-        {subtitle && <Typography sx={{ fontSize: 12, color: '#64748B' }}>{subtitle}</Typography>}
+        <Typography sx={{ fontWeight: 700, color: isDestructive ? colours.dangerText : colours.textStrong }}>
+          {title}
+        </Typography>
+        {subtitle && <Typography sx={{ fontSize: 12, color: colours.textMuted }}>{subtitle}</Typography>}
       </Box>
-      <ChevronRight sx={{ color: '#94A3B8' }} />
+      <ChevronRight sx={{ color: colours.textFaint }} />
     </ButtonBase>
   );
 }
@@ -139,14 +135,14 @@ export function ProfileScreen() {
     );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colours.background }}>
       <AppHeader
         title="My Profile"
         actions={[
           <IconButton
             key="settings"
             aria-label="Settings"
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: 'common.white' }}
             onClick={() => void navigator.push('/settings')}
           >
             <Settings />
@@ -157,9 +153,9 @@ export function ProfileScreen() {
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box
             sx={{
-              bgcolor: '#FFFFFF',
+              bgcolor: colours.surface,
               borderRadius: '20px',
-              border: '1px solid #E2E8F0',
+              border: `1px solid ${colours.border}`,
               p: 2.5,
               textAlign: 'center',
             }}
@@ -180,13 +176,13 @@ export function ProfileScreen() {
                   width: 30,
                   height: 30,
                   borderRadius: '50%',
-                  bgcolor: TEAL,
-                  border: '2px solid #FFFFFF',
+                  bgcolor: colours.primary,
+                  border: `2px solid ${colours.surface}`,
                   display: 'grid',
                   placeItems: 'center',
                 }}
               >
-                <CameraAlt sx={{ color: '#FFFFFF', fontSize: 16 }} />
+                <CameraAlt sx={{ color: colours.onAccent, fontSize: 16 }} />
               </Box>
             </ButtonBase>
             <Typography
@@ -195,7 +191,7 @@ export function ProfileScreen() {
             >
               {state.name}
             </Typography>
-            <Typography data-testid="profile-mobile" sx={{ color: '#64748B' }}>
+            <Typography data-testid="profile-mobile" sx={{ color: colours.textMuted }}>
               {formattedMobile(state.mobile)}
             </Typography>
             <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', mt: 2 }}>
@@ -206,7 +202,7 @@ export function ProfileScreen() {
                 variant="contained"
                 disableElevation
                 startIcon={<Edit />}
-                sx={{ bgcolor: TEAL }}
+                sx={{ bgcolor: colours.primary }}
                 onClick={() => void state.editInfo()}
               >
                 Edit Info
@@ -214,13 +210,20 @@ export function ProfileScreen() {
             </Box>
           </Box>
 
-          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E2E8F0', p: 2 }}>
+          <Box
+            sx={{
+              bgcolor: colours.surface,
+              borderRadius: '16px',
+              border: `1px solid ${colours.border}`,
+              p: 2,
+            }}
+          >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Box sx={{ flex: 1 }}>
                 <Typography data-testid="profile-completion" sx={{ fontWeight: 800 }}>
                   {`${completion}% Profile Completed`}
                 </Typography>
-                <Typography sx={{ fontSize: 13, color: '#64748B' }}>
+                <Typography sx={{ fontSize: 13, color: colours.textMuted }}>
                   {verified ? 'Fully Verified Patient' : 'Complete details to get 100% verified'}
                 </Typography>
               </Box>
@@ -229,8 +232,8 @@ export function ProfileScreen() {
                 size="small"
                 sx={{
                   fontWeight: 700,
-                  bgcolor: verified ? '#DCFCE7' : '#FEF3C7',
-                  color: verified ? GREEN : '#B45309',
+                  bgcolor: verified ? colours.successSoft : colours.warningSoft,
+                  color: verified ? colours.success : colours.warningText,
                 }}
               />
             </Box>
@@ -242,8 +245,8 @@ export function ProfileScreen() {
                 mt: 1.5,
                 height: 8,
                 borderRadius: '8px',
-                bgcolor: '#E2E8F0',
-                '& .MuiLinearProgress-bar': { bgcolor: verified ? GREEN : TEAL },
+                bgcolor: colours.border,
+                '& .MuiLinearProgress-bar': { bgcolor: verified ? colours.success : colours.primary },
               }}
             />
           </Box>

@@ -8,13 +8,9 @@ import MedicalInformation from '@mui/icons-material/MedicalInformation';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { Box, Button, ButtonBase, Chip, IconButton, TextField, Typography } from '@mui/material';
 import { type ComponentType, useState, useSyncExternalStore } from 'react';
+import { colours } from '../../lib/design-tokens';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import { historySuggestions, type ProfileScreenState } from './profile-screen-state';
-
-const TEAL = '#0F766E';
-const RED = '#EF4444';
-/** Red text on white: the brighter red reads too faintly (3.8:1). */
-const RED_TEXT = '#DC2626';
 
 type Icon = ComponentType<{ sx?: object }>;
 
@@ -41,7 +37,7 @@ export function MedicalHistorySheet({ state, close }: { state: ProfileScreenStat
         <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Medical History & Conditions</Typography>
-            <Typography sx={{ fontSize: 13, color: '#64748B' }}>
+            <Typography sx={{ fontSize: 13, color: colours.textMuted }}>
               {`${state.medicalHistory.length} Recorded Conditions`}
             </Typography>
           </Box>
@@ -61,11 +57,11 @@ export function MedicalHistorySheet({ state, close }: { state: ProfileScreenStat
               if (event.key === 'Enter') add();
             }}
           />
-          <Button variant="contained" disableElevation sx={{ bgcolor: TEAL }} onClick={add}>
+          <Button variant="contained" disableElevation sx={{ bgcolor: colours.primary }} onClick={add}>
             Add
           </Button>
         </Box>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#475569', mt: 2, mb: 1 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: colours.textSecondary, mt: 2, mb: 1 }}>
           Quick Suggestions:
         </Typography>
         {/* Room above and below for the chips' touch areas, which the scrolling row would clip. */}
@@ -86,7 +82,7 @@ export function MedicalHistorySheet({ state, close }: { state: ProfileScreenStat
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
           {state.medicalHistory.length === 0 ? (
-            <Box sx={{ textAlign: 'center', color: '#94A3B8', pt: 4 }}>
+            <Box sx={{ textAlign: 'center', color: colours.textFaint, pt: 4 }}>
               <MedicalInformation sx={{ fontSize: 44 }} />
               <Typography>No medical history conditions recorded.</Typography>
             </Box>
@@ -100,14 +96,14 @@ export function MedicalHistorySheet({ state, close }: { state: ProfileScreenStat
                   alignItems: 'center',
                   gap: 1,
                   py: 1,
-                  borderBottom: '1px solid #F1F5F9',
+                  borderBottom: `1px solid ${colours.surfaceMuted}`,
                 }}
               >
-                <CheckCircle sx={{ color: TEAL }} />
+                <CheckCircle sx={{ color: colours.primary }} />
                 <Typography sx={{ flex: 1 }}>{condition}</Typography>
                 <IconButton
                   aria-label={`Remove ${condition}`}
-                  sx={{ color: RED }}
+                  sx={{ color: colours.danger }}
                   onClick={() => state.removeCondition(index)}
                 >
                   <Delete />
@@ -120,7 +116,7 @@ export function MedicalHistorySheet({ state, close }: { state: ProfileScreenStat
           fullWidth
           variant="contained"
           disableElevation
-          sx={{ bgcolor: TEAL, mt: 1.5, py: 1.25 }}
+          sx={{ bgcolor: colours.primary, mt: 1.5, py: 1.25 }}
           onClick={() => close()}
         >
           Done
@@ -157,7 +153,7 @@ export function PhotoSheet({ state, close }: { state: ProfileScreenState; close:
       <Box sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
         <DragHandle mt={0} mb={2} />
         <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Upload Profile Photo</Typography>
-        <Typography sx={{ fontSize: 13, color: '#64748B', mb: 1.5 }}>
+        <Typography sx={{ fontSize: 13, color: colours.textMuted, mb: 1.5 }}>
           Select an image from your device to save locally
         </Typography>
         {options.map(({ title, subtitle, icon: OptionIcon, red, run }) => (
@@ -177,10 +173,14 @@ export function PhotoSheet({ state, close }: { state: ProfileScreenState; close:
               textAlign: 'left',
             }}
           >
-            <OptionIcon sx={{ color: red ? RED : TEAL }} />
+            <OptionIcon sx={{ color: red ? colours.danger : colours.primary }} />
             <Box>
-              <Typography sx={{ fontWeight: 700, color: red ? RED_TEXT : '#0F172A' }}>{title}</Typography>
-              {subtitle && <Typography sx={{ fontSize: 12, color: '#64748B' }}>{subtitle}</Typography>}
+              <Typography sx={{ fontWeight: 700, color: red ? colours.dangerText : colours.textStrong }}>
+                {title}
+              </Typography>
+              {subtitle && (
+                <Typography sx={{ fontSize: 12, color: colours.textMuted }}>{subtitle}</Typography>
+              )}
             </Box>
           </ButtonBase>
         ))}

@@ -2,6 +2,7 @@
 import Close from '@mui/icons-material/Close';
 import { Box, Drawer, IconButton, MenuItem, Typography } from '@mui/material';
 import { useState } from 'react';
+import { colours } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import { DragHandle } from '../../widgets/bottom-sheet';
 import { BusyButton } from '../../widgets/busy-button';
@@ -14,9 +15,6 @@ import {
   ratingLabel,
   reviewTreatments,
 } from './reviews-screen-state';
-
-const DARK = '#0F172A';
-const SLATE = '#64748B';
 
 export function showAddReviewModal(state: ReviewsScreenState): Promise<unknown> {
   return showOverlay((close) => (
@@ -64,17 +62,19 @@ function AddReviewSheet({
     <Box data-testid="add-review-sheet" sx={{ px: 2.5, pt: 1.5, pb: 3, overflowY: 'auto' }}>
       <DragHandle mt={0} mb={1.5} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18, color: DARK }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
           Write a Patient Review
         </Typography>
         <IconButton aria-label="Close" onClick={onClose}>
           <Close />
         </IconButton>
       </Box>
-      <Typography sx={{ fontSize: 13, color: SLATE, mb: 2 }}>
+      <Typography sx={{ fontSize: 13, color: colours.textMuted, mb: 2 }}>
         Your authentic feedback helps other patients make informed healthcare decisions.
       </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK }}>Overall Experience Rating</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong }}>
+        Overall Experience Rating
+      </Typography>
       <StarRatingInput rating={rating} onChange={setRating} size={36} />
       <Typography
         data-testid="rating-label"
@@ -82,7 +82,7 @@ function AddReviewSheet({
       >
         {label.label}
       </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mb: 1 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mb: 1 }}>
         Treatment / Service Received
       </Typography>
       <SelectField
@@ -98,7 +98,7 @@ function AddReviewSheet({
           </MenuItem>
         ))}
       </SelectField>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK, mt: 2, mb: 1 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2, mb: 1 }}>
         Share Details of Your Recovery & Care
       </Typography>
       <TextField

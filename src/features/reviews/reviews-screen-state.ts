@@ -1,3 +1,4 @@
+import { colours } from '../../lib/design-tokens';
 // What patients say about the clinic: reviews kept on this phone, the backend's reviews and the built-in
 // samples, each comment shown once. A new review is sent to the backend and kept on the phone, so it shows
 // at once and also without a network.
@@ -32,15 +33,11 @@ export const reviewTreatments: readonly string[] = Object.freeze([
   'Elderly Bedridden Caretaker Care',
 ]);
 
-export const TEAL = '#0F766E';
-const AMBER = '#D97706';
-const RED = '#EF4444';
-
 export function ratingLabel(rating: number): { label: string; color: string } {
-  if (rating >= 5) return { label: 'Excellent ★★★★★', color: TEAL };
-  if (rating === 4) return { label: 'Very Good ★★★★☆', color: TEAL };
-  if (rating === 3) return { label: 'Good ★★★☆☆', color: AMBER };
-  return { label: 'Needs Improvement', color: AMBER };
+  if (rating >= 5) return { label: 'Excellent ★★★★★', color: colours.primary };
+  if (rating === 4) return { label: 'Very Good ★★★★☆', color: colours.primary };
+  if (rating === 3) return { label: 'Good ★★★☆☆', color: colours.warningStrong };
+  return { label: 'Needs Improvement', color: colours.warningStrong };
 }
 
 const sample = (
@@ -308,7 +305,7 @@ export class ReviewsScreenState extends ScreenState {
       if (this.mounted)
         this.deps.showMessage({
           message: 'Your review could not be sent. Please try again.',
-          backgroundColor: RED,
+          backgroundColor: colours.danger,
         });
       return false;
     }
@@ -316,7 +313,7 @@ export class ReviewsScreenState extends ScreenState {
       if (this.mounted)
         this.deps.showMessage({
           message: `Your review was not accepted: ${errorText(response) ?? `status ${response.statusCode}`}`,
-          backgroundColor: RED,
+          backgroundColor: colours.danger,
         });
       return false;
     }
@@ -327,7 +324,10 @@ export class ReviewsScreenState extends ScreenState {
       });
       this.deps.showMessage(
         response.source === 'network'
-          ? { message: 'Thank you! Your review has been submitted and published.', backgroundColor: TEAL }
+          ? {
+              message: 'Thank you! Your review has been submitted and published.',
+              backgroundColor: colours.primary,
+            }
           : {
               message:
                 'No connection: your review is saved on this phone and goes to the clinic once the connection is back.',

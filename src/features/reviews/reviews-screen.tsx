@@ -3,20 +3,18 @@ import MedicalServices from '@mui/icons-material/MedicalServices';
 import Star from '@mui/icons-material/Star';
 import Verified from '@mui/icons-material/Verified';
 import { Avatar, Box, Button, Chip, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
+import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { type ReviewRecord, ReviewsScreenState, reviewFilters, TEAL } from './reviews-screen-state';
-
-const DARK = '#0F172A';
-const SLATE = '#64748B';
+import { type ReviewRecord, ReviewsScreenState, reviewFilters } from './reviews-screen-state';
 
 export function ReviewsScreen({ createState }: { createState?: () => ReviewsScreenState } = {}) {
   const state = useScreenState(createState ?? (() => new ReviewsScreenState()));
   const navigator = useNavigator();
   const shown = state.filteredReviews;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box
         component="header"
         sx={{
@@ -24,23 +22,30 @@ export function ReviewsScreen({ createState }: { createState?: () => ReviewsScre
           alignItems: 'center',
           px: 1,
           height: 56,
-          bgcolor: '#FFFFFF',
-          borderBottom: '1px solid #E2E8F0',
+          bgcolor: 'background.paper',
+          borderBottom: `1px solid ${colours.border}`,
         }}
       >
         <IconButton aria-label="Back" onClick={() => navigator.pop()}>
-          <ArrowBack sx={{ color: DARK }} />
+          <ArrowBack sx={{ color: colours.textStrong }} />
         </IconButton>
         <Typography
           component="h1"
-          sx={{ flex: 1, textAlign: 'center', fontWeight: 800, fontSize: 17, color: DARK, mr: 5 }}
+          sx={{
+            flex: 1,
+            textAlign: 'center',
+            fontWeight: 800,
+            fontSize: 17,
+            color: colours.textStrong,
+            mr: 5,
+          }}
         >
           Patient Reviews & Ratings
         </Typography>
       </Box>
       {state.isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: TEAL }} aria-label="Loading reviews" />
+          <CircularProgress sx={{ color: 'primary.main' }} aria-label="Loading reviews" />
         </Box>
       ) : (
         <PullToRefresh onRefresh={() => state.fetchReviews()} testId="reviews-list">
@@ -65,20 +70,22 @@ export function ReviewsScreen({ createState }: { createState?: () => ReviewsScre
                     sx={{
                       flexShrink: 0,
                       fontWeight: 700,
-                      bgcolor: selected ? TEAL : '#FFFFFF',
-                      color: selected ? '#FFFFFF' : DARK,
-                      border: `1px solid ${selected ? TEAL : '#CBD5E1'}`,
-                      '&:hover': { bgcolor: selected ? TEAL : '#F1F5F9' },
+                      bgcolor: selected ? 'primary.main' : 'background.paper',
+                      color: selected ? 'common.white' : colours.textStrong,
+                      border: `1px solid ${selected ? colours.primary : colours.borderStrong}`,
+                      '&:hover': { bgcolor: selected ? 'primary.main' : colours.surfaceMuted },
                     }}
                   />
                 );
               })}
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
-              <Typography sx={{ fontWeight: 800, color: DARK }} data-testid="reviews-count">
+              <Typography sx={{ fontWeight: 800, color: colours.textStrong }} data-testid="reviews-count">
                 {`Patient Feedback (${shown.length})`}
               </Typography>
-              <Typography sx={{ fontSize: 12, fontWeight: 700, color: TEAL }}>100% Genuine Care</Typography>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'primary.main' }}>
+                100% Genuine Care
+              </Typography>
             </Box>
             {shown.map((review, index) => (
               <ReviewCard key={`${index}-${review.comment}`} review={review} />
@@ -96,21 +103,21 @@ function SummaryCard({ onWrite }: { onWrite: () => void }) {
       sx={{
         borderRadius: '20px',
         p: 2,
-        color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #042F2E 0%, #0F766E 100%)',
+        color: 'common.white',
+        background: `linear-gradient(135deg, ${hues.teal[950]} 0%, ${colours.primary} 100%)`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box sx={{ textAlign: 'center', minWidth: 110 }}>
           <Typography sx={{ fontSize: 40, fontWeight: 900, lineHeight: 1 }}>4.9</Typography>
-          <Box aria-hidden sx={{ color: '#F59E0B', mt: 0.5 }}>
+          <Box aria-hidden sx={{ color: colours.warning, mt: 0.5 }}>
             {[1, 2, 3, 4, 5].map((n) => (
               <Star key={n} sx={{ fontSize: 16 }} />
             ))}
           </Box>
           <Typography sx={{ fontSize: 11, opacity: 0.85 }}>Based on 350+ Reviews</Typography>
         </Box>
-        <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: 'rgba(255,255,255,0.3)' }} />
+        <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: withAlpha(colours.surface, 0.3) }} />
         <Box sx={{ fontSize: 12 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 16 }}>98% Satisfaction</Typography>
           <Typography sx={{ fontSize: 12, opacity: 0.9 }}>• 16+ Yrs Clinical Trust</Typography>
@@ -118,19 +125,19 @@ function SummaryCard({ onWrite }: { onWrite: () => void }) {
           <Typography sx={{ fontSize: 12, opacity: 0.9 }}>• Doorstep Home Visits</Typography>
         </Box>
       </Box>
-      <Divider sx={{ borderColor: 'rgba(255,255,255,0.25)', my: 1.5 }} />
+      <Divider sx={{ borderColor: withAlpha(colours.surface, 0.25), my: 1.5 }} />
       <Button
         fullWidth
         variant="contained"
         disableElevation
         onClick={onWrite}
         sx={{
-          bgcolor: '#FFFFFF',
-          color: TEAL,
+          bgcolor: 'background.paper',
+          color: 'primary.main',
           fontWeight: 800,
           borderRadius: '12px',
           textTransform: 'none',
-          '&:hover': { bgcolor: '#F0FDFA' },
+          '&:hover': { bgcolor: colours.primaryTint },
         }}
       >
         Write a Review / समीक्षा दें
@@ -143,7 +150,7 @@ function Stars({ rating, size = 16 }: { rating: number; size?: number }) {
   return (
     <Box role="img" aria-label={`${rating} out of 5 stars`} sx={{ display: 'flex', flexShrink: 0 }}>
       {[1, 2, 3, 4, 5].map((n) => (
-        <Star key={n} sx={{ fontSize: size, color: n <= rating ? '#F59E0B' : '#CBD5E1' }} />
+        <Star key={n} sx={{ fontSize: size, color: n <= rating ? colours.warning : colours.borderStrong }} />
       ))}
     </Box>
   );
@@ -159,34 +166,50 @@ function ReviewCard({ review }: { review: ReviewRecord }) {
   return (
     <Box
       data-testid="review-card"
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, mb: 1.5, border: '1px solid #E2E8F0' }}
+      sx={{
+        bgcolor: 'background.paper',
+        borderRadius: '16px',
+        p: 2,
+        mb: 1.5,
+        border: `1px solid ${colours.border}`,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Avatar sx={{ bgcolor: '#CCFBF1', color: TEAL, fontWeight: 800, width: 40, height: 40 }}>
+        <Avatar
+          sx={{ bgcolor: colours.primarySoft, color: 'primary.main', fontWeight: 800, width: 40, height: 40 }}
+        >
           {name === '' ? 'P' : name.charAt(0).toUpperCase()}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 800, color: DARK, fontSize: 14 }}>
+            <Typography noWrap sx={{ fontWeight: 800, color: colours.textStrong, fontSize: 14 }}>
               {name}
             </Typography>
-            <Verified aria-label="Verified" sx={{ fontSize: 16, color: TEAL, flexShrink: 0 }} />
+            <Verified aria-label="Verified" sx={{ fontSize: 16, color: 'primary.main', flexShrink: 0 }} />
           </Box>
-          <Typography sx={{ fontSize: 12, color: SLATE }}>{text(review.date, 'Recently')}</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.textMuted }}>
+            {text(review.date, 'Recently')}
+          </Typography>
         </Box>
         <Stars rating={rating} />
       </Box>
       <Chip
         size="small"
         label={text(review.treatment, 'Physiotherapy')}
-        sx={{ mt: 1.25, bgcolor: '#F0FDFA', color: TEAL, fontWeight: 700, maxWidth: '100%' }}
+        sx={{
+          mt: 1.25,
+          bgcolor: colours.primaryTint,
+          color: 'primary.main',
+          fontWeight: 700,
+          maxWidth: '100%',
+        }}
       />
-      <Typography sx={{ mt: 1, fontSize: 14, color: '#334155', lineHeight: 1.5 }}>
+      <Typography sx={{ mt: 1, fontSize: 14, color: colours.textBody, lineHeight: 1.5 }}>
         {text(review.comment, '')}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.25 }}>
-        <MedicalServices sx={{ fontSize: 16, color: SLATE }} />
-        <Typography sx={{ fontSize: 12, color: SLATE }}>
+        <MedicalServices sx={{ fontSize: 16, color: colours.textMuted }} />
+        <Typography sx={{ fontSize: 12, color: colours.textMuted }}>
           {`Treated by ${text(review.doctor, 'Dr. Torvan Kelmont')}`}
         </Typography>
       </Box>

@@ -1,6 +1,7 @@
 import PersonSearchRoundedIcon from '@mui/icons-material/PersonSearchRounded';
 import { Box, Typography } from '@mui/material';
 import { useCallback, useDeferredValue, useMemo } from 'react';
+import { colours } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { ApiService } from '../../services/api-service';
@@ -30,32 +31,32 @@ export function ServiceProvidersScreen() {
   const book = useCallback((doctor: DoctorProfile) => void bookDoctor(doctor, navigator), [navigator]);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader showBack />
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: 'background.paper',
           px: 2,
           pt: 1.75,
           pb: 1.25,
           display: 'flex',
           flexDirection: 'column',
           gap: 1.25,
-          borderBottom: '1px solid #E2E8F0',
+          borderBottom: `1px solid ${colours.border}`,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Typography
               component="h1"
-              sx={{ fontSize: 18, fontWeight: 800, color: '#0F172A', lineHeight: 1.3 }}
+              sx={{ fontSize: 18, fontWeight: 800, color: colours.textStrong, lineHeight: 1.3 }}
             >
               Doctor Profiles & Specialists
             </Typography>
             <Typography
               sx={{
                 fontSize: 13,
-                color: '#64748B',
+                color: colours.textMuted,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -67,8 +68,8 @@ export function ServiceProvidersScreen() {
           <Box
             sx={{
               flexShrink: 0,
-              bgcolor: '#FEF3C7',
-              color: '#B45309',
+              bgcolor: colours.warningSoft,
+              color: colours.warningText,
               borderRadius: 999,
               px: 1.25,
               py: 0.5,

@@ -1,3 +1,4 @@
+import { colours } from '../../lib/design-tokens';
 // The settings page: the patient summary (stored, then the backend's), the clinic texts, three switches
 // that live as long as the page, cache clearing and log-out.
 
@@ -13,7 +14,7 @@ import {
   writeForEveryReader,
 } from '../../services/patient-profile';
 
-const settingsColors = { teal: '#0F766E' } as const;
+const settingsColors = { teal: colours.primary } as const;
 
 /** Shown on the card while no number is known. */
 const placeholderMobileLine = '+91 XXXXX XXXXX';

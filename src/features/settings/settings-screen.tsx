@@ -19,6 +19,7 @@ import Vibration from '@mui/icons-material/Vibration';
 import { Box, Button, ButtonBase, Divider, Switch, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { debugLog, describeError } from '../../lib/debug-log';
+import { colours, hues } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
@@ -35,11 +36,6 @@ import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { PhotoAvatar } from '../../widgets/photo-avatar';
 import { legalLinks, mobileLine, type SettingsDeps, SettingsScreenState } from './settings-screen-state';
-
-const TEAL = '#0F766E';
-const RED = '#EF4444';
-/** Red text on white: the brighter red reads too faintly (3.8:1). */
-const RED_TEXT = '#DC2626';
 
 type Icon = ComponentType<{ sx?: object }>;
 
@@ -81,7 +77,15 @@ function SectionHeader({ children }: { children: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: '#64748B', mt: 2.5, mb: 1, px: 0.5 }}
+      sx={{
+        fontSize: 12,
+        fontWeight: 800,
+        letterSpacing: 1,
+        color: colours.textMuted,
+        mt: 2.5,
+        mb: 1,
+        px: 0.5,
+      }}
     >
       {children.toUpperCase()}
     </Typography>
@@ -89,9 +93,9 @@ function SectionHeader({ children }: { children: string }) {
 }
 
 const group = {
-  bgcolor: '#FFFFFF',
+  bgcolor: colours.surface,
   borderRadius: '16px',
-  border: '1px solid #E2E8F0',
+  border: `1px solid ${colours.border}`,
   overflow: 'hidden',
 } as const;
 
@@ -120,23 +124,23 @@ function Tile({
           width: 40,
           height: 40,
           borderRadius: '50%',
-          bgcolor: red ? '#FEF2F2' : '#F1F5F9',
+          bgcolor: red ? colours.dangerTint : colours.surfaceMuted,
           display: 'grid',
           placeItems: 'center',
           flexShrink: 0,
         }}
       >
-        <TileIcon sx={{ color: red ? RED : TEAL, fontSize: 22 }} />
+        <TileIcon sx={{ color: red ? colours.danger : 'primary.main', fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <Typography
           noWrap={oneLine}
-          sx={{ fontWeight: 700, color: red ? RED_TEXT : '#0F172A', fontSize: 15 }}
+          sx={{ fontWeight: 700, color: red ? colours.dangerText : colours.textStrong, fontSize: 15 }}
         >
           {title}
         </Typography>
         {subtitle && (
-          <Typography noWrap={oneLine} sx={{ fontSize: 12, color: '#64748B' }}>
+          <Typography noWrap={oneLine} sx={{ fontSize: 12, color: colours.textMuted }}>
             {subtitle}
           </Typography>
         )}
@@ -175,7 +179,7 @@ export function SettingsScreen() {
         title="Clear Local Cache"
         text="This will delete the clinic content and catalogue replies kept on this phone; they load again when you are online. Your profile and appointments stay. Are you sure you want to proceed?"
         action="Clear"
-        actionColor="#D32F2F"
+        actionColor={hues.material.red700}
         close={close}
       />
     ));
@@ -189,14 +193,14 @@ export function SettingsScreen() {
         title="Log Out"
         text="Are you sure you want to log out? You can log back in anytime with your mobile number."
         action="Log Out"
-        actionColor={RED_TEXT}
+        actionColor={colours.dangerText}
         close={close}
       />
     ));
     if (confirmed) await state.logOut();
   };
 
-  const chevron = <ChevronRight sx={{ color: '#94A3B8' }} />;
+  const chevron = <ChevronRight sx={{ color: colours.textFaint }} />;
   const switches = [
     {
       name: 'voiceGuidance',
@@ -219,15 +223,15 @@ export function SettingsScreen() {
   ] as const;
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppHeader title="Settings" />
       <Box sx={{ p: 2 }}>
         <Box sx={{ ...group, display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
-          <Box sx={{ p: 0.5, borderRadius: '50%', bgcolor: '#CCFBF1' }}>
+          <Box sx={{ p: 0.5, borderRadius: '50%', bgcolor: colours.primarySoft }}>
             <PhotoAvatar
               photo={state.profilePhoto}
               testId="settings-avatar"
-              sx={{ width: 52, height: 52, bgcolor: '#CCFBF1', color: TEAL }}
+              sx={{ width: 52, height: 52, bgcolor: colours.primarySoft, color: colours.primary }}
             >
               <Person />
             </PhotoAvatar>
@@ -236,7 +240,7 @@ export function SettingsScreen() {
             <Typography data-testid="settings-name" noWrap sx={{ fontWeight: 800, fontSize: 17 }}>
               {state.userName}
             </Typography>
-            <Typography data-testid="settings-mobile" sx={{ fontSize: 13, color: '#64748B' }}>
+            <Typography data-testid="settings-mobile" sx={{ fontSize: 13, color: colours.textMuted }}>
               {mobileLine(state.userMobile)}
             </Typography>
           </Box>
@@ -289,9 +293,9 @@ export function SettingsScreen() {
                     onChange={(_, on) => state.setSwitch(name, on)}
                     slotProps={{ input: { 'aria-label': title } }}
                     sx={{
-                      '& .MuiSwitch-switchBase.Mui-checked': { color: TEAL },
-                      '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: TEAL },
-                      '& .MuiSwitch-track': { bgcolor: '#E2E8F0', opacity: 1 },
+                      '& .MuiSwitch-switchBase.Mui-checked': { color: 'primary.main' },
+                      '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: 'primary.main' },
+                      '& .MuiSwitch-track': { bgcolor: colours.border, opacity: 1 },
                     }}
                   />
                 }
@@ -310,7 +314,7 @@ export function SettingsScreen() {
             trailing={
               <Button
                 size="small"
-                sx={{ color: RED_TEXT, fontWeight: 700 }}
+                sx={{ color: colours.dangerText, fontWeight: 700 }}
                 onClick={() => void clearCache()}
               >
                 Clear
@@ -329,7 +333,7 @@ export function SettingsScreen() {
                 title={link.title}
                 red={'isDestructive' in link && link.isDestructive}
                 onTap={() => openLegalPage(link.path)}
-                trailing={<OpenInNew sx={{ color: '#94A3B8', fontSize: 18 }} />}
+                trailing={<OpenInNew sx={{ color: colours.textFaint, fontSize: 18 }} />}
               />
             </Box>
           ))}
