@@ -19,6 +19,9 @@ phonePageHooks((p) => {
 
 const overlays = () => nav(page, 'overlays');
 
+/** The chunk of the modules that only the reviews screen starts (route chunks are named by their routes). */
+const reviewsChunk = /\/assets\/reviews-[^/]*\.js$/;
+
 async function pushed(location: string) {
   await nav(page, 'push', location);
   await expectTop(page, location.split('?')[0]);
@@ -103,7 +106,7 @@ describe('Back closes the top overlay first', () => {
 describe('a screen whose code failed to load', () => {
   it('loads on "Try again" and on the next visit', async () => {
     let failing = true;
-    await page.route(/reviews-screen-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
+    await page.route(reviewsChunk, (route) => (failing ? route.abort() : route.continue()));
     await page.goto(`${appUrl()}/home`);
     await expectTop(page, '/home');
     await pushed('/reviews');
@@ -115,7 +118,7 @@ describe('a screen whose code failed to load', () => {
     failing = true;
     await page.goBack();
     await expectTop(page, '/home');
-    await page.unroute(/reviews-screen-[^/]*\.js$/);
+    await page.unroute(reviewsChunk);
     await pushed('/reviews');
     expect(await topRoute(page).getByTestId('replacement-page').count()).toBe(0);
   });
@@ -124,7 +127,7 @@ describe('a screen whose code failed to load', () => {
 describe('a screen whose code failed to load on its first visit', () => {
   it('loads on the next visit', async () => {
     let failing = true;
-    await page.route(/reviews-screen-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
+    await page.route(reviewsChunk, (route) => (failing ? route.abort() : route.continue()));
     await page.goto(`${appUrl()}/home`);
     await expectTop(page, '/home');
     await pushed('/reviews');
