@@ -316,11 +316,14 @@ describe('offline', () => {
     await expect.poll(() => home().getByTestId('treatment-tile').count()).toBe(6);
     expect((await tileTitles())[0]).toBe('Stroke / Paralysis');
     await revealHomeSections(page);
-    expect(await home().getByTestId('showcase-doctor').allInnerTexts()).toEqual([
-      expect.stringContaining('Dr. Torvan Kelmont'),
-      expect.stringContaining('Dr. Elsira Kelmont'),
-    ]);
-    expect(await home().getByTestId('faq-card').count()).toBe(5);
+    // The sections under the first screenful come in one after another.
+    await expect
+      .poll(() => home().getByTestId('showcase-doctor').allInnerTexts())
+      .toEqual([
+        expect.stringContaining('Dr. Torvan Kelmont'),
+        expect.stringContaining('Dr. Elsira Kelmont'),
+      ]);
+    await expect.poll(() => home().getByTestId('faq-card').count()).toBe(5);
     await settleFonts();
     await screenshot(page, 'home-offline');
     await backend('/__control/fault', { mode: 'none' });
