@@ -565,9 +565,10 @@ describe('a 320 × 568 phone', () => {
   it('the greeting keeps the name, the bottom bar its labels', async () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await signInAs(page);
-    await atRest();
     const greeting = topRoute(page).getByTestId('header-greeting');
-    expect(await greeting.textContent()).toBe('Hello Mira Solen');
+    // The name comes with the backend's record, which may land after the network has gone quiet.
+    await expect.poll(() => greeting.textContent()).toBe('Hello Mira Solen');
+    await atRest();
     expect(await cutShort(greeting)).toBe(false);
     const labels = topRoute(page).getByTestId('app-bottom-nav').locator('p');
     expect(await labels.count()).toBe(5);

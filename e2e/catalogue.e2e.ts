@@ -213,6 +213,6 @@ describe('catalogue without a network', () => {
     await expect.poll(async () => (await requestCounts())['GET /therapists']).toBeGreaterThan(1);
     await expect.poll(doctorNames).toEqual(['Dr. Torvan Kelmont', 'Dr. Elsira Kelmont']);
     await topRoute(page).getByRole('option', { name: 'Frozen Shoulder' }).click();
-    expect(await doctorNames()).toEqual(['Dr. Torvan Kelmont']);
+    await expect.poll(doctorNames).toEqual(['Dr. Torvan Kelmont']);
   });
 });

@@ -100,25 +100,35 @@ describe('home dashboard, signed in', () => {
 
   it('the carousel turns every 4 s, follows a swipe, and a tap opens the banner route', async () => {
     await stubPictures(true);
+    await page.clock.install();
     await signInAs(page);
     await expect.poll(() => dots().count()).toBe(2);
     const carousel = home().getByTestId('banner-carousel');
-    expect(await carousel.getAttribute('data-page')).toBe('0');
-    await expect.poll(() => carousel.getAttribute('data-page'), { timeout: 6000 }).toBe('1');
+    const shown = () => carousel.getAttribute('data-page');
+    // The page's clock moves on from here only as the test moves it, so no turn comes in the middle of a
+    // swipe (the timer may have turned the carousel before: the page shown first is read).
+    await page.clock.pauseAt(Date.now() + 1000);
+    const first = await shown();
+    await page.clock.runFor(4000);
+    await expect.poll(shown).toBe(first === '0' ? '1' : '0');
+    if (first === '1') {
+      await page.clock.runFor(4000);
+      await expect.poll(shown).toBe('1');
+    }
     // Swipe back to the first page.
     const box = (await carousel.boundingBox())!;
     await page.mouse.move(box.x + 60, box.y + 100);
     await page.mouse.down();
     await page.mouse.move(box.x + 200, box.y + 100, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => carousel.getAttribute('data-page')).toBe('0');
+    await expect.poll(shown).toBe('0');
     expect(await navStack(page)).toEqual(['/home']);
     // Swipe on to the second banner, which names "/exercises", and tap it.
     await page.mouse.move(box.x + 300, box.y + 100);
     await page.mouse.down();
     await page.mouse.move(box.x + 120, box.y + 100, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => carousel.getAttribute('data-page')).toBe('1');
+    await expect.poll(shown).toBe('1');
     // A tap once the track has come to rest on that page.
     await expect
       .poll(() =>
@@ -316,11 +326,14 @@ describe('offline', () => {
     await expect.poll(() => home().getByTestId('treatment-tile').count()).toBe(6);
     expect((await tileTitles())[0]).toBe('Stroke / Paralysis');
     await revealHomeSections(page);
-    expect(await home().getByTestId('showcase-doctor').allInnerTexts()).toEqual([
-      expect.stringContaining('Dr. Torvan Kelmont'),
-      expect.stringContaining('Dr. Elsira Kelmont'),
-    ]);
-    expect(await home().getByTestId('faq-card').count()).toBe(5);
+    // The sections under the first screenful come in one after another.
+    await expect
+      .poll(() => home().getByTestId('showcase-doctor').allInnerTexts())
+      .toEqual([
+        expect.stringContaining('Dr. Torvan Kelmont'),
+        expect.stringContaining('Dr. Elsira Kelmont'),
+      ]);
+    await expect.poll(() => home().getByTestId('faq-card').count()).toBe(5);
     await settleFonts();
     await screenshot(page, 'home-offline');
     await backend('/__control/fault', { mode: 'none' });

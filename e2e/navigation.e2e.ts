@@ -19,6 +19,9 @@ phonePageHooks((p) => {
 
 const overlays = () => nav(page, 'overlays');
 
+/** The chunk of the modules that only the reviews screen starts (route chunks are named by their routes). */
+const reviewsChunk = /\/assets\/reviews-[^/]*\.js$/;
+
 async function pushed(location: string) {
   await nav(page, 'push', location);
   await expectTop(page, location.split('?')[0]);

@@ -27,9 +27,15 @@ it('the installed shell opens without a network once its service worker is activ
   await waitForRoute(page, '/settings');
   // The screen itself, not a page standing in for one that failed to load.
   const screen = topRoute(page);
-  await screen.getByRole('switch', { name: 'Beep Alerts' }).waitFor();
+  const beeps = screen.getByRole('switch', { name: 'Beep Alerts' });
+  await beeps.waitFor();
   for (const text of ['Settings', 'Patient Reviews & Ratings', 'Contact Channels & Help Desk'])
     expect(await screen.getByText(text, { exact: true }).first().isVisible()).toBe(true);
+  // Visible is not on top: the tap reaches the switch only once the splash has given way, and the screen
+  // answers it.
+  expect(await beeps.isChecked()).toBe(true);
+  await beeps.click();
+  await expect.poll(() => beeps.isChecked()).toBe(false);
   await screenshot(page, 'offline-shell-settings');
   await context.close();
 });

@@ -117,6 +117,14 @@ export const BannerCarousel = memo(function BannerCarousel({
           : current;
     if (next !== current) onPageChanged(next);
   };
+  // A gesture the browser took over (a scroll, a drag) ends where it began: its last position means nothing.
+  const onPointerCancel = () => {
+    const dragged = start.current !== null && moved.current;
+    start.current = null;
+    if (!dragged) return;
+    setDrag(0);
+    setDurationMs(300);
+  };
 
   return (
     <Box
@@ -144,7 +152,9 @@ export const BannerCarousel = memo(function BannerCarousel({
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        onPointerCancel={onPointerCancel}
+        // A mouse swipe that starts on a picture or a link would drag it off instead of turning the page.
+        onDragStart={(event) => event.preventDefault()}
         onClickCapture={(event) => {
           // A swipe ends with a click on the card under the finger: it is not a tap.
           if (moved.current) {
