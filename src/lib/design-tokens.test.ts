@@ -49,7 +49,7 @@ describe('colour literals', () => {
     const found = sourceFiles(srcDir)
       .map((path) => relative(srcDir, path))
       .filter((file) => file !== tokensFile)
-      .flatMap((file) => colourLiterals(file, readFileSync(join(srcDir, file), 'utf8')));
+      .flatMap((file) => colourLiterals(`src/${file}`, readFileSync(join(srcDir, file), 'utf8')));
     expect(found, 'name a theme role or a token of src/lib/design-tokens.ts instead').toEqual([]);
   });
 });
