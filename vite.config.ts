@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { mergedGroups } from './scripts/chunk-groups';
 import { apiBaseUrl } from './src/lib/backend-address';
 
 /** The origin of a web address, or null when it is none (a setting left empty). */
@@ -107,9 +108,9 @@ export function routeScreenModules(source: string): Map<string, string> {
   ))
     modules.set(name, from);
   const routes = new Map<string, string>();
-  for (const [, path, name] of source.matchAll(/\{\s*path: '([^']+)',\s*build: [^<]*<(\w+)/g)) {
+  for (const [, path, name] of source.matchAll(/\{\s*path: '([^']+)',\s*screen: (\w+),/g)) {
     const module = modules.get(name);
-    if (!module) throw new Error(`The route ${path} builds ${name}, which is no lazy screen`);
+    if (!module) throw new Error(`The route ${path} shows ${name}, which is no lazy screen`);
     routes.set(path, module);
   }
   const paths = source.match(/\bpath: '/g)?.length ?? 0;
@@ -192,11 +193,13 @@ function routePreloads(): Plugin {
  * The chunks cut by the routes that need them at their start. Left to itself the bundler gives every set
  * of lazy modules that share code a chunk of its own, so a route opened directly fetched dozens of small
  * files queued on the connection. A first pass (the bundler's own split, not written) tells which routes
- * start with each module; the real build puts the modules started by the same routes together, and those
- * started by `common` routes or more into one chunk. The entry's modules and those that only a later tap
- * loads (a sheet, a dialog) are split as before.
+ * start with each module and how large it is; modules started by the same routes form a group, and groups
+ * are merged while that costs the routes less than it saves: a file less for the routes that need both,
+ * against the other's bytes for the routes that need only one, a file weighing as much as `fileCost` bytes.
+ * The entry's modules stay in the entry; those that only a later tap loads (a sheet, a dialog) are split
+ * as before.
  */
-async function routeChunkGroups(mode: string, common: number): Promise<(id: string) => string | null> {
+async function routeChunkGroups(mode: string, fileCost: number): Promise<(id: string) => string | null> {
   const { build } = await import('vite');
   const output = await build({
     configFile: false,
@@ -210,25 +213,23 @@ async function routeChunkGroups(mode: string, common: number): Promise<(id: stri
     'output' in bundle ? bundle.output.filter((item) => item.type === 'chunk') : [],
   );
   const { loaded, routes } = routeFiles(chunks);
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const startedBy = new Map<string, Set<string>>();
-  for (const [path, files] of routes)
-    for (const fileName of files)
-      for (const id of byName.get(fileName)?.moduleIds ?? []) {
-        if (!startedBy.has(id)) startedBy.set(id, new Set());
-        startedBy.get(id)?.add(path);
-      }
-  const entry = new Set([...loaded].flatMap((fileName) => byName.get(fileName)?.moduleIds ?? []));
-  return (id) => {
-    if (entry.has(id)) return 'main';
-    const paths = startedBy.get(id);
-    if (!paths) return null;
-    if (paths.size >= common) return 'common';
-    return [...paths]
-      .map((path) => path.replace(/\W/g, '') || 'start')
-      .sort()
-      .join('+');
-  };
+  const entry = new Set(chunks.filter((c) => loaded.has(c.fileName)).flatMap((c) => c.moduleIds));
+  const started = new Map<string, { size: number; routes: Set<string> }>();
+  for (const chunk of chunks)
+    for (const [id, module] of Object.entries(chunk.modules)) {
+      const by = [...routes].filter(([, files]) => files.includes(chunk.fileName)).map(([path]) => path);
+      if (by.length > 0) started.set(id, { size: module.renderedLength, routes: new Set(by) });
+    }
+  const groups = mergedGroups(started, fileCost);
+  const named = new Map<string, string>();
+  // A group's name is its chunk: each gets its own.
+  for (const [index, group] of groups.entries()) {
+    const paths = [...group.routes].sort();
+    const name =
+      paths.length <= 3 ? paths.map((p) => p.replace(/\W/g, '') || 'start').join('+') : `shared${index}`;
+    for (const id of group.modules) named.set(id, name);
+  }
+  return (id) => (entry.has(id) ? 'main' : (named.get(id) ?? null));
 }
 
 /**
@@ -329,7 +330,7 @@ export default defineConfig(async ({ command, mode }) => {
                 codeSplitting: {
                   groups: [
                     {
-                      name: await routeChunkGroups(mode, 4),
+                      name: await routeChunkGroups(mode, 2000),
                       test: /./,
                       includeDependenciesRecursively: false,
                     },

@@ -100,10 +100,13 @@ describe('Back closes the top overlay first', () => {
   });
 });
 
+// The chunk that holds the reviews screen: the build names a route's own chunk after the route.
+const reviewsChunk = /\/assets\/reviews-[\w-]+\.js$/;
+
 describe('a screen whose code failed to load', () => {
   it('loads on "Try again" and on the next visit', async () => {
     let failing = true;
-    await page.route(/reviews-screen-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
+    await page.route(reviewsChunk, (route) => (failing ? route.abort() : route.continue()));
     await page.goto(`${appUrl()}/home`);
     await expectTop(page, '/home');
     await pushed('/reviews');
@@ -115,7 +118,7 @@ describe('a screen whose code failed to load', () => {
     failing = true;
     await page.goBack();
     await expectTop(page, '/home');
-    await page.unroute(/reviews-screen-[^/]*\.js$/);
+    await page.unroute(reviewsChunk);
     await pushed('/reviews');
     expect(await topRoute(page).getByTestId('replacement-page').count()).toBe(0);
   });
@@ -124,7 +127,7 @@ describe('a screen whose code failed to load', () => {
 describe('a screen whose code failed to load on its first visit', () => {
   it('loads on the next visit', async () => {
     let failing = true;
-    await page.route(/reviews-screen-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
+    await page.route(reviewsChunk, (route) => (failing ? route.abort() : route.continue()));
     await page.goto(`${appUrl()}/home`);
     await expectTop(page, '/home');
     await pushed('/reviews');

@@ -11,8 +11,7 @@ async function rememberSignedIn(): Promise<void> {
 }
 
 function loadLaterFonts(): void {
-  void import('@fontsource/noto-sans-devanagari/400.css');
-  void import('@fontsource/noto-sans-devanagari/600.css');
+  void import('./app/devanagari-faces.css');
 }
 
 void main().finally(() => {

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { createElement, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBookingRouteArgs } from '../lib/booking-route-args';
 import { setDebugLogSink } from '../lib/debug-log';
@@ -6,7 +7,7 @@ import { StackNavigator, splitLocation } from '../lib/navigator';
 import { ROUTE_PATHS } from '../lib/route-paths';
 import { MemoryStore, setSecureStore } from '../platform/secure-store';
 import { NavigatorView } from './navigator-view';
-import { appRedirect, appRoutes, buildRoute } from './routes';
+import { appRedirect, appRoutes, buildRoute, lazyScreen, matchRoute, preloadFirstScreen } from './routes';
 import { chooseInitialRoute } from './start-up';
 
 let store: MemoryStore;
@@ -184,5 +185,43 @@ describe('builders', () => {
   it('a location outside the table shows the not-found page', async () => {
     await show('/nowhere?x=1');
     expect(await screen.findByTestId('not-found-page')).toHaveTextContent('/nowhere?x=1');
+  });
+});
+
+describe('screens loaded ahead of the first render', () => {
+  it.each([
+    ['/', '', '/', '/'],
+    ['/', '', '/home', '/home'],
+    ['/offers', '', '/home', '/offers'],
+    ['/login', '', '/home', '/home'],
+    ['/login', '', '/', '/login'],
+    ['/', '?mode=x', '/', '/'],
+  ])('%s%s with the stored route %s loads the screen of %s', async (pathname, search, initial, opens) => {
+    const preload = vi.spyOn(matchRoute(opens)!.screen, 'preload').mockResolvedValue();
+    await preloadFirstScreen({ pathname, search }, initial);
+    expect(preload).toHaveBeenCalledOnce();
+    preload.mockRestore();
+  });
+
+  it('a path outside the table loads nothing and does not fail', async () => {
+    await expect(preloadFirstScreen({ pathname: '/nowhere', search: '' }, '/')).resolves.toBeUndefined();
+  });
+
+  it('a preloaded screen shows in the first render; one that is not shows the fallback first', async () => {
+    const Shown = () => <p>screen</p>;
+    const early = lazyScreen(async () => ({ default: Shown }));
+    const late = lazyScreen(async () => ({ default: Shown }));
+    await early.preload();
+    const { unmount } = render(<Suspense fallback={<p>waiting</p>}>{createElement(early)}</Suspense>);
+    expect(screen.getByText('screen')).toBeTruthy();
+    unmount();
+    render(<Suspense fallback={<p>waiting</p>}>{createElement(late)}</Suspense>);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(await screen.findByText('screen')).toBeTruthy();
+  });
+
+  it('a failed preload leaves the failure to the render', async () => {
+    const broken = lazyScreen<() => null>(() => Promise.reject(new Error('offline')));
+    await expect(broken.preload()).resolves.toBeUndefined();
   });
 });

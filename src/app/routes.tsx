@@ -1,4 +1,12 @@
-import { type ComponentProps, type ComponentType, lazy, type ReactNode, useContext, useEffect } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { otpPath, readOtpRouteArgs } from '../features/auth/otp-route-args';
 import { isTextMap, readBookingRouteArgs } from '../lib/booking-route-args';
 import { RouteEntryContext, useNavigator } from '../lib/navigation';
@@ -7,19 +15,28 @@ import { AppStorage } from '../utils/app-storage';
 import { NotFoundPage } from './error-page';
 import { ScreenAttemptContext } from './navigator-view';
 
+/** A screen that loads with its route, and can be loaded ahead of its first render. */
+// biome-ignore lint/suspicious/noExplicitAny: any screen's props
+type LazyScreen<C extends ComponentType<any>> = C & { preload: () => Promise<void> };
+
 /**
  * A screen that loads with its route. React's lazy keeps a failed load for good; this one starts afresh
  * after a failure, but only for the next visit (a new route entry) or "Try again" (a new attempt), so
- * the failure itself still reaches the screen's boundary instead of retrying without end.
+ * the failure itself still reaches the screen's boundary instead of retrying without end. A screen whose
+ * code is already in (`preload`) renders at once: a lazy one shows its boundary's fallback first, and
+ * React holds the content that replaces a fallback back for 300 ms.
  */
 // biome-ignore lint/suspicious/noExplicitAny: any screen's props
-export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): C {
+export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): LazyScreen<C> {
   let failed = false;
   let owner: string | null = null;
+  let loaded: C | null = null;
   const fresh = () =>
     lazy(async () => {
       try {
-        return await load();
+        const module = await load();
+        loaded = module.default;
+        return module;
       } catch (error) {
         failed = true;
         throw error;
@@ -27,6 +44,8 @@ export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ d
     });
   let current = fresh();
   function Screen(props: ComponentProps<C>) {
+    // Chosen once per mount, so the screen's own state never remounts when the lazy one resolves.
+    const [direct] = useState(() => loaded);
     const entry = useContext(RouteEntryContext);
     const attempt = useContext(ScreenAttemptContext);
     const visit = `${entry?.id ?? 0}:${attempt}`;
@@ -36,10 +55,18 @@ export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ d
       owner = visit;
       current = fresh();
     }
-    const Loaded = current as unknown as ComponentType<ComponentProps<C>>;
+    const Loaded = (direct ?? current) as unknown as ComponentType<ComponentProps<C>>;
     return <Loaded {...props} />;
   }
-  return Screen as unknown as C;
+  Screen.preload = async () => {
+    if (loaded) return;
+    try {
+      loaded = (await load()).default;
+    } catch {
+      // The render's own load tries again and shows the failure in the screen's boundary.
+    }
+  };
+  return Screen as unknown as LazyScreen<C>;
 }
 
 // Screens load with their route, so the first paint only pays for the screen it shows.
@@ -94,8 +121,20 @@ const RegisterScreen = lazyScreen(() =>
   import('../features/auth/register-screen').then((m) => ({ default: m.RegisterScreen })),
 );
 
+/**
+ * Loads the code of the screen the app opens first, for `location` (the page's) with `initialRoute`
+ * chosen from the stored sign-in; a path outside the table loads nothing. Never fails.
+ */
+export function preloadFirstScreen(location: { pathname: string; search: string }, initialRoute: string) {
+  const first = location.pathname === '/' && location.search === '' ? initialRoute : location.pathname;
+  const opens = initialRoute === '/home' && SIGNED_OUT_ONLY.has(first) ? '/home' : first;
+  return matchRoute(opens)?.screen.preload() ?? Promise.resolve();
+}
+
 export interface AppRoute {
   path: string;
+  /** The screen `build` shows, whose code can load ahead of it. */
+  screen: { preload: () => Promise<void> };
   build: (entry: RouteEntry) => ReactNode;
 }
 
@@ -120,10 +159,15 @@ function editProfileData(extra: unknown): Record<string, unknown> | undefined {
 }
 
 export const appRoutes: readonly AppRoute[] = [
-  { path: '/', build: () => <OnboardingScreen /> },
-  { path: '/login', build: ({ query }) => <LoginScreen mode={optional(query, 'mode')} /> },
+  { path: '/', screen: OnboardingScreen, build: () => <OnboardingScreen /> },
+  {
+    path: '/login',
+    screen: LoginScreen,
+    build: ({ query }) => <LoginScreen mode={optional(query, 'mode')} />,
+  },
   {
     path: otpPath,
+    screen: OtpScreen,
     build: ({ extra }) => {
       const args = readOtpRouteArgs(extra);
       return args ? (
@@ -133,24 +177,26 @@ export const appRoutes: readonly AppRoute[] = [
       );
     },
   },
-  { path: '/home', build: () => <HomeScreen /> },
-  { path: '/all_services', build: () => <AllServicesScreen initialTab={0} /> },
-  { path: '/service_providers', build: () => <ServiceProvidersScreen /> },
-  { path: '/offers', build: () => <OffersScreen /> },
+  { path: '/home', screen: HomeScreen, build: () => <HomeScreen /> },
+  { path: '/all_services', screen: AllServicesScreen, build: () => <AllServicesScreen initialTab={0} /> },
+  { path: '/service_providers', screen: ServiceProvidersScreen, build: () => <ServiceProvidersScreen /> },
+  { path: '/offers', screen: OffersScreen, build: () => <OffersScreen /> },
   {
     path: '/booking',
+    screen: BookingScreen,
     build: ({ extra, query }) => <BookingScreen {...readBookingRouteArgs(extra, query)} />,
   },
-  { path: '/appointments', build: () => <AppointmentsScreen /> },
-  { path: '/exercises', build: () => <ExercisesScreen /> },
-  { path: '/profile', build: () => <ProfileScreen /> },
-  { path: '/settings', build: () => <SettingsScreen /> },
-  { path: '/about_clinic', build: () => <AboutClinicScreen /> },
-  { path: '/contact_us', build: () => <ContactUsScreen /> },
-  { path: '/reviews', build: () => <ReviewsScreen /> },
-  { path: '/register', build: () => <RegisterScreen isEditMode={false} /> },
+  { path: '/appointments', screen: AppointmentsScreen, build: () => <AppointmentsScreen /> },
+  { path: '/exercises', screen: ExercisesScreen, build: () => <ExercisesScreen /> },
+  { path: '/profile', screen: ProfileScreen, build: () => <ProfileScreen /> },
+  { path: '/settings', screen: SettingsScreen, build: () => <SettingsScreen /> },
+  { path: '/about_clinic', screen: AboutClinicScreen, build: () => <AboutClinicScreen /> },
+  { path: '/contact_us', screen: ContactUsScreen, build: () => <ContactUsScreen /> },
+  { path: '/reviews', screen: ReviewsScreen, build: () => <ReviewsScreen /> },
+  { path: '/register', screen: RegisterScreen, build: () => <RegisterScreen isEditMode={false} /> },
   {
     path: '/edit_profile',
+    screen: RegisterScreen,
     build: ({ extra }) => <RegisterScreen isEditMode={true} initialData={editProfileData(extra)} />,
   },
 ];

@@ -9,6 +9,7 @@ import { AppStorage } from '../utils/app-storage';
 import { PhoneHelper } from '../utils/phone-helper';
 import { reportUiError } from './error-reporting';
 import { PhysioApp } from './physio-app';
+import { preloadFirstScreen } from './routes';
 
 /** Picks the first location from the stored sign-in state. */
 export async function chooseInitialRoute(): Promise<string> {
@@ -36,6 +37,8 @@ export async function main(): Promise<void> {
   await PhoneHelper.loadFromStorage();
   // 4. First route.
   const initialRoute = await chooseInitialRoute();
+  // Its code came beside the entry: in place before the first render, the screen shows in that render.
+  await preloadFirstScreen(window.location, initialRoute);
   // 5. Global error logger.
   window.addEventListener('error', (event) => reportUiError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => reportUiError(event.reason));

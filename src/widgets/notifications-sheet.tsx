@@ -24,6 +24,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { colours, shadows } from '../lib/design-tokens';
 import { showOverlay } from '../lib/overlays';
 import type { NoticeMap, NotificationService } from '../services/notification-service';
+import { EmptyState } from './empty-state';
 import { NotificationPermissionOffer } from './notification-permission-offer';
 import {
   formatDate,
@@ -192,40 +193,20 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
 
 function EmptyNotices() {
   return (
-    <Box
-      data-testid="notices-empty"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 4,
-        textAlign: 'center',
-        gap: 1.5,
-      }}
+    <EmptyState
+      testId="notices-empty"
+      icon={<NotificationsOffIcon sx={{ fontSize: 40, color: colours.textFaint }} />}
+      circleSize={84}
+      circleGap={1}
+      sx={{ gap: 1.5 }}
     >
-      <Box
-        sx={{
-          width: 84,
-          height: 84,
-          borderRadius: '50%',
-          bgcolor: colours.surfaceMuted,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          mb: 1,
-        }}
-      >
-        <NotificationsOffIcon sx={{ fontSize: 40, color: colours.textFaint }} />
-      </Box>
       <Typography sx={{ fontSize: 18, fontWeight: 700, color: colours.textStrong }}>
         No Notifications Yet
       </Typography>
       <Typography sx={{ fontSize: 14, color: colours.textMuted, lineHeight: 1.5 }}>
         You're all caught up! New appointment confirmations and clinic announcements will appear right here.
       </Typography>
-    </Box>
+    </EmptyState>
   );
 }
 

@@ -16,6 +16,7 @@ import { colours, hues } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { PhoneHelper } from '../../utils/phone-helper';
+import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import type { AppointmentsHost } from './appointment-changes';
 import {
   addressText,
@@ -39,7 +40,7 @@ import { showCancelDialog } from './cancel-dialog';
 import { showReceiptDialog } from './receipt-dialog';
 import { showRescheduleModal } from './reschedule-sheet';
 import { showReviewModal } from './review-modal';
-import { BottomSheet, DragHandle, InfoBox } from './sheet-parts';
+import { InfoBox } from './sheet-parts';
 
 /**
  * Opens the details of one appointment. Each action closes the sheet first and then acts on the

@@ -1,12 +1,10 @@
-// The sheets a card of the appointments list opens, acting on the list's own state.
+// The sheets a card of the appointments list opens, acting on the list's own state. Each sheet's code (and
+// the dialog machinery under it) loads with the first tap that opens it, not with the list.
 
 import { showMessageBar } from '../../lib/message-bar';
 import { ApiService } from '../../services/api-service/api-service';
 import type { AppointmentsHost } from './appointment-changes';
-import { showAppointmentDetailsModal } from './appointment-details-sheet';
 import type { AppointmentSheets, AppointmentsScreenState } from './appointments-screen-state';
-import { showReceiptDialog } from './receipt-dialog';
-import { showRescheduleModal } from './reschedule-sheet';
 
 function appointmentsHostOf(
   state: AppointmentsScreenState,
@@ -26,8 +24,11 @@ function appointmentsHostOf(
 export function appointmentSheetsFor(state: AppointmentsScreenState): AppointmentSheets {
   const host = appointmentsHostOf(state);
   return {
-    showAppointmentDetailsModal: (record) => void showAppointmentDetailsModal(record, host),
-    showReceiptDialog: (record) => void showReceiptDialog(record, host),
-    showRescheduleModal: (record) => void showRescheduleModal(record, host),
+    showAppointmentDetailsModal: (record) =>
+      void import('./appointment-details-sheet').then((m) => m.showAppointmentDetailsModal(record, host)),
+    showReceiptDialog: (record) =>
+      void import('./receipt-dialog').then((m) => m.showReceiptDialog(record, host)),
+    showRescheduleModal: (record) =>
+      void import('./reschedule-sheet').then((m) => m.showRescheduleModal(record, host)),
   };
 }

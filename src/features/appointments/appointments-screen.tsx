@@ -24,6 +24,7 @@ import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
+import { EmptyState } from '../../widgets/empty-state';
 import { Hint } from '../../widgets/hint';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { appointmentId } from './appointment-details';
@@ -69,7 +70,7 @@ export function AppointmentsScreen({
           <CircularProgress sx={{ color: 'primary.main' }} aria-label="Loading appointments" />
         </Box>
       ) : shown.length === 0 ? (
-        <EmptyState tab={state.selectedTab} onBook={book} />
+        <NoAppointments tab={state.selectedTab} onBook={book} />
       ) : (
         <PullToRefresh onRefresh={() => state.fetchAppointments()} testId="appointments-list">
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
@@ -163,34 +164,14 @@ function SegmentedTabs({
   );
 }
 
-function EmptyState({ tab, onBook }: { tab: AppointmentTabKey; onBook: () => void }) {
+function NoAppointments({ tab, onBook }: { tab: AppointmentTabKey; onBook: () => void }) {
   return (
-    <Box
-      data-testid="appointments-empty"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 4,
-        gap: 1.5,
-      }}
+    <EmptyState
+      testId="appointments-empty"
+      icon={<EventBusy sx={{ fontSize: 48, color: colours.textFaint }} />}
+      circleSize={96}
+      sx={{ gap: 1.5 }}
     >
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: colours.surfaceMuted,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <EventBusy sx={{ fontSize: 48, color: colours.textFaint }} />
-      </Box>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
         {emptyTitle(tab)}
       </Typography>
@@ -212,7 +193,7 @@ function EmptyState({ tab, onBook }: { tab: AppointmentTabKey; onBook: () => voi
       >
         Book New Session
       </Button>
-    </Box>
+    </EmptyState>
   );
 }
 

@@ -20,6 +20,7 @@ import { useEffect, useRef, useState } from 'react';
 import { colours, hues } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
+import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import { BusyButton } from '../../widgets/busy-button';
 import {
   type AppointmentsHost,
@@ -32,7 +33,6 @@ import {
   sameDay,
 } from './appointment-changes';
 import { dateText, doctorName, serviceTitle, slotText } from './appointment-details';
-import { BottomSheet, DragHandle } from './sheet-parts';
 
 /** Opens the sheet that moves an appointment to another date and slot. */
 export function showRescheduleModal(

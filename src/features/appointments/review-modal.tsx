@@ -1,15 +1,15 @@
 import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { colours } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
+import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import { BusyButton } from '../../widgets/busy-button';
+import { StarRatingInput } from '../../widgets/star-rating-input';
 import { TextField } from '../../widgets/text-field';
 import { type AppointmentsHost, submitVisitRating } from './appointment-changes';
 import { doctorName, serviceTitle } from './appointment-details';
-import { BottomSheet, DragHandle } from './sheet-parts';
 
 /** Opens the rating sheet of a finished visit. */
 export function showReviewModal(record: AppointmentRecord, host: AppointmentsHost): Promise<unknown> {
@@ -76,22 +76,7 @@ function RatingSheet({
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2.5 }}>
         Your Rating / रेटिंग दें
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, mt: 1 }}>
-        {[1, 2, 3, 4, 5].map((n) => (
-          <IconButton
-            key={n}
-            aria-label={`${n} star${n === 1 ? '' : 's'}`}
-            aria-pressed={n <= rating}
-            onClick={() => setRating(n)}
-          >
-            {n <= rating ? (
-              <Star sx={{ fontSize: 40, color: colours.warning }} />
-            ) : (
-              <StarBorder sx={{ fontSize: 40, color: colours.textFaint }} />
-            )}
-          </IconButton>
-        ))}
-      </Box>
+      <StarRatingInput rating={rating} onChange={setRating} size={40} />
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2, mb: 1 }}>
         Write Your Feedback / अनुभव साझा करें
       </Typography>

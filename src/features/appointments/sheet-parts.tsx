@@ -1,64 +1,6 @@
-import { Box, Drawer, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { colours } from '../../lib/design-tokens';
-
-/** A bottom sheet with rounded top corners; `height` fixes its height (e.g. "88dvh"). */
-export function BottomSheet({
-  onClose,
-  height,
-  testId,
-  label,
-  children,
-}: {
-  onClose: () => void;
-  height?: string;
-  testId: string;
-  label: string;
-  children: ReactNode;
-}) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': label,
-          role: 'dialog',
-          sx: {
-            borderTopLeftRadius: '24px',
-            borderTopRightRadius: '24px',
-            height,
-            maxHeight: '94dvh',
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          },
-        },
-      }}
-    >
-      <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
-        {children}
-      </Box>
-    </Drawer>
-  );
-}
-
-export function DragHandle() {
-  return (
-    <Box
-      sx={{
-        width: 40,
-        height: 4,
-        borderRadius: '8px',
-        bgcolor: colours.borderStrong,
-        mx: 'auto',
-        mt: 1.5,
-        mb: 1,
-      }}
-    />
-  );
-}
 
 /** A titled box of the details sheet. */
 export function InfoBox({ title, children }: { title: string; children: ReactNode }) {

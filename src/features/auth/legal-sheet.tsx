@@ -2,13 +2,14 @@ import Description from '@mui/icons-material/Description';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import Replay from '@mui/icons-material/Replay';
-import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
 import { debugLog, describeError } from '../../lib/debug-log';
 import { colours } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import { settings } from '../../lib/settings';
 import { urlLauncher } from '../../platform/url-launcher';
+import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 
 /** The clinic's location under the sheet's title. */
 const clinicLocation = 'Lakeside Care Hospital, Riverton';
@@ -35,22 +36,10 @@ function openLegalPage(path: string) {
 /** Opens the legal sheet; a tile opens its page in the browser and the sheet stays open. */
 export function showLegalSheet(): Promise<unknown> {
   return showOverlay((close) => (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{
-        paper: {
-          'aria-labelledby': 'legal-sheet-title',
-          sx: { borderTopLeftRadius: '24px', borderTopRightRadius: '24px' },
-        },
-      }}
-    >
-      <Box data-testid="legal-sheet" sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
-        <Box
-          sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: colours.borderStrong, mx: 'auto', mb: 2 }}
-        />
-        <Typography id="legal-sheet-title" sx={{ fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
+    <BottomSheet onClose={() => close()} testId="legal-sheet" label="Legal & Compliance Policies">
+      <Box sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
+        <DragHandle mt={0} mb={2} />
+        <Typography sx={{ fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
           Legal & Compliance Policies
         </Typography>
         <Typography
@@ -78,6 +67,6 @@ export function showLegalSheet(): Promise<unknown> {
           </ButtonBase>
         ))}
       </Box>
-    </Drawer>
+    </BottomSheet>
   ));
 }

@@ -21,7 +21,6 @@ import { useScreenState } from '../../lib/screen-state';
 import { BusyButton } from '../../widgets/busy-button';
 import { TextField } from '../../widgets/text-field';
 import { appSignInDeps } from './app-sign-in-deps';
-import { showLegalSheet } from './legal-sheet';
 import { type AuthMode, LoginScreenState } from './login-screen-state';
 import type { SignInDeps } from './sign-in-deps';
 
@@ -245,7 +244,7 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
             component="button"
             type="button"
             underline="none"
-            onClick={() => void showLegalSheet()}
+            onClick={() => void import('./legal-sheet').then((m) => m.showLegalSheet())}
             // A tap target of 44 high, although it sits inside a sentence.
             sx={{
               color: 'primary.main',

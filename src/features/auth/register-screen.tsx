@@ -5,7 +5,6 @@ import Person from '@mui/icons-material/Person';
 import PersonPin from '@mui/icons-material/PersonPin';
 import Upload from '@mui/icons-material/Upload';
 import {
-  Avatar,
   Box,
   Button,
   Chip,
@@ -30,7 +29,7 @@ import { imagePicker } from '../../platform/image-picker';
 import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
 import { AppHeader } from '../../widgets/app-header';
-import { photoSource } from '../../widgets/photo-source';
+import { PhotoAvatar } from '../../widgets/photo-avatar';
 import { SelectField } from '../../widgets/select-field';
 import { TextField } from '../../widgets/text-field';
 import {
@@ -96,24 +95,6 @@ function AddConditionDialog({ close, state }: { close: () => void; state: Regist
         </Button>
       </DialogActions>
     </Dialog>
-  );
-}
-
-function PhotoAvatar({ photo }: { photo: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const source = photoSource(photo);
-  const shown = source.kind !== 'none' && failed !== photo;
-  return (
-    <Avatar
-      src={shown ? source.src : undefined}
-      alt={shown ? 'Profile photo' : undefined}
-      slotProps={{ img: { onError: () => setFailed(photo) } }}
-      sx={{ width: 68, height: 68, bgcolor: colours.primarySoft, color: 'primary.main' }}
-      data-testid="register-avatar"
-      data-photo={shown ? source.kind : 'none'}
-    >
-      <Person sx={{ fontSize: 38 }} />
-    </Avatar>
   );
 }
 
@@ -226,7 +207,13 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
               </Button>
             </Box>
             <Box sx={{ ...box, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <PhotoAvatar photo={state.photo} />
+              <PhotoAvatar
+                photo={state.photo}
+                testId="register-avatar"
+                sx={{ width: 68, height: 68, bgcolor: colours.primarySoft, color: colours.primary }}
+              >
+                <Person sx={{ fontSize: 38 }} />
+              </PhotoAvatar>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>Profile Photo</Typography>
                 <Typography sx={{ fontSize: 12, color: colours.textMuted }}>

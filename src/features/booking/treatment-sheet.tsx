@@ -4,20 +4,12 @@ import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import {
-  Box,
-  ButtonBase,
-  Chip,
-  Divider,
-  Drawer,
-  IconButton,
-  InputAdornment,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, Chip, Divider, IconButton, InputAdornment, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { colours, hues } from '../../lib/design-tokens';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
+import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import { TextField } from '../../widgets/text-field';
 import {
@@ -62,129 +54,102 @@ function TreatmentPickerSheet({ services, selectedId, onPick, onClose }: Treatme
   const shown = useMemo(() => filterTreatments(services, search, category), [services, search, category]);
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': 'Select Treatment Service',
-          role: 'dialog',
-          sx: {
-            height: '85dvh',
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            bgcolor: colours.surface,
-          },
-        } as object,
-      }}
-    >
-      <Box data-testid="treatment-sheet" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 4,
-            borderRadius: '10px',
-            bgcolor: colours.borderStrong,
-            mx: 'auto',
-            mt: 1.25,
-          }}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 2.5, pt: 1.5 }}>
-          <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 19, color: colours.textStrong }}>
-              Select Treatment Service
-            </Typography>
-            <Typography data-testid="treatment-count" sx={{ fontSize: 13, color: colours.textMuted }}>
-              {`${services.length} specialized therapies available`}
-            </Typography>
-          </Box>
-          <IconButton aria-label="Close" onClick={onClose} sx={{ bgcolor: colours.surfaceMuted }}>
-            <CloseIcon fontSize="small" />
-          </IconButton>
+    <BottomSheet onClose={onClose} height="85dvh" testId="treatment-sheet" label="Select Treatment Service">
+      <DragHandle mt={1.25} mb={0} />
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 2.5, pt: 1.5 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 19, color: colours.textStrong }}>
+            Select Treatment Service
+          </Typography>
+          <Typography data-testid="treatment-count" sx={{ fontSize: 13, color: colours.textMuted }}>
+            {`${services.length} specialized therapies available`}
+          </Typography>
         </Box>
-        <Box sx={{ px: 2.5, pt: 1.5 }}>
-          <TextField
-            fullWidth
-            size="small"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder="Search condition (e.g. Knee, Stroke, Back)..."
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search treatments' },
-              input: {
-                // A hint too long for a narrow phone ends in an ellipsis rather than a cut letter.
-                sx: {
-                  borderRadius: '14px',
-                  bgcolor: colours.background,
-                  '& input': { textOverflow: 'ellipsis' },
-                },
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon sx={{ color: colours.textFaint }} />
+        <IconButton aria-label="Close" onClick={onClose} sx={{ bgcolor: colours.surfaceMuted }}>
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      </Box>
+      <Box sx={{ px: 2.5, pt: 1.5 }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          placeholder="Search condition (e.g. Knee, Stroke, Back)..."
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search treatments' },
+            input: {
+              // A hint too long for a narrow phone ends in an ellipsis rather than a cut letter.
+              sx: {
+                borderRadius: '14px',
+                bgcolor: colours.background,
+                '& input': { textOverflow: 'ellipsis' },
+              },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon sx={{ color: colours.textFaint }} />
+                </InputAdornment>
+              ),
+              endAdornment:
+                search === '' ? undefined : (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Clear search" size="small" onClick={() => setSearch('')}>
+                      <ClearIcon fontSize="small" />
+                    </IconButton>
                   </InputAdornment>
                 ),
-                endAdornment:
-                  search === '' ? undefined : (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Clear search" size="small" onClick={() => setSearch('')}>
-                        <ClearIcon fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-              },
-            }}
-          />
-        </Box>
-        <Box
-          role="group"
-          aria-label="Categories"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2.5, py: 1.5, flexShrink: 0 }}
-        >
-          {categories.map((name) => {
-            const selected = name === category;
-            return (
-              <Chip
-                key={name}
-                label={name}
-                aria-pressed={selected}
-                onClick={() => setCategory(name)}
-                sx={{
-                  fontWeight: 600,
-                  flexShrink: 0,
-                  bgcolor: selected ? 'primary.main' : colours.surfaceMuted,
-                  color: selected ? 'common.white' : colours.textBody,
-                  '&:hover': { bgcolor: selected ? 'primary.main' : colours.border },
-                }}
-              />
-            );
-          })}
-        </Box>
-        <Divider />
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5 }} data-testid="treatment-list">
-          {shown.length === 0 ? (
-            <Box sx={{ textAlign: 'center', pt: 6, px: 2 }} data-testid="treatment-empty">
-              <SearchOffIcon sx={{ fontSize: 48, color: colours.borderStrong }} />
-              <Typography sx={{ fontWeight: 700, color: colours.textBody, mt: 1, whiteSpace: 'pre-wrap' }}>
-                {`No treatments matching "${search}"`}
-              </Typography>
-              <Typography sx={{ fontSize: 13, color: colours.textMuted, mt: 0.5 }}>
-                Try searching for back pain, stroke, or paralysis
-              </Typography>
-            </Box>
-          ) : (
-            shown.map((record, index) => (
-              <TreatmentEntry
-                key={`${idText(record._id)}#${index}`}
-                record={record}
-                selected={idText(record._id) === selectedId}
-                onPick={onPick}
-              />
-            ))
-          )}
-        </Box>
+            },
+          }}
+        />
       </Box>
-    </Drawer>
+      <Box
+        role="group"
+        aria-label="Categories"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2.5, py: 1.5, flexShrink: 0 }}
+      >
+        {categories.map((name) => {
+          const selected = name === category;
+          return (
+            <Chip
+              key={name}
+              label={name}
+              aria-pressed={selected}
+              onClick={() => setCategory(name)}
+              sx={{
+                fontWeight: 600,
+                flexShrink: 0,
+                bgcolor: selected ? colours.primary : colours.surfaceMuted,
+                color: selected ? colours.surface : colours.textBody,
+                '&:hover': { bgcolor: selected ? colours.primary : colours.border },
+              }}
+            />
+          );
+        })}
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5 }} data-testid="treatment-list">
+        {shown.length === 0 ? (
+          <Box sx={{ textAlign: 'center', pt: 6, px: 2 }} data-testid="treatment-empty">
+            <SearchOffIcon sx={{ fontSize: 48, color: colours.borderStrong }} />
+            <Typography sx={{ fontWeight: 700, color: colours.textBody, mt: 1, whiteSpace: 'pre-wrap' }}>
+              {`No treatments matching "${search}"`}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: colours.textMuted, mt: 0.5 }}>
+              Try searching for back pain, stroke, or paralysis
+            </Typography>
+          </Box>
+        ) : (
+          shown.map((record, index) => (
+            <TreatmentEntry
+              key={`${idText(record._id)}#${index}`}
+              record={record}
+              selected={idText(record._id) === selectedId}
+              onPick={onPick}
+            />
+          ))
+        )}
+      </Box>
+    </BottomSheet>
   );
 }
 

@@ -25,8 +25,9 @@ import type { DoctorProfile } from '../../services/doctor-profiles';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
-import { DoctorCard } from '../../widgets/doctor-card';
 import { bookDoctor, showDoctorDetailsModal } from '../../widgets/doctor-details-modal';
+import { DoctorList } from '../../widgets/doctor-list';
+import { NoMatches } from '../../widgets/empty-state';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import { AllServicesScreenState, type CatalogueService } from './all-services-screen-state';
@@ -71,41 +72,6 @@ function TopTab({
       <Icon sx={{ fontSize: 19 }} />
       {label}
     </ButtonBase>
-  );
-}
-
-function EmptyState({
-  Icon,
-  text,
-  action,
-  onAction,
-}: {
-  Icon: ComponentType<{ sx?: object }>;
-  text: string;
-  action: string;
-  onAction: () => void;
-}) {
-  return (
-    <Box
-      data-testid="empty-state"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 4,
-        py: 6,
-        color: colours.textMuted,
-      }}
-    >
-      <Icon sx={{ fontSize: 56, color: colours.textFaint }} />
-      <Typography sx={{ mt: 1.5, fontSize: 15, color: colours.textSecondary }}>{text}</Typography>
-      <Button onClick={onAction} sx={{ mt: 1, color: 'primary.main', fontWeight: 700 }}>
-        {action}
-      </Button>
-    </Box>
   );
 }
 
@@ -316,6 +282,9 @@ function ListPage({ children }: { children: ReactNode }) {
   );
 }
 
+/** A page's empty list fills the page below the controls. */
+const noMatchesLook = { py: 6, color: colours.textMuted } as const;
+
 // The two list pages render again only when their list changes: a tab switch or a keystroke leaves them be.
 const TreatmentsPage = memo(function TreatmentsPage({
   services,
@@ -342,11 +311,12 @@ const TreatmentsPage = memo(function TreatmentsPage({
           </Box>
         </PullToRefresh>
       ) : (
-        <EmptyState
+        <NoMatches
           Icon={SearchOffRoundedIcon}
           text="No services found matching your criteria."
           action="Reset Search & Filters"
           onAction={() => state.resetSearchAndFilters()}
+          sx={noMatchesLook}
         />
       )}
     </ListPage>
@@ -368,23 +338,15 @@ const DoctorsPage = memo(function DoctorsPage({
     <ListPage>
       {doctors.length > 0 ? (
         <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="doctors-list">
-          <Box sx={{ p: 2 }}>
-            {doctors.map((doctor, index) => (
-              <DoctorCard
-                key={`${index}-${doctor.name}`}
-                doctor={doctor}
-                onViewProfile={onViewProfile}
-                onBook={onBook}
-              />
-            ))}
-          </Box>
+          <DoctorList doctors={doctors} onViewProfile={onViewProfile} onBook={onBook} />
         </PullToRefresh>
       ) : (
-        <EmptyState
+        <NoMatches
           Icon={PersonSearchRoundedIcon}
           text="No specialists found matching your search."
           action="Reset Search"
           onAction={() => state.resetSearch()}
+          sx={noMatchesLook}
         />
       )}
     </ListPage>

@@ -13,7 +13,6 @@ import { ApiService } from '../../services/api-service';
 import type { OfferRecord } from '../../services/api-service/records';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
-import { PromoDialog } from '../../widgets/promo-dialog';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { accentColor, accentInk, couponLabel, minimumLine, OffersScreenState } from './offers-screen-state';
 
@@ -243,7 +242,9 @@ export function OffersScreen() {
       <PullToRefresh onRefresh={() => state.loadOffers()} testId="offers-page">
         <Box sx={{ p: 2 }}>
           <PromotionCard
-            onHighlights={() => PromoDialog.show(navigator)}
+            onHighlights={() =>
+              void import('../../widgets/promo-dialog').then((m) => m.PromoDialog.show(navigator))
+            }
             onBook={() => void navigator.push('/booking')}
           />
           <Box

@@ -396,7 +396,9 @@ describe('photo', () => {
 
 it('log-out ends the session before it shows the sign-in screen, and leaves the store to it', async () => {
   const { state, deps, order, store } = await loaded();
+  // Noted when the session has ended, so a sign-in screen shown while it was still ending comes first.
   deps.logOut.mockImplementationOnce(async () => {
+    await Promise.resolve();
     order.push('logOut');
   });
   await state.logOut();

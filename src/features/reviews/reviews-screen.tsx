@@ -1,38 +1,13 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import Close from '@mui/icons-material/Close';
 import MedicalServices from '@mui/icons-material/MedicalServices';
 import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
 import Verified from '@mui/icons-material/Verified';
-import {
-  Avatar,
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  Divider,
-  Drawer,
-  IconButton,
-  MenuItem,
-  Typography,
-} from '@mui/material';
-import { useState } from 'react';
+import { Avatar, Box, Button, Chip, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
 import { colours, hues, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
-import { showOverlay } from '../../lib/overlays';
 import { useScreenState } from '../../lib/screen-state';
-import { BusyButton } from '../../widgets/busy-button';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { SelectField } from '../../widgets/select-field';
-import { TextField } from '../../widgets/text-field';
-import {
-  type ReviewInput,
-  type ReviewRecord,
-  ReviewsScreenState,
-  ratingLabel,
-  reviewFilters,
-  reviewTreatments,
-} from './reviews-screen-state';
+import { type ReviewRecord, ReviewsScreenState, reviewFilters } from './reviews-screen-state';
 
 export function ReviewsScreen({ createState }: { createState?: () => ReviewsScreenState } = {}) {
   const state = useScreenState(createState ?? (() => new ReviewsScreenState()));
@@ -75,7 +50,9 @@ export function ReviewsScreen({ createState }: { createState?: () => ReviewsScre
       ) : (
         <PullToRefresh onRefresh={() => state.fetchReviews()} testId="reviews-list">
           <Box sx={{ p: 2, pb: 4 }}>
-            <SummaryCard onWrite={() => showAddReviewModal(state)} />
+            <SummaryCard
+              onWrite={() => void import('./add-review-sheet').then((m) => m.showAddReviewModal(state))}
+            />
             <Box
               role="group"
               aria-label="Filter reviews"
@@ -236,129 +213,6 @@ function ReviewCard({ review }: { review: ReviewRecord }) {
           {`Treated by ${text(review.doctor, 'Dr. Torvan Kelmont')}`}
         </Typography>
       </Box>
-    </Box>
-  );
-}
-
-function showAddReviewModal(state: ReviewsScreenState): Promise<unknown> {
-  return showOverlay((close) => (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{
-        paper: {
-          sx: { borderTopLeftRadius: '24px', borderTopRightRadius: '24px', maxHeight: '92dvh' },
-          'aria-label': 'Write a Patient Review',
-        } as object,
-      }}
-    >
-      <AddReviewSheet onClose={() => close()} onSubmit={(input) => state.submitReview(input)} />
-    </Drawer>
-  ));
-}
-
-function AddReviewSheet({
-  onClose,
-  onSubmit,
-}: {
-  onClose: () => void;
-  onSubmit: (input: ReviewInput) => Promise<boolean>;
-}) {
-  const [rating, setRating] = useState(5);
-  const [comment, setComment] = useState('');
-  const [treatment, setTreatment] = useState(reviewTreatments[0]);
-  const [submitting, setSubmitting] = useState(false);
-  const label = ratingLabel(rating);
-
-  const submit = async () => {
-    if (comment.trim() === '') {
-      await onSubmit({ rating, comment, treatment });
-      return;
-    }
-    setSubmitting(true);
-    const done = await onSubmit({ rating, comment, treatment });
-    if (done) onClose();
-    else setSubmitting(false);
-  };
-
-  return (
-    <Box data-testid="add-review-sheet" sx={{ px: 2.5, pt: 1.5, pb: 3, overflowY: 'auto' }}>
-      <Box
-        sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: colours.borderStrong, mx: 'auto', mb: 1.5 }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18, color: colours.textStrong }}>
-          Write a Patient Review
-        </Typography>
-        <IconButton aria-label="Close" onClick={onClose}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Typography sx={{ fontSize: 13, color: colours.textMuted, mb: 2 }}>
-        Your authentic feedback helps other patients make informed healthcare decisions.
-      </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong }}>
-        Overall Experience Rating
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, mt: 1 }}>
-        {[1, 2, 3, 4, 5].map((n) => (
-          <IconButton
-            key={n}
-            aria-label={`${n} star${n === 1 ? '' : 's'}`}
-            aria-pressed={n <= rating}
-            onClick={() => setRating(n)}
-          >
-            {n <= rating ? (
-              <Star sx={{ fontSize: 36, color: colours.warning }} />
-            ) : (
-              <StarBorder sx={{ fontSize: 36, color: colours.warning }} />
-            )}
-          </IconButton>
-        ))}
-      </Box>
-      <Typography
-        data-testid="rating-label"
-        sx={{ textAlign: 'center', fontWeight: 800, color: label.color, mb: 2 }}
-      >
-        {label.label}
-      </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mb: 1 }}>
-        Treatment / Service Received
-      </Typography>
-      <SelectField
-        fullWidth
-        size="small"
-        value={treatment}
-        onChange={(event) => setTreatment(event.target.value)}
-        slotProps={{ htmlInput: { 'aria-label': 'Treatment / Service Received' } }}
-      >
-        {reviewTreatments.map((item) => (
-          <MenuItem key={item} value={item}>
-            {item}
-          </MenuItem>
-        ))}
-      </SelectField>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2, mb: 1 }}>
-        Share Details of Your Recovery & Care
-      </Typography>
-      <TextField
-        fullWidth
-        multiline
-        rows={4}
-        value={comment}
-        onChange={(event) => setComment(event.target.value)}
-        placeholder="Describe how the physiotherapy or home care helped you or your family member..."
-        slotProps={{ htmlInput: { 'aria-label': 'Share Details of Your Recovery & Care' } }}
-      />
-      <BusyButton
-        busy={submitting}
-        busyLabel="Submitting review"
-        onClick={() => void submit()}
-        sx={{ mt: 2.5 }}
-      >
-        Submit Review / समीक्षा दर्ज करें
-      </BusyButton>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import PersonSearchRoundedIcon from '@mui/icons-material/PersonSearchRounded';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useCallback, useDeferredValue, useMemo } from 'react';
 import { colours } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
@@ -9,8 +9,9 @@ import type { DoctorProfile } from '../../services/doctor-profiles';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
-import { DoctorCard } from '../../widgets/doctor-card';
 import { bookDoctor, showDoctorDetailsModal } from '../../widgets/doctor-details-modal';
+import { DoctorList } from '../../widgets/doctor-list';
+import { NoMatches } from '../../widgets/empty-state';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceProvidersScreenState } from './service-providers-screen-state';
 
@@ -93,39 +94,15 @@ export function ServiceProvidersScreen() {
       </Box>
       <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="specialists-list">
         {doctors.length > 0 ? (
-          <Box sx={{ p: 2 }}>
-            {doctors.map((doctor, index) => (
-              <DoctorCard
-                key={`${index}-${doctor.name}`}
-                doctor={doctor}
-                onViewProfile={viewProfile}
-                onBook={book}
-              />
-            ))}
-          </Box>
+          <DoctorList doctors={doctors} onViewProfile={viewProfile} onBook={book} />
         ) : (
-          <Box
-            data-testid="empty-state"
-            sx={{
-              pt: '15dvh',
-              px: 4,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              textAlign: 'center',
-            }}
-          >
-            <PersonSearchRoundedIcon sx={{ fontSize: 56, color: colours.textFaint }} />
-            <Typography sx={{ mt: 1.5, fontSize: 15, color: colours.textSecondary }}>
-              No specialists found matching your search
-            </Typography>
-            <Button
-              onClick={() => state.resetFilters()}
-              sx={{ mt: 1, color: 'primary.main', fontWeight: 700 }}
-            >
-              Reset Filters
-            </Button>
-          </Box>
+          <NoMatches
+            Icon={PersonSearchRoundedIcon}
+            text="No specialists found matching your search"
+            action="Reset Filters"
+            onAction={() => state.resetFilters()}
+            sx={{ pt: '15dvh' }}
+          />
         )}
       </PullToRefresh>
       <AppBottomNav currentIndex={3} />

@@ -27,7 +27,9 @@ function setUp(stored: Record<string, string>, patient: unknown, readFails = fal
         throw new Error('offline');
       }),
     },
+    // Noted when the session has ended, so a sign-in screen shown while it was still ending comes first.
     logOut: vi.fn(async () => {
+      await Promise.resolve();
       order.push('logOut');
     }),
     clearCache: vi.fn(async () => {}),

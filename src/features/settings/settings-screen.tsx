@@ -16,21 +16,8 @@ import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
 import Star from '@mui/icons-material/Star';
 import Vibration from '@mui/icons-material/Vibration';
-import {
-  Avatar,
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Divider,
-  Switch,
-  Typography,
-} from '@mui/material';
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { Box, Button, ButtonBase, Divider, Switch, Typography } from '@mui/material';
+import type { ComponentType, ReactNode } from 'react';
 import { debugLog, describeError } from '../../lib/debug-log';
 import { colours, hues } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
@@ -47,7 +34,7 @@ import { clearCachedContent } from '../../services/patient-profile';
 import { PhoneHelper } from '../../utils/phone-helper';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
-import { photoSource } from '../../widgets/photo-source';
+import { PhotoAvatar } from '../../widgets/photo-avatar';
 import { legalLinks, mobileLine, type SettingsDeps, SettingsScreenState } from './settings-screen-state';
 
 type Icon = ComponentType<{ sx?: object }>;
@@ -84,24 +71,6 @@ function openLegalPage(path: string): void {
   } catch (error) {
     debugLog(`[SettingsScreen legal page]: ${describeError(error)}`);
   }
-}
-
-function SettingsAvatar({ photo }: { photo: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const source = photoSource(photo);
-  const shown = source.kind !== 'none' && failed !== photo;
-  return (
-    <Avatar
-      src={shown ? source.src : undefined}
-      alt={shown ? 'Profile photo' : undefined}
-      slotProps={{ img: { onError: () => setFailed(photo) } }}
-      data-testid="settings-avatar"
-      data-photo={shown ? source.kind : 'none'}
-      sx={{ width: 52, height: 52, bgcolor: colours.primarySoft, color: 'primary.main' }}
-    >
-      <Person />
-    </Avatar>
-  );
 }
 
 function SectionHeader({ children }: { children: string }) {
@@ -196,45 +165,15 @@ function Tile({
   );
 }
 
-function ConfirmDialog({
-  title,
-  text,
-  action,
-  actionColor,
-  close,
-}: {
-  title: string;
-  text: string;
-  action: string;
-  actionColor: string;
-  close: (confirmed?: boolean) => void;
-}) {
-  return (
-    <Dialog open onClose={() => close()}>
-      <DialogTitle sx={{ fontWeight: 800 }}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button
-          variant="contained"
-          disableElevation
-          sx={{ bgcolor: actionColor }}
-          onClick={() => close(true)}
-        >
-          {action}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// The dialog (and the modal machinery under it) loads with the tap that asks for it.
+const loadConfirmDialog = () => import('./confirm-dialog');
 
 export function SettingsScreen() {
   const navigator = useNavigator();
   const state = useScreenState(() => new SettingsScreenState(appSettingsDeps(navigator)));
 
   const clearCache = async () => {
+    const { ConfirmDialog } = await loadConfirmDialog();
     const confirmed = await showOverlay<boolean>((close) => (
       <ConfirmDialog
         title="Clear Local Cache"
@@ -248,6 +187,7 @@ export function SettingsScreen() {
   };
 
   const confirmLogOut = async () => {
+    const { ConfirmDialog } = await loadConfirmDialog();
     const confirmed = await showOverlay<boolean>((close) => (
       <ConfirmDialog
         title="Log Out"
@@ -288,7 +228,13 @@ export function SettingsScreen() {
       <Box sx={{ p: 2 }}>
         <Box sx={{ ...group, display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
           <Box sx={{ p: 0.5, borderRadius: '50%', bgcolor: colours.primarySoft }}>
-            <SettingsAvatar photo={state.profilePhoto} />
+            <PhotoAvatar
+              photo={state.profilePhoto}
+              testId="settings-avatar"
+              sx={{ width: 52, height: 52, bgcolor: colours.primarySoft, color: colours.primary }}
+            >
+              <Person />
+            </PhotoAvatar>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography data-testid="settings-name" noWrap sx={{ fontWeight: 800, fontSize: 17 }}>

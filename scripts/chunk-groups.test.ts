@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { mergedGroups } from './chunk-groups';
+
+const started = (modules: Record<string, [number, string[]]>) =>
+  new Map(Object.entries(modules).map(([id, [size, routes]]) => [id, { size, routes: new Set(routes) }]));
+
+const cut = (modules: Record<string, [number, string[]]>, fileCost: number) =>
+  mergedGroups(started(modules), fileCost)
+    .map((group) => group.modules.sort().join(' '))
+    .sort();
+
+describe('mergedGroups', () => {
+  it.each<[string, Record<string, [number, string[]]>, number, string[]]>([
+    [
+      'modules of the same routes share a group',
+      { a: [100, ['/x', '/y']], b: [100, ['/y', '/x']] },
+      0,
+      ['a b'],
+    ],
+    [
+      'small groups of overlapping routes merge',
+      { a: [500, ['/x', '/y']], b: [500, ['/x']], c: [500, ['/y']] },
+      8000,
+      ['a b c'],
+    ],
+    [
+      'a large group stays apart from routes that do not need it',
+      { a: [500, ['/x', '/y']], b: [50_000, ['/x']], c: [500, ['/y']] },
+      8000,
+      ['a c', 'b'],
+    ],
+    ['groups with no route in common never merge', { a: [10, ['/x']], b: [10, ['/y']] }, 8000, ['a', 'b']],
+  ])('%s', (_name, modules, fileCost, groups) => {
+    expect(cut(modules, fileCost)).toEqual(groups);
+  });
+
+  it('keeps each merged group’s routes and size', () => {
+    const [group] = mergedGroups(started({ a: [300, ['/x']], b: [200, ['/x', '/y']] }), 8000);
+    expect(group.size).toBe(500);
+    expect([...group.routes].sort()).toEqual(['/x', '/y']);
+  });
+});

@@ -1,0 +1,42 @@
+// How the build cuts the chunks that routes start with (vite.config.ts), apart so that it can be tested.
+
+export interface ModuleGroup {
+  size: number;
+  routes: Set<string>;
+  modules: string[];
+}
+
+/** Groups of modules by the routes that start with them, merged greedily (see routeChunkGroups in vite.config.ts). */
+export function mergedGroups(
+  started: Map<string, { size: number; routes: Set<string> }>,
+  fileCost: number,
+): ModuleGroup[] {
+  const byRoutes = new Map<string, ModuleGroup>();
+  for (const [id, { size, routes }] of started) {
+    const key = [...routes].sort().join(' ');
+    const group = byRoutes.get(key) ?? { size: 0, routes, modules: [] };
+    group.size += size;
+    group.modules.push(id);
+    byRoutes.set(key, group);
+  }
+  const groups = [...byRoutes.values()];
+  for (;;) {
+    let best: { gain: number; i: number; j: number } | null = null;
+    for (let i = 0; i < groups.length; i++)
+      for (let j = i + 1; j < groups.length; j++) {
+        const [a, b] = [groups[i], groups[j]];
+        let both = 0;
+        for (const route of a.routes) if (b.routes.has(route)) both++;
+        const gain = both * fileCost - (a.routes.size - both) * b.size - (b.routes.size - both) * a.size;
+        if (gain > 0 && (best === null || gain > best.gain)) best = { gain, i, j };
+      }
+    if (best === null) return groups;
+    const [a, b] = [groups[best.i], groups[best.j]];
+    groups[best.i] = {
+      size: a.size + b.size,
+      routes: new Set([...a.routes, ...b.routes]),
+      modules: [...a.modules, ...b.modules],
+    };
+    groups.splice(best.j, 1);
+  }
+}
