@@ -158,7 +158,6 @@ export const colours = {
   primaryDeep: hues.teal[900],
   primarySoft: hues.teal[100],
   primaryTint: hues.teal[50],
-  secondary: brand.secondary,
   /** Text and icons on a coloured fill. */
   onAccent: hues.white,
   surface: hues.white,
