@@ -1,6 +1,6 @@
-// The one home of the app's colour values: the theme is built from them, and screens name a role
-// (`colours.textMuted`, or the theme's own 'primary.main') or, for artwork, a hue step. A unit test keeps
-// colour literals out of every other module.
+// The one home of the app's colour values and shadows: the theme is built from them, and screens name a
+// role (`colours.textMuted`, `shadows.card`, or the theme's own 'primary.main') or, for artwork, a hue
+// step. A unit test keeps colour literals out of every other module.
 
 /** Every colour step the app shows, by hue; the steps follow the common 50–950 scales. */
 export const hues = {
@@ -158,7 +158,6 @@ export const colours = {
   primaryDeep: hues.teal[900],
   primarySoft: hues.teal[100],
   primaryTint: hues.teal[50],
-  secondary: brand.secondary,
   /** Text and icons on a coloured fill. */
   onAccent: hues.white,
   surface: hues.white,
@@ -206,6 +205,38 @@ export function withAlpha(hex: string, alpha: number): string {
   const n = Number.parseInt(hex.slice(1, 7), 16);
   return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${alpha})`;
 }
+
+/** The app's shadows, by what casts them. */
+export const shadows = {
+  /** A card of a list resting on the page. */
+  card: `0 3px 10px ${withAlpha(colours.textStrong, 0.05)}`,
+  /** A card that barely lifts: a notice of the notifications sheet. */
+  cardFlat: `0 1px 3px ${withAlpha(colours.textStrong, 0.05)}`,
+  /** A card that barely lifts and sits lower: a question of the FAQ. */
+  cardLow: `0 2px 8px ${withAlpha(colours.textStrong, 0.04)}`,
+  /** A card that stands out of its list: a doctor. */
+  cardRaised: `0 4px 14px ${withAlpha(colours.textStrong, 0.06)}`,
+  /** A bordered button on the page: a sign-in option. */
+  button: `0 1px 3px ${withAlpha(colours.textStrong, 0.06)}`,
+  /** The selected segment of a segmented switch. */
+  segmentSelected: `0 1px 4px ${withAlpha(colours.textStrong, 0.12)}`,
+  /** A sheet rising from the bottom edge. */
+  sheet: `0 -8px 30px ${withAlpha(colours.textStrong, 0.18)}`,
+  /** A dialog floating over a dimmed page. */
+  dialog: `0 18px 48px ${withAlpha(colours.textStrong, 0.28)}`,
+  /** A close button sitting on a dialog's corner. */
+  cornerButton: `0 4px 12px ${withAlpha(colours.textStrong, 0.3)}`,
+  /** The brand-coloured header. */
+  header: `0 6px 18px ${withAlpha(colours.primary, 0.22)}`,
+  /** A brand-coloured promotion card. */
+  promotion: `0 10px 24px ${withAlpha(colours.primary, 0.28)}`,
+  /** The brand-coloured hero of the onboarding. */
+  hero: `0 12px 28px ${withAlpha(colours.primary, 0.25)}`,
+  /** The bottom navigation, cast upwards. */
+  bottomNav: `0 -4px 16px ${withAlpha(hues.emerald[900], 0.25)}`,
+  /** A light ring inside an avatar on a coloured fill. */
+  avatarRing: `inset 0 0 0 1.5px ${withAlpha(colours.onAccent, 0.45)}`,
+} as const;
 
 /** The roles of a Material 3 colour scheme that the theme uses. */
 export interface M3Colors {

@@ -18,19 +18,19 @@ export abstract class ScreenState {
 
   readonly getVersion = (): number => this.version;
 
-  /** Applies a change and lets the view rebuild. */
-  protected setState(update?: () => void): void {
-    update?.();
+  /** Applies a change to the fields and lets the view render them again. */
+  protected change(apply?: () => void): void {
+    apply?.();
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Called when the screen is shown; `initState` runs once per state object. */
+  /** Called when the screen is shown; `onFirstMount` runs once per state object. */
   mount(): void {
     this.mounted = true;
     if (!this.started) {
       this.started = true;
-      this.initState();
+      this.onFirstMount();
     }
   }
 
@@ -38,7 +38,8 @@ export abstract class ScreenState {
     this.mounted = false;
   }
 
-  protected initState(): void {}
+  /** The first time the screen is shown: where a state starts its loading. */
+  protected onFirstMount(): void {}
 }
 
 /** Creates the state once for the screen's life and rebuilds the view on each change. */

@@ -1,4 +1,4 @@
-import { colours } from '../lib/design-tokens';
+import { hues } from '../lib/design-tokens';
 // One picture from the phone's files or camera through a file input, scaled down to fit the requested box
 // and re-encoded as JPEG, so every stored profile photo is small and of one kind. The input must be opened
 // within the tap (browsers refuse a file chooser opened later), so `pickImage` opens it before any await.
@@ -67,7 +67,7 @@ const drawInCanvas: PictureDrawer = async (file, width, height, quality) => {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('Pictures cannot be drawn on this device');
     // JPEG has no transparency: transparent parts become white, not black.
-    context.fillStyle = colours.onAccent;
+    context.fillStyle = hues.white;
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     return await new Promise<Blob>((resolve, reject) =>

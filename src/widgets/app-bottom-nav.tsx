@@ -5,7 +5,7 @@ import PercentIcon from '@mui/icons-material/Percent';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ComponentType, memo, useContext } from 'react';
-import { colours, hues, withAlpha } from '../lib/design-tokens';
+import { colours, hues, shadows, withAlpha } from '../lib/design-tokens';
 import { NavigatorContext } from '../lib/navigation';
 import type { StackNavigator } from '../lib/navigator';
 import { rootNavigatorKey } from '../lib/root-keys';
@@ -61,7 +61,7 @@ function BottomNav({ currentIndex }: { currentIndex: number }) {
           background: `linear-gradient(180deg, ${hues.teal.pine} 0%, ${hues.emerald[900]} 100%)`,
           borderTopLeftRadius: 24,
           borderTopRightRadius: 24,
-          boxShadow: `0 -4px 16px ${withAlpha(hues.emerald[900], 0.25)}`,
+          boxShadow: shadows.bottomNav,
           pb: inset,
         }}
       >

@@ -7,7 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, useContext, useMemo, useState } from 'react';
 import { debugLog, describeError } from '../lib/debug-log';
-import { colours, withAlpha } from '../lib/design-tokens';
+import { colours, shadows, withAlpha } from '../lib/design-tokens';
 import { NavigatorContext } from '../lib/navigation';
 import type { StackNavigator } from '../lib/navigator';
 import { rootNavigatorKey } from '../lib/root-keys';
@@ -114,7 +114,7 @@ function DashboardRow(props: AppHeaderProps & { nav: () => StackNavigator | null
           borderRadius: '50%',
           overflow: 'hidden',
           bgcolor: withAlpha(colours.surface, 0.18),
-          boxShadow: `inset 0 0 0 1.5px ${withAlpha(colours.onAccent, 0.45)}`,
+          boxShadow: shadows.avatarRing,
         }}
       >
         <AvatarPicture photo={props.profilePhoto} />
@@ -244,7 +244,7 @@ export function AppHeader(props: AppHeaderProps) {
         background: `linear-gradient(135deg, ${colours.primary} 0%, ${colours.primaryHover} 55%, ${colours.primaryDeep} 100%)`,
         borderBottomLeftRadius: 28,
         borderBottomRightRadius: 28,
-        boxShadow: `0 6px 18px ${withAlpha(colours.primary, 0.22)}`,
+        boxShadow: shadows.header,
         pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
         pb: '20px',
         px: '20px',

@@ -4,7 +4,7 @@ import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { Box, Button, Typography } from '@mui/material';
 import { memo, useMemo, useState } from 'react';
-import { colours, withAlpha } from '../lib/design-tokens';
+import { colours, shadows } from '../lib/design-tokens';
 import { type DoctorPhoto, type DoctorProfile, doctorPhoto, ratingText } from '../services/doctor-profiles';
 
 function AvatarPicture({ photo, fallback }: { photo: DoctorPhoto; fallback: string | null }) {
@@ -124,7 +124,7 @@ export const DoctorCard = memo(function DoctorCard({
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
         borderRadius: '22px',
-        boxShadow: `0 4px 14px ${withAlpha(colours.textStrong, 0.06)}`,
+        boxShadow: shadows.cardRaised,
         overflow: 'hidden',
         mb: 2,
       }}

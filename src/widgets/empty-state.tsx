@@ -78,7 +78,7 @@ export function NoMatches({
   return (
     <EmptyState testId="empty-state" icon={<Icon sx={{ fontSize: 56, color: colours.textFaint }} />} sx={sx}>
       <Typography sx={{ mt: 1.5, fontSize: 15, color: colours.textSecondary }}>{text}</Typography>
-      <Button onClick={onAction} sx={{ mt: 1, color: colours.primary, fontWeight: 700 }}>
+      <Button onClick={onAction} sx={{ mt: 1, color: 'primary.main', fontWeight: 700 }}>
         {action}
       </Button>
     </EmptyState>

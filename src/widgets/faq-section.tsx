@@ -2,7 +2,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HelpOutlineRoundedIcon from '@mui/icons-material/HelpOutlineRounded';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
-import { colours, withAlpha } from '../lib/design-tokens';
+import { colours, shadows } from '../lib/design-tokens';
 import { defaultFaqs } from '../services/api-service/built-in-content';
 import type { FaqEntry } from '../services/api-service/records';
 
@@ -31,7 +31,7 @@ function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
         borderRadius: '16px !important',
         border: `1px solid ${colours.border}`,
         bgcolor: 'background.paper',
-        boxShadow: `0 2px 8px ${withAlpha(colours.textStrong, 0.04)}`,
+        boxShadow: shadows.cardLow,
         overflow: 'hidden',
         '&::before': { display: 'none' },
       }}

@@ -21,7 +21,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type PointerEvent, useRef, useState } from 'react';
-import { colours, withAlpha } from '../lib/design-tokens';
+import { colours, shadows } from '../lib/design-tokens';
 import { showOverlay } from '../lib/overlays';
 import type { NoticeMap, NotificationService } from '../services/notification-service';
 import { EmptyState } from './empty-state';
@@ -228,7 +228,7 @@ function NoticeCard({ notice }: { notice: NoticeMap }) {
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
         borderRadius: '16px',
-        boxShadow: `0 1px 3px ${withAlpha(colours.textStrong, 0.05)}`,
+        boxShadow: shadows.cardFlat,
       }}
     >
       <Box

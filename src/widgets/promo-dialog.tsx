@@ -2,7 +2,7 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { colours, hues, withAlpha } from '../lib/design-tokens';
+import { colours, hues, shadows, withAlpha } from '../lib/design-tokens';
 import type { StackNavigator } from '../lib/navigator';
 import { showOverlay } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
@@ -28,7 +28,7 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
         sx={{
           bgcolor: 'background.paper',
           borderRadius: '28px',
-          boxShadow: `0 18px 48px ${withAlpha(colours.textStrong, 0.28)}`,
+          boxShadow: shadows.dialog,
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
@@ -158,7 +158,7 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
           bgcolor: colours.textStrong,
           color: 'common.white',
           border: `2px solid ${colours.surface}`,
-          boxShadow: `0 4px 12px ${withAlpha(colours.textStrong, 0.3)}`,
+          boxShadow: shadows.cornerButton,
           '&:hover': { bgcolor: hues.slate[800] },
         }}
       >

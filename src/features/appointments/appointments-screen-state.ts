@@ -149,7 +149,7 @@ export class AppointmentsScreenState extends ScreenState {
 
   private stopWatchingWrites: (() => void) | null = null;
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.fetchAppointments();
   }
 
@@ -178,17 +178,17 @@ export class AppointmentsScreenState extends ScreenState {
       const list = data.appointments;
       if (reply.statusCode === 200 && !absent(list)) {
         if (!Array.isArray(list)) throw new Error('The appointments reply holds no list');
-        this.setState(() => {
+        this.change(() => {
           // Entries that are not records cannot be shown or acted on.
           this._appointments = list.filter(isMap).map((record) => record as AppointmentRecord);
           this._isLoading = false;
         });
         return;
       }
-      this.setState(() => (this._isLoading = false));
+      this.change(() => (this._isLoading = false));
     } catch (error) {
       if (!this.mounted) return;
-      this.setState(() => (this._isLoading = false));
+      this.change(() => (this._isLoading = false));
       debugLog(`Error fetching appointments: ${describeError(error)}`);
     }
   }
@@ -206,20 +206,20 @@ export class AppointmentsScreenState extends ScreenState {
 
   selectTab(key: AppointmentTabKey): void {
     if (key === this._selectedTab) return;
-    this.setState(() => (this._selectedTab = key));
+    this.change(() => (this._selectedTab = key));
   }
 
   /** Puts `next` where `record` is in the list (a sheet's edit that made a new record). */
   replaceAppointment(record: AppointmentRecord, next: AppointmentRecord): void {
     const index = this._appointments.indexOf(record);
     if (index < 0) return;
-    this.setState(() => {
+    this.change(() => {
       this._appointments = this._appointments.map((r, i) => (i === index ? next : r));
     });
   }
 
   /** Shows the list again after a sheet changed a record in place. */
   rebuild(): void {
-    this.setState();
+    this.change();
   }
 }

@@ -94,24 +94,24 @@ export class LoginScreenState extends ScreenState {
     this.authMode = initialAuthMode(mode);
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.collectRedirectSignIn();
   }
 
   setAuthMode(mode: 'new' | 'returning'): void {
-    this.setState(() => {
+    this.change(() => {
       this.authMode = mode;
     });
   }
 
   setMobileText(text: string): void {
-    this.setState(() => {
+    this.change(() => {
       this.mobileText = mobileFieldText(text);
     });
   }
 
   private setLoading(loading: boolean): void {
-    this.setState(() => {
+    this.change(() => {
       this.isLoading = loading;
     });
   }

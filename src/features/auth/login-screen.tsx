@@ -15,7 +15,7 @@ import Sync from '@mui/icons-material/Sync';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, Link, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, shadows } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { BusyButton } from '../../widgets/busy-button';
@@ -279,7 +279,7 @@ function ModeSwitch({ mode, onChange }: { mode: AuthMode; onChange: (mode: 'new'
           gap: 0.75,
           borderRadius: '10px',
           bgcolor: selected ? 'background.paper' : 'transparent',
-          boxShadow: selected ? `0 1px 4px ${withAlpha(colours.textStrong, 0.12)}` : 'none',
+          boxShadow: selected ? shadows.segmentSelected : 'none',
           color: selected ? 'primary.main' : colours.textSecondary,
           transition: 'background-color 180ms, box-shadow 180ms, color 180ms',
         }}
@@ -321,7 +321,7 @@ function SocialOptionButton({
         borderRadius: '14px',
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
-        boxShadow: `0 1px 3px ${withAlpha(colours.textStrong, 0.06)}`,
+        boxShadow: shadows.button,
         color: colours.textStrong,
         fontWeight: 600,
         fontSize: 15,

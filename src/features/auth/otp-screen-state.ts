@@ -29,13 +29,13 @@ export class OtpScreenState extends ScreenState {
   }
 
   setOtpText(text: string): void {
-    this.setState(() => {
+    this.change(() => {
       this.otpText = codeFieldText(text);
     });
   }
 
   private setLoading(loading: boolean): void {
-    this.setState(() => {
+    this.change(() => {
       this.isLoading = loading;
     });
   }
@@ -98,7 +98,7 @@ export class OtpScreenState extends ScreenState {
     try {
       await this.deps.auth.verifyPhoneNumber(phone, {
         codeSent: (verificationId) => {
-          this.setState(() => {
+          this.change(() => {
             this.currentVerificationId = verificationId;
           });
           if (this.mounted) this.codeSentMessage();

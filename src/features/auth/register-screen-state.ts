@@ -197,7 +197,7 @@ export class RegisterScreenState extends ScreenState {
     if (initialData) this.applyInitialData(initialData);
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.loadProfileData();
   }
 
@@ -283,7 +283,7 @@ export class RegisterScreenState extends ScreenState {
       const address = await read('patientAddress', withPlus);
       const history = await read('patientMedicalHistory', [m]);
       if (!this.mounted) return;
-      this.setState(() => {
+      this.change(() => {
         this.mobile = m;
         if (name !== '' && this.name === '' && name.toLowerCase() !== 'patient') this.name = name;
         if (email !== '' && this.email === '') this.email = email;
@@ -318,12 +318,12 @@ export class RegisterScreenState extends ScreenState {
         if (this.mounted) this.deps.go('/home');
         return;
       }
-      if (this.mounted) this.setState(() => this.fillFromRecord(record, reply.source));
+      if (this.mounted) this.change(() => this.fillFromRecord(record, reply.source));
     } catch (error) {
       this.log(`Info: Pre-fill loaded skeleton or new registration: ${describeError(error)}`);
     } finally {
       if (this.mounted && this.isLoading)
-        this.setState(() => {
+        this.change(() => {
           this.isLoading = false;
         });
     }
@@ -395,14 +395,14 @@ export class RegisterScreenState extends ScreenState {
 
   /** An edit drops that field's old message; the checks themselves run only on save. */
   setField(field: Exclude<FieldName, 'mobile'>, value: string): void {
-    this.setState(() => {
+    this.change(() => {
       this[field] = field === 'emergPhone' ? phoneFieldDigits(value) : value;
       if (this.errors[field] !== undefined) this.errors = { ...this.errors, [field]: undefined };
     });
   }
 
   setGender(gender: string): void {
-    this.setState(() => {
+    this.change(() => {
       this.gender = gender;
       this.genderGiven = true;
     });
@@ -414,13 +414,13 @@ export class RegisterScreenState extends ScreenState {
     const picked: Dob = { date, utc: false };
     this.dobGiven = true;
     if (sameDay(date, dobCalendarDate(this.dob))) return;
-    this.setState(() => {
+    this.change(() => {
       this.dob = picked;
     });
   }
 
   toggleCondition(condition: string): void {
-    this.setState(() => {
+    this.change(() => {
       this.medicalHistory = this.medicalHistory.includes(condition)
         ? this.medicalHistory.filter((item) => item !== condition)
         : [...this.medicalHistory, condition];
@@ -431,7 +431,7 @@ export class RegisterScreenState extends ScreenState {
   addCustomCondition(text: string): boolean {
     const condition = text.trim();
     if (condition === '') return false;
-    this.setState(() => {
+    this.change(() => {
       if (!this.commonConditions.includes(condition))
         this.commonConditions = [...this.commonConditions, condition];
       if (!this.medicalHistory.includes(condition)) this.medicalHistory = [...this.medicalHistory, condition];
@@ -440,19 +440,19 @@ export class RegisterScreenState extends ScreenState {
   }
 
   addAddressField(): void {
-    this.setState(() => {
+    this.change(() => {
       this.addressLines = [...this.addressLines, this.newLine('')];
     });
   }
 
   removeAddressField(index: number): void {
-    this.setState(() => {
+    this.change(() => {
       this.addressLines = this.addressLines.filter((_, i) => i !== index);
     });
   }
 
   setAddressLine(index: number, text: string): void {
-    this.setState(() => {
+    this.change(() => {
       this.addressLines = this.addressLines.map((line, i) => (i === index ? { ...line, text } : line));
     });
   }
@@ -473,7 +473,7 @@ export class RegisterScreenState extends ScreenState {
       return;
     }
     if (!this.mounted) return;
-    this.setState(() => {
+    this.change(() => {
       this.photo = photo;
     });
     try {
@@ -495,7 +495,7 @@ export class RegisterScreenState extends ScreenState {
 
   /** The photo box's delete icon; the per-user copies are replaced when the form is saved. */
   async removePhoto(): Promise<void> {
-    this.setState(() => {
+    this.change(() => {
       this.photo = '';
     });
     try {
@@ -561,11 +561,11 @@ export class RegisterScreenState extends ScreenState {
   async saveProfile(): Promise<void> {
     if (this.isSaving) return;
     const errors = checkFields(this);
-    this.setState(() => {
+    this.change(() => {
       this.errors = errors;
     });
     if (Object.keys(errors).length > 0) return;
-    this.setState(() => {
+    this.change(() => {
       this.isSaving = true;
     });
     const { store, api } = this.deps;
@@ -601,7 +601,7 @@ export class RegisterScreenState extends ScreenState {
           const replyPhoto = textForm(patient.profilePhoto);
           if (replyPhoto.startsWith('http')) {
             if (this.mounted)
-              this.setState(() => {
+              this.change(() => {
                 this.photo = replyPhoto;
               });
             await writeForEveryReader(store, 'patientPhoto', replyPhoto, this.storedMobile);
@@ -625,7 +625,7 @@ export class RegisterScreenState extends ScreenState {
         this.deps.showMessage({ message: `Failed to save profile: ${describeError(error)}` });
     } finally {
       if (this.mounted)
-        this.setState(() => {
+        this.change(() => {
           this.isSaving = false;
         });
     }

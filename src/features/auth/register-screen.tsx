@@ -210,7 +210,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
               <PhotoAvatar
                 photo={state.photo}
                 testId="register-avatar"
-                sx={{ width: 68, height: 68, bgcolor: colours.primarySoft, color: colours.primary }}
+                sx={{ width: 68, height: 68, bgcolor: colours.primarySoft, color: 'primary.main' }}
               >
                 <Person sx={{ fontSize: 38 }} />
               </PhotoAvatar>

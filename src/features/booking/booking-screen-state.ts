@@ -306,11 +306,11 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
 
   /** Lets the view and the submission apply a change and rebuild. */
   update(change?: () => void): void {
-    this.setState(change);
+    this.change(change);
   }
 
   setBooking(busy: boolean): void {
-    this.setState(() => {
+    this.change(() => {
       this._isBooking = busy;
     });
   }
@@ -348,7 +348,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     this.checkoutReleased = true;
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     this.submission.initRazorpay();
     this.applyInitialSelections();
     void this.fetchBookingDetails();
@@ -372,7 +372,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   private async readAddress(): Promise<void> {
     try {
       const stored = await this.storage.read('patientAddress');
-      if (stored && this.mounted) this.setState(() => (this._address = stored));
+      if (stored && this.mounted) this.change(() => (this._address = stored));
     } catch {
       // An unreadable store leaves the field empty.
     }
@@ -387,7 +387,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     } catch (error) {
       debugLog(`[Booking catalogue fallback]: ${describeError(error)}`);
       if (!this.mounted) return;
-      this.setState(() => {
+      this.change(() => {
         this._services = builtInBookingServices();
         this.preselectService();
         this._isLoading = false;
@@ -406,7 +406,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
       debugLog(`[Booking doctors fallback]: ${describeError(error)}`);
     }
     if (!this.mounted) return;
-    this.setState(() => {
+    this.change(() => {
       this._services = services;
       if (therapists.length > 0) {
         this._therapists = therapists;
@@ -475,13 +475,13 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   }
 
   selectDate(day: Date): void {
-    this.setState(() => (this._selectedDate = day));
+    this.change(() => (this._selectedDate = day));
     void this.fetchAvailableSlots();
   }
 
   selectTimeSlot(label: string): void {
     if (this.isSlotUnavailable(label)) return;
-    this.setState(() => (this._selectedTimeSlot = label));
+    this.change(() => (this._selectedTimeSlot = label));
   }
 
   /**
@@ -490,7 +490,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
    */
   slotTaken(): void {
     const taken = this._selectedTimeSlot;
-    this.setState(() => {
+    this.change(() => {
       if (taken !== null) this._bookedSlots = new Set([...this._bookedSlots, slotKey(taken)]);
       this._selectedTimeSlot = null;
     });
@@ -502,7 +502,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     if (!this.mounted) return;
     // Only the newest request may change the slots: an older reply arriving late is dropped.
     const request = ++this.slotRequest;
-    this.setState(() => (this._isLoadingSlots = true));
+    this.change(() => (this._isLoadingSlots = true));
     let apply: (() => void) | null = null;
     try {
       const query: Record<string, unknown> = { date: this.selectedDateText };
@@ -516,7 +516,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
       if (request === this.slotRequest) debugLog(`Error fetching slots: ${describeError(error)}`);
     } finally {
       if (request === this.slotRequest && this.mounted) {
-        this.setState(() => {
+        this.change(() => {
           apply?.();
           this._isLoadingSlots = false;
         });
@@ -553,7 +553,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   // Choices.
 
   selectService(record: JsonMap): void {
-    this.setState(() => {
+    this.change(() => {
       this._selectedServiceId = idText(record._id);
       this._showServiceError = false;
       this.fitVisitType();
@@ -566,7 +566,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   }
 
   selectTherapist(record: JsonMap): void {
-    this.setState(() => (this._selectedTherapistId = idText(record._id)));
+    this.change(() => (this._selectedTherapistId = idText(record._id)));
     void this.fetchAvailableSlots();
   }
 
@@ -576,7 +576,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
 
   selectVisitType(type: VisitType): void {
     if (!this.offersVisitType(type)) return;
-    this.setState(() => this.applyVisitType(type));
+    this.change(() => this.applyVisitType(type));
   }
 
   private applyVisitType(type: VisitType): void {
@@ -586,19 +586,19 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   }
 
   selectOnlinePayment(): void {
-    this.setState(() => (this._paymentMethod = 'online'));
+    this.change(() => (this._paymentMethod = 'online'));
   }
 
   selectPayAtVisit(): void {
-    this.setState(() => (this._paymentMethod = this._visitType === 'home' ? 'home' : 'clinic'));
+    this.change(() => (this._paymentMethod = this._visitType === 'home' ? 'home' : 'clinic'));
   }
 
   setAddress(text: string): void {
-    this.setState(() => (this._address = text));
+    this.change(() => (this._address = text));
   }
 
   setPromoText(text: string): void {
-    this.setState(() => (this._promoText = text));
+    this.change(() => (this._promoText = text));
   }
 
   // Price and coupons.
@@ -625,10 +625,10 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
       return;
     }
     if (!this.mounted) return;
-    this.setState(() => (this._availableOffers = offers));
+    this.change(() => (this._availableOffers = offers));
     const code = this.args.promoCode;
     if (code && code.trim() !== '') {
-      this.setState(() => (this._promoText = code.trim().toUpperCase()));
+      this.change(() => (this._promoText = code.trim().toUpperCase()));
       if (this._selectedServiceId) this.applyPromoCode();
     }
   }
@@ -637,12 +637,12 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     const code = this._promoText.trim().toUpperCase();
     if (code === '' || !this.mounted) return;
     if (!this._selectedServiceId) {
-      this.setState(() => (this._promoMessage = messages.selectTreatmentFirst));
+      this.change(() => (this._promoMessage = messages.selectTreatmentFirst));
       return;
     }
     const coupon = this._availableOffers.find((o) => idText(o.code).toUpperCase() === code);
     if (!coupon) {
-      this.setState(() => {
+      this.change(() => {
         this._appliedCoupon = null;
         this._promoMessage = invalidCodeMessage(code);
       });
@@ -650,7 +650,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     }
     // The clinic no longer honours an expired coupon: showing its saving would promise a price it won't charge.
     if (couponExpired(coupon, this.now())) {
-      this.setState(() => {
+      this.change(() => {
         this._appliedCoupon = null;
         this._promoMessage = expiredMessage(code);
       });
@@ -658,13 +658,13 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     }
     const base = this.getBasePrice();
     if (missesMinimum(coupon, base)) {
-      this.setState(() => {
+      this.change(() => {
         this._appliedCoupon = null;
         this._promoMessage = minimumMessage(couponTerms(coupon).minAmount, base);
       });
       return;
     }
-    this.setState(() => {
+    this.change(() => {
       this._appliedCoupon = coupon;
       this._promoMessage = null;
     });
@@ -680,7 +680,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   }
 
   removePromoCode(): void {
-    this.setState(() => {
+    this.change(() => {
       this._appliedCoupon = null;
       this._promoText = '';
       this._promoMessage = null;
@@ -705,7 +705,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
    */
   checkBooking(): boolean {
     if (!this._selectedServiceId || !this.selectedService) {
-      this.setState(() => (this._showServiceError = true));
+      this.change(() => (this._showServiceError = true));
       this.showError(messages.noService, 3000);
       return false;
     }

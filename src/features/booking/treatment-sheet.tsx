@@ -118,9 +118,9 @@ function TreatmentPickerSheet({ services, selectedId, onPick, onClose }: Treatme
               sx={{
                 fontWeight: 600,
                 flexShrink: 0,
-                bgcolor: selected ? colours.primary : colours.surfaceMuted,
-                color: selected ? colours.surface : colours.textBody,
-                '&:hover': { bgcolor: selected ? colours.primary : colours.border },
+                bgcolor: selected ? 'primary.main' : colours.surfaceMuted,
+                color: selected ? 'common.white' : colours.textBody,
+                '&:hover': { bgcolor: selected ? 'primary.main' : colours.border },
               }}
             />
           );

@@ -315,7 +315,7 @@ export class AllServicesScreenState extends ScreenState {
     this.currentTab = initialTab === 1 ? 1 : 0;
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.loadLiveServices();
     void this.loadLiveDoctors();
   }
@@ -339,27 +339,27 @@ export class AllServicesScreenState extends ScreenState {
 
   setTab(index: number): void {
     if (index === this.currentTab || (index !== 0 && index !== 1)) return;
-    this.setState(() => {
+    this.change(() => {
       this.currentTab = index;
     });
   }
 
   setSearchQuery(text: string): void {
-    this.setState(() => {
+    this.change(() => {
       this.searchQuery = text;
     });
   }
 
   selectCategory(category: string): void {
     if (category === this.selectedCategory) return;
-    this.setState(() => {
+    this.change(() => {
       this.selectedCategory = category;
     });
   }
 
   /** The treatments tab's reset: the search and the category. */
   resetSearchAndFilters(): void {
-    this.setState(() => {
+    this.change(() => {
       this.searchQuery = '';
       this.selectedCategory = ALL;
     });
@@ -393,7 +393,7 @@ export class AllServicesScreenState extends ScreenState {
           newCategories.push(record.category);
       }
       if (live.length === 0) return;
-      this.setState(() => {
+      this.change(() => {
         this.categories.push(...newCategories);
         this.services = mergeServicesByTitle(this.services, live);
       });
@@ -405,7 +405,7 @@ export class AllServicesScreenState extends ScreenState {
   async loadLiveDoctors(): Promise<void> {
     const live = await fetchLiveDoctors(this.api, () => this.mounted);
     if (!live || !this.mounted) return;
-    this.setState(() => {
+    this.change(() => {
       this.doctors = mergeDoctorsByName(this.doctors, live);
     });
   }

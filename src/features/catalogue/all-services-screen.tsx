@@ -15,7 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { colours, withAlpha } from '../../lib/design-tokens';
+import { colours, shadows, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
@@ -99,7 +99,7 @@ const TreatmentCard = memo(function TreatmentCard({
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
         borderRadius: '18px',
-        boxShadow: `0 3px 10px ${withAlpha(colours.textStrong, 0.05)}`,
+        boxShadow: shadows.card,
       }}
     >
       <ServiceInfographic title={service.title} size={60} />

@@ -88,16 +88,16 @@ export function ExerciseDetailSheet({
               width: 64,
               height: 64,
               borderRadius: '50%',
-              bgcolor: colours.surface,
+              bgcolor: 'background.paper',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <PlayArrowIcon sx={{ color: colours.primary, fontSize: 40 }} />
+            <PlayArrowIcon sx={{ color: 'primary.main', fontSize: 40 }} />
           </Box>
           <Typography
-            sx={{ position: 'absolute', left: 16, bottom: 12, color: colours.onAccent, fontWeight: 600 }}
+            sx={{ position: 'absolute', left: 16, bottom: 12, color: 'common.white', fontWeight: 600 }}
           >
             Demo Video
           </Typography>
@@ -116,7 +116,7 @@ export function ExerciseDetailSheet({
                   width: 8,
                   height: 8,
                   borderRadius: '50%',
-                  bgcolor: colours.primary,
+                  bgcolor: 'primary.main',
                   mt: '7px',
                   flexShrink: 0,
                 }}
@@ -150,7 +150,7 @@ export function ExerciseDetailSheet({
             mt: 3,
             minHeight: 52,
             borderRadius: '16px',
-            bgcolor: colours.primary,
+            bgcolor: 'primary.main',
             fontWeight: 700,
             textTransform: 'none',
           }}
@@ -172,7 +172,7 @@ export function ExerciseDetailSheet({
             textTransform: 'none',
             ...(exercise.isCompleted
               ? { color: hues.red[700], borderColor: hues.red[300] }
-              : { color: colours.primary, borderColor: colours.borderStrong }),
+              : { color: 'primary.main', borderColor: colours.borderStrong }),
           }}
         >
           {exercise.isCompleted ? 'Mark as Incomplete' : 'Mark as Completed'}

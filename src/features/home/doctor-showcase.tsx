@@ -26,104 +26,6 @@ export const DoctorShowcase = memo(function DoctorShowcase({
   therapists: readonly unknown[];
   push: Push;
 }) {
-  return buildDoctorShowcaseBanner(therapists, push);
-});
-
-function buildBannerFeature(Icon: ComponentType<{ sx?: object }>, label: string) {
-  return (
-    <Box
-      key={label}
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 0.5,
-      }}
-    >
-      <Icon sx={{ color: hues.amber[300], fontSize: 20 }} />
-      <Typography
-        sx={{
-          fontSize: 9.5,
-          color: colours.border,
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-          lineHeight: 1.2,
-        }}
-      >
-        {label}
-      </Typography>
-    </Box>
-  );
-}
-
-function buildFeatureDivider(key: string) {
-  return (
-    <Box key={key} sx={{ width: '1px', alignSelf: 'stretch', bgcolor: withAlpha(colours.surface, 0.18) }} />
-  );
-}
-
-function DoctorRow({ Icon, doctor }: { Icon: ComponentType<{ sx?: object }>; doctor: ShowcaseDoctor }) {
-  return (
-    <Box data-testid="showcase-doctor" sx={{ display: 'flex', gap: 0.75, mt: 1.25 }}>
-      <Icon sx={{ color: hues.amber[300], fontSize: 18, mt: 0.25 }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 800, color: 'common.white' }}>{doctor.name}</Typography>
-        <Typography sx={{ fontSize: 10, color: hues.teal[200], lineHeight: 1.3 }}>
-          {doctor.qualification}
-        </Typography>
-        <Typography sx={{ fontSize: 10, color: colours.borderStrong }}>{doctor.role}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function DoctorsPicture() {
-  const [failed, setFailed] = useState(doctorsPicture === null);
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: 120,
-        height: 185,
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <Box
-        sx={{
-          position: 'absolute',
-          bottom: 10,
-          width: 120,
-          height: 120,
-          borderRadius: '50%',
-          background: `radial-gradient(circle, ${withAlpha(hues.teal[400], 0.45)} 0%, ${withAlpha(hues.teal[400], 0)} 70%)`,
-        }}
-      />
-      {failed || doctorsPicture === null ? (
-        <GroupsIcon
-          data-testid="showcase-people-icon"
-          sx={{ fontSize: 96, color: hues.teal[300], position: 'relative', mb: 4 }}
-        />
-      ) : (
-        <img
-          src={doctorsPicture}
-          alt="Our chief doctors"
-          height={185}
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailed(true)}
-          style={{ height: 185, width: 'auto', position: 'relative' }}
-        />
-      )}
-    </Box>
-  );
-}
-
-function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
   const { chief, coFounder } = chooseShowcaseDoctors(therapists);
   return (
     <Box
@@ -195,13 +97,13 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
           borderTop: `1px solid ${withAlpha(colours.surface, 0.12)}`,
         }}
       >
-        {buildBannerFeature(AccessibilityNewIcon, 'Personalized\nTreatment Plans')}
-        {buildFeatureDivider('d1')}
-        {buildBannerFeature(PsychologyIcon, 'Neuro & Pediatric\nRehabilitation')}
-        {buildFeatureDivider('d2')}
-        {buildBannerFeature(DirectionsRunIcon, 'Post-Surgery\nRecovery')}
-        {buildFeatureDivider('d3')}
-        {buildBannerFeature(ShieldIcon, 'Pain Relief\nMobility Support')}
+        <BannerFeature Icon={AccessibilityNewIcon} label={'Personalized\nTreatment Plans'} />
+        <FeatureDivider />
+        <BannerFeature Icon={PsychologyIcon} label={'Neuro & Pediatric\nRehabilitation'} />
+        <FeatureDivider />
+        <BannerFeature Icon={DirectionsRunIcon} label={'Post-Surgery\nRecovery'} />
+        <FeatureDivider />
+        <BannerFeature Icon={ShieldIcon} label={'Pain Relief\nMobility Support'} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
         <Button
@@ -249,6 +151,97 @@ function buildDoctorShowcaseBanner(therapists: readonly unknown[], push: Push) {
           Doctor Profiles
         </Button>
       </Box>
+    </Box>
+  );
+});
+
+function BannerFeature({ Icon, label }: { Icon: ComponentType<{ sx?: object }>; label: string }) {
+  return (
+    <Box
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.5,
+      }}
+    >
+      <Icon sx={{ color: hues.amber[300], fontSize: 20 }} />
+      <Typography
+        sx={{
+          fontSize: 9.5,
+          color: colours.border,
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          lineHeight: 1.2,
+        }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function FeatureDivider() {
+  return <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: withAlpha(colours.surface, 0.18) }} />;
+}
+
+function DoctorRow({ Icon, doctor }: { Icon: ComponentType<{ sx?: object }>; doctor: ShowcaseDoctor }) {
+  return (
+    <Box data-testid="showcase-doctor" sx={{ display: 'flex', gap: 0.75, mt: 1.25 }}>
+      <Icon sx={{ color: hues.amber[300], fontSize: 18, mt: 0.25 }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 800, color: 'common.white' }}>{doctor.name}</Typography>
+        <Typography sx={{ fontSize: 10, color: hues.teal[200], lineHeight: 1.3 }}>
+          {doctor.qualification}
+        </Typography>
+        <Typography sx={{ fontSize: 10, color: colours.borderStrong }}>{doctor.role}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function DoctorsPicture() {
+  const [failed, setFailed] = useState(doctorsPicture === null);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: 120,
+        height: 185,
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          bottom: 10,
+          width: 120,
+          height: 120,
+          borderRadius: '50%',
+          background: `radial-gradient(circle, ${withAlpha(hues.teal[400], 0.45)} 0%, ${withAlpha(hues.teal[400], 0)} 70%)`,
+        }}
+      />
+      {failed || doctorsPicture === null ? (
+        <GroupsIcon
+          data-testid="showcase-people-icon"
+          sx={{ fontSize: 96, color: hues.teal[300], position: 'relative', mb: 4 }}
+        />
+      ) : (
+        <img
+          src={doctorsPicture}
+          alt="Our chief doctors"
+          height={185}
+          loading="lazy"
+          decoding="async"
+          onError={() => setFailed(true)}
+          style={{ height: 185, width: 'auto', position: 'relative' }}
+        />
+      )}
     </Box>
   );
 }

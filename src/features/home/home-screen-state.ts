@@ -253,7 +253,7 @@ export class HomeScreenState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.deps.registerToken().catch(() => undefined);
     void this.fetchDashboardData();
     this.startBannerTimer();
@@ -293,7 +293,7 @@ export class HomeScreenState extends ScreenState {
   /** The phone asks for less motion: unless the patient chose otherwise, the carousel stays on its page. */
   setReducedMotion(reduced: boolean): void {
     if (reduced === this.reducedMotion) return;
-    this.setState(() => {
+    this.change(() => {
       this.reducedMotion = reduced;
     });
     this.startBannerTimer();
@@ -302,7 +302,7 @@ export class HomeScreenState extends ScreenState {
   /** The pause control: stops the carousel, or sets it turning again. */
   toggleBannerPlaying(): void {
     const playing = !this.bannerPlaying;
-    this.setState(() => {
+    this.change(() => {
       this.bannerChoice = playing;
     });
     this.startBannerTimer();
@@ -311,7 +311,7 @@ export class HomeScreenState extends ScreenState {
   /** The page the carousel shows, after a swipe or a timer step. */
   onBannerPageChanged(page: number): void {
     if (page === this.currentBannerIndex) return;
-    this.setState(() => {
+    this.change(() => {
       this.currentBannerIndex = page;
     });
   }
@@ -358,7 +358,7 @@ export class HomeScreenState extends ScreenState {
     const address = await this.readPerUser('patientAddress', mobile);
     const photo = await this.readPerUser('patientPhoto', mobile);
     if (this.mounted) {
-      this.setState(() => {
+      this.change(() => {
         this.userName = name ? name : mobile ? 'Patient' : 'Welcome Guest';
         this.userAddress = address ? address : defaultUserAddress;
         if (photo) this.profilePhoto = photo;
@@ -385,7 +385,7 @@ export class HomeScreenState extends ScreenState {
       api.fetchCmsFaqs().catch(() => defaultFaqs),
     ]);
     if (!this.mounted) return;
-    this.setState(() => {
+    this.change(() => {
       this.applyPatient(patients, mobile);
       const list = (reply: HomeReply, key: string) => {
         if (reply.statusCode !== 200 || !isMap(reply.data)) return undefined;

@@ -347,26 +347,36 @@ const AppointmentsHeading = memo(function AppointmentsHeading({
   );
 });
 
+const shortcuts = [
+  { accent: hues.blue[600], Icon: CalendarMonthIcon, location: '/booking', label: 'Book Visit' },
+  { accent: colours.primary, Icon: HeadsetMicIcon, location: '/contact_us', label: 'Contact Us' },
+  { accent: hues.sky[500], Icon: LocalHospitalIcon, location: '/about_clinic', label: 'About Clinic' },
+  { accent: colours.warningStrong, Icon: PercentIcon, location: '/offers', label: 'Offers' },
+] as const;
+
 const Shortcuts = memo(function Shortcuts({ push }: { push: Push }) {
   return (
     <Box data-testid="shortcuts" sx={{ display: 'flex', gap: 1, mt: 2.5 }}>
-      {buildActionShortcut(hues.blue[600], CalendarMonthIcon, push('/booking'), 'Book Visit')}
-      {buildActionShortcut(colours.primary, HeadsetMicIcon, push('/contact_us'), 'Contact Us')}
-      {buildActionShortcut(hues.sky[500], LocalHospitalIcon, push('/about_clinic'), 'About Clinic')}
-      {buildActionShortcut(colours.warningStrong, PercentIcon, push('/offers'), 'Offers')}
+      {shortcuts.map(({ location, ...shortcut }) => (
+        <ActionShortcut key={shortcut.label} {...shortcut} action={push(location)} />
+      ))}
     </Box>
   );
 });
 
-function buildActionShortcut(
-  accent: string,
-  Icon: ComponentType<{ sx?: object }>,
-  action: () => void,
-  label: string,
-) {
+function ActionShortcut({
+  accent,
+  Icon,
+  action,
+  label,
+}: {
+  accent: string;
+  Icon: ComponentType<{ sx?: object }>;
+  action: () => void;
+  label: string;
+}) {
   return (
     <ButtonBase
-      key={label}
       onClick={action}
       sx={{
         flex: '1 1 0',

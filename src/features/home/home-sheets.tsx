@@ -9,7 +9,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, shadows } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import { type CallingScreen, PhoneHelper } from '../../utils/phone-helper';
 import { ServiceInfographic } from '../../widgets/service-infographic';
@@ -46,7 +46,7 @@ function BottomSheet({
             borderTopRightRadius: 24,
             bgcolor: colours.surface,
             maxHeight: '92dvh',
-            boxShadow: `0 -8px 30px ${withAlpha(colours.textStrong, 0.18)}`,
+            boxShadow: shadows.sheet,
             transform: dragY > 0 ? `translateY(${dragY}px) !important` : undefined,
           },
         },

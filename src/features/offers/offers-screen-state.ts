@@ -94,18 +94,18 @@ export class OffersScreenState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.loadOffers();
   }
 
   /** Reads the coupons; the last load to arrive wins, and nothing applies once the page closed. */
   async loadOffers(): Promise<void> {
-    this.setState(() => {
+    this.change(() => {
       this.isLoading = true;
     });
     const offers = await this.deps.fetchCmsOffers();
     if (!this.mounted) return;
-    this.setState(() => {
+    this.change(() => {
       this.offers = offers;
       this.isLoading = false;
     });

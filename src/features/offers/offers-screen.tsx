@@ -4,7 +4,7 @@ import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import LocalOfferRoundedIcon from '@mui/icons-material/LocalOfferRounded';
 import { Box, Button, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, shadows, withAlpha } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
@@ -51,7 +51,7 @@ function PromotionCard({ onHighlights, onBook }: { onHighlights: () => void; onB
         p: 2.25,
         color: 'common.white',
         background: `linear-gradient(135deg, ${colours.primary} 0%, ${colours.primaryHover} 55%, ${colours.primaryDeep} 100%)`,
-        boxShadow: `0 10px 24px ${withAlpha(colours.primary, 0.28)}`,
+        boxShadow: shadows.promotion,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -144,7 +144,7 @@ function CouponCard({
         borderRadius: '18px',
         p: 1.75,
         mb: 1.5,
-        boxShadow: `0 3px 10px ${withAlpha(colours.textStrong, 0.05)}`,
+        boxShadow: shadows.card,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>

@@ -80,7 +80,7 @@ export class OnboardingScreenState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.loadDynamicConfig();
   }
 
@@ -91,7 +91,7 @@ export class OnboardingScreenState extends ScreenState {
       if (stored !== null && stored !== '') {
         const decoded: unknown = JSON.parse(stored);
         if (isMap(decoded) && this.mounted)
-          this.setState(() => {
+          this.change(() => {
             this.config = { ...defaultOnboardingConfig, ...decoded };
           });
       }
@@ -101,7 +101,7 @@ export class OnboardingScreenState extends ScreenState {
     try {
       const live = await this.deps.fetchCmsOnboarding();
       if (!this.mounted) return;
-      this.setState(() => {
+      this.change(() => {
         this.config = { ...live };
         const count = this.slides.length;
         if (count > 0 && this.currentPage >= count) this.currentPage = 0;
@@ -113,7 +113,7 @@ export class OnboardingScreenState extends ScreenState {
 
   setCurrentPage(page: number): void {
     if (page === this.currentPage) return;
-    this.setState(() => {
+    this.change(() => {
       this.currentPage = page;
     });
   }

@@ -5,7 +5,7 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import Star from '@mui/icons-material/Star';
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, shadows, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import {
@@ -69,7 +69,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
             background: `linear-gradient(135deg, ${hues.teal.forest} 0%, ${colours.primary} 50%, ${hues.emerald[600]} 100%)`,
             display: 'flex',
             flexDirection: 'column',
-            boxShadow: `0 12px 28px ${withAlpha(colours.primary, 0.25)}`,
+            boxShadow: shadows.hero,
           }}
         >
           {/* On a narrow phone the chips take a line each rather than cutting their texts. */}

@@ -117,7 +117,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
     super();
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.loadProfile();
   }
 
@@ -152,7 +152,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
       const gender = (await read('patientGender')) ?? '';
       const dob = (await read('patientDob')) ?? '';
       if (!this.mounted) return;
-      this.setState(() => {
+      this.change(() => {
         if (storedMobile !== '') this.mobile = storedMobile;
         if (name !== '' && name.toLowerCase() !== 'patient') this.name = name;
         if (photo !== '') this.photo = photo;
@@ -178,7 +178,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
       const reply = await api.get('/patients');
       const record = choosePatientRecord(reply, storedMobile);
       if (record === null || !this.mounted) return;
-      this.setState(() => this.applyRecord(record, storedMobile, reply.source));
+      this.change(() => this.applyRecord(record, storedMobile, reply.source));
     } catch (error) {
       this.log(`[ProfileScreen backend profile]: ${describeError(error)}`);
     }
@@ -252,7 +252,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
   addCondition(text: string): boolean {
     const condition = text.trim();
     if (condition === '' || this.medicalHistory.includes(condition)) return false;
-    this.setState(() => {
+    this.change(() => {
       this.medicalHistory = [...this.medicalHistory, condition];
     });
     void this.persistMedicalHistory();
@@ -260,7 +260,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
   }
 
   removeCondition(index: number): void {
-    this.setState(() => {
+    this.change(() => {
       this.medicalHistory = this.medicalHistory.filter((_, i) => i !== index);
     });
     void this.persistMedicalHistory();
@@ -316,7 +316,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
       if (picked === null) return;
       photo = jpegPhotoText(await picked.readAsBytes());
       if (this.mounted)
-        this.setState(() => {
+        this.change(() => {
           this.photo = photo;
         });
       storedMobile = (await store.read('userMobile')) ?? this.mobile;
@@ -339,7 +339,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
       const replyPhoto = isMap(patient) ? textForm(patient.profilePhoto) : '';
       if (reply.statusCode === 200 && replyPhoto.startsWith('http')) {
         if (this.mounted)
-          this.setState(() => {
+          this.change(() => {
             this.photo = replyPhoto;
           });
         await this.keepForSamePatient(storedMobile, () =>
@@ -358,7 +358,7 @@ export class ProfileScreenState extends ScreenState implements CompletionValues 
 
   async removePhoto(): Promise<void> {
     const { store, api } = this.deps;
-    this.setState(() => {
+    this.change(() => {
       this.photo = '';
     });
     try {

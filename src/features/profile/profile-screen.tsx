@@ -65,7 +65,7 @@ function ProfileAvatar({ state }: { state: ProfileScreenState }) {
         background: `linear-gradient(135deg, ${hues.teal[500]} 0%, ${colours.primary} 100%)`,
       }}
     >
-      <Typography sx={{ color: colours.onAccent, fontWeight: 800, fontSize: 32 }}>
+      <Typography sx={{ color: 'common.white', fontWeight: 800, fontSize: 32 }}>
         {initialsOf(state.name)}
       </Typography>
     </PhotoAvatar>
@@ -135,7 +135,7 @@ export function ProfileScreen() {
     );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colours.background }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader
         title="My Profile"
         actions={[
@@ -153,7 +153,7 @@ export function ProfileScreen() {
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box
             sx={{
-              bgcolor: colours.surface,
+              bgcolor: 'background.paper',
               borderRadius: '20px',
               border: `1px solid ${colours.border}`,
               p: 2.5,
@@ -176,13 +176,13 @@ export function ProfileScreen() {
                   width: 30,
                   height: 30,
                   borderRadius: '50%',
-                  bgcolor: colours.primary,
+                  bgcolor: 'primary.main',
                   border: `2px solid ${colours.surface}`,
                   display: 'grid',
                   placeItems: 'center',
                 }}
               >
-                <CameraAlt sx={{ color: colours.onAccent, fontSize: 16 }} />
+                <CameraAlt sx={{ color: 'common.white', fontSize: 16 }} />
               </Box>
             </ButtonBase>
             <Typography
@@ -202,7 +202,7 @@ export function ProfileScreen() {
                 variant="contained"
                 disableElevation
                 startIcon={<Edit />}
-                sx={{ bgcolor: colours.primary }}
+                sx={{ bgcolor: 'primary.main' }}
                 onClick={() => void state.editInfo()}
               >
                 Edit Info
@@ -212,7 +212,7 @@ export function ProfileScreen() {
 
           <Box
             sx={{
-              bgcolor: colours.surface,
+              bgcolor: 'background.paper',
               borderRadius: '16px',
               border: `1px solid ${colours.border}`,
               p: 2,
@@ -246,7 +246,7 @@ export function ProfileScreen() {
                 height: 8,
                 borderRadius: '8px',
                 bgcolor: colours.border,
-                '& .MuiLinearProgress-bar': { bgcolor: verified ? colours.success : colours.primary },
+                '& .MuiLinearProgress-bar': { bgcolor: verified ? colours.success : 'primary.main' },
               }}
             />
           </Box>

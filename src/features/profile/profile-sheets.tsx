@@ -57,7 +57,7 @@ export function MedicalHistorySheet({ state, close }: { state: ProfileScreenStat
               if (event.key === 'Enter') add();
             }}
           />
-          <Button variant="contained" disableElevation sx={{ bgcolor: colours.primary }} onClick={add}>
+          <Button variant="contained" disableElevation sx={{ bgcolor: 'primary.main' }} onClick={add}>
             Add
           </Button>
         </Box>
@@ -99,7 +99,7 @@ export function MedicalHistorySheet({ state, close }: { state: ProfileScreenStat
                   borderBottom: `1px solid ${colours.surfaceMuted}`,
                 }}
               >
-                <CheckCircle sx={{ color: colours.primary }} />
+                <CheckCircle sx={{ color: 'primary.main' }} />
                 <Typography sx={{ flex: 1 }}>{condition}</Typography>
                 <IconButton
                   aria-label={`Remove ${condition}`}
@@ -116,7 +116,7 @@ export function MedicalHistorySheet({ state, close }: { state: ProfileScreenStat
           fullWidth
           variant="contained"
           disableElevation
-          sx={{ bgcolor: colours.primary, mt: 1.5, py: 1.25 }}
+          sx={{ bgcolor: 'primary.main', mt: 1.5, py: 1.25 }}
           onClick={() => close()}
         >
           Done
@@ -173,7 +173,7 @@ export function PhotoSheet({ state, close }: { state: ProfileScreenState; close:
               textAlign: 'left',
             }}
           >
-            <OptionIcon sx={{ color: red ? colours.danger : colours.primary }} />
+            <OptionIcon sx={{ color: red ? colours.danger : 'primary.main' }} />
             <Box>
               <Typography sx={{ fontWeight: 700, color: red ? colours.dangerText : colours.textStrong }}>
                 {title}

@@ -218,7 +218,7 @@ export class ReviewsScreenState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.fetchReviews();
   }
 
@@ -228,7 +228,7 @@ export class ReviewsScreenState extends ScreenState {
 
   selectFilter(filter: ReviewFilter): void {
     if (filter === this.selectedFilter) return;
-    this.setState(() => {
+    this.change(() => {
       this.selectedFilter = filter;
     });
   }
@@ -253,7 +253,7 @@ export class ReviewsScreenState extends ScreenState {
 
   private apply(reviews: ReviewRecord[]): void {
     if (!this.mounted) return;
-    this.setState(() => {
+    this.change(() => {
       this.reviews = reviews;
       this.isLoading = false;
     });
@@ -319,7 +319,7 @@ export class ReviewsScreenState extends ScreenState {
     }
     await saveLocalReview(this.deps.store, review);
     if (this.mounted) {
-      this.setState(() => {
+      this.change(() => {
         this.reviews = [review, ...this.reviews.filter((r) => r.comment !== comment)];
       });
       this.deps.showMessage(

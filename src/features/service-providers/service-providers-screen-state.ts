@@ -44,7 +44,7 @@ export class ServiceProvidersScreenState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.loadLiveDoctors();
   }
 
@@ -58,20 +58,20 @@ export class ServiceProvidersScreenState extends ScreenState {
   }
 
   setSearchQuery(text: string): void {
-    this.setState(() => {
+    this.change(() => {
       this.searchQuery = text;
     });
   }
 
   selectSpecialty(chip: string): void {
     if (chip === this.selectedSpecialty) return;
-    this.setState(() => {
+    this.change(() => {
       this.selectedSpecialty = chip;
     });
   }
 
   resetFilters(): void {
-    this.setState(() => {
+    this.change(() => {
       this.searchQuery = '';
       this.selectedSpecialty = ALL_SPECIALTIES;
     });
@@ -80,7 +80,7 @@ export class ServiceProvidersScreenState extends ScreenState {
   async loadLiveDoctors(): Promise<void> {
     const live = await fetchLiveDoctors(this.api, () => this.mounted);
     if (!live || !this.mounted) return;
-    this.setState(() => {
+    this.change(() => {
       this.doctors = mergeDoctorsByName(this.doctors, live);
     });
   }

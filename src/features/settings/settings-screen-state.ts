@@ -68,7 +68,7 @@ export class SettingsScreenState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override onFirstMount(): void {
     void this.loadUserProfile();
     void this.loadCmsData();
   }
@@ -87,7 +87,7 @@ export class SettingsScreenState extends ScreenState {
       storedMobile = await readNumber();
       const photo = await store.read('patientPhoto');
       if (!this.mounted) return;
-      this.setState(() => {
+      this.change(() => {
         if (name) this.userName = name;
         if (storedMobile) this.userMobile = storedMobile;
         if (photo) this.profilePhoto = photo;
@@ -114,7 +114,7 @@ export class SettingsScreenState extends ScreenState {
       if (name !== null && isRealName(name)) await store.write('patientName', name);
       if (photo) await writeForEveryReader(store, 'patientPhoto', photo, storedMobile);
       if (!this.mounted) return;
-      this.setState(() => {
+      this.change(() => {
         if (name && isRealName(name)) this.userName = name;
         if (mobile) this.userMobile = mobile;
         if (photo) this.profilePhoto = photo;
@@ -131,13 +131,13 @@ export class SettingsScreenState extends ScreenState {
       // The tiles keep the clinic values they had.
     }
     if (this.mounted)
-      this.setState(() => {
+      this.change(() => {
         this.cmsVersion += 1;
       });
   }
 
   setSwitch(name: Switch, on: boolean): void {
-    this.setState(() => {
+    this.change(() => {
       this[name] = on;
     });
   }

@@ -231,7 +231,7 @@ export function SettingsScreen() {
             <PhotoAvatar
               photo={state.profilePhoto}
               testId="settings-avatar"
-              sx={{ width: 52, height: 52, bgcolor: colours.primarySoft, color: colours.primary }}
+              sx={{ width: 52, height: 52, bgcolor: colours.primarySoft, color: 'primary.main' }}
             >
               <Person />
             </PhotoAvatar>
