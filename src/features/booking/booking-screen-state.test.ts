@@ -4,7 +4,7 @@ import { setDebugLogSink } from '../../lib/debug-log';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import { fallbackOffers, mockServices, mockTherapists } from '../../services/api-service/built-in-content';
 import { fetchCmsOffers } from '../../services/api-service/content-service';
-import { builtInSlotLabels } from '../../services/api-service/offline-replies';
+import { builtInSlotLabels } from '../../services/api-service/offline-rules';
 import type { JsonMap } from './booking-rules';
 import { type BookingApi, BookingScreenState, messages } from './booking-screen-state';
 

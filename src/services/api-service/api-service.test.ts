@@ -8,7 +8,7 @@ import { MemoryStore, setSecureStore } from '../../platform/secure-store';
 import { ApiService, apiBaseUrl, boundLists, maxListEntries, pathSegment } from './api-service';
 import { defaultFaqs, mockServices, mockTherapists } from './built-in-content';
 import { clearMemoryCache } from './cache';
-import { builtInSlotLabels } from './offline-replies';
+import { builtInSlotLabels } from './offline-rules';
 
 const base = 'http://127.0.0.1:8787/api';
 
