@@ -7,12 +7,12 @@ import { secureStore } from '../../platform/secure-store';
 import { mobileForms, perUserKey, readPerUser } from '../../utils/app-storage';
 import { builtInContactDetails } from '../../utils/clinic-defaults';
 import { ApiResponse } from './api-response';
+import { mockServices } from './built-in-catalogue';
 import {
   builtInContactSummary,
   defaultBanners,
   defaultFaqs,
   defaultOnboardingConfig,
-  mockServices,
   mockTherapists,
 } from './built-in-content';
 import { cachedValues } from './cache';
