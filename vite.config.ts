@@ -323,6 +323,9 @@ export default defineConfig(async ({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Every browser of the target but Safari before 17 follows module preloads itself; there the code
+      // still loads, as it is imported. The polyfill would be on every first screen for their sake.
+      modulePreload: { polyfill: false },
       rolldownOptions:
         command === 'build'
           ? {

@@ -10,10 +10,6 @@ import {
   Button,
   Chip,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   InputAdornment,
   MenuItem,
@@ -67,38 +63,6 @@ async function selectDate(state: RegisterScreenState): Promise<void> {
     <DobDialog initial={dobCalendarDate(state.dob)} close={close} />
   ));
   state.setDob(picked ?? null);
-}
-
-function AddConditionDialog({ close, state }: { close: () => void; state: RegisterScreenState }) {
-  const [text, setText] = useState('');
-  const add = () => {
-    if (state.addCustomCondition(text)) close();
-  };
-  return (
-    <Dialog open onClose={() => close()} fullWidth>
-      <DialogTitle>Add Condition</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          placeholder="e.g. Frozen Shoulder"
-          value={text}
-          slotProps={{ htmlInput: { 'aria-label': 'Condition' } }}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') add();
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button variant="contained" onClick={add}>
-          Add
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 function PhotoAvatar({ photo }: { photo: string }) {
@@ -258,7 +222,9 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
                 size="small"
                 startIcon={<Add />}
                 onClick={() =>
-                  void showOverlay((close) => <AddConditionDialog close={() => close()} state={state} />)
+                  void import('./add-condition-dialog').then(({ AddConditionDialog }) =>
+                    showOverlay((close) => <AddConditionDialog close={() => close()} state={state} />),
+                  )
                 }
               >
                 Add Custom
