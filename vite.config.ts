@@ -16,6 +16,11 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
+/** The clinic backend's origin for this build (the local backend when the setting is left empty). */
+function backendOrigin(env: Record<string, string | undefined>): string | null {
+  return originOf(env.VITE_BACKEND_HOST || 'http://127.0.0.1:8787');
+}
+
 /**
  * The app's Content-Security-Policy: scripts only from the app and the services it loads code from (the
  * payment gateway's checkout, Firebase's sign-in helpers and reCAPTCHA), styles from the app plus inline
@@ -24,7 +29,7 @@ function originOf(address: string | undefined): string | null {
  * backend, Firebase's sign-in domain, a local auth emulator) come from its settings.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
-  const backend = originOf(env.VITE_BACKEND_HOST || 'http://127.0.0.1:8787');
+  const backend = backendOrigin(env);
   const emulator = originOf(env.VITE_FIREBASE_AUTH_EMULATOR_HOST);
   const project = env.VITE_FIREBASE_PROJECT_ID;
   const authDomain = originOf(
@@ -91,7 +96,14 @@ function contentSecurityPolicyTag(env: Record<string, string | undefined>): Plug
         if (!tag.test(html)) throw new Error('index.html has lost its Content-Security-Policy tag');
         if (context.server) return html.replace(tag, '');
         const policy = contentSecurityPolicy(env).replace(/"/g, '&quot;');
-        return html.replace(tag, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+        // The first screen's data comes from the backend: its connection opens while the code loads.
+        // Anonymous, as the client's requests go without credentials.
+        const backend = backendOrigin(env);
+        const preconnect = backend ? `\n    <link rel="preconnect" href="${backend}" crossorigin />` : '';
+        return html.replace(
+          tag,
+          `<meta http-equiv="Content-Security-Policy" content="${policy}" />${preconnect}`,
+        );
       },
     },
   };
@@ -323,6 +335,9 @@ export default defineConfig(async ({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Every browser of the target but Safari before 17 follows module preloads itself; there the code
+      // still loads, as it is imported. The polyfill would be on every first screen for their sake.
+      modulePreload: { polyfill: false },
       rolldownOptions:
         command === 'build'
           ? {

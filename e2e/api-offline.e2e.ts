@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fallbackOffers, mockServices } from '../src/services/api-service/built-in-content';
+import { mockServices } from '../src/services/api-service/built-in-catalogue';
+import { fallbackOffers } from '../src/services/api-service/built-in-content';
 import {
   apiFetch,
   appUrl,

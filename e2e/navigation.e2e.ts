@@ -103,9 +103,6 @@ describe('Back closes the top overlay first', () => {
   });
 });
 
-// The chunk that holds the reviews screen: the build names a route's own chunk after the route.
-const reviewsChunk = /\/assets\/reviews-[\w-]+\.js$/;
-
 describe('a screen whose code failed to load', () => {
   it('loads on "Try again" and on the next visit', async () => {
     let failing = true;

@@ -22,12 +22,21 @@ const APP_TITLE = 'Tarvelo';
 
 const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
-export function PhysioApp({ initialRoute }: { initialRoute: string }) {
+/** The app's own navigator, to start before the first render (see `PhysioApp`). */
+export function createAppNavigator(): StackNavigator {
+  return new StackNavigator(appRedirect);
+}
+
+/**
+ * The app. A navigator started before the first render (`started`) has its first screen in that render,
+ * which is sliced; one started here adds it in a second render of its own, in one piece.
+ */
+export function PhysioApp({ initialRoute, started }: { initialRoute: string; started?: StackNavigator }) {
   const mode = useAtomValue(themeModeProvider);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const theme = useMemo(() => buildTheme(dark), [dark]);
-  const [navigator] = useState(() => new StackNavigator(appRedirect));
+  const [navigator] = useState(() => started ?? createAppNavigator());
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -8,7 +8,7 @@ import { NotificationService, setNoticeSheetOpener } from '../services/notificat
 import { AppStorage } from '../utils/app-storage';
 import { PhoneHelper } from '../utils/phone-helper';
 import { reportUiError } from './error-reporting';
-import { PhysioApp } from './physio-app';
+import { createAppNavigator, PhysioApp } from './physio-app';
 import { preloadFirstScreen } from './routes';
 
 /** Picks the first location from the stored sign-in state. */
@@ -39,6 +39,13 @@ export async function main(): Promise<void> {
   const initialRoute = await chooseInitialRoute();
   // Its code came beside the entry: in place before the first render, the screen shows in that render.
   await preloadFirstScreen(window.location, initialRoute);
+  const navigator = createAppNavigator();
+  try {
+    await navigator.start(initialRoute);
+  } catch (error) {
+    // The app still renders; its view shows whatever the stack holds.
+    debugLog(`[FIRST ROUTE ERROR]: ${describeError(error)}`);
+  }
   // 5. Global error logger.
   window.addEventListener('error', (event) => reportUiError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => reportUiError(event.reason));
@@ -56,7 +63,7 @@ export async function main(): Promise<void> {
     root.render(
       <StrictMode>
         <Provider>
-          <PhysioApp initialRoute={initialRoute} />
+          <PhysioApp initialRoute={initialRoute} started={navigator} />
         </Provider>
       </StrictMode>,
     ),

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * A screen's state object: plain TypeScript that tests drive directly, rendered by a view through
@@ -42,13 +42,40 @@ export abstract class ScreenState {
   protected onFirstMount(): void {}
 }
 
-/** Creates the state once for the screen's life and rebuilds the view on each change. */
+const inputTypes = new Set(['input', 'change', 'submit', 'reset']);
+
+/**
+ * Whether the code runs for the patient's own input: inside the handlers of a keyboard, pointer, touch,
+ * focus or form event. A reply's handler (an XMLHttpRequest's load, with the promises it settles) is an
+ * event too, but no input.
+ */
+function whilePatientActs(): boolean {
+  const event = typeof window === 'undefined' ? undefined : window.event;
+  return event !== undefined && (event instanceof UIEvent || inputTypes.has(event.type));
+}
+
+/**
+ * Creates the state once for the screen's life and rebuilds the view on each change. A change made while
+ * the patient acts (inside an event's handlers: typing, a tap) shows at once; one that comes later (a
+ * reply, a timer) renders in slices, so a long list arriving never holds the next tap up.
+ */
 export function useScreenState<T extends ScreenState>(create: () => T): T {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const [, setShown] = useState(state.getVersion);
   useEffect(() => {
+    const show = () => {
+      const version = state.getVersion();
+      if (whilePatientActs()) setShown(version);
+      else startTransition(() => setShown(version));
+    };
+    const unsubscribe = state.subscribe(show);
+    // A change between the render and this subscription.
+    show();
     state.mount();
-    return () => state.unmount();
+    return () => {
+      unsubscribe();
+      state.unmount();
+    };
   }, [state]);
   return state;
 }

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import type { SVGProps } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { mockServices } from '../services/api-service/built-in-content';
+import { mockServices } from '../services/api-service/built-in-catalogue';
 import {
   getServiceType,
   PhysioServiceType,

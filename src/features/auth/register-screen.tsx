@@ -9,16 +9,12 @@ import {
   Button,
   Chip,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   InputAdornment,
   MenuItem,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { colours } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
@@ -64,38 +60,6 @@ async function selectDate(state: RegisterScreenState): Promise<void> {
     <DobDialog initial={dobCalendarDate(state.dob)} close={close} />
   ));
   state.setDob(picked ?? null);
-}
-
-function AddConditionDialog({ close, state }: { close: () => void; state: RegisterScreenState }) {
-  const [text, setText] = useState('');
-  const add = () => {
-    if (state.addCustomCondition(text)) close();
-  };
-  return (
-    <Dialog open onClose={() => close()} fullWidth>
-      <DialogTitle>Add Condition</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          placeholder="e.g. Frozen Shoulder"
-          value={text}
-          slotProps={{ htmlInput: { 'aria-label': 'Condition' } }}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') add();
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button variant="contained" onClick={add}>
-          Add
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 function SectionTitle({ children, action }: { children: string; action?: ReactNode }) {
@@ -248,7 +212,9 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
                 size="small"
                 startIcon={<Add />}
                 onClick={() =>
-                  void showOverlay((close) => <AddConditionDialog close={() => close()} state={state} />)
+                  void import('./add-condition-dialog').then(({ AddConditionDialog }) =>
+                    showOverlay((close) => <AddConditionDialog close={() => close()} state={state} />),
+                  )
                 }
               >
                 Add Custom

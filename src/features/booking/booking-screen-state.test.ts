@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
 import { setDebugLogSink } from '../../lib/debug-log';
 import type { MessageBarOptions } from '../../lib/message-bar';
-import { fallbackOffers, mockServices, mockTherapists } from '../../services/api-service/built-in-content';
+import { mockServices } from '../../services/api-service/built-in-catalogue';
+import { fallbackOffers, mockTherapists } from '../../services/api-service/built-in-content';
 import { fetchCmsOffers } from '../../services/api-service/content-service';
-import { builtInSlotLabels } from '../../services/api-service/offline-replies';
+import { builtInSlotLabels } from '../../services/api-service/offline-rules';
 import type { JsonMap } from './booking-rules';
 import { type BookingApi, BookingScreenState, messages } from './booking-screen-state';
 

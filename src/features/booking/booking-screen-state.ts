@@ -13,7 +13,7 @@ import type { Checkout } from '../../platform/checkout';
 import { secureStore } from '../../platform/secure-store';
 import type { ApiResponse } from '../../services/api-service/api-response';
 import { ApiService, type GetOptions } from '../../services/api-service/api-service';
-import { builtInSlotLabels } from '../../services/api-service/offline-replies';
+import { builtInSlotLabels } from '../../services/api-service/offline-rules';
 import type { OfferRecord } from '../../services/api-service/records';
 import {
   couponExpired,

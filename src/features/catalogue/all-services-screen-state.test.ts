@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../lib/debug-log';
 import { ApiResponse } from '../../services/api-service/api-response';
-import { mockServices, mockTherapists } from '../../services/api-service/built-in-content';
+import { mockServices } from '../../services/api-service/built-in-catalogue';
+import { mockTherapists } from '../../services/api-service/built-in-content';
 import {
   AllServicesScreenState,
   builtInTreatments,

@@ -19,7 +19,6 @@ import { useScreenState } from '../../lib/screen-state';
 import { imagePicker } from '../../platform/image-picker';
 import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
-import { logOut } from '../../services/log-out';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { PhotoAvatar } from '../../widgets/photo-avatar';
@@ -44,7 +43,8 @@ function appProfileDeps(navigator: StackNavigator): ProfileDeps {
   return {
     store: secureStore(),
     api: new ApiService(),
-    logOut,
+    // The sign-in platform under it loads with the log-out itself.
+    logOut: () => import('../../services/log-out').then((m) => m.logOut()),
     go: (location) => void navigator.go(location),
     push: (location, extra) => navigator.push(location, extra),
     showMessage: showMessageBar,

@@ -9,11 +9,13 @@ import type { DoctorProfile } from '../../services/doctor-profiles';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
-import { bookDoctor, showDoctorDetailsModal } from '../../widgets/doctor-details-modal';
 import { DoctorList } from '../../widgets/doctor-list';
 import { NoMatches } from '../../widgets/empty-state';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceProvidersScreenState } from './service-providers-screen-state';
+
+// The doctor's sheet (and the drawer under it) loads with the first tap on a doctor.
+const doctorSheet = () => import('../../widgets/doctor-details-modal');
 
 export function ServiceProvidersScreen() {
   const navigator = useNavigator();
@@ -25,10 +27,13 @@ export function ServiceProvidersScreen() {
   const all = state.doctors;
   const doctors = useMemo(() => state.doctorsMatching(query, specialty), [state, all, query, specialty]);
   const viewProfile = useCallback(
-    (doctor: DoctorProfile) => void showDoctorDetailsModal(doctor, navigator),
+    (doctor: DoctorProfile) => void doctorSheet().then((m) => m.showDoctorDetailsModal(doctor, navigator)),
     [navigator],
   );
-  const book = useCallback((doctor: DoctorProfile) => void bookDoctor(doctor, navigator), [navigator]);
+  const book = useCallback(
+    (doctor: DoctorProfile) => void doctorSheet().then((m) => m.bookDoctor(doctor, navigator)),
+    [navigator],
+  );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

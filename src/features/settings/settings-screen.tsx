@@ -29,8 +29,6 @@ import { settings } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
 import { urlLauncher } from '../../platform/url-launcher';
 import { ApiService } from '../../services/api-service/api-service';
-import { logOut } from '../../services/log-out';
-import { clearCachedContent } from '../../services/patient-profile';
 import { PhoneHelper } from '../../utils/phone-helper';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
@@ -54,8 +52,9 @@ function appSettingsDeps(navigator: StackNavigator): SettingsDeps {
   return {
     store: secureStore(),
     api,
-    logOut,
-    clearCache: () => clearCachedContent(),
+    // The sign-in platform under it loads with the log-out itself.
+    logOut: () => import('../../services/log-out').then((m) => m.logOut()),
+    clearCache: () => import('../../services/patient-profile').then((m) => m.clearCachedContent()),
     go: (location) => void navigator.go(location),
     push: (location) => navigator.push(location),
     showMessage: showMessageBar,

@@ -6,9 +6,10 @@ import { onSessionRefused } from '../../lib/session-events';
 import { settings } from '../../lib/settings';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
 import { ApiService, apiBaseUrl, boundLists, maxListEntries, pathSegment } from './api-service';
-import { defaultFaqs, mockServices, mockTherapists } from './built-in-content';
+import { mockServices } from './built-in-catalogue';
+import { defaultFaqs, mockTherapists } from './built-in-content';
 import { clearMemoryCache } from './cache';
-import { builtInSlotLabels } from './offline-replies';
+import { builtInSlotLabels } from './offline-rules';
 
 const base = 'http://127.0.0.1:8787/api';
 

@@ -28,15 +28,7 @@ import {
   readStoredMobile,
   saveUserAppointments,
 } from './local-records';
-import {
-  applyChange,
-  isBackendOnly,
-  keptWriteKind,
-  offlineDelete,
-  offlineGet,
-  offlinePost,
-  offlinePut,
-} from './offline-replies';
+import { applyChange, isBackendOnly, keptWriteKind } from './offline-rules';
 import {
   type FlushReport,
   flushPendingWrites,
@@ -48,6 +40,9 @@ import {
   withPendingChanges,
 } from './pending-writes';
 import { isEmptyBody, isMap } from './records';
+
+// The local answers load with the first request that fails, not with the first screen.
+const offlineReplies = () => import('./offline-replies');
 
 export { apiBaseUrl };
 
@@ -203,7 +198,7 @@ export class ApiService {
     } catch (error) {
       debugLog(`[ApiService Live GET Failed, Falling back to local offline cache]: ${describeError(error)}`);
       return this.answered(error, async () => {
-        const reply = await offlineGet(path, options.queryParameters, storedMobile);
+        const reply = await (await offlineReplies()).offlineGet(path, options.queryParameters, storedMobile);
         return isList ? withWaitingMarks(reply) : reply;
       });
     }
@@ -270,7 +265,7 @@ export class ApiService {
         // Signed out (or another patient signed in) while it was sent: keeping it locally would put the
         // old patient's records back on the phone, so the caller gets the failure itself.
         if (!(await stillSignedInAs(storedMobile))) throw error;
-        return offlinePost(path, body, storedMobile, writeKey);
+        return (await offlineReplies()).offlinePost(path, body, storedMobile, writeKey);
       });
     }
     const data: unknown = response.data;
@@ -290,13 +285,13 @@ export class ApiService {
       if (behind) throw new WaitingBehind();
       response = await this.send({ method: 'PUT', url: path, data: body, headers: keyHeader(writeKey) });
     } catch (error) {
-      return this.answered(error, () => {
+      return this.answered(error, async () => {
         const refused = this.refusal(error, path, 'PUT');
         if (refused) return refused;
         debugLog(
           `[ApiService Live PUT Failed, Falling back to local offline cache]: ${describeError(error)}`,
         );
-        return offlinePut(path, body, writeKey);
+        return (await offlineReplies()).offlinePut(path, body, writeKey);
       });
     }
     // The phone's copy follows the change, so the list read offline later is not stale.
@@ -311,13 +306,13 @@ export class ApiService {
       if (behind) throw new WaitingBehind();
       response = await this.send({ method: 'DELETE', url: path, headers: keyHeader(writeKey) });
     } catch (error) {
-      return this.answered(error, () => {
+      return this.answered(error, async () => {
         const refused = this.refusal(error, path, 'DELETE');
         if (refused) return refused;
         debugLog(
           `[ApiService Live DELETE Failed, Falling back to local offline cache]: ${describeError(error)}`,
         );
-        return offlineDelete(path, writeKey);
+        return (await offlineReplies()).offlineDelete(path, writeKey);
       });
     }
     if (writeKey !== undefined) await mirrorChange(path, null, response.data);

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { packagedPictureUrl } from '../../assets/packaged-pictures';
 import { settings } from '../../lib/settings';
 import { builtInContactDetails } from '../../utils/clinic-defaults';
+import { mockServices } from './built-in-catalogue';
 import {
   defaultBanners,
   defaultFaqs,
   defaultOnboardingConfig,
   fallbackOffers,
-  mockServices,
   mockTherapists,
 } from './built-in-content';
 

@@ -7,7 +7,7 @@ import { setDebugLogSink } from '../../lib/debug-log';
 import { settings } from '../../lib/settings';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
 import { ApiService, setRequestTimeLimits } from './api-service';
-import { mockServices } from './built-in-content';
+import { mockServices } from './built-in-catalogue';
 import { clearMemoryCache } from './cache';
 import { HttpClient, HttpError, type HttpRequest, isHttpError } from './http-client';
 

@@ -7,12 +7,12 @@ import { secureStore } from '../../platform/secure-store';
 import { mobileForms, perUserKey, readPerUser } from '../../utils/app-storage';
 import { builtInContactDetails } from '../../utils/clinic-defaults';
 import { ApiResponse } from './api-response';
+import { mockServices } from './built-in-catalogue';
 import {
   builtInContactSummary,
   defaultBanners,
   defaultFaqs,
   defaultOnboardingConfig,
-  mockServices,
   mockTherapists,
 } from './built-in-content';
 import { cachedValues } from './cache';
@@ -24,24 +24,11 @@ import {
   readStoredMobile,
   saveUserAppointments,
 } from './local-records';
+import { applyChange, builtInSlotLabels, keptWriteKind } from './offline-rules';
 import { type PendingKind, type PendingWrite, queueWrite } from './pending-writes';
 import { hasValue, isMap } from './records';
 
 type Body = Record<string, unknown> | undefined;
-
-/** The ten slot labels offered when the backend cannot be asked. */
-export const builtInSlotLabels: readonly string[] = Object.freeze([
-  '09:00 AM',
-  '10:00 AM',
-  '11:00 AM',
-  '12:00 PM',
-  '01:00 PM',
-  '02:00 PM',
-  '03:00 PM',
-  '04:00 PM',
-  '05:00 PM',
-  '06:00 PM',
-]);
 
 const offlineChangeDelayMs = 200;
 
@@ -150,11 +137,6 @@ export async function offlineGet(
   return local(200, {}, path);
 }
 
-/** Requests that only the backend can grant: their failure goes to the caller, never a local answer. */
-export function isBackendOnly(path: string): boolean {
-  return path.startsWith('/auth/') || path.startsWith('/payments/verify') || path.startsWith('/invoice/');
-}
-
 async function saveProfileLocally(body: Body, storedMobile: string): Promise<void> {
   const b = body ?? {};
   const store = secureStore();
@@ -249,22 +231,6 @@ function offlineAppointment(body: Body): AppointmentRecord {
       title: service && hasValue(service.title) ? String(service.title) : 'Physiotherapy Consultation',
     },
   };
-}
-
-/**
- * The kind of write the phone keeps for the backend when it cannot be sent, or null for one it does not
- * keep. A booking paid online is not kept: only the backend can take its payment.
- */
-export function keptWriteKind(method: string, path: string, body?: Body): PendingKind | null {
-  const onAppointment = /^\/appointments\/[^/?]+$/.test(path);
-  if (method === 'POST') {
-    if (path === '/appointments') return body?.paymentMethod === 'online' ? null : 'booking';
-    if (path.startsWith('/reviews')) return 'review';
-    if (path.startsWith('/patients')) return 'profile';
-  }
-  if (method === 'PUT' && onAppointment) return body?.status === 'cancelled' ? 'cancel' : 'reschedule';
-  if (method === 'DELETE' && onAppointment) return 'discard';
-  return null;
 }
 
 function visitText(record: AppointmentRecord | undefined): string {
@@ -363,12 +329,6 @@ export async function offlinePut(path: string, body: Body, key?: string): Promis
     });
   }
   return local(200, { success: true }, path);
-}
-
-/** Copies a change's date, slot and status onto an appointment, each when present. */
-export function applyChange(record: AppointmentRecord, change: Record<string, unknown>): void {
-  const target: Record<string, unknown> = record;
-  for (const key of ['date', 'timeSlot', 'status']) if (hasValue(change[key])) target[key] = change[key];
 }
 
 /** The local answer to a failed DELETE: removes the stored appointment. */

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { mockServices } from './built-in-content';
+import { mockServices } from './built-in-catalogue';
 
 // A real socket that sends one byte at a time, each well within the idle limit.
 let server: Server;
