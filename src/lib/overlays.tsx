@@ -1,4 +1,13 @@
-import { Component, type ErrorInfo, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { debugLog, describeError } from './debug-log';
 import { NavigatorContext } from './navigation';
 import type { StackNavigator } from './navigator';
@@ -194,11 +203,23 @@ class OverlayBoundary extends Component<{ children: ReactNode; onFailed: () => v
   }
 }
 
+/** True while the page handles a tap, a click or a key (the event being dispatched is one). */
+function duringInput(): boolean {
+  return typeof window !== 'undefined' && window.event instanceof UIEvent;
+}
+
 export function OverlayOutlet() {
   const [, setTick] = useState(0);
   useEffect(watchTaps, []);
   useEffect(() => {
-    const listener = () => setTick((t) => t + 1);
+    // A sheet or dialog that a tap or key opens (or closes) is built in a render that yields: the input is
+    // answered (its ripple painted) first, and the layer follows a frame or so later, while it slides in
+    // anyway. Opened by code, it is built at once.
+    const listener = () => {
+      const bump = () => setTick((t) => t + 1);
+      if (duringInput()) startTransition(bump);
+      else bump();
+    };
     listeners.add(listener);
     return () => {
       listeners.delete(listener);

@@ -12,6 +12,7 @@ import { NavigatorContext } from '../lib/navigation';
 import type { StackNavigator } from '../lib/navigator';
 import { rootNavigatorKey } from '../lib/root-keys';
 import { settings } from '../lib/settings';
+import { afterNextPaint } from '../utils/after-paint';
 import { Hint } from './hint';
 import { photoSource } from './photo-source';
 
@@ -66,12 +67,15 @@ function useAppNavigator(): () => StackNavigator | null {
   return () => fromScreen ?? rootNavigatorKey.current;
 }
 
-// The bell's default. The sheet loads on the first tap, so screens with a header don't carry it.
+// The bell's default. The sheet loads on the first tap, so screens with a header don't carry it; asking
+// for its code (and the files it needs) waits until the tap's ripple is painted.
 function openNoticeSheet() {
-  import('./notifications-sheet').then(
-    (sheet) => sheet.showNotificationsSheet(),
-    (error) => debugLog(`[AppHeader notice sheet failed to load]: ${describeError(error)}`),
-  );
+  afterNextPaint(() => {
+    import('./notifications-sheet').then(
+      (sheet) => sheet.showNotificationsSheet(),
+      (error) => debugLog(`[AppHeader notice sheet failed to load]: ${describeError(error)}`),
+    );
+  });
 }
 
 function AvatarPicture({ photo }: { photo: string | null | undefined }) {
