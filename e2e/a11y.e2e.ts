@@ -284,6 +284,12 @@ const signedOutOnly: Record<string, string> = {
   '/otp': '/login',
 };
 
+/**
+ * The registration form sends a patient the clinic already knows home, so it is checked as a patient
+ * the backend has no record of, who stays on it.
+ */
+const UNREGISTERED_MOBILE = '5550004444';
+
 /** The profile forms have nothing to fill for a visitor and send them to sign in. */
 const signedOutGoesTo: Record<string, string> = {
   '/register': '/login',
@@ -317,7 +323,7 @@ describe('every route', () => {
   });
 
   it.each([...ROUTE_PATHS].filter((path) => !(path in signedOutOnly)))('signed in: %s', async (path) => {
-    await signInAs(page, DEMO_MOBILE, path);
+    await signInAs(page, path === '/register' ? UNREGISTERED_MOBILE : DEMO_MOBILE, path);
     await atRest();
     await revealAll(path);
     await checkEveryWidth(`${path} signed in`);
