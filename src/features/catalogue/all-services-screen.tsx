@@ -296,13 +296,32 @@ function ListPage({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A key per record that stays with it while a search narrows the list and the backend's records join it,
+ * so a card is built once and kept, not built again at each keystroke. Names may repeat across backend and
+ * built-in records: a repeat is told apart by its count.
+ */
+function keysOf<T>(list: readonly T[], name: (item: T) => string): Map<T, string> {
+  const keys = new Map<T, string>();
+  const seen = new Map<string, number>();
+  for (const item of list) {
+    const base = name(item);
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    keys.set(item, count === 0 ? base : `${base}#${count}`);
+  }
+  return keys;
+}
+
 // The two list pages render again only when their list changes: a tab switch or a keystroke leaves them be.
 const TreatmentsPage = memo(function TreatmentsPage({
   services,
+  keys,
   state,
   onOpen,
 }: {
   services: CatalogueService[];
+  keys: Map<CatalogueService, string>;
   state: AllServicesScreenState;
   onOpen: (service: CatalogueService) => void;
 }) {
@@ -311,13 +330,8 @@ const TreatmentsPage = memo(function TreatmentsPage({
       {services.length > 0 ? (
         <PullToRefresh onRefresh={() => state.loadLiveServices()} testId="treatments-list">
           <Box sx={{ p: 2 }}>
-            {services.map((service, index) => (
-              <TreatmentCard
-                // Titles may repeat across backend and built-in records; the place keeps them apart.
-                key={`${index}-${service.title}`}
-                service={service}
-                onOpen={onOpen}
-              />
+            {services.map((service) => (
+              <TreatmentCard key={keys.get(service)} service={service} onOpen={onOpen} />
             ))}
           </Box>
         </PullToRefresh>
@@ -335,11 +349,13 @@ const TreatmentsPage = memo(function TreatmentsPage({
 
 const DoctorsPage = memo(function DoctorsPage({
   doctors,
+  keys,
   state,
   onViewProfile,
   onBook,
 }: {
   doctors: DoctorProfile[];
+  keys: Map<DoctorProfile, string>;
   state: AllServicesScreenState;
   onViewProfile: (doctor: DoctorProfile) => void;
   onBook: (doctor: DoctorProfile) => void;
@@ -349,9 +365,9 @@ const DoctorsPage = memo(function DoctorsPage({
       {doctors.length > 0 ? (
         <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="doctors-list">
           <Box sx={{ p: 2 }}>
-            {doctors.map((doctor, index) => (
+            {doctors.map((doctor) => (
               <DoctorCard
-                key={`${index}-${doctor.name}`}
+                key={keys.get(doctor)}
                 doctor={doctor}
                 onViewProfile={onViewProfile}
                 onBook={onBook}
@@ -378,10 +394,10 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   const tab = state.currentTab;
 
   // The pages follow the tab: at once on opening, smoothly after a tap. While they glide there, their
-  // scrolling is not a swipe, so it does not choose a tab. A glide that a swipe (or anything else) cuts
-  // short never reaches its page: once the scrolling has rested, the page it rests on chooses the tab.
+  // scrolling is not a swipe, so it does not choose a tab. A glide ends once the scrolling has rested, and
+  // the page it rests on chooses the tab: a swipe (or anything else) may have cut it short.
   const firstScroll = useRef(true);
-  const gliding = useRef<number | null>(null);
+  const gliding = useRef(false);
   const resting = useRef<number | undefined>(undefined);
   const tabFromPosition = () => {
     const element = pages.current;
@@ -394,7 +410,7 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     if (!element) return;
     const left = tab * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) > 1) {
-      gliding.current = left;
+      gliding.current = true;
       element.scrollTo({ left, behavior: firstScroll.current ? 'instant' : 'smooth' });
     }
     firstScroll.current = false;
@@ -404,14 +420,18 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   // the next one, filtered once per change of what they show.
   const query = useDeferredValue(state.searchQuery);
   const category = useDeferredValue(state.selectedCategory);
-  // The state replaces its lists when they change (never in place), so they key the filtering.
-  const allServices = state.services;
-  const allDoctors = state.doctors;
+  // The state replaces its lists when they change (never in place), so they key the filtering. The
+  // backend's lists arrive while a tap may be on its way: the pages, the tabs' counts and the chips take
+  // them in a render that yields to it.
+  const allServices = useDeferredValue(state.services);
+  const allDoctors = useDeferredValue(state.doctors);
   const services = useMemo(
-    () => state.servicesMatching(query, category),
+    () => state.servicesMatching(query, category, allServices),
     [state, allServices, query, category],
   );
-  const doctors = useMemo(() => state.doctorsMatching(query), [state, allDoctors, query]);
+  const doctors = useMemo(() => state.doctorsMatching(query, allDoctors), [state, allDoctors, query]);
+  const serviceKeys = useMemo(() => keysOf(allServices, (s) => `${s._id ?? ''}|${s.title}`), [allServices]);
+  const doctorKeys = useMemo(() => keysOf(allDoctors, (d) => `${d.id}|${d.name}`), [allDoctors]);
   const openService = useCallback(
     (service: CatalogueService) => void showServiceDetails(service, state, navigator),
     [state, navigator],
@@ -458,14 +478,14 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
           sx={{ display: 'flex', gap: 0.5, p: 0.5, bgcolor: '#134E4A', borderRadius: '14px' }}
         >
           <TopTab
-            label={`Services (${state.services.length})`}
+            label={`Services (${allServices.length})`}
             index={0}
             Icon={MedicalServicesRoundedIcon}
             current={tab}
             onSelect={(i) => state.setTab(i)}
           />
           <TopTab
-            label={`Doctors (${state.doctors.length})`}
+            label={`Doctors (${allDoctors.length})`}
             index={1}
             Icon={PeopleRoundedIcon}
             current={tab}
@@ -488,19 +508,17 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
       <Box
         ref={pages}
         data-testid="catalogue-pages"
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          if (gliding.current !== null) {
-            if (Math.abs(element.scrollLeft - gliding.current) > 1) {
-              window.clearTimeout(resting.current);
-              resting.current = window.setTimeout(() => {
-                if (gliding.current === null) return;
-                gliding.current = null;
-                tabFromPosition();
-              }, 150);
-              return;
-            }
-            gliding.current = null;
+        onScroll={() => {
+          // A glide's position is not read on each of its frames (each read would lay the page out again
+          // in the middle of the frame): it has ended once the scrolling rests.
+          if (gliding.current) {
+            window.clearTimeout(resting.current);
+            resting.current = window.setTimeout(() => {
+              if (!gliding.current) return;
+              gliding.current = false;
+              tabFromPosition();
+            }, 150);
+            return;
           }
           tabFromPosition();
         }}
@@ -515,8 +533,14 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        <TreatmentsPage services={services} state={state} onOpen={openService} />
-        <DoctorsPage doctors={doctors} state={state} onViewProfile={viewProfile} onBook={book} />
+        <TreatmentsPage services={services} keys={serviceKeys} state={state} onOpen={openService} />
+        <DoctorsPage
+          doctors={doctors}
+          keys={doctorKeys}
+          state={state}
+          onViewProfile={viewProfile}
+          onBook={book}
+        />
       </Box>
       {bottomNav}
     </Box>
