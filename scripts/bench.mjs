@@ -10,7 +10,10 @@
 //   as soon as it is painted, is answered; for "/" (Skip) and "/home" signed in (Search), beside the bare
 //   page's button.
 // - "interactions": Event Timing at a 4× slower CPU, the worst of each interaction's repeats (catalogue
-//   tab switch and search keystrokes, a doctor's profile, the guided countdown, the notice sheet).
+//   tab switch and search keystrokes, a doctor's profile, the guided countdown, the notice sheet), each of
+//   which must answer within 100 ms: the bench ends with status 1 when one does not.
+//   Beside them, a tap on the bare page's button at the same speed: the floor this machine's load sets, so
+//   a busy machine shows as such instead of as a slow app.
 //
 // BENCH_RUNS (default 3) sets the runs per page; BENCH_PATHS the app's routes for Lighthouse (default every
 // route of the issue's table); BENCH_THROTTLING "simulate" (default) or "devtools"; BENCH_REPEATS (default 8)
@@ -454,21 +457,27 @@ async function firstControl(chromeLauncher, puppeteer, origin, probe, signedIn) 
   }
 }
 
-// Event Timing of every interaction, from the start of the page.
+// Event Timing of every interaction, from the start of the page: its duration, and when its handlers
+// started and ended after the input (the rest, to the paint, is the presentation).
 function watchEvents() {
   const seen = [];
   window.__events = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.interactionId)
-        seen.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+        seen.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          input: entry.processingStart - entry.startTime,
+          handlers: entry.processingEnd - entry.processingStart,
+        });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
 /**
- * The longest Event Timing duration of the interactions `act` makes, once `settled` holds and two frames
- * have been drawn after it (an entry is written after the paint that follows its event). Interactions
- * under 16 ms write no entry and count as 16.
+ * The longest Event Timing entry of the interactions `act` makes, once `settled` holds and two frames have
+ * been drawn after it (an entry is written after the paint that follows its event). Interactions under
+ * 16 ms write no entry and count as 16.
  */
 async function timed(page, act, settled) {
   const from = await page.evaluate(() => performance.now());
@@ -478,11 +487,22 @@ async function timed(page, act, settled) {
     () =>
       new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
   );
-  return page.evaluate(
-    (t) => Math.max(16, ...window.__events.filter((e) => e.start >= t).map((e) => e.duration)),
-    from,
-  );
+  // On a busy machine the entries come later still; a quick interaction writes none, so not for long.
+  await page
+    .waitForFunction((t) => window.__events.some((e) => e.start >= t), { timeout: 2000 }, from)
+    .catch(() => undefined);
+  const entries = await page.evaluate((t) => window.__events.filter((e) => e.start >= t), from);
+  return entries.reduce(longer, { duration: 16, input: 0, handlers: 0 });
 }
+
+/**
+ * The longer of two entries; of a tap's entries, which often end at the same paint, the one handled last
+ * (the click), whose input delay and handlers tell most.
+ */
+const longer = (a, b) =>
+  b.duration > a.duration || (b.duration === a.duration && b.input + b.handlers > a.input + a.handlers)
+    ? b
+    : a;
 
 /** Taps the centre of the first element `selector` finds that holds `text` (when given). */
 async function tapOn(page, selector, text) {
@@ -497,8 +517,8 @@ async function tapOn(page, selector, text) {
  * as they are measured (a run that breaks off keeps what it measured).
  */
 async function interactions(chromeLauncher, puppeteer, origin, signedIn, worst) {
-  const note = (name, ms) => {
-    worst[name] = Math.max(worst[name] ?? 0, ms);
+  const note = (name, entry) => {
+    if (!(entry.duration <= (worst[name]?.duration ?? -1))) worst[name] = entry;
   };
   const run = await runBrowser(chromeLauncher, puppeteer, signedIn);
   try {
@@ -539,9 +559,17 @@ async function interactions(chromeLauncher, puppeteer, origin, signedIn, worst) 
         );
       }
     }
-    // A doctor's profile, every time.
+    // A doctor's profile, every time, once the pages have come to rest on the doctors' page.
     await (await page.$$(`${top} [role="tab"]`))[1].tap();
     await page.waitForFunction(tabSelected(1));
+    await page.waitForFunction(
+      (t) => {
+        const pages = document.querySelector(`${t} [data-testid="catalogue-pages"]`);
+        return pages !== null && Math.abs(pages.scrollLeft - pages.clientWidth) <= 1;
+      },
+      {},
+      top,
+    );
     for (let i = 0; i < repeats; i++) {
       note(
         "doctor's profile open",
@@ -595,6 +623,32 @@ async function interactions(chromeLauncher, puppeteer, origin, signedIn, worst) 
   }
 }
 
+/** The same measure of a tap on the bare page's button: what any tap costs on this machine now. */
+async function bareTap(chromeLauncher, puppeteer, origin, worst) {
+  const run = await runBrowser(chromeLauncher, puppeteer, null);
+  try {
+    const page = await phonePage(run.browser);
+    await page.evaluateOnNewDocument(watchEvents);
+    const cdp = await page.createCDPSession();
+    await page.goto(`${origin}/`);
+    await page.waitForSelector('button', { visible: true });
+    await phoneLike(cdp, false);
+    for (let i = 0; i < repeats; i++) {
+      const entry = await timed(
+        page,
+        async () => {
+          await page.evaluate(() => delete document.body.dataset.pressed);
+          await tapOn(page, 'button');
+        },
+        () => document.body.dataset.pressed !== undefined,
+      );
+      if (!(entry.duration <= (worst.duration ?? -1))) Object.assign(worst, entry);
+    }
+  } finally {
+    await run.close();
+  }
+}
+
 async function main() {
   if (!existsSync(chromePath)) throw new Error(`No Chromium at ${chromePath}; set CHROMIUM_PATH`);
   step('building the app');
@@ -612,7 +666,13 @@ async function main() {
   const appOrigin = `http://127.0.0.1:${appServer.address().port}`;
   const bareOrigin = `http://127.0.0.1:${bareServer.address().port}`;
 
-  const results = { lighthouse: { bare: [] }, firstControl: {}, interactions: [], interactionFailures: [] };
+  const results = {
+    lighthouse: { bare: [] },
+    firstControl: {},
+    interactions: [],
+    bareTaps: [],
+    interactionFailures: [],
+  };
   for (const path of appPaths) results.lighthouse[path] = [];
   for (const name of Object.keys(firstControls)) results.firstControl[name] = [];
   let signedIn = null;
@@ -657,6 +717,14 @@ async function main() {
           await interactions(chromeLauncher, puppeteer, appOrigin, signedIn, worst);
         } catch (error) {
           results.interactionFailures.push(`interactions run ${i + 1} broke off: ${error.message}`);
+        }
+        step(`run ${i + 1}: a tap on the bare page at a 4× slower CPU`);
+        const bare = {};
+        try {
+          await bareTap(chromeLauncher, puppeteer, bareOrigin, bare);
+          results.bareTaps.push(bare);
+        } catch (error) {
+          results.interactionFailures.push(`bare page tap run ${i + 1} broke off: ${error.message}`);
         }
       }
   } finally {
@@ -741,22 +809,49 @@ async function main() {
       );
     }
   }
+  let missed = false;
   if (parts.has('interactions') && results.interactions.length > 0) {
     const names = [...new Set(results.interactions.flatMap((r) => Object.keys(r)))];
-    const rows = [['interaction (4× slower CPU)', 'worst', 'runs']];
+    const rows = [
+      ['interaction (4× slower CPU)', 'worst', 'runs', 'worst: input delay', 'handlers', 'to paint'],
+    ];
+    const row = (name, all) => {
+      const worst = all.reduce(longer);
+      rows.push([
+        name,
+        fmt.tbt(worst.duration),
+        all.map((v) => Math.round(v.duration)).join(' / '),
+        fmt.tbt(worst.input),
+        fmt.tbt(worst.handlers),
+        fmt.tbt(worst.duration - worst.input - worst.handlers),
+      ]);
+      return worst.duration;
+    };
+    const bare = results.bareTaps.filter((r) => r.duration !== undefined);
+    const floor = bare.length > 0 ? row('bare page: a tap on its button', bare) : null;
     for (const name of names) {
-      const all = results.interactions.map((r) => r[name]).filter((v) => v !== undefined);
-      const worst = Math.max(...all);
-      rows.push([name, fmt.tbt(worst), all.map((v) => Math.round(v)).join(' / ')]);
+      const worst = row(
+        name,
+        results.interactions.map((r) => r[name]).filter((v) => v !== undefined),
+      );
+      missed ||= worst > 100;
       verdicts.push(`${name}: ${worst <= 100 ? 'within' : 'over'} 100 ms`);
     }
     console.log(`\nEvent Timing, worst of ${repeats} repeats per run:\n`);
     printTable(rows);
+    // The bare page's tap does nothing but paint its ripple: when even that misses the goal, the machine's
+    // load is in every figure, and the run says so.
+    if (floor !== null && floor > 100)
+      verdicts.push(
+        `a tap on the bare page took ${Math.round(floor)} ms: the machine is too busy to judge the goal`,
+      );
     verdicts.push(...results.interactionFailures);
+    missed ||= results.interactionFailures.length > 0;
   }
   console.log(`\n${verdicts.join('\n')}`);
   writeFileSync(join(work, 'results.json'), JSON.stringify(results, null, 2));
   console.log(`\nEvery run: ${join(work, 'results.json')}`);
+  if (missed) process.exitCode = 1;
 }
 
 main().catch((error) => {

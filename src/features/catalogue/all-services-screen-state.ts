@@ -328,13 +328,16 @@ export class AllServicesScreenState extends ScreenState {
     return this.doctorsMatching(this.searchQuery);
   }
 
-  /** The treatments a search and a category let through (the view filters with a deferred search). */
-  servicesMatching(query: string, category: string): CatalogueService[] {
-    return this.services.filter((s) => treatmentPasses(s, query, category));
+  /**
+   * The treatments of `list` (by default the current ones) a search and a category let through: the view
+   * filters a deferred copy of the list with a deferred search.
+   */
+  servicesMatching(query: string, category: string, list = this.services): CatalogueService[] {
+    return list.filter((s) => treatmentPasses(s, query, category));
   }
 
-  doctorsMatching(query: string): DoctorProfile[] {
-    return this.doctors.filter((d) => doctorMatchesText(d, query));
+  doctorsMatching(query: string, list = this.doctors): DoctorProfile[] {
+    return list.filter((d) => doctorMatchesText(d, query));
   }
 
   setTab(index: number): void {

@@ -22,6 +22,7 @@ import { showOverlay } from '../../lib/overlays';
 import { useScreenState } from '../../lib/screen-state';
 import { ApiService } from '../../services/api-service';
 import type { DoctorProfile } from '../../services/doctor-profiles';
+import { keysOf } from '../../utils/list-keys';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
@@ -288,10 +289,12 @@ const noMatchesLook = { py: 6, color: colours.textMuted } as const;
 // The two list pages render again only when their list changes: a tab switch or a keystroke leaves them be.
 const TreatmentsPage = memo(function TreatmentsPage({
   services,
+  keys,
   state,
   onOpen,
 }: {
   services: CatalogueService[];
+  keys: Map<CatalogueService, string>;
   state: AllServicesScreenState;
   onOpen: (service: CatalogueService) => void;
 }) {
@@ -300,13 +303,8 @@ const TreatmentsPage = memo(function TreatmentsPage({
       {services.length > 0 ? (
         <PullToRefresh onRefresh={() => state.loadLiveServices()} testId="treatments-list">
           <Box sx={{ p: 2 }}>
-            {services.map((service, index) => (
-              <TreatmentCard
-                // Titles may repeat across backend and built-in records; the place keeps them apart.
-                key={`${index}-${service.title}`}
-                service={service}
-                onOpen={onOpen}
-              />
+            {services.map((service) => (
+              <TreatmentCard key={keys.get(service)} service={service} onOpen={onOpen} />
             ))}
           </Box>
         </PullToRefresh>
@@ -325,11 +323,13 @@ const TreatmentsPage = memo(function TreatmentsPage({
 
 const DoctorsPage = memo(function DoctorsPage({
   doctors,
+  keys,
   state,
   onViewProfile,
   onBook,
 }: {
   doctors: DoctorProfile[];
+  keys: Map<DoctorProfile, string>;
   state: AllServicesScreenState;
   onViewProfile: (doctor: DoctorProfile) => void;
   onBook: (doctor: DoctorProfile) => void;
@@ -338,7 +338,7 @@ const DoctorsPage = memo(function DoctorsPage({
     <ListPage>
       {doctors.length > 0 ? (
         <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="doctors-list">
-          <DoctorList doctors={doctors} onViewProfile={onViewProfile} onBook={onBook} />
+          <DoctorList doctors={doctors} keys={keys} onViewProfile={onViewProfile} onBook={onBook} />
         </PullToRefresh>
       ) : (
         <NoMatches
@@ -360,10 +360,10 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   const tab = state.currentTab;
 
   // The pages follow the tab: at once on opening, smoothly after a tap. While they glide there, their
-  // scrolling is not a swipe, so it does not choose a tab. A glide that a swipe (or anything else) cuts
-  // short never reaches its page: once the scrolling has rested, the page it rests on chooses the tab.
+  // scrolling is not a swipe, so it does not choose a tab. A glide ends once the scrolling has rested, and
+  // the page it rests on chooses the tab: a swipe (or anything else) may have cut it short.
   const firstScroll = useRef(true);
-  const gliding = useRef<number | null>(null);
+  const gliding = useRef(false);
   const resting = useRef<number | undefined>(undefined);
   const tabFromPosition = () => {
     const element = pages.current;
@@ -376,7 +376,7 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     if (!element) return;
     const left = tab * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) > 1) {
-      gliding.current = left;
+      gliding.current = true;
       element.scrollTo({ left, behavior: firstScroll.current ? 'instant' : 'smooth' });
     }
     firstScroll.current = false;
@@ -386,14 +386,18 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   // the next one, filtered once per change of what they show.
   const query = useDeferredValue(state.searchQuery);
   const category = useDeferredValue(state.selectedCategory);
-  // The state replaces its lists when they change (never in place), so they key the filtering.
-  const allServices = state.services;
-  const allDoctors = state.doctors;
+  // The state replaces its lists when they change (never in place), so they key the filtering. The
+  // backend's lists arrive while a tap may be on its way: the pages, the tabs' counts and the chips take
+  // them in a render that yields to it.
+  const allServices = useDeferredValue(state.services);
+  const allDoctors = useDeferredValue(state.doctors);
   const services = useMemo(
-    () => state.servicesMatching(query, category),
+    () => state.servicesMatching(query, category, allServices),
     [state, allServices, query, category],
   );
-  const doctors = useMemo(() => state.doctorsMatching(query), [state, allDoctors, query]);
+  const doctors = useMemo(() => state.doctorsMatching(query, allDoctors), [state, allDoctors, query]);
+  const serviceKeys = useMemo(() => keysOf(allServices, (s) => `${s._id ?? ''}|${s.title}`), [allServices]);
+  const doctorKeys = useMemo(() => keysOf(allDoctors, (d) => `${d.id}|${d.name}`), [allDoctors]);
   const openService = useCallback(
     (service: CatalogueService) => void showServiceDetails(service, state, navigator),
     [state, navigator],
@@ -440,14 +444,14 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
           sx={{ display: 'flex', gap: 0.5, p: 0.5, bgcolor: colours.primaryDeep, borderRadius: '14px' }}
         >
           <TopTab
-            label={`Services (${state.services.length})`}
+            label={`Services (${allServices.length})`}
             index={0}
             Icon={MedicalServicesRoundedIcon}
             current={tab}
             onSelect={(i) => state.setTab(i)}
           />
           <TopTab
-            label={`Doctors (${state.doctors.length})`}
+            label={`Doctors (${allDoctors.length})`}
             index={1}
             Icon={PeopleRoundedIcon}
             current={tab}
@@ -470,19 +474,17 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
       <Box
         ref={pages}
         data-testid="catalogue-pages"
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          if (gliding.current !== null) {
-            if (Math.abs(element.scrollLeft - gliding.current) > 1) {
-              window.clearTimeout(resting.current);
-              resting.current = window.setTimeout(() => {
-                if (gliding.current === null) return;
-                gliding.current = null;
-                tabFromPosition();
-              }, 150);
-              return;
-            }
-            gliding.current = null;
+        onScroll={() => {
+          // A glide's position is not read on each of its frames (each read would lay the page out again
+          // in the middle of the frame): it has ended once the scrolling rests.
+          if (gliding.current) {
+            window.clearTimeout(resting.current);
+            resting.current = window.setTimeout(() => {
+              if (!gliding.current) return;
+              gliding.current = false;
+              tabFromPosition();
+            }, 150);
+            return;
           }
           tabFromPosition();
         }}
@@ -497,8 +499,14 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        <TreatmentsPage services={services} state={state} onOpen={openService} />
-        <DoctorsPage doctors={doctors} state={state} onViewProfile={viewProfile} onBook={book} />
+        <TreatmentsPage services={services} keys={serviceKeys} state={state} onOpen={openService} />
+        <DoctorsPage
+          doctors={doctors}
+          keys={doctorKeys}
+          state={state}
+          onViewProfile={viewProfile}
+          onBook={book}
+        />
       </Box>
       {bottomNav}
     </Box>
