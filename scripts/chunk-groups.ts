@@ -1,6 +1,6 @@
 // How the build cuts the chunks that routes start with (vite.config.ts), apart so that it can be tested.
 
-export interface ModuleGroup {
+interface ModuleGroup {
   size: number;
   routes: Set<string>;
   modules: string[];

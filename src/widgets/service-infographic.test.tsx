@@ -59,7 +59,6 @@ describe('getServiceType', () => {
     ['', K.general],
   ])('%j is %s', (title, kind) => {
     expect(getServiceType(title)).toBe(kind);
-    expect(ServiceInfographic.getServiceType(title)).toBe(kind);
   });
 
   it('never fails on odd input', () => {

@@ -176,5 +176,3 @@ export function ServiceInfographic({ title, size, compact = false }: ServiceInfo
     </svg>
   );
 }
-
-ServiceInfographic.getServiceType = getServiceType;

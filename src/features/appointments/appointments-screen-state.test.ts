@@ -192,14 +192,4 @@ describe('cards', () => {
     expect(view.visitLabel).toBe('HOME VISIT');
     expect(cardView({ serviceId: 'svc-1' }).title).toBe('Physiotherapy Consultation');
   });
-
-  it('a sheet can replace a record in place', async () => {
-    const { state } = open(reply({ appointments: list }));
-    state.mount();
-    await settle();
-    const target = state.appointments[1];
-    state.replaceAppointment(target, { ...target, status: 'cancelled' });
-    expect(state.appointments[1].status).toBe('cancelled');
-    expect(state.appointments).toHaveLength(list.length);
-  });
 });

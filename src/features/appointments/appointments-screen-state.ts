@@ -200,22 +200,9 @@ export class AppointmentsScreenState extends ScreenState {
     return this._appointments.filter((record) => tab.statuses.includes(statusOf(record).toLowerCase()));
   }
 
-  getStatusColor(status: string): string {
-    return getStatusColor(status);
-  }
-
   selectTab(key: AppointmentTabKey): void {
     if (key === this._selectedTab) return;
     this.change(() => (this._selectedTab = key));
-  }
-
-  /** Puts `next` where `record` is in the list (a sheet's edit that made a new record). */
-  replaceAppointment(record: AppointmentRecord, next: AppointmentRecord): void {
-    const index = this._appointments.indexOf(record);
-    if (index < 0) return;
-    this.change(() => {
-      this._appointments = this._appointments.map((r, i) => (i === index ? next : r));
-    });
   }
 
   /** Shows the list again after a sheet changed a record in place. */

@@ -202,9 +202,6 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   get promoText() {
     return this._promoText;
   }
-  get availableOffers() {
-    return this._availableOffers;
-  }
   get appliedCoupon() {
     return this._appliedCoupon;
   }
@@ -325,11 +322,6 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
 
   goToAppointments(): void {
     this.goTo();
-  }
-
-  /** The submission in progress or last made (its pending payment fields). */
-  get bookingSubmission(): BookingSubmission {
-    return this.submission;
   }
 
   override mount(): void {
@@ -568,10 +560,6 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   selectTherapist(record: JsonMap): void {
     this.change(() => (this._selectedTherapistId = idText(record._id)));
     void this.fetchAvailableSlots();
-  }
-
-  isSelectedTherapist(record: JsonMap): boolean {
-    return idText(record._id) === this._selectedTherapistId;
   }
 
   selectVisitType(type: VisitType): void {

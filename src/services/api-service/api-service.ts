@@ -334,10 +334,6 @@ export class ApiService {
     return getCachedData(key);
   }
 
-  setCachedData(key: string, data: unknown): void {
-    setCachedData(key, data);
-  }
-
   fetchCmsFaqs() {
     return fetchCmsFaqs(this);
   }
