@@ -278,6 +278,9 @@ async function checkEveryWidth(where: string, prepare?: () => Promise<void>) {
   }
 }
 
+/** A number the clinic has no record of. */
+const NEW_PATIENT_MOBILE = '5550007777';
+
 const signedOutOnly: Record<string, string> = {
   '/': '/',
   '/login': '/login?mode=new',
@@ -317,7 +320,9 @@ describe('every route', () => {
   });
 
   it.each([...ROUTE_PATHS].filter((path) => !(path in signedOutOnly)))('signed in: %s', async (path) => {
-    await signInAs(page, DEMO_MOBILE, path);
+    // The registration form is a new patient's: the demo patient, known by name, is sent on to the
+    // dashboard as soon as the clinic's record arrives.
+    await signInAs(page, path === '/register' ? NEW_PATIENT_MOBILE : DEMO_MOBILE, path);
     await atRest();
     await revealAll(path);
     await checkEveryWidth(`${path} signed in`);
