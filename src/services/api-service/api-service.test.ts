@@ -1,11 +1,12 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiBaseUrl } from '../../lib/backend-address';
 import { setDebugLogSink } from '../../lib/debug-log';
 import { onSessionRefused } from '../../lib/session-events';
 import { settings } from '../../lib/settings';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
-import { ApiService, apiBaseUrl, boundLists, maxListEntries, pathSegment } from './api-service';
+import { ApiService, boundLists, maxListEntries, pathSegment } from './api-service';
 import { mockServices } from './built-in-catalogue';
 import { defaultFaqs, mockTherapists } from './built-in-content';
 import { clearMemoryCache } from './cache';

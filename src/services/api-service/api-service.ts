@@ -44,8 +44,6 @@ import { isEmptyBody, isMap } from './records';
 // The local answers load with the first request that fails, not with the first screen.
 const offlineReplies = () => import('./offline-replies');
 
-export { apiBaseUrl };
-
 export interface GetOptions {
   queryParameters?: Record<string, unknown>;
   forceRefresh?: boolean;
