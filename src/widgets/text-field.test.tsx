@@ -1,19 +1,8 @@
-import { createTheme, ThemeProvider, TextField as ToolkitTextField } from '@mui/material';
+import { createTheme, TextField as ToolkitTextField } from '@mui/material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { markup } from '../test/markup';
 import { TextField, type TextFieldProps } from './text-field';
-
-/** The markup with React's generated ids made comparable. */
-function markup(element: React.ReactElement, theme = createTheme()): string {
-  const { container, unmount } = render(<ThemeProvider theme={theme}>{element}</ThemeProvider>);
-  const ids = new Map<string, string>();
-  const html = container.innerHTML.replace(/«[^»]*»|_r_[0-9a-z]+_|:r[0-9a-z]+:/g, (id) => {
-    if (!ids.has(id)) ids.set(id, `id${ids.size}`);
-    return ids.get(id)!;
-  });
-  unmount();
-  return html;
-}
 
 describe('TextField', () => {
   it.each<[string, TextFieldProps]>([

@@ -18,7 +18,14 @@ import {
   type Theme,
   useThemeProps,
 } from '@mui/material';
-import { type ChangeEvent, type InputHTMLAttributes, type KeyboardEvent, type ReactNode, useId } from 'react';
+import {
+  type ChangeEvent,
+  type ComponentProps,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  useId,
+} from 'react';
 
 export interface TextFieldProps {
   label?: ReactNode;
@@ -48,10 +55,15 @@ export interface TextFieldProps {
   };
 }
 
-const inputs = { standard: Input, filled: FilledInput, outlined: OutlinedInput };
+export const fieldInputs = { standard: Input, filled: FilledInput, outlined: OutlinedInput };
 
 // Named as the toolkit's field, so the theme's overrides for it apply here too.
 const Root = styled(FormControl, { name: 'MuiTextField', slot: 'Root' })({});
+
+/** The toolkit field's root, as its own TextField renders it. */
+export function FieldRoot(props: ComponentProps<typeof Root>) {
+  return <Root className="MuiTextField-root" {...props} />;
+}
 
 export function TextField(inProps: TextFieldProps) {
   const props = useThemeProps({ props: inProps, name: 'MuiTextField' }) as TextFieldProps;
@@ -69,15 +81,14 @@ export function TextField(inProps: TextFieldProps) {
   } = props;
   const id = useId();
   const helperTextId = helperText ? `${id}-helper-text` : undefined;
-  const InputComponent = inputs[variant];
+  const InputComponent = fieldInputs[variant];
   const labelProps = slotProps.inputLabel ?? {};
   const outlined =
     variant === 'outlined'
       ? { label, ...(labelProps.shrink !== undefined ? { notched: labelProps.shrink } : {}) }
       : {};
   return (
-    <Root
-      className="MuiTextField-root"
+    <FieldRoot
       error={error}
       fullWidth={fullWidth}
       size={size}
@@ -104,6 +115,6 @@ export function TextField(inProps: TextFieldProps) {
           {helperText}
         </FormHelperText>
       )}
-    </Root>
+    </FieldRoot>
   );
 }

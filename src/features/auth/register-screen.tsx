@@ -4,16 +4,7 @@ import Delete from '@mui/icons-material/Delete';
 import Person from '@mui/icons-material/Person';
 import PersonPin from '@mui/icons-material/PersonPin';
 import Upload from '@mui/icons-material/Upload';
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  MenuItem,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Chip, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { colours } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
@@ -51,6 +42,19 @@ function appRegisterDeps(navigator: StackNavigator): RegisterDeps {
     pickImage: () =>
       imagePicker().pickImage({ source: 'gallery', maxWidth: 400, maxHeight: 400, imageQuality: 70 }),
   };
+}
+
+const genders = [
+  { value: 'male', label: 'Male' },
+  { value: 'female', label: 'Female' },
+  { value: 'other', label: 'Other' },
+];
+
+/** The choices, with a gender a source gave outside them kept as it came. */
+function genderOptions(gender: string) {
+  return genders.some((option) => option.value === gender)
+    ? genders
+    : [...genders, { value: gender, label: gender }];
 }
 
 /** The calendar loads with its first use. */
@@ -149,15 +153,9 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
               label="Gender"
               value={state.gender}
               fullWidth
-              onChange={(event) => state.setGender(event.target.value)}
-            >
-              <MenuItem value="male">Male</MenuItem>
-              <MenuItem value="female">Female</MenuItem>
-              <MenuItem value="other">Other</MenuItem>
-              {!['male', 'female', 'other'].includes(state.gender) && (
-                <MenuItem value={state.gender}>{state.gender}</MenuItem>
-              )}
-            </SelectField>
+              options={genderOptions(state.gender)}
+              onChange={(gender) => state.setGender(gender)}
+            />
             <Box sx={{ ...box, display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <CalendarMonth sx={{ color: 'primary.main' }} />
               <Box sx={{ flex: 1 }}>

@@ -1,12 +1,13 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, Typography } from '@mui/material';
 import { memo, useMemo, useRef } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
 import { colours, hues } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppHeader } from '../../widgets/app-header';
+import { TextField } from '../../widgets/text-field';
 import { idText, type JsonMap } from './booking-rules';
 import { type BookingDeps, BookingScreenState } from './booking-screen-state';
 import { CouponBox, PriceSummary } from './coupon-and-price';

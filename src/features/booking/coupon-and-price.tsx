@@ -1,9 +1,10 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
-import { Box, Button, Divider, Link, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, Link, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { TextField } from '../../widgets/text-field';
 import { idText, type JsonMap, rupees } from './booking-rules';
 
 export const CouponBox = memo(function CouponBox({

@@ -1,6 +1,6 @@
 // The sheet that writes a patient review: rating, treatment, text. Loaded with the tap that opens it.
 import Close from '@mui/icons-material/Close';
-import { Box, Drawer, IconButton, MenuItem, Typography } from '@mui/material';
+import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { colours } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
@@ -15,6 +15,8 @@ import {
   ratingLabel,
   reviewTreatments,
 } from './reviews-screen-state';
+
+const treatmentOptions = reviewTreatments.map((item) => ({ value: item, label: item }));
 
 export function showAddReviewModal(state: ReviewsScreenState): Promise<unknown> {
   return showOverlay((close) => (
@@ -89,15 +91,10 @@ function AddReviewSheet({
         fullWidth
         size="small"
         value={treatment}
-        onChange={(event) => setTreatment(event.target.value)}
-        slotProps={{ htmlInput: { 'aria-label': 'Treatment / Service Received' } }}
-      >
-        {reviewTreatments.map((item) => (
-          <MenuItem key={item} value={item}>
-            {item}
-          </MenuItem>
-        ))}
-      </SelectField>
+        options={treatmentOptions}
+        onChange={setTreatment}
+        aria-label="Treatment / Service Received"
+      />
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2, mb: 1 }}>
         Share Details of Your Recovery & Care
       </Typography>

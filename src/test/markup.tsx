@@ -1,0 +1,15 @@
+import { createTheme, type Theme, ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+
+/** The markup with React's generated ids made comparable. */
+export function markup(element: ReactElement, theme: Theme = createTheme()): string {
+  const { container, unmount } = render(<ThemeProvider theme={theme}>{element}</ThemeProvider>);
+  const ids = new Map<string, string>();
+  const html = container.innerHTML.replace(/«[^»]*»|_r_[0-9a-z]+_|:r[0-9a-z]+:/g, (id) => {
+    if (!ids.has(id)) ids.set(id, `id${ids.size}`);
+    return ids.get(id)!;
+  });
+  unmount();
+  return html;
+}
