@@ -69,6 +69,8 @@ function firebaseConfig(): FirebaseWebConfig | null {
   };
 }
 
+let checkedTimeZone: string | undefined;
+
 export const settings = {
   /** Backend host without the "/api" suffix. */
   backendHost: text('VITE_BACKEND_HOST', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
@@ -101,8 +103,15 @@ export const settings = {
     ),
     website: text('VITE_CLINIC_WEBSITE', 'https://clinic.example'),
   },
-  /** The clinic's time zone: its "today" and its hours, whatever the phone's own zone (India's by default). */
-  clinicTimeZone: timeZone('VITE_CLINIC_TIME_ZONE', 'Asia/Kolkata'),
+  /**
+   * The clinic's time zone: its "today" and its hours, whatever the phone's own zone (India's by default).
+   * Checked on first use: the browser's first zone-aware format loads its zone data, tens of milliseconds
+   * that would otherwise hold up every screen's start.
+   */
+  get clinicTimeZone(): string {
+    checkedTimeZone ??= timeZone('VITE_CLINIC_TIME_ZONE', 'Asia/Kolkata');
+    return checkedTimeZone;
+  },
   env,
   text,
 };

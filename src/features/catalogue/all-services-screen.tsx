@@ -8,6 +8,7 @@ import {
   type ComponentType,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -22,6 +23,7 @@ import { showOverlay } from '../../lib/overlays';
 import { useScreenState } from '../../lib/screen-state';
 import { ApiService } from '../../services/api-service';
 import type { DoctorProfile } from '../../services/doctor-profiles';
+import { afterNextPaint } from '../../utils/after-paint';
 import { keysOf } from '../../utils/list-keys';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
@@ -37,7 +39,8 @@ interface AllServicesScreenProps {
   initialTab: number;
 }
 
-function TopTab({
+// Renders again only when the tab changes: a keystroke leaves both tabs be.
+const TopTab = memo(function TopTab({
   label,
   index,
   Icon,
@@ -74,7 +77,7 @@ function TopTab({
       {label}
     </ButtonBase>
   );
-}
+});
 
 /** One treatment of the list; it hands back its treatment, so every card shares the list's one handler. */
 const TreatmentCard = memo(function TreatmentCard({
@@ -283,6 +286,29 @@ function ListPage({ children }: { children: ReactNode }) {
   );
 }
 
+/** How many cards fill a phone's first screenful below the controls. */
+const firstScreenful = 6;
+
+/**
+ * Whether something the screen holds back is drawn: `initially`, else from the first frame painted while
+ * `wanted` holds, and for good from then on. It is drawn in a render that yields, so the frame that
+ * answers a tap is painted before it is built.
+ */
+function useDrawnAfterPaint(wanted: boolean, initially: boolean): boolean {
+  const [drawn, setDrawn] = useState(initially);
+  useEffect(() => {
+    if (!wanted || drawn) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) startTransition(() => setDrawn(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, drawn]);
+  return drawn;
+}
+
 /** A page's empty list fills the page below the controls. */
 const noMatchesLook = { py: 6, color: colours.textMuted } as const;
 
@@ -290,20 +316,27 @@ const noMatchesLook = { py: 6, color: colours.textMuted } as const;
 const TreatmentsPage = memo(function TreatmentsPage({
   services,
   keys,
+  drawn,
   state,
   onOpen,
 }: {
   services: CatalogueService[];
   keys: Map<CatalogueService, string>;
+  /** False until the page is first shown: its list waits till then. */
+  drawn: boolean;
   state: AllServicesScreenState;
   onOpen: (service: CatalogueService) => void;
 }) {
+  // The first screenful is drawn first; the cards under it follow once it has been painted.
+  const whole = useDrawnAfterPaint(drawn, false);
+  if (!drawn) return <ListPage>{null}</ListPage>;
+  const cards = whole ? services : services.slice(0, firstScreenful);
   return (
     <ListPage>
       {services.length > 0 ? (
         <PullToRefresh onRefresh={() => state.loadLiveServices()} testId="treatments-list">
           <Box sx={{ p: 2 }}>
-            {services.map((service) => (
+            {cards.map((service) => (
               <TreatmentCard key={keys.get(service)} service={service} onOpen={onOpen} />
             ))}
           </Box>
@@ -324,16 +357,20 @@ const TreatmentsPage = memo(function TreatmentsPage({
 const DoctorsPage = memo(function DoctorsPage({
   doctors,
   keys,
+  drawn,
   state,
   onViewProfile,
   onBook,
 }: {
   doctors: DoctorProfile[];
   keys: Map<DoctorProfile, string>;
+  /** False until the page is first shown: its list waits till then. */
+  drawn: boolean;
   state: AllServicesScreenState;
   onViewProfile: (doctor: DoctorProfile) => void;
   onBook: (doctor: DoctorProfile) => void;
 }) {
+  if (!drawn) return <ListPage>{null}</ListPage>;
   return (
     <ListPage>
       {doctors.length > 0 ? (
@@ -363,6 +400,14 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   // scrolling is not a swipe, so it does not choose a tab. A glide ends once the scrolling has rested, and
   // the page it rests on chooses the tab: a swipe (or anything else) may have cut it short.
   const firstScroll = useRef(true);
+
+  // A page's list is drawn once its tab has been shown, or a swipe has brought the page into view, and is
+  // kept from then on, so a switch back is cheap; the other tab's page waits till then.
+  const [swiped, setSwiped] = useState(false);
+  const drawn = [
+    useDrawnAfterPaint(tab === 0 || swiped, tab === 0),
+    useDrawnAfterPaint(tab === 1 || swiped, tab === 1),
+  ];
   const gliding = useRef(false);
   const resting = useRef<number | undefined>(undefined);
   const tabFromPosition = () => {
@@ -421,6 +466,7 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     ),
     [state, selectedCategory, allServices],
   );
+  const selectTab = useCallback((index: number) => state.setTab(index), [state]);
   const header = useMemo(() => <AppHeader showBack />, []);
   const bottomNav = useMemo(() => <AppBottomNav currentIndex={3} />, []);
 
@@ -448,14 +494,14 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
             index={0}
             Icon={MedicalServicesRoundedIcon}
             current={tab}
-            onSelect={(i) => state.setTab(i)}
+            onSelect={selectTab}
           />
           <TopTab
             label={`Doctors (${allDoctors.length})`}
             index={1}
             Icon={PeopleRoundedIcon}
             current={tab}
-            onSelect={(i) => state.setTab(i)}
+            onSelect={selectTab}
           />
         </Box>
         <SearchField
@@ -475,6 +521,8 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
         ref={pages}
         data-testid="catalogue-pages"
         onScroll={() => {
+          // A swipe brings the other page into view before it chooses its tab.
+          if (!gliding.current && !swiped) setSwiped(true);
           // A glide's position is not read on each of its frames (each read would lay the page out again
           // in the middle of the frame): it has ended once the scrolling rests.
           if (gliding.current) {
@@ -499,10 +547,17 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        <TreatmentsPage services={services} keys={serviceKeys} state={state} onOpen={openService} />
+        <TreatmentsPage
+          services={services}
+          keys={serviceKeys}
+          drawn={drawn[0]}
+          state={state}
+          onOpen={openService}
+        />
         <DoctorsPage
           doctors={doctors}
           keys={doctorKeys}
+          drawn={drawn[1]}
           state={state}
           onViewProfile={viewProfile}
           onBook={book}
