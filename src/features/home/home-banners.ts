@@ -19,9 +19,11 @@ export interface BannerPalette {
   background: readonly [string, string, string];
 }
 
+// Each accent carries the white label of the card's button and the number tag: the lighter sky and orange
+// steps read at only 4.1:1 and 3.6:1 under white.
 const bannerPalettes: Readonly<Record<PaletteName, BannerPalette>> = {
   sky: {
-    accent: colours.info,
+    accent: hues.sky[700],
     ring: hues.sky[400],
     title: colours.textStrong,
     subtitle: colours.textBody,
@@ -35,7 +37,7 @@ const bannerPalettes: Readonly<Record<PaletteName, BannerPalette>> = {
     background: [hues.purple[50], hues.purple[100], hues.purple[200]],
   },
   orange: {
-    accent: hues.orange[600],
+    accent: hues.orange[700],
     ring: hues.orange[400],
     title: hues.orange[950],
     subtitle: hues.orange[900],
