@@ -21,6 +21,13 @@ phonePageHooks((p) => {
 
 /** The catalogue's treatments as shown, and whether any of them came from the backend. */
 async function treatments() {
+  // The cards under the first screenful come a frame later: wait until the tab's count of them is drawn.
+  const drawn = async () => {
+    const label = (await topRoute(page).getByText(/^Services \(\d+\)$/).textContent()) ?? '';
+    const count = Number(/\((\d+)\)/.exec(label)?.[1] ?? -1);
+    return (await topRoute(page).getByTestId('treatment-card').count()) === count;
+  };
+  await expect.poll(drawn).toBe(true);
   return {
     live: (await topRoute(page).locator('[data-testid="treatment-card"][data-live="true"]').count()) > 0,
     titles: await topRoute(page).getByTestId('treatment-title').allTextContents(),
