@@ -23,7 +23,10 @@ phonePageHooks((p) => {
 async function treatments() {
   // The cards under the first screenful come a frame later: wait until the tab's count of them is drawn.
   const drawn = async () => {
-    const label = (await topRoute(page).getByText(/^Services \(\d+\)$/).textContent()) ?? '';
+    const label =
+      (await topRoute(page)
+        .getByText(/^Services \(\d+\)$/)
+        .textContent()) ?? '';
     const count = Number(/\((\d+)\)/.exec(label)?.[1] ?? -1);
     return (await topRoute(page).getByTestId('treatment-card').count()) === count;
   };
