@@ -281,7 +281,8 @@ describe('sheets', () => {
     await sheet.getByRole('button', { name: 'View Clinic Address & Doctor Lines' }).click();
     await expectTop(page, '/contact_us');
     expect(await navStack(page)).toEqual(['/home', '/contact_us']);
-    expect(await page.getByTestId('support-sheet').count()).toBe(0);
+    // The sheet leaves with its closing transition, which a slow phone may still be playing.
+    await expect.poll(() => page.getByTestId('support-sheet').count()).toBe(0);
   });
 });
 
