@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Healing from '@mui/icons-material/Healing';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, Typography } from '@mui/material';
-import { colours } from '../lib/design-tokens';
+import { colours, radii } from '../lib/design-tokens';
 import { rootNavigatorKey } from '../lib/root-keys';
 import { AppBottomNav, bottomNavTabs } from '../widgets/app-bottom-nav';
 
@@ -33,7 +33,7 @@ export function ReplacementPage({ path, onRetry }: { path?: string; onRetry?: ()
         sx={{
           width: 56,
           height: 56,
-          borderRadius: '16px',
+          borderRadius: radii.card,
           bgcolor: colours.primarySoft,
           display: 'flex',
           alignItems: 'center',

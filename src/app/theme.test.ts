@@ -31,16 +31,18 @@ describe('theme', () => {
       expect(theme.palette.background.default).toBe(background);
       expect(theme.palette.background.paper).toBe(paper);
       const card = theme.components?.MuiCard?.styleOverrides?.root as {
-        borderRadius: number;
+        borderRadius: string;
         border: string;
       };
-      expect(card).toEqual({ borderRadius: 16, border: `1px solid ${border}` });
+      expect(card).toEqual({ borderRadius: '16px', border: `1px solid ${border}` });
       const input = theme.components?.MuiFilledInput?.styleOverrides?.root as {
         backgroundColor: string;
-        borderRadius: number;
+        borderRadius: string;
       };
       expect(input.backgroundColor).toBe(fill);
-      expect(input.borderRadius).toBe(12);
+      expect(input.borderRadius).toBe('12px');
+      // A bare radius number in an sx is a multiple of this.
+      expect(theme.shape.borderRadius).toBe(12);
       expect(theme.typography.fontFamily).toContain('Outfit');
     },
   );

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { atom } from 'jotai';
-import { colours, m3Dark, m3Light } from '../lib/design-tokens';
+import { colours, focusRingShadow, m3Dark, m3Light, radii, shapeRadius } from '../lib/design-tokens';
 
 type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -38,7 +38,7 @@ export function buildTheme(dark: boolean): Theme {
       text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant },
       divider: m3.outlineVariant,
     },
-    shape: { borderRadius: 12 },
+    shape: { borderRadius: shapeRadius },
     typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none', fontWeight: 600 } },
     components: {
       // Browsers give form controls their own system font; bare buttons (ButtonBase) keep the app's face.
@@ -47,7 +47,7 @@ export function buildTheme(dark: boolean): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            borderRadius: 16,
+            borderRadius: radii.card,
             border: `1px solid ${dark ? colours.cardBorderDark : colours.cardBorder}`,
           },
         },
@@ -56,19 +56,19 @@ export function buildTheme(dark: boolean): Theme {
         defaultProps: { disableUnderline: true },
         styleOverrides: {
           root: {
-            borderRadius: 12,
+            borderRadius: radii.control,
             backgroundColor: fieldFill,
             '&:hover': { backgroundColor: fieldFill },
             // The focused field shows a ring, not only its label's colour.
             '&.Mui-focused': {
               backgroundColor: fieldFill,
-              boxShadow: `inset 0 0 0 2px ${m3.primary}`,
+              boxShadow: focusRingShadow(m3.primary),
             },
           },
         },
       },
       MuiTextField: { defaultProps: { variant: 'filled' } },
-      MuiButton: { styleOverrides: { root: { borderRadius: 12, minHeight: MIN_TARGET } } },
+      MuiButton: { styleOverrides: { root: { borderRadius: radii.control, minHeight: MIN_TARGET } } },
       MuiButtonBase: { styleOverrides: { root: { position: 'relative', ...touchArea } } },
       // The switch is tapped anywhere in its frame (its input covers it): the frame grows from 38 to 44 high
       // around the same track and thumb.

@@ -1,6 +1,6 @@
-// The one home of the app's colour values and shadows: the theme is built from them, and screens name a
-// role (`colours.textMuted`, `shadows.card`, or the theme's own 'primary.main') or, for artwork, a hue
-// step. A unit test keeps colour literals out of every other module.
+// The one home of the app's colour values, shadows and corner radii: the theme is built from them, and
+// screens name a role (`colours.textMuted`, `shadows.card`, `radii.card`, or the theme's own 'primary.main')
+// or, for artwork, a hue step. A unit test keeps colour, shadow and radius literals out of every other module.
 
 /** Every colour step the app shows, by hue; the steps follow the common 50–950 scales. */
 export const hues = {
@@ -236,6 +236,71 @@ export const shadows = {
   bottomNav: `0 -4px 16px ${withAlpha(hues.emerald[900], 0.25)}`,
   /** A light ring inside an avatar on a coloured fill. */
   avatarRing: `inset 0 0 0 1.5px ${withAlpha(colours.onAccent, 0.45)}`,
+} as const;
+
+/** The ring inside a focused field, in its scheme's primary. */
+export const focusRingShadow = (colour: string) => `inset 0 0 0 2px ${colour}`;
+
+/** The soft glow around a lit dot of artwork, in the dot's own colour. */
+export const glowShadow = (colour: string) => `0 0 6px ${colour}`;
+
+/** The theme's elevations, for an `sx` (where a number picks a shadow of the theme). */
+export const elevation = {
+  /** A control floating over the content: the support button, a floating message bar. */
+  floating: 6,
+} as const;
+
+/** The theme's shape, in px: an `sx` multiplies a bare borderRadius number by it. */
+export const shapeRadius = 12;
+
+/**
+ * The app's corner radii, by what is rounded. Each is CSS, so it reads the same in an `sx` (where a bare
+ * number would be a multiple of the theme's shape), a `styled` style and a style attribute.
+ */
+export const radii = {
+  /** Fully round ends: a pill, a chip, a bar, a sheet's grabber, a dot. */
+  pill: '999px',
+  /** A circle: an avatar, a round icon. */
+  circle: '50%',
+  /** The highlight around a link in a line of text. */
+  inline: '4px',
+  /** A small label: a tag on a service, the word mark's badge. */
+  tag: '8px',
+  /** A small icon tile beside a point of a list (30 px). */
+  iconTileSmall: '9px',
+  /** An icon tile beside a heading or a question (32–36 px). */
+  iconTile: '10px',
+  /** A compact button, a segment of a switch, a code box. */
+  compact: '10px',
+  /** A button, a field, an icon tile, a panel inside a card: the theme's own shape. */
+  control: `${shapeRadius}px`,
+  /** A tile to choose or a row: a day, a service, a doctor, a slot. */
+  tile: '14px',
+  /** A card. */
+  card: '16px',
+  /** A wide card of a list: a coupon, a service. */
+  cardLarge: '18px',
+  /** A large card of a screen: the clinic, the reviews, a profile summary. */
+  panel: '20px',
+  /** A doctor's portrait on a card, and larger on the doctor's details. */
+  portrait: '18px',
+  portraitLarge: '20px',
+  /** A centred dialog. */
+  dialog: '20px',
+  /** A card that stands out of its list (a doctor), and a notice's dialog. */
+  raised: '22px',
+  /** A hero card: a promotion, the onboarding's welcome, an exercise's picture. */
+  hero: '24px',
+  /** The top corners of a sheet rising from the bottom edge. */
+  sheet: '24px',
+  /** The top corners of a tall sheet: a doctor's details, every service. */
+  sheetLarge: '28px',
+  /** The top corners of the full-height sheet of an exercise. */
+  sheetFull: '32px',
+  /** The promotion's dialog. */
+  dialogLarge: '28px',
+  /** The bottom corners of the brand-coloured header. */
+  header: '28px',
 } as const;
 
 /** The roles of a Material 3 colour scheme that the theme uses. */

@@ -2,7 +2,7 @@ import type { AlertProps } from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import type { SnackbarProps } from '@mui/material/Snackbar';
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { colours } from './design-tokens';
+import { colours, elevation, radii } from './design-tokens';
 
 export interface MessageBarAction {
   label: string;
@@ -169,8 +169,8 @@ function Bar({
           width: '100%',
           bgcolor: bar.backgroundColor ?? colours.snackbar,
           color: bar.textColor ?? 'common.white',
-          borderRadius: floating ? '16px' : 0,
-          boxShadow: floating ? 6 : 0,
+          borderRadius: floating ? radii.card : 0,
+          boxShadow: floating ? elevation.floating : 0,
           alignItems: 'center',
           '& .MuiAlert-message': { flex: 1 },
         }}

@@ -4,7 +4,7 @@
 // a failed attempt keeps the sheet open for a retry; only closing it without success ends the payment.
 // The sheet is an entry of the app's navigator: Back closes it as a dismissal.
 import { apiBaseUrl } from '../lib/backend-address';
-import { colours, hues, withAlpha } from '../lib/design-tokens';
+import { colours, hues, radii, withAlpha } from '../lib/design-tokens';
 import { openExternalLayer } from '../lib/overlays';
 import { settings } from '../lib/settings';
 import {
@@ -54,7 +54,7 @@ function button(label: string, primary: boolean): HTMLButtonElement {
   b.style.cssText = [
     'width:100%',
     'min-height:48px',
-    'border-radius:12px',
+    `border-radius:${radii.control}`,
     'font:600 16px system-ui,sans-serif',
     'cursor:pointer',
     primary
@@ -75,7 +75,7 @@ export function openStandInCheckout(options: CheckoutOptions, events: CheckoutEv
   sheet.setAttribute('role', 'dialog');
   sheet.setAttribute('aria-modal', 'true');
   sheet.setAttribute('aria-label', 'Test checkout');
-  sheet.style.cssText = `width:100%;box-sizing:border-box;background:${colours.surface};border-radius:20px 20px 0 0;padding:20px 20px 28px;display:grid;gap:12px;font:15px system-ui,sans-serif;color:${colours.textStrong}`;
+  sheet.style.cssText = `width:100%;box-sizing:border-box;background:${colours.surface};border-radius:${radii.panel} ${radii.panel} 0 0;padding:20px 20px 28px;display:grid;gap:12px;font:15px system-ui,sans-serif;color:${colours.textStrong}`;
   const heading = document.createElement('h2');
   heading.textContent = `${options.name} · Test checkout`;
   heading.style.cssText = 'margin:0;font-size:18px';

@@ -5,7 +5,7 @@ import PercentIcon from '@mui/icons-material/Percent';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ComponentType, memo, useContext } from 'react';
-import { colours, hues, shadows, withAlpha } from '../lib/design-tokens';
+import { colours, hues, radii, shadows, withAlpha } from '../lib/design-tokens';
 import { NavigatorContext } from '../lib/navigation';
 import type { StackNavigator } from '../lib/navigator';
 import { rootNavigatorKey } from '../lib/root-keys';
@@ -59,8 +59,8 @@ function BottomNav({ currentIndex }: { currentIndex: number }) {
           zIndex: 20,
           display: 'flex',
           background: `linear-gradient(180deg, ${hues.teal.pine} 0%, ${hues.emerald[900]} 100%)`,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
+          borderTopLeftRadius: radii.sheet,
+          borderTopRightRadius: radii.sheet,
           boxShadow: shadows.bottomNav,
           pb: inset,
         }}
@@ -81,7 +81,7 @@ function BottomNav({ currentIndex }: { currentIndex: number }) {
                 flexDirection: 'column',
                 justifyContent: 'center',
                 gap: '3px',
-                borderRadius: 3,
+                borderRadius: radii.pill,
               }}
             >
               <tab.Icon sx={{ fontSize: 24, color }} />
@@ -106,7 +106,7 @@ function BottomNav({ currentIndex }: { currentIndex: number }) {
                 sx={{
                   width: 14,
                   height: 2,
-                  borderRadius: 1,
+                  borderRadius: radii.pill,
                   bgcolor: selected ? SELECTED_TAB_COLOR : 'transparent',
                 }}
               />

@@ -7,7 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, useContext, useMemo, useState } from 'react';
 import { debugLog, describeError } from '../lib/debug-log';
-import { colours, shadows, withAlpha } from '../lib/design-tokens';
+import { colours, radii, shadows, withAlpha } from '../lib/design-tokens';
 import { NavigatorContext } from '../lib/navigation';
 import type { StackNavigator } from '../lib/navigator';
 import { rootNavigatorKey } from '../lib/root-keys';
@@ -51,7 +51,7 @@ const AVATAR_SIZE = 46;
 /** Phones narrower than 360, where the dashboard row is tight. */
 const NARROW = '@media (max-width: 359.98px)';
 // Round buttons on the base button: the toolkit's icon button would be one more chunk on every first screen.
-const ROUND = { borderRadius: '50%', flexShrink: 0 } as const;
+const ROUND = { borderRadius: radii.circle, flexShrink: 0 } as const;
 const WHITE_BUTTON = {
   ...ROUND,
   color: colours.onAccent,
@@ -95,7 +95,7 @@ function AvatarPicture({ photo }: { photo: string | null | undefined }) {
         width: AVATAR_SIZE,
         height: AVATAR_SIZE,
         objectFit: 'cover',
-        borderRadius: '50%',
+        borderRadius: radii.circle,
         display: 'block',
       }}
     />
@@ -115,7 +115,7 @@ function DashboardRow(props: AppHeaderProps & { nav: () => StackNavigator | null
           width: AVATAR_SIZE,
           height: AVATAR_SIZE,
           flexShrink: 0,
-          borderRadius: '50%',
+          borderRadius: radii.circle,
           overflow: 'hidden',
           bgcolor: withAlpha(colours.surface, 0.18),
           boxShadow: shadows.avatarRing,
@@ -246,8 +246,8 @@ export function AppHeader(props: AppHeaderProps) {
         zIndex: 10,
         width: '100%',
         background: `linear-gradient(135deg, ${colours.primary} 0%, ${colours.primaryHover} 55%, ${colours.primaryDeep} 100%)`,
-        borderBottomLeftRadius: 28,
-        borderBottomRightRadius: 28,
+        borderBottomLeftRadius: radii.header,
+        borderBottomRightRadius: radii.header,
         boxShadow: shadows.header,
         pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
         pb: '20px',

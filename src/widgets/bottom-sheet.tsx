@@ -1,6 +1,6 @@
 import { Box, Drawer } from '@mui/material';
 import type { ReactNode } from 'react';
-import { colours } from '../lib/design-tokens';
+import { colours, radii } from '../lib/design-tokens';
 
 /** A bottom sheet with rounded top corners; `height` fixes its height (e.g. "88dvh"). */
 export function BottomSheet({
@@ -26,8 +26,8 @@ export function BottomSheet({
           'aria-label': label,
           role: 'dialog',
           sx: {
-            borderTopLeftRadius: '24px',
-            borderTopRightRadius: '24px',
+            borderTopLeftRadius: radii.sheet,
+            borderTopRightRadius: radii.sheet,
             height,
             maxHeight: '94dvh',
             display: 'flex',
@@ -48,7 +48,15 @@ export function BottomSheet({
 export function DragHandle({ mt = 1.5, mb = 1 }: { mt?: number; mb?: number }) {
   return (
     <Box
-      sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: colours.borderStrong, mx: 'auto', mt, mb }}
+      sx={{
+        width: 40,
+        height: 4,
+        borderRadius: radii.pill,
+        bgcolor: colours.borderStrong,
+        mx: 'auto',
+        mt,
+        mb,
+      }}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { Button, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { radii } from '../lib/design-tokens';
 
 /** The two sizes in use: a sheet's or form's, and the sign-in screens' (taller, with a lighter label). */
 const SIZES = {
@@ -41,7 +42,7 @@ export function BusyButton({
       sx={[
         {
           ...look,
-          borderRadius: '14px',
+          borderRadius: radii.tile,
           bgcolor: 'primary.main',
           textTransform: 'none',
           '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.85 },

@@ -3,7 +3,7 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { colours, hues } from '../lib/design-tokens';
+import { colours, hues, radii } from '../lib/design-tokens';
 
 /** The one-line search field of the catalogue screens; the clear button shows only when asked for. */
 export function SearchField({
@@ -26,7 +26,7 @@ export function SearchField({
         gap: 1,
         bgcolor: colours.surfaceMuted,
         border: `1px solid ${colours.border}`,
-        borderRadius: '14px',
+        borderRadius: radii.tile,
         px: 1.5,
         height: 48,
       }}
@@ -137,7 +137,7 @@ export function ChoiceChips({
               gap: 0.5,
               px: 1.5,
               height: 34,
-              borderRadius: 999,
+              borderRadius: radii.pill,
               fontFamily: 'inherit',
               fontSize: 13,
               whiteSpace: 'nowrap',

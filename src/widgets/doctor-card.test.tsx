@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { packagedPictureUrl } from '../assets/packaged-pictures';
+import { radii } from '../lib/design-tokens';
 import { settings } from '../lib/settings';
 import { builtInDoctors, type DoctorProfile, doctorFromTherapist } from '../services/doctor-profiles';
 import { DoctorAvatar, DoctorCard } from './doctor-card';
@@ -13,7 +14,7 @@ describe('the doctor photo', () => {
       name: 'Dr. Torvan K',
       profilePhoto: '/doctors/t.jpg',
     }) as DoctorProfile;
-    render(<DoctorAvatar doctor={doctor} width={80} height={95} radius={18} />);
+    render(<DoctorAvatar doctor={doctor} width={80} height={95} radius={radii.portrait} />);
     expect(img()?.src).toBe(`${settings.backendHost}/doctors/t.jpg`);
     expect(img()?.dataset.kind).toBe('network');
     fireEvent.error(img() as HTMLImageElement);
@@ -29,7 +30,7 @@ describe('the doctor photo', () => {
         doctor={{ name: 'Dr. X', image: 'https://elsewhere.example/x.jpg' }}
         width={90}
         height={110}
-        radius={20}
+        radius={radii.portraitLarge}
       />,
     );
     expect(img()?.getAttribute('src')).toBe('https://elsewhere.example/x.jpg');
@@ -41,7 +42,14 @@ describe('the doctor photo', () => {
   it.each([['http://elsewhere.example/x.jpg'], ['javascript:alert(1)']])(
     'shows the portrait at once for %s',
     (image) => {
-      render(<DoctorAvatar doctor={{ name: 'Dr. X', image }} width={90} height={110} radius={20} />);
+      render(
+        <DoctorAvatar
+          doctor={{ name: 'Dr. X', image }}
+          width={90}
+          height={110}
+          radius={radii.portraitLarge}
+        />,
+      );
       expect(img()?.getAttribute('src')).toBe(packagedPictureUrl('assets/images/dr_elsira_head.png'));
       expect(img()?.dataset.kind).toBe('fallback');
     },

@@ -4,7 +4,7 @@ import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { Box, Button, Typography } from '@mui/material';
 import { memo, useMemo, useState } from 'react';
-import { colours, shadows } from '../lib/design-tokens';
+import { colours, radii, shadows } from '../lib/design-tokens';
 import { type DoctorPhoto, type DoctorProfile, doctorPhoto, ratingText } from '../services/doctor-profiles';
 
 function AvatarPicture({ photo, fallback }: { photo: DoctorPhoto; fallback: string | null }) {
@@ -46,7 +46,8 @@ export function DoctorAvatar({
   doctor: Partial<DoctorProfile>;
   width: number;
   height: number;
-  radius: number;
+  /** A token of `radii`. */
+  radius: string;
 }) {
   const photo = useMemo(
     () => doctorPhoto(doctor),
@@ -63,7 +64,7 @@ export function DoctorAvatar({
         width,
         height,
         flexShrink: 0,
-        borderRadius: `${radius}px`,
+        borderRadius: radius,
         overflow: 'hidden',
         bgcolor: colours.infoSoft,
         display: 'flex',
@@ -87,7 +88,7 @@ function RatingPill({ rating }: { rating: number }) {
         flexShrink: 0,
         bgcolor: colours.warningSoft,
         color: colours.warningText,
-        borderRadius: 999,
+        borderRadius: radii.pill,
         px: 0.75,
         py: 0.25,
       }}
@@ -123,14 +124,14 @@ export const DoctorCard = memo(function DoctorCard({
       sx={{
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
-        borderRadius: '22px',
+        borderRadius: radii.raised,
         boxShadow: shadows.cardRaised,
         overflow: 'hidden',
         mb: 2,
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, p: 1.75 }}>
-        <DoctorAvatar doctor={doctor} width={80} height={95} radius={18} />
+        <DoctorAvatar doctor={doctor} width={80} height={95} radius={radii.portrait} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
             <Typography
@@ -187,7 +188,7 @@ export const DoctorCard = memo(function DoctorCard({
             flex: '1 1 0',
             color: 'primary.main',
             borderColor: 'primary.main',
-            borderRadius: '12px',
+            borderRadius: radii.control,
             fontWeight: 700,
           }}
         >
@@ -197,7 +198,7 @@ export const DoctorCard = memo(function DoctorCard({
           variant="contained"
           disableElevation
           onClick={() => onBook(doctor)}
-          sx={{ flex: '1 1 0', bgcolor: 'primary.main', borderRadius: '12px', fontWeight: 700 }}
+          sx={{ flex: '1 1 0', bgcolor: 'primary.main', borderRadius: radii.control, fontWeight: 700 }}
         >
           Book Visit
         </Button>

@@ -5,7 +5,7 @@ import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { colours, hues } from '../lib/design-tokens';
+import { colours, hues, radii } from '../lib/design-tokens';
 import type { StackNavigator } from '../lib/navigator';
 import { showOverlay } from '../lib/overlays';
 import { type DoctorProfile, doctorBookingArgs, ratingText } from '../services/doctor-profiles';
@@ -56,8 +56,8 @@ function DoctorSheet({
           role: 'dialog',
           sx: {
             height: '88dvh',
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
+            borderTopLeftRadius: radii.sheetLarge,
+            borderTopRightRadius: radii.sheetLarge,
             bgcolor: colours.surface,
             display: 'flex',
             flexDirection: 'column',
@@ -72,7 +72,7 @@ function DoctorSheet({
         sx={{
           width: 44,
           height: 5,
-          borderRadius: 999,
+          borderRadius: radii.pill,
           bgcolor: colours.borderStrong,
           mx: 'auto',
           mt: 1.25,
@@ -82,7 +82,7 @@ function DoctorSheet({
       {/* Focusable, so that a keyboard can scroll it where it holds no control of its own. */}
       <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 2 }}>
         <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', mt: 1 }}>
-          <DoctorAvatar doctor={doctor} width={90} height={110} radius={20} />
+          <DoctorAvatar doctor={doctor} width={90} height={110} radius={radii.portraitLarge} />
           <Box sx={{ minWidth: 0 }}>
             <Typography
               component="h2"
@@ -100,7 +100,7 @@ function DoctorSheet({
                 mt: 0.75,
                 px: 1,
                 py: 0.25,
-                borderRadius: 999,
+                borderRadius: radii.pill,
                 bgcolor: colours.surfaceMuted,
                 color: colours.textSecondary,
                 fontSize: 11.5,
@@ -122,7 +122,7 @@ function DoctorSheet({
           </Box>
         </Box>
 
-        <Box sx={{ mt: 2.5, border: `1px solid ${colours.border}`, borderRadius: '16px', p: 1.75 }}>
+        <Box sx={{ mt: 2.5, border: `1px solid ${colours.border}`, borderRadius: radii.card, p: 1.75 }}>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: colours.textStrong }}>
             Designation & Roles
           </Typography>
@@ -137,7 +137,7 @@ function DoctorSheet({
             display: 'flex',
             gap: 1.5,
             alignItems: 'center',
-            borderRadius: '16px',
+            borderRadius: radii.card,
             p: 1.75,
             color: 'common.white',
             background: `linear-gradient(135deg, ${colours.primary} 0%, ${hues.teal[800]} 100%)`,
@@ -170,7 +170,7 @@ function DoctorSheet({
                 gap: 0.5,
                 px: 1.25,
                 py: 0.5,
-                borderRadius: 999,
+                borderRadius: radii.pill,
                 bgcolor: colours.primaryTint,
                 border: `1px solid ${hues.teal[200]}`,
               }}
@@ -206,7 +206,7 @@ function DoctorSheet({
             minWidth: 0,
             color: 'primary.main',
             borderColor: 'primary.main',
-            borderRadius: '14px',
+            borderRadius: radii.tile,
             py: 1.25,
           }}
         >
@@ -221,7 +221,7 @@ function DoctorSheet({
             flex: '2 1 0',
             minWidth: 0,
             bgcolor: 'primary.main',
-            borderRadius: '14px',
+            borderRadius: radii.tile,
             py: 1.25,
             fontWeight: 700,
           }}

@@ -1,6 +1,6 @@
 import { Box, Button, type SxProps, type Theme, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
-import { colours } from '../lib/design-tokens';
+import { colours, radii } from '../lib/design-tokens';
 
 /**
  * What a list shows when it has nothing: centred in the room left, an icon (in a pale circle when
@@ -45,7 +45,7 @@ export function EmptyState({
           sx={{
             width: circleSize,
             height: circleSize,
-            borderRadius: '50%',
+            borderRadius: radii.circle,
             bgcolor: colours.surfaceMuted,
             display: 'flex',
             alignItems: 'center',

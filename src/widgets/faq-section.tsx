@@ -2,7 +2,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HelpOutlineRoundedIcon from '@mui/icons-material/HelpOutlineRounded';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
-import { colours, shadows } from '../lib/design-tokens';
+import { colours, radii, shadows } from '../lib/design-tokens';
 import { defaultFaqs } from '../services/api-service/built-in-content';
 import type { FaqEntry } from '../services/api-service/records';
 
@@ -28,7 +28,7 @@ function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
       data-testid="faq-card"
       slotProps={{ transition: { unmountOnExit: true } }}
       sx={{
-        borderRadius: '16px !important',
+        borderRadius: `${radii.card} !important`,
         border: `1px solid ${colours.border}`,
         bgcolor: 'background.paper',
         boxShadow: shadows.cardLow,
@@ -47,7 +47,7 @@ function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
             flexShrink: 0,
             width: 32,
             height: 32,
-            borderRadius: '10px',
+            borderRadius: radii.iconTile,
             bgcolor: colours.primarySoft,
             color: 'primary.main',
             display: 'flex',
@@ -74,7 +74,7 @@ function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
           sx={{
             bgcolor: colours.primaryTint,
             border: `1px solid ${colours.primarySoft}`,
-            borderRadius: '12px',
+            borderRadius: radii.control,
             p: 1.5,
             fontSize: 13.5,
             lineHeight: 1.55,
@@ -98,7 +98,7 @@ export function FaqSection({ faqs }: FaqSectionProps) {
           sx={{
             width: 36,
             height: 36,
-            borderRadius: '10px',
+            borderRadius: radii.iconTile,
             bgcolor: colours.primarySoft,
             display: 'flex',
             alignItems: 'center',

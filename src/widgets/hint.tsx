@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { hues, withAlpha } from '../lib/design-tokens';
+import { hues, radii, withAlpha } from '../lib/design-tokens';
 
 /** Hover shows the hint after this long; a touch must be held this long. */
 const hoverDelayMs = 100;
@@ -69,7 +69,7 @@ export function Hint({ title, children }: { title: string; children: ReactNode }
             zIndex: 1500,
             px: 1,
             py: 0.5,
-            borderRadius: 1,
+            borderRadius: radii.control,
             bgcolor: withAlpha(hues.grey[700], 0.92),
             color: 'common.white',
             fontSize: 11,

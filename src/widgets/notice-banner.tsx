@@ -1,7 +1,7 @@
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { Box, Button, Typography } from '@mui/material';
 import { type PointerEvent, useRef, useState } from 'react';
-import { colours, hues, withAlpha } from '../lib/design-tokens';
+import { colours, hues, radii, withAlpha } from '../lib/design-tokens';
 
 const SWIPE_DISMISS_PX = 80;
 
@@ -54,7 +54,7 @@ export function NoticeBanner({
           width: 36,
           height: 36,
           flexShrink: 0,
-          borderRadius: '50%',
+          borderRadius: radii.circle,
           bgcolor: withAlpha(colours.surface, 0.2),
           display: 'flex',
           alignItems: 'center',

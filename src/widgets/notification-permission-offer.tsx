@@ -1,7 +1,7 @@
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
-import { colours } from '../lib/design-tokens';
+import { colours, radii } from '../lib/design-tokens';
 import { NotificationService } from '../services/notification-service';
 
 export type PermissionSource = Pick<NotificationService, 'offersPermission' | 'enableNotifications'>;
@@ -45,7 +45,7 @@ export function NotificationPermissionOffer({
         m: 2,
         mb: 0,
         p: 1.5,
-        borderRadius: '14px',
+        borderRadius: radii.tile,
         bgcolor: colours.primaryTint,
         border: `1px solid ${colours.primarySoft}`,
       }}

@@ -21,7 +21,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type PointerEvent, useRef, useState } from 'react';
-import { colours, shadows } from '../lib/design-tokens';
+import { colours, radii, shadows } from '../lib/design-tokens';
 import { showOverlay } from '../lib/overlays';
 import type { NoticeMap, NotificationService } from '../services/notification-service';
 import { EmptyState } from './empty-state';
@@ -99,8 +99,8 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
       sx={{
         height: '80vh',
         bgcolor: 'background.paper',
-        borderTopLeftRadius: '24px',
-        borderTopRightRadius: '24px',
+        borderTopLeftRadius: radii.sheet,
+        borderTopRightRadius: radii.sheet,
         display: 'flex',
         flexDirection: 'column',
         transform: `translateY(${drag}px)`,
@@ -118,7 +118,7 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
           sx={{
             width: 44,
             height: 4,
-            borderRadius: '2px',
+            borderRadius: radii.pill,
             bgcolor: colours.borderStrong,
             mx: 'auto',
             mt: 1.5,
@@ -129,7 +129,7 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
             sx={{
               width: 40,
               height: 40,
-              borderRadius: '50%',
+              borderRadius: radii.circle,
               bgcolor: alpha(colours.primary, 0.1),
               display: 'flex',
               alignItems: 'center',
@@ -147,7 +147,7 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
               sx={{
                 bgcolor: 'primary.main',
                 color: 'common.white',
-                borderRadius: 999,
+                borderRadius: radii.pill,
                 px: 1.25,
                 py: 0.25,
                 fontSize: 12,
@@ -227,7 +227,7 @@ function NoticeCard({ notice }: { notice: NoticeMap }) {
         textAlign: 'left',
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
-        borderRadius: '16px',
+        borderRadius: radii.card,
         boxShadow: shadows.cardFlat,
       }}
     >
@@ -236,7 +236,7 @@ function NoticeCard({ notice }: { notice: NoticeMap }) {
           width: 44,
           height: 44,
           flexShrink: 0,
-          borderRadius: '12px',
+          borderRadius: radii.control,
           bgcolor: alpha(view.style.color, 0.12),
           display: 'flex',
           alignItems: 'center',
@@ -299,7 +299,7 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
         transition: { onExited: onClosed },
         paper: {
           sx: {
-            borderRadius: '22px',
+            borderRadius: radii.raised,
             bgcolor: colours.surface,
             m: 3,
             width: 'calc(100% - 48px)',
@@ -317,7 +317,7 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
               gap: 0.75,
               px: 1.25,
               py: 0.5,
-              borderRadius: 999,
+              borderRadius: radii.pill,
               bgcolor: alpha(view.style.color, 0.12),
               color: view.style.color,
             }}
@@ -354,7 +354,7 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
         <Box
           sx={{
             bgcolor: 'background.default',
-            borderRadius: '12px',
+            borderRadius: radii.control,
             p: 2,
             width: '100%',
             color: view.body === '' ? colours.textMuted : colours.textBody,
@@ -374,7 +374,7 @@ function NoticeDetailDialog({ notice, onClosed }: { notice: NoticeMap; onClosed:
           sx={{
             mt: 2.5,
             py: 1.25,
-            borderRadius: '12px',
+            borderRadius: radii.control,
             bgcolor: 'primary.main',
             fontWeight: 700,
             textTransform: 'none',

@@ -2,7 +2,7 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { colours, hues, shadows, withAlpha } from '../lib/design-tokens';
+import { colours, hues, radii, shadows, withAlpha } from '../lib/design-tokens';
 import type { StackNavigator } from '../lib/navigator';
 import { showOverlay } from '../lib/overlays';
 import { rootNavigatorKey } from '../lib/root-keys';
@@ -27,7 +27,7 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
       <Box
         sx={{
           bgcolor: 'background.paper',
-          borderRadius: '28px',
+          borderRadius: radii.dialogLarge,
           boxShadow: shadows.dialog,
           overflow: 'hidden',
           display: 'flex',
@@ -52,7 +52,7 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
                 display: 'inline-block',
                 bgcolor: colours.navSelected,
                 color: hues.amber[900],
-                borderRadius: 999,
+                borderRadius: radii.pill,
                 px: 1.5,
                 py: 0.5,
                 fontSize: 11,
@@ -88,7 +88,7 @@ function PromoCard({ onClose, onGo }: { onClose: () => void; onGo: (location: st
                     flexShrink: 0,
                     width: 30,
                     height: 30,
-                    borderRadius: '9px',
+                    borderRadius: radii.iconTileSmall,
                     bgcolor: colours.successSoft,
                     display: 'flex',
                     alignItems: 'center',

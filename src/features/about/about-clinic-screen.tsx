@@ -8,7 +8,7 @@ import Shield from '@mui/icons-material/Shield';
 import Verified from '@mui/icons-material/Verified';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
 import { ApiService } from '../../services/api-service/api-service';
 import { PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
 import { ClinicPageFrame, SectionCaption, useClinicTextsRefresh } from './clinic-page-frame';
@@ -20,7 +20,7 @@ function fetchCmsData(): Promise<unknown> {
 
 const card = {
   bgcolor: colours.surface,
-  borderRadius: '16px',
+  borderRadius: radii.card,
   border: `1px solid ${colours.border}`,
   p: 2,
 } as const;
@@ -74,7 +74,7 @@ export function AboutClinicScreen() {
     <ClinicPageFrame title="About Clinic & Doctors" isLoading={isLoading}>
       <Box
         sx={{
-          borderRadius: '20px',
+          borderRadius: radii.panel,
           p: 2.5,
           color: 'common.white',
           background: `linear-gradient(135deg, ${hues.teal[950]} 0%, ${colours.primary} 55%, ${hues.emerald[800]} 100%)`,
@@ -87,7 +87,7 @@ export function AboutClinicScreen() {
             gap: 0.5,
             px: 1.25,
             py: 0.5,
-            borderRadius: '999px',
+            borderRadius: radii.pill,
             bgcolor: withAlpha(colours.surface, 0.16),
             fontSize: 12,
             fontWeight: 700,
@@ -114,7 +114,7 @@ export function AboutClinicScreen() {
         sx={{
           bgcolor: colours.primaryTint,
           border: `1px solid ${colours.primarySoft}`,
-          borderRadius: '16px',
+          borderRadius: radii.card,
           p: 2,
           display: 'flex',
           gap: 1.5,
@@ -150,7 +150,7 @@ export function AboutClinicScreen() {
             sx={{
               width: 52,
               height: 52,
-              borderRadius: '50%',
+              borderRadius: radii.circle,
               bgcolor: doctor.tint,
               display: 'grid',
               placeItems: 'center',

@@ -8,7 +8,7 @@ import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import Schedule from '@mui/icons-material/Schedule';
 import { Box, Button, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, hues, radii } from '../../lib/design-tokens';
 import { ApiService } from '../../services/api-service/api-service';
 import { type CallingScreen, PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
 import { ClinicPageFrame, SectionCaption, useClinicTextsRefresh } from './clinic-page-frame';
@@ -101,7 +101,7 @@ const onlineChannels: readonly Channel[] = [
 
 const card = {
   bgcolor: colours.surface,
-  borderRadius: '16px',
+  borderRadius: radii.card,
   border: `1px solid ${colours.border}`,
 } as const;
 
@@ -113,7 +113,7 @@ function ContactActionTile({ channel, screen }: { channel: Channel; screen: Call
         sx={{
           width: 44,
           height: 44,
-          borderRadius: '12px',
+          borderRadius: radii.control,
           bgcolor: channel.tint,
           display: 'grid',
           placeItems: 'center',
@@ -139,7 +139,7 @@ function ContactActionTile({ channel, screen }: { channel: Channel; screen: Call
         sx={{
           bgcolor: channel.buttonFill ?? channel.accent,
           color: 'common.white',
-          borderRadius: '10px',
+          borderRadius: radii.compact,
           fontWeight: 700,
           minWidth: 64,
         }}
@@ -160,7 +160,7 @@ export function ContactUsScreen() {
         sx={{
           bgcolor: hues.green[50],
           border: `1px solid ${hues.green[200]}`,
-          borderRadius: '16px',
+          borderRadius: radii.card,
           p: 2,
           display: 'flex',
           gap: 1.5,
@@ -186,7 +186,7 @@ export function ContactUsScreen() {
             sx={{
               width: 44,
               height: 44,
-              borderRadius: '12px',
+              borderRadius: radii.control,
               bgcolor: colours.primaryTint,
               display: 'grid',
               placeItems: 'center',
@@ -210,7 +210,7 @@ export function ContactUsScreen() {
           variant="contained"
           disableElevation
           startIcon={<Directions />}
-          sx={{ mt: 2, bgcolor: 'primary.main', borderRadius: '12px', fontWeight: 700, py: 1.1 }}
+          sx={{ mt: 2, bgcolor: 'primary.main', borderRadius: radii.control, fontWeight: 700, py: 1.1 }}
           onClick={() => void PhoneHelper.openMapAddress(screen)}
         >
           Get Directions on Google Maps

@@ -12,7 +12,7 @@ import Timer from '@mui/icons-material/Timer';
 import { Avatar, Box, Button, Chip, Divider, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { packagedPictureUrl } from '../../assets/packaged-pictures';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, hues, radii } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { PhoneHelper } from '../../utils/phone-helper';
@@ -112,7 +112,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const wide = { borderRadius: '12px', textTransform: 'none', fontWeight: 700, height: 46 } as const;
+const wide = { borderRadius: radii.control, textTransform: 'none', fontWeight: 700, height: 46 } as const;
 
 function DetailsBody({
   record,
@@ -167,7 +167,7 @@ function DetailsBody({
             gap: 1,
             p: 1.5,
             mb: 1.5,
-            borderRadius: '14px',
+            borderRadius: radii.tile,
             bgcolor: `${colour}1F`,
           }}
         >

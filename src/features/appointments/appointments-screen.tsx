@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
@@ -129,7 +129,7 @@ function SegmentedTabs({
         mx: 2,
         mt: 2,
         p: 0.5,
-        borderRadius: '16px',
+        borderRadius: radii.card,
         bgcolor: hues.teal[950],
         border: `1px solid ${colours.primary}`,
         flexShrink: 0,
@@ -146,7 +146,7 @@ function SegmentedTabs({
             sx={{
               flex: 1,
               minHeight: 44,
-              borderRadius: '12px',
+              borderRadius: radii.control,
               fontFamily: 'inherit',
               fontSize: 14,
               fontWeight: active ? 800 : 600,
@@ -185,7 +185,7 @@ function NoAppointments({ tab, onBook }: { tab: AppointmentTabKey; onBook: () =>
         sx={{
           mt: 1,
           bgcolor: 'primary.main',
-          borderRadius: '12px',
+          borderRadius: radii.control,
           fontWeight: 800,
           textTransform: 'none',
           px: 3,
@@ -211,14 +211,14 @@ function AppointmentCard({
   const view = cardView(record);
   const VisitIcon = view.isHome ? Home : Apartment;
   const outlined = {
-    borderRadius: '10px',
+    borderRadius: radii.compact,
     textTransform: 'none',
     fontWeight: 700,
     color: colours.primary,
     borderColor: colours.primary,
   } as const;
   const filled = {
-    borderRadius: '10px',
+    borderRadius: radii.compact,
     textTransform: 'none',
     fontWeight: 700,
     bgcolor: colours.primary,
@@ -227,7 +227,12 @@ function AppointmentCard({
     <Box
       component="li"
       data-testid="appointment-card"
-      sx={{ bgcolor: 'background.paper', borderRadius: '16px', p: 2, border: `1px solid ${colours.border}` }}
+      sx={{
+        bgcolor: 'background.paper',
+        borderRadius: radii.card,
+        p: 2,
+        border: `1px solid ${colours.border}`,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', rowGap: 0.5 }}>
         <VisitIcon sx={{ fontSize: 18, color: 'primary.main' }} />
@@ -245,7 +250,7 @@ function AppointmentCard({
               gap: 0.5,
               px: 1,
               py: 0.25,
-              borderRadius: '999px',
+              borderRadius: radii.pill,
               fontSize: 11,
               fontWeight: 700,
               color: colours.textMuted,
@@ -261,7 +266,7 @@ function AppointmentCard({
           sx={{
             px: 1.25,
             py: 0.25,
-            borderRadius: '999px',
+            borderRadius: radii.pill,
             fontSize: 11,
             fontWeight: 800,
             color: view.statusColor,

@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { type AppointmentsHost, cancelAppointment } from './appointment-changes';
@@ -11,7 +11,7 @@ export async function showCancelDialog(record: AppointmentRecord, host: Appointm
       open
       onClose={() => close()}
       aria-labelledby="cancel-title"
-      slotProps={{ paper: { sx: { borderRadius: '20px', m: 2 } } }}
+      slotProps={{ paper: { sx: { borderRadius: radii.dialog, m: 2 } } }}
     >
       <DialogTitle id="cancel-title" sx={{ fontWeight: 800, color: colours.textStrong }}>
         Cancel Appointment
@@ -32,7 +32,12 @@ export async function showCancelDialog(record: AppointmentRecord, host: Appointm
           variant="contained"
           disableElevation
           onClick={() => close(true)}
-          sx={{ textTransform: 'none', fontWeight: 700, bgcolor: colours.danger, borderRadius: '10px' }}
+          sx={{
+            textTransform: 'none',
+            fontWeight: 700,
+            bgcolor: colours.danger,
+            borderRadius: radii.compact,
+          }}
         >
           Yes, Cancel
         </Button>

@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { PhoneHelper } from '../../utils/phone-helper';
@@ -131,7 +131,7 @@ function ReceiptDialog({
       onClose={close}
       scroll="paper"
       aria-labelledby="receipt-title"
-      slotProps={{ paper: { sx: { borderRadius: '20px', m: 2, width: 'calc(100% - 32px)' } } }}
+      slotProps={{ paper: { sx: { borderRadius: radii.dialog, m: 2, width: 'calc(100% - 32px)' } } }}
     >
       <DialogContent data-testid="receipt-dialog" sx={{ p: 2.25 }}>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
@@ -139,7 +139,7 @@ function ReceiptDialog({
             sx={{
               width: 48,
               height: 48,
-              borderRadius: '12px',
+              borderRadius: radii.control,
               bgcolor: 'primary.main',
               color: 'common.white',
               fontWeight: 900,
@@ -181,7 +181,7 @@ function ReceiptDialog({
             }}
           />
         </Box>
-        <Box sx={{ bgcolor: 'background.default', borderRadius: '12px', p: 1.5, mt: 1.5 }}>
+        <Box sx={{ bgcolor: 'background.default', borderRadius: radii.control, p: 1.5, mt: 1.5 }}>
           {rows.map(([label, value]) => (
             <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1.5, py: 0.5 }}>
               <Typography sx={{ fontSize: 12, color: colours.textMuted, flexShrink: 0 }}>{label}</Typography>
@@ -229,7 +229,7 @@ function ReceiptDialog({
             alignItems: 'center',
             gap: 1,
             bgcolor: colours.primaryTint,
-            borderRadius: '10px',
+            borderRadius: radii.compact,
             p: 1.25,
             mt: 1.5,
           }}
@@ -245,7 +245,7 @@ function ReceiptDialog({
             variant="outlined"
             onClick={close}
             sx={{
-              borderRadius: '12px',
+              borderRadius: radii.control,
               textTransform: 'none',
               fontWeight: 700,
               color: colours.textStrong,
@@ -263,7 +263,7 @@ function ReceiptDialog({
               startIcon={'pending' in grant ? undefined : <Download />}
               onClick={download}
               sx={{
-                borderRadius: '12px',
+                borderRadius: radii.control,
                 textTransform: 'none',
                 fontWeight: 700,
                 whiteSpace: 'nowrap',

@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, hues, radii } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
@@ -126,7 +126,9 @@ function RescheduleSheet({
       </Box>
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1.5, bgcolor: colours.primaryTint, borderRadius: '14px', p: 1.5 }}>
+        <Box
+          sx={{ display: 'flex', gap: 1.5, bgcolor: colours.primaryTint, borderRadius: radii.tile, p: 1.5 }}
+        >
           <CalendarMonth sx={{ color: 'primary.main' }} />
           <Box>
             <Typography sx={{ fontWeight: 800, color: colours.textStrong, fontSize: 14 }}>{title}</Typography>
@@ -161,7 +163,7 @@ function RescheduleSheet({
                   flexShrink: 0,
                   width: 58,
                   py: 1,
-                  borderRadius: '14px',
+                  borderRadius: radii.tile,
                   flexDirection: 'column',
                   bgcolor: selected ? 'primary.main' : 'background.paper',
                   color: selected ? 'common.white' : colours.textStrong,
@@ -200,7 +202,16 @@ function RescheduleSheet({
             chip(label, label === reason, () => setReason(label), colours.warningStrong),
           )}
         </Box>
-        <Box sx={{ display: 'flex', gap: 1, bgcolor: hues.amber[50], borderRadius: '12px', p: 1.5, mt: 2.5 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            bgcolor: hues.amber[50],
+            borderRadius: radii.control,
+            p: 1.5,
+            mt: 2.5,
+          }}
+        >
           <InfoOutlined sx={{ color: colours.warningStrong, fontSize: 20 }} />
           <Typography sx={{ fontSize: 12, color: hues.amber[800] }}>
             Free Rescheduling Policy: You can reschedule up to 2 hours prior to your scheduled slot without
@@ -224,14 +235,14 @@ function showRescheduleSuccessDialog(date: string, slot: string, title: string):
       open
       onClose={() => close()}
       aria-labelledby="rescheduled-title"
-      slotProps={{ paper: { sx: { borderRadius: '20px', m: 2 } } }}
+      slotProps={{ paper: { sx: { borderRadius: radii.dialog, m: 2 } } }}
     >
       <DialogContent data-testid="reschedule-success" sx={{ textAlign: 'center', p: 3 }}>
         <Box
           sx={{
             width: 72,
             height: 72,
-            borderRadius: '50%',
+            borderRadius: radii.circle,
             bgcolor: colours.successSoft,
             mx: 'auto',
             display: 'flex',
@@ -250,7 +261,9 @@ function showRescheduleSuccessDialog(date: string, slot: string, title: string):
         <Typography sx={{ fontSize: 14, color: colours.textMuted, mt: 1 }}>
           {`Your session for ${title} has been successfully moved to:`}
         </Typography>
-        <Box sx={{ bgcolor: colours.primaryTint, borderRadius: '14px', p: 1.5, mt: 2, textAlign: 'left' }}>
+        <Box
+          sx={{ bgcolor: colours.primaryTint, borderRadius: radii.tile, p: 1.5, mt: 2, textAlign: 'left' }}
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <CalendarMonth sx={{ color: 'primary.main', fontSize: 20 }} />
             <Typography sx={{ fontWeight: 800, color: colours.textStrong }}>{date}</Typography>
@@ -271,7 +284,7 @@ function showRescheduleSuccessDialog(date: string, slot: string, title: string):
           sx={{
             mt: 2.5,
             height: 48,
-            borderRadius: '12px',
+            borderRadius: radii.control,
             bgcolor: 'primary.main',
             fontWeight: 800,
             textTransform: 'none',

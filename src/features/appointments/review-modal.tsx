@@ -1,7 +1,7 @@
 import Star from '@mui/icons-material/Star';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
@@ -54,7 +54,7 @@ function RatingSheet({
           sx={{
             width: 48,
             height: 48,
-            borderRadius: '14px',
+            borderRadius: radii.tile,
             bgcolor: colours.warningSoft,
             display: 'flex',
             alignItems: 'center',

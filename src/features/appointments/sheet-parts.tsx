@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 
 /** A titled box of the details sheet. */
 export function InfoBox({ title, children }: { title: string; children: ReactNode }) {
@@ -8,7 +8,7 @@ export function InfoBox({ title, children }: { title: string; children: ReactNod
     <Box
       sx={{
         border: `1px solid ${colours.border}`,
-        borderRadius: '16px',
+        borderRadius: radii.card,
         p: 1.75,
         mb: 1.5,
         bgcolor: 'background.paper',

@@ -5,7 +5,7 @@ import Replay from '@mui/icons-material/Replay';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
 import { debugLog, describeError } from '../../lib/debug-log';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import { settings } from '../../lib/settings';
 import { urlLauncher } from '../../platform/url-launcher';
@@ -55,7 +55,7 @@ export function showLegalSheet(): Promise<unknown> {
               gap: 1.5,
               py: 1.5,
               px: 1,
-              borderRadius: '12px',
+              borderRadius: radii.control,
               textAlign: 'left',
             }}
           >

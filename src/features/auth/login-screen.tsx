@@ -15,7 +15,7 @@ import Sync from '@mui/icons-material/Sync';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, Link, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
-import { colours, hues, shadows } from '../../lib/design-tokens';
+import { colours, hues, radii, shadows } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { BusyButton } from '../../widgets/busy-button';
@@ -113,7 +113,7 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
             sx={{
               width: 52,
               height: 52,
-              borderRadius: '16px',
+              borderRadius: radii.card,
               bgcolor: colours.primarySoft,
               display: 'flex',
               alignItems: 'center',
@@ -130,7 +130,7 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
               gap: 0.75,
               bgcolor: set.badgeFill,
               border: `1px solid ${set.badgeBorder}`,
-              borderRadius: '999px',
+              borderRadius: radii.pill,
               px: 1.25,
               py: 0.5,
             }}
@@ -173,7 +173,7 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
             },
           }}
           type="tel"
-          sx={{ mt: 3, '& .MuiFilledInput-root': { borderRadius: '12px' } }}
+          sx={{ mt: 3, '& .MuiFilledInput-root': { borderRadius: radii.control } }}
         />
 
         <BusyButton
@@ -195,7 +195,7 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
             gap: 1.25,
             bgcolor: colours.primaryTint,
             border: `1px solid ${colours.primarySoft}`,
-            borderRadius: '12px',
+            borderRadius: radii.control,
             p: 1.5,
           }}
         >
@@ -216,7 +216,7 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
                 sx={{
                   width: 22,
                   height: 22,
-                  borderRadius: '50%',
+                  borderRadius: radii.circle,
                   border: `1px solid ${colours.border}`,
                   color: hues.red.signInMark,
                   fontWeight: 800,
@@ -277,7 +277,7 @@ function ModeSwitch({ mode, onChange }: { mode: AuthMode; onChange: (mode: 'new'
           flex: 1,
           height: 44,
           gap: 0.75,
-          borderRadius: '10px',
+          borderRadius: radii.compact,
           bgcolor: selected ? 'background.paper' : 'transparent',
           boxShadow: selected ? shadows.segmentSelected : 'none',
           color: selected ? 'primary.main' : colours.textSecondary,
@@ -292,7 +292,7 @@ function ModeSwitch({ mode, onChange }: { mode: AuthMode; onChange: (mode: 'new'
   return (
     <Box
       role="radiogroup"
-      sx={{ mt: 3, display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: colours.border }}
+      sx={{ mt: 3, display: 'flex', p: 0.5, borderRadius: radii.control, bgcolor: colours.border }}
     >
       {half('new', 'New Patient', PersonAddAlt1)}
       {half('returning', 'Existing Patient', Shield)}
@@ -318,7 +318,7 @@ function SocialOptionButton({
       startIcon={icon}
       sx={{
         height: 50,
-        borderRadius: '14px',
+        borderRadius: radii.tile,
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
         boxShadow: shadows.button,

@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { NotificationService } from '../../services/notification-service';
@@ -44,7 +44,7 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
           sx={{
             width: 60,
             height: 60,
-            borderRadius: '16px',
+            borderRadius: radii.card,
             bgcolor: colours.primarySoft,
             display: 'flex',
             alignItems: 'center',
@@ -83,7 +83,7 @@ export function OtpScreen({ mobile, verificationId, deps }: OtpScreenProps) {
             input: { disableUnderline: true },
             inputLabel: { shrink: true },
           }}
-          sx={{ mt: 3, '& .MuiFilledInput-root': { borderRadius: '12px' } }}
+          sx={{ mt: 3, '& .MuiFilledInput-root': { borderRadius: radii.control } }}
         />
 
         <BusyButton

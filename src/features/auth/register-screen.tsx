@@ -6,7 +6,7 @@ import PersonPin from '@mui/icons-material/PersonPin';
 import Upload from '@mui/icons-material/Upload';
 import { Box, Button, Chip, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
@@ -79,7 +79,7 @@ function SectionTitle({ children, action }: { children: string; action?: ReactNo
 
 const box = {
   border: `1px solid ${colours.border}`,
-  borderRadius: '14px',
+  borderRadius: radii.tile,
   p: 1.5,
   bgcolor: colours.surface,
 } as const;
@@ -299,7 +299,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
             sx={{
               mt: 4,
               py: 1.5,
-              borderRadius: '14px',
+              borderRadius: radii.tile,
               bgcolor: 'primary.main',
               fontWeight: 800,
               fontSize: 16,

@@ -3,7 +3,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Button, CircularProgress, InputAdornment, Typography } from '@mui/material';
 import { memo, useMemo, useRef } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, hues, radii } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppHeader } from '../../widgets/app-header';
@@ -173,7 +173,7 @@ const SubmitButton = memo(function SubmitButton({
       sx={{
         mt: 1,
         py: 1.6,
-        borderRadius: '14px',
+        borderRadius: radii.tile,
         fontWeight: 800,
         fontSize: 15,
         textTransform: 'none',
@@ -212,7 +212,7 @@ const AddressField = memo(function AddressField({
           ),
           sx: {
             bgcolor: colours.surface,
-            borderRadius: '14px',
+            borderRadius: radii.tile,
             '& fieldset, &:hover fieldset': { borderColor: colours.primary, borderWidth: 1.5 },
           },
         },

@@ -3,7 +3,7 @@ import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { Box, Button, Divider, Link, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
 import { TextField } from '../../widgets/text-field';
 import { idText, type JsonMap, rupees } from './booking-rules';
 
@@ -30,7 +30,7 @@ export const CouponBox = memo(function CouponBox({
       sx={{
         mt: 2,
         p: 1.5,
-        borderRadius: '14px',
+        borderRadius: radii.tile,
         bgcolor: 'background.paper',
         border: `1.5px solid ${coupon ? withAlpha(colours.primary, 0.4) : colours.border}`,
       }}
@@ -59,7 +59,7 @@ export const CouponBox = memo(function CouponBox({
             alignItems: 'center',
             gap: 1,
             p: 1.25,
-            borderRadius: '10px',
+            borderRadius: radii.compact,
             bgcolor: colours.successSoft,
           }}
         >
@@ -91,7 +91,7 @@ export const CouponBox = memo(function CouponBox({
               placeholder="e.g. PHYSIO25"
               slotProps={{
                 htmlInput: { 'aria-label': 'Promo code', autoCapitalize: 'characters', enterKeyHint: 'done' },
-                input: { sx: { borderRadius: '12px' } },
+                input: { sx: { borderRadius: radii.control } },
               }}
             />
             <Button
@@ -99,7 +99,7 @@ export const CouponBox = memo(function CouponBox({
               variant="contained"
               sx={{
                 bgcolor: 'primary.main',
-                borderRadius: '12px',
+                borderRadius: radii.control,
                 fontWeight: 800,
                 px: 2.5,
                 textTransform: 'none',
@@ -143,7 +143,7 @@ export const PriceSummary = memo(function PriceSummary({
           alignItems: 'center',
           gap: 1,
           p: 1.5,
-          borderRadius: '14px',
+          borderRadius: radii.tile,
           bgcolor: colours.surfaceMuted,
         }}
       >
@@ -165,7 +165,7 @@ export const PriceSummary = memo(function PriceSummary({
       data-testid="price-summary"
       sx={{
         p: 1.5,
-        borderRadius: '14px',
+        borderRadius: radii.tile,
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
       }}

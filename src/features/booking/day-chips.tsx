@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { memo } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import type { BookingScreenState } from './booking-screen-state';
 
 export const DayChips = memo(function DayChips({
@@ -50,7 +50,7 @@ const DayChip = memo(
           py: 1.1,
           display: 'flex',
           flexDirection: 'column',
-          borderRadius: '14px',
+          borderRadius: radii.tile,
           bgcolor: selected ? 'primary.main' : 'background.paper',
           color: selected ? 'common.white' : colours.textBody,
           border: `1px solid ${selected ? colours.primary : colours.border}`,

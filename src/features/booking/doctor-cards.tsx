@@ -1,7 +1,7 @@
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, useMemo, useState } from 'react';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, hues, radii } from '../../lib/design-tokens';
 import { idText, type JsonMap } from './booking-rules';
 import { defaultQualification } from './booking-screen-state';
 import { therapistPhoto } from './therapist-photo';
@@ -13,7 +13,13 @@ function TherapistImage({ record }: { record: JsonMap }) {
   const fail = (src: string) => setFailed((prev) => new Set(prev).add(src));
   const useSrc = photo.src !== null && !failed.has(photo.src);
   const src = useSrc ? photo.src : photo.fallback;
-  const box = { width: 48, height: 52, borderRadius: '12px', flexShrink: 0, overflow: 'hidden' } as const;
+  const box = {
+    width: 48,
+    height: 52,
+    borderRadius: radii.control,
+    flexShrink: 0,
+    overflow: 'hidden',
+  } as const;
   if (src === null || failed.has(src)) {
     return (
       <Box sx={{ ...box, display: 'grid', placeItems: 'center', bgcolor: colours.primarySoft }}>
@@ -77,7 +83,7 @@ export const DoctorRow = memo(function DoctorRow({ therapists, selectedId, onSel
               alignItems: 'center',
               gap: 0.75,
               p: 1.25,
-              borderRadius: '14px',
+              borderRadius: radii.tile,
               bgcolor: selected ? hues.emerald[50] : 'background.paper',
               border: selected ? `2px solid ${colours.primary}` : `1px solid ${colours.border}`,
               // Keeps the content still when the border widens.

@@ -5,7 +5,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { Box, ButtonBase, Link, Typography } from '@mui/material';
 import { memo } from 'react';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, hues, radii } from '../../lib/design-tokens';
 import type { JsonMap } from './booking-rules';
 
 export const ServiceSelector = memo(function ServiceSelector({
@@ -32,7 +32,7 @@ export const ServiceSelector = memo(function ServiceSelector({
         fontWeight: 700,
         color: 'primary.main',
         bgcolor: colours.primarySoft,
-        borderRadius: '8px',
+        borderRadius: radii.tag,
         px: 1,
         py: 0.25,
         whiteSpace: 'nowrap',
@@ -72,7 +72,7 @@ export const ServiceSelector = memo(function ServiceSelector({
           p: 1.5,
           textAlign: 'left',
           fontFamily: 'inherit',
-          borderRadius: '14px',
+          borderRadius: radii.tile,
           bgcolor: record ? hues.emerald[50] : 'background.paper',
           border: `${error || record ? 1.5 : 1}px solid ${error ? colours.danger : record ? colours.primary : colours.border}`,
         }}
@@ -81,7 +81,7 @@ export const ServiceSelector = memo(function ServiceSelector({
           sx={{
             width: 44,
             height: 44,
-            borderRadius: '12px',
+            borderRadius: radii.control,
             display: 'grid',
             placeItems: 'center',
             flexShrink: 0,

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
 import { slotStartMinutes } from '../../lib/clinic-time';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { slotKey } from './booking-rules';
 
 export const SlotGrid = memo(function SlotGrid({
@@ -67,7 +67,7 @@ const SlotButton = memo(function SlotButton({
         display: 'flex',
         flexDirection: 'column',
         minHeight: 46,
-        borderRadius: '12px',
+        borderRadius: radii.control,
         cursor: isBooked ? 'default' : 'pointer',
         bgcolor: isBooked ? colours.surfaceMuted : isSelected ? 'primary.main' : 'background.paper',
         border: `1px solid ${isBooked ? colours.border : isSelected ? colours.primary : colours.border}`,

@@ -6,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, ButtonBase, Chip, Divider, IconButton, InputAdornment, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, hues, radii } from '../../lib/design-tokens';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
@@ -81,7 +81,7 @@ function TreatmentPickerSheet({ services, selectedId, onPick, onClose }: Treatme
             input: {
               // A hint too long for a narrow phone ends in an ellipsis rather than a cut letter.
               sx: {
-                borderRadius: '14px',
+                borderRadius: radii.tile,
                 bgcolor: colours.background,
                 '& input': { textOverflow: 'ellipsis' },
               },
@@ -177,7 +177,7 @@ function TreatmentEntry({
         textAlign: 'left',
         p: 1.25,
         mb: 1,
-        borderRadius: '14px',
+        borderRadius: radii.tile,
         border: `1px solid ${selected ? colours.primary : colours.border}`,
         bgcolor: selected ? hues.emerald[50] : 'background.paper',
       }}

@@ -7,7 +7,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
-import { colours, withAlpha } from '../../lib/design-tokens';
+import { colours, radii, withAlpha } from '../../lib/design-tokens';
 export const VisitTypeRow = memo(function VisitTypeRow({
   visitType,
   offersClinic,
@@ -97,7 +97,7 @@ function VisitTypeCard({
         display: 'flex',
         gap: 1,
         py: 1.6,
-        borderRadius: '14px',
+        borderRadius: radii.tile,
         fontFamily: 'inherit',
         fontWeight: 700,
         fontSize: 14.5,
@@ -139,7 +139,7 @@ function PaymentOptionCard({
         alignItems: 'stretch',
         textAlign: 'left',
         p: 1.25,
-        borderRadius: '14px',
+        borderRadius: radii.tile,
         bgcolor: selected ? withAlpha(colours.primary, 0.06) : 'background.paper',
         border: `1.5px solid ${selected ? colours.primary : colours.border}`,
       }}

@@ -16,7 +16,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { colours, shadows, withAlpha } from '../../lib/design-tokens';
+import { colours, radii, shadows, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
@@ -64,7 +64,7 @@ const TopTab = memo(function TopTab({
         minWidth: 0,
         height: 42,
         gap: 0.75,
-        borderRadius: '12px',
+        borderRadius: radii.control,
         bgcolor: selected ? colours.warningText : 'transparent',
         color: selected ? 'common.white' : withAlpha(colours.onAccent, 0.7),
         fontWeight: selected ? 700 : 500,
@@ -102,7 +102,7 @@ const TreatmentCard = memo(function TreatmentCard({
         mb: 1.5,
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
-        borderRadius: '18px',
+        borderRadius: radii.cardLarge,
         boxShadow: shadows.card,
       }}
     >
@@ -155,7 +155,7 @@ function PriceBox({ label, price }: { label: string; price: number }) {
         flex: '1 1 0',
         border: `1px solid ${colours.primarySoft}`,
         bgcolor: colours.primaryTint,
-        borderRadius: '16px',
+        borderRadius: radii.card,
         p: 1.5,
       }}
     >
@@ -186,8 +186,8 @@ function TreatmentDetailSheet({
           role: 'dialog',
           'aria-label': service.title,
           sx: {
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
+            borderTopLeftRadius: radii.sheetLarge,
+            borderTopRightRadius: radii.sheetLarge,
             maxHeight: '92dvh',
             maxWidth: 600,
             mx: 'auto',
@@ -201,7 +201,7 @@ function TreatmentDetailSheet({
         sx={{
           width: 44,
           height: 5,
-          borderRadius: 999,
+          borderRadius: radii.pill,
           bgcolor: colours.borderStrong,
           mx: 'auto',
           mt: 1.25,
@@ -244,7 +244,7 @@ function TreatmentDetailSheet({
           mt: 2.5,
           py: 1.5,
           bgcolor: 'primary.main',
-          borderRadius: '14px',
+          borderRadius: radii.tile,
           fontWeight: 700,
           fontSize: 15,
         }}
@@ -487,7 +487,7 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
       >
         <Box
           role="tablist"
-          sx={{ display: 'flex', gap: 0.5, p: 0.5, bgcolor: colours.primaryDeep, borderRadius: '14px' }}
+          sx={{ display: 'flex', gap: 0.5, p: 0.5, bgcolor: colours.primaryDeep, borderRadius: radii.tile }}
         >
           <TopTab
             label={`Services (${allServices.length})`}

@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, Drawer, IconButton, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
 import { type ExerciseItem, type ExercisesNotifier, exercisesProvider } from './exercises-notifier';
 
 /** The demonstration box's stock photograph (built-in); offline the dark box shows alone. */
@@ -36,8 +36,8 @@ export function ExerciseDetailSheet({
         paper: {
           sx: {
             height: '88dvh',
-            borderTopLeftRadius: 32,
-            borderTopRightRadius: 32,
+            borderTopLeftRadius: radii.sheetFull,
+            borderTopRightRadius: radii.sheetFull,
             bgcolor: colours.surface,
             display: 'flex',
             flexDirection: 'column',
@@ -51,7 +51,7 @@ export function ExerciseDetailSheet({
         sx={{
           width: 40,
           height: 5,
-          borderRadius: 3,
+          borderRadius: radii.pill,
           bgcolor: colours.borderStrong,
           mx: 'auto',
           mt: 1.5,
@@ -71,7 +71,7 @@ export function ExerciseDetailSheet({
           sx={{
             position: 'relative',
             height: 220,
-            borderRadius: '24px',
+            borderRadius: radii.hero,
             overflow: 'hidden',
             bgcolor: colours.textStrong,
             backgroundImage: `linear-gradient(${withAlpha(colours.textStrong, 0.55)}, ${withAlpha(colours.textStrong, 0.55)}), url("${DEMO_PHOTO_URL}")`,
@@ -87,7 +87,7 @@ export function ExerciseDetailSheet({
               transform: 'translate(-50%, -50%)',
               width: 64,
               height: 64,
-              borderRadius: '50%',
+              borderRadius: radii.circle,
               bgcolor: 'background.paper',
               display: 'flex',
               alignItems: 'center',
@@ -115,7 +115,7 @@ export function ExerciseDetailSheet({
                 sx={{
                   width: 8,
                   height: 8,
-                  borderRadius: '50%',
+                  borderRadius: radii.circle,
                   bgcolor: 'primary.main',
                   mt: '7px',
                   flexShrink: 0,
@@ -132,7 +132,7 @@ export function ExerciseDetailSheet({
           ].map(([label, value]) => (
             <Box
               key={label}
-              sx={{ bgcolor: colours.surfaceMuted, borderRadius: '16px', p: 2, textAlign: 'center' }}
+              sx={{ bgcolor: colours.surfaceMuted, borderRadius: radii.card, p: 2, textAlign: 'center' }}
             >
               <Typography sx={{ color: colours.textSecondary, fontSize: 13 }}>{label}</Typography>
               <Typography sx={{ color: colours.textStrong, fontSize: 26, fontWeight: 800 }}>
@@ -149,7 +149,7 @@ export function ExerciseDetailSheet({
           sx={{
             mt: 3,
             minHeight: 52,
-            borderRadius: '16px',
+            borderRadius: radii.card,
             bgcolor: 'primary.main',
             fontWeight: 700,
             textTransform: 'none',
@@ -167,7 +167,7 @@ export function ExerciseDetailSheet({
           sx={{
             mt: 1.5,
             minHeight: 52,
-            borderRadius: '16px',
+            borderRadius: radii.card,
             fontWeight: 700,
             textTransform: 'none',
             ...(exercise.isCompleted

@@ -5,7 +5,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, ButtonBase, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type PointerEvent, Suspense, useMemo, useRef, useState } from 'react';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, hues, radii } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { showOverlay } from '../../lib/overlays';
 import type { SheetResult } from './exercise-detail-sheet';
@@ -40,7 +40,7 @@ function ExerciseCard({
         display: 'flex',
         alignItems: 'center',
         bgcolor: colours.surfaceMuted,
-        borderRadius: '16px',
+        borderRadius: radii.card,
         border: `1px solid ${done ? hues.emerald[200] : colours.border}`,
         overflow: 'hidden',
       }}
@@ -61,7 +61,7 @@ function ExerciseCard({
           sx={{
             width: 44,
             height: 44,
-            borderRadius: '12px',
+            borderRadius: radii.control,
             bgcolor: done ? hues.emerald[100] : colours.border,
             display: 'flex',
             alignItems: 'center',
@@ -209,7 +209,7 @@ export function ExercisesScreen() {
             <Box
               sx={{
                 bgcolor: hues.emerald[50],
-                borderRadius: '20px',
+                borderRadius: radii.panel,
                 p: 2.5,
                 display: 'flex',
                 alignItems: 'center',

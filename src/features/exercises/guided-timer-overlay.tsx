@@ -5,7 +5,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, Dialog, IconButton, keyframes, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
 import type { ExerciseItem } from './exercises-notifier';
 import { type ConfettiParticle, GuidedTimer, type TimerClock } from './guided-timer';
 
@@ -27,7 +27,7 @@ function CircularPulseWave({ still = false }: { still?: boolean }) {
           top: '50%',
           width: 160,
           height: 160,
-          borderRadius: '50%',
+          borderRadius: radii.circle,
           bgcolor: hues.teal[600],
           transform: 'translate(-50%, -50%) scale(0.5)',
           opacity: 0.2,
@@ -223,7 +223,7 @@ export function GuidedTimerOverlay({
           sx={{
             width: 180,
             height: 180,
-            borderRadius: '50%',
+            borderRadius: radii.circle,
             bgcolor: withAlpha(colours.surface, 0.06),
             display: 'flex',
             alignItems: 'center',

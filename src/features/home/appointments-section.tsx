@@ -3,7 +3,7 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { appointmentCardTexts, moreScheduledText, nextAppointment } from './home-screen-state';
 import { IconCircle } from './icon-circle';
 
@@ -33,7 +33,7 @@ function AppointmentCard({
     width: '100%',
     bgcolor: colours.surface,
     border: `1px solid ${colours.border}`,
-    borderRadius: '16px',
+    borderRadius: radii.card,
     p: 2,
   };
   if (!next) {
@@ -55,7 +55,12 @@ function AppointmentCard({
         <Button
           variant="contained"
           onClick={onBook}
-          sx={{ bgcolor: 'primary.main', borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
+          sx={{
+            bgcolor: 'primary.main',
+            borderRadius: radii.control,
+            textTransform: 'none',
+            fontWeight: 700,
+          }}
         >
           Book
         </Button>
@@ -96,7 +101,7 @@ function AppointmentCard({
             color: colours.successText,
             fontSize: 11,
             fontWeight: 800,
-            borderRadius: 999,
+            borderRadius: radii.pill,
             px: 1,
             py: 0.25,
           }}

@@ -3,7 +3,7 @@ import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
-import { colours, withAlpha } from '../../lib/design-tokens';
+import { colours, radii, withAlpha } from '../../lib/design-tokens';
 import { BannerVisual } from './banner-visuals';
 import { type BannerCard, type BannerChip, bannerCard } from './home-banners';
 
@@ -47,7 +47,7 @@ const ModernBannerCard = memo(function ModernBannerCard({
         width: '100%',
         minWidth: 0,
         height: '100%',
-        borderRadius: '16px',
+        borderRadius: radii.card,
         border: `1.2px solid ${palette.ring}CC`,
         background: `linear-gradient(135deg, ${palette.background.join(', ')})`,
         display: 'flex',
@@ -93,7 +93,7 @@ const ModernBannerCard = memo(function ModernBannerCard({
               alignSelf: 'flex-start',
               bgcolor: palette.accent,
               color: 'common.white',
-              borderRadius: 999,
+              borderRadius: radii.pill,
               px: 1.5,
               py: 0.6,
               fontSize: 12,
@@ -155,7 +155,7 @@ function Chip({ chip, accent }: { chip: BannerChip; accent: string }) {
         alignItems: 'center',
         gap: 0.5,
         bgcolor: withAlpha(colours.surface, 0.75),
-        borderRadius: 999,
+        borderRadius: radii.pill,
         px: 0.75,
         py: 0.4,
       }}

@@ -6,7 +6,7 @@ import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { Box, CircularProgress } from '@mui/material';
 import { useState } from 'react';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, glowShadow, hues, radii } from '../../lib/design-tokens';
 import type { BannerPicture } from './home-banners';
 
 export function BannerVisual({ picture, accent }: { picture: BannerPicture; accent: string }) {
@@ -35,7 +35,7 @@ function RemotePicture({ url, accent }: { url: string; accent: string }) {
         mt: 1,
         width: 76,
         height: 76,
-        borderRadius: '16px',
+        borderRadius: radii.card,
         border: `2px solid ${colours.surface}`,
         overflow: 'hidden',
         position: 'relative',
@@ -84,7 +84,7 @@ function Glow({ color, size = 90, children }: { color: string; size?: number; ch
         width: size,
         height: size,
         position: 'relative',
-        borderRadius: '50%',
+        borderRadius: radii.circle,
         background: `radial-gradient(circle, ${color}55 0%, ${color}22 45%, transparent 70%)`,
         display: 'flex',
         alignItems: 'center',
@@ -116,9 +116,9 @@ function SpineGlowVisual() {
             sx={{
               width: i === 2 ? 8 : 5,
               height: i === 2 ? 8 : 5,
-              borderRadius: '50%',
+              borderRadius: radii.circle,
               bgcolor: i === 2 ? colours.danger : colours.warning,
-              boxShadow: `0 0 6px ${i === 2 ? colours.danger : colours.warning}`,
+              boxShadow: glowShadow(i === 2 ? colours.danger : colours.warning),
             }}
           />
         ))}
@@ -134,7 +134,7 @@ function RunnerVisual() {
         sx={{ position: 'absolute', left: 8, top: 34, display: 'flex', flexDirection: 'column', gap: '5px' }}
       >
         {[18, 12, 16].map((w, i) => (
-          <Box key={i} sx={{ width: w, height: 3, borderRadius: '8px', bgcolor: hues.sky[400] }} />
+          <Box key={i} sx={{ width: w, height: 3, borderRadius: radii.pill, bgcolor: hues.sky[400] }} />
         ))}
       </Box>
       <DirectionsRunIcon sx={{ fontSize: 56, color: colours.info, ml: 2 }} />
@@ -146,7 +146,12 @@ function YogaFlexibilityVisual() {
   return (
     <Glow color={hues.purple[500]}>
       <Box
-        sx={{ position: 'absolute', inset: 12, borderRadius: '50%', border: `2px solid ${hues.purple[400]}` }}
+        sx={{
+          position: 'absolute',
+          inset: 12,
+          borderRadius: radii.circle,
+          border: `2px solid ${hues.purple[400]}`,
+        }}
       />
       <SelfImprovementIcon sx={{ fontSize: 50, color: hues.purple[700] }} />
       <AutoAwesomeIcon
@@ -165,7 +170,7 @@ function SunriseSilhouetteVisual() {
           bottom: 14,
           width: 56,
           height: 28,
-          borderRadius: '56px 56px 0 0',
+          borderRadius: `${radii.pill} ${radii.pill} 0 0`,
           background: `linear-gradient(180deg, ${hues.orange[300]}, ${hues.orange[500]})`,
         }}
       />

@@ -1,7 +1,7 @@
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { Box, Button, Typography } from '@mui/material';
 import { memo } from 'react';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
 import type { Push } from './home-section-heading';
 
 export const ClinicCard = memo(function ClinicCard({
@@ -20,7 +20,7 @@ export const ClinicCard = memo(function ClinicCard({
       data-testid="clinic-card"
       sx={{
         mt: 3,
-        borderRadius: '20px',
+        borderRadius: radii.panel,
         p: 2,
         color: 'common.white',
         background: `linear-gradient(135deg, ${colours.primary}, ${colours.primaryDeep})`,
@@ -33,7 +33,7 @@ export const ClinicCard = memo(function ClinicCard({
             alignItems: 'center',
             gap: 0.5,
             bgcolor: withAlpha(colours.surface, 0.15),
-            borderRadius: 999,
+            borderRadius: radii.pill,
             px: 1,
             py: 0.25,
           }}
@@ -69,7 +69,7 @@ export const ClinicCard = memo(function ClinicCard({
             borderColor: withAlpha(colours.surface, 0.5),
             textTransform: 'none',
             fontWeight: 700,
-            borderRadius: '12px',
+            borderRadius: radii.control,
             fontSize: 12,
           }}
         >
@@ -84,7 +84,7 @@ export const ClinicCard = memo(function ClinicCard({
             color: 'primary.main',
             textTransform: 'none',
             fontWeight: 800,
-            borderRadius: '12px',
+            borderRadius: radii.control,
             fontSize: 12,
           }}
         >

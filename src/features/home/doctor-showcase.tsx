@@ -13,7 +13,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { Box, Button, Typography } from '@mui/material';
 import { type ComponentType, memo, useState } from 'react';
 import { packagedPictureUrl } from '../../assets/packaged-pictures';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
 import { chooseShowcaseDoctors, type ShowcaseDoctor } from './home-screen-state';
 import type { Push } from './home-section-heading';
 
@@ -32,7 +32,7 @@ export const DoctorShowcase = memo(function DoctorShowcase({
       data-testid="doctor-showcase"
       sx={{
         mt: 3,
-        borderRadius: '20px',
+        borderRadius: radii.panel,
         p: 2,
         color: 'common.white',
         background: `linear-gradient(135deg, ${colours.primaryDeep}, ${hues.teal.night})`,
@@ -46,7 +46,7 @@ export const DoctorShowcase = memo(function DoctorShowcase({
             gap: 0.5,
             bgcolor: colours.warning,
             color: hues.stone[900],
-            borderRadius: 999,
+            borderRadius: radii.pill,
             px: 1,
             py: 0.25,
           }}
@@ -60,7 +60,7 @@ export const DoctorShowcase = memo(function DoctorShowcase({
             alignItems: 'center',
             gap: 0.5,
             bgcolor: withAlpha(hues.black, 0.3),
-            borderRadius: 999,
+            borderRadius: radii.pill,
             px: 1,
             py: 0.25,
           }}
@@ -117,7 +117,7 @@ export const DoctorShowcase = memo(function DoctorShowcase({
             color: hues.stone[900],
             fontWeight: 800,
             textTransform: 'none',
-            borderRadius: '12px',
+            borderRadius: radii.control,
             fontSize: 12,
             px: 1,
             whiteSpace: 'nowrap',
@@ -139,7 +139,7 @@ export const DoctorShowcase = memo(function DoctorShowcase({
             borderColor: withAlpha(colours.surface, 0.5),
             fontWeight: 700,
             textTransform: 'none',
-            borderRadius: '12px',
+            borderRadius: radii.control,
             fontSize: 12,
             px: 1,
             whiteSpace: 'nowrap',
@@ -222,7 +222,7 @@ function DoctorsPicture() {
           bottom: 10,
           width: 120,
           height: 120,
-          borderRadius: '50%',
+          borderRadius: radii.circle,
           background: `radial-gradient(circle, ${withAlpha(hues.teal[400], 0.45)} 0%, ${withAlpha(hues.teal[400], 0)} 70%)`,
         }}
       />

@@ -2,7 +2,7 @@ import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { Box, ButtonBase } from '@mui/material';
 import { memo, type PointerEvent, startTransition, useEffect, useRef, useState } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { DynamicBannerCard } from './banner-card';
 import type { BannerController } from './home-screen-state';
 
@@ -220,7 +220,7 @@ export const BannerCarousel = memo(function BannerCarousel({
               sx={{
                 height: 6,
                 width: i === page ? 20 : 6,
-                borderRadius: '12px',
+                borderRadius: radii.control,
                 bgcolor: i === page ? 'primary.main' : colours.borderStrong,
                 transition: 'width 200ms, background-color 200ms',
               }}
@@ -237,7 +237,7 @@ export const BannerCarousel = memo(function BannerCarousel({
             right: 8,
             width: 44,
             height: 44,
-            borderRadius: '50%',
+            borderRadius: radii.circle,
             color: colours.textSecondary,
           }}
         >

@@ -15,7 +15,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, elevation, hues, radii } from '../../lib/design-tokens';
 import { useIsTopRoute, useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { secureStore } from '../../platform/secure-store';
@@ -256,10 +256,10 @@ export function HomeScreen() {
           zIndex: 'fab',
           width: SUPPORT_BUTTON,
           height: SUPPORT_BUTTON,
-          borderRadius: '50%',
+          borderRadius: radii.circle,
           bgcolor: 'primary.main',
           color: 'common.white',
-          boxShadow: 6,
+          boxShadow: elevation.floating,
           '&:hover': { bgcolor: hues.teal[800] },
         }}
       >
@@ -300,7 +300,7 @@ const TreatmentGrid = memo(
                 flexDirection: 'column',
                 gap: 0.75,
                 p: 1.25,
-                borderRadius: '12px',
+                borderRadius: radii.control,
                 bgcolor: 'background.paper',
                 border: `1px solid ${colours.border}`,
               }}
@@ -385,7 +385,7 @@ function ActionShortcut({
         flexDirection: 'column',
         gap: 0.75,
         py: 1.25,
-        borderRadius: '12px',
+        borderRadius: radii.control,
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
       }}
@@ -394,7 +394,7 @@ function ActionShortcut({
         sx={{
           width: 42,
           height: 42,
-          borderRadius: '50%',
+          borderRadius: radii.circle,
           bgcolor: `${accent}1A`,
           display: 'flex',
           alignItems: 'center',

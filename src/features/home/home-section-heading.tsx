@@ -1,6 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 
 /** A pushing action for a location, made once per location by the screen. */
 export type Push = (location: string) => () => void;
@@ -28,7 +28,7 @@ export function SectionHeading({
             color: 'primary.main',
             fontWeight: 700,
             fontSize: 13,
-            borderRadius: '4px',
+            borderRadius: radii.inline,
             px: 0.5,
             flexShrink: 0,
           }}

@@ -9,7 +9,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
-import { colours, hues, shadows } from '../../lib/design-tokens';
+import { colours, hues, radii, shadows } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import { type CallingScreen, PhoneHelper } from '../../utils/phone-helper';
 import { ServiceInfographic } from '../../widgets/service-infographic';
@@ -42,8 +42,8 @@ function BottomSheet({
           role: 'dialog',
           'aria-label': label,
           sx: {
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
+            borderTopLeftRadius: radii.sheet,
+            borderTopRightRadius: radii.sheet,
             bgcolor: colours.surface,
             maxHeight: '92dvh',
             boxShadow: shadows.sheet,
@@ -69,7 +69,7 @@ function BottomSheet({
           cursor: 'grab',
         }}
       >
-        <Box sx={{ width: 44, height: 5, borderRadius: '12px', bgcolor: colours.borderStrong }} />
+        <Box sx={{ width: 44, height: 5, borderRadius: radii.control, bgcolor: colours.borderStrong }} />
       </Box>
       <Box sx={{ px: 2.5, pb: 3, overflowY: 'auto' }}>{children(dismiss)}</Box>
     </Drawer>
@@ -105,7 +105,7 @@ export function showServiceBottomSheet(
                   fontSize: 10.5,
                   fontWeight: 800,
                   letterSpacing: 0.4,
-                  borderRadius: 999,
+                  borderRadius: radii.pill,
                   px: 1,
                   py: 0.25,
                 }}
@@ -166,7 +166,7 @@ export function showServiceBottomSheet(
             sx={{
               mt: 2.5,
               py: 1.4,
-              borderRadius: '12px',
+              borderRadius: radii.control,
               bgcolor: 'primary.main',
               fontWeight: 800,
               textTransform: 'none',
@@ -200,7 +200,7 @@ function PriceBox({
         flex: 1,
         border: `1px solid ${colours.border}`,
         bgcolor: 'background.default',
-        borderRadius: '12px',
+        borderRadius: radii.control,
         p: 1.5,
         display: 'flex',
         flexDirection: 'column',
@@ -234,7 +234,7 @@ export function showSupportDialog(screen: CallingScreen, openContact: () => void
             sx={{
               width: 64,
               height: 64,
-              borderRadius: '50%',
+              borderRadius: radii.circle,
               bgcolor: colours.warningSoft,
               display: 'flex',
               alignItems: 'center',
@@ -255,7 +255,7 @@ export function showSupportDialog(screen: CallingScreen, openContact: () => void
               width: '100%',
               bgcolor: colours.primaryTint,
               border: `1px solid ${colours.primarySoft}`,
-              borderRadius: '12px',
+              borderRadius: radii.control,
               p: 1.5,
               display: 'flex',
               alignItems: 'center',
@@ -282,7 +282,7 @@ export function showSupportDialog(screen: CallingScreen, openContact: () => void
               sx={{
                 flex: 1,
                 py: 1.2,
-                borderRadius: '12px',
+                borderRadius: radii.control,
                 bgcolor: 'primary.main',
                 textTransform: 'none',
                 fontWeight: 700,
@@ -300,7 +300,7 @@ export function showSupportDialog(screen: CallingScreen, openContact: () => void
               sx={{
                 flex: 1,
                 py: 1.2,
-                borderRadius: '12px',
+                borderRadius: radii.control,
                 bgcolor: colours.successText,
                 textTransform: 'none',
                 fontWeight: 700,

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { radii } from '../../lib/design-tokens';
 
 export function IconCircle({ color, children }: { color: string; children: ReactNode }) {
   return (
@@ -8,7 +9,7 @@ export function IconCircle({ color, children }: { color: string; children: React
         width: 44,
         height: 44,
         flexShrink: 0,
-        borderRadius: '50%',
+        borderRadius: radii.circle,
         bgcolor: `${color}1A`,
         color,
         display: 'flex',

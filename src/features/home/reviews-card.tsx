@@ -1,7 +1,7 @@
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import type { Push } from './home-section-heading';
 import { IconCircle } from './icon-circle';
 
@@ -12,7 +12,7 @@ export const ReviewsCard = memo(function ReviewsCard({ push }: { push: Push }) {
       data-testid="reviews-card"
       sx={{
         mt: 3,
-        borderRadius: '20px',
+        borderRadius: radii.panel,
         p: 2,
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
@@ -32,12 +32,12 @@ export const ReviewsCard = memo(function ReviewsCard({ push }: { push: Push }) {
         </Box>
         <ButtonBase
           onClick={openReviews}
-          sx={{ color: 'primary.main', fontWeight: 700, fontSize: 13, borderRadius: '4px', px: 0.5 }}
+          sx={{ color: 'primary.main', fontWeight: 700, fontSize: 13, borderRadius: radii.inline, px: 0.5 }}
         >
           See All →
         </ButtonBase>
       </Box>
-      <Box sx={{ mt: 1.5, bgcolor: 'background.default', borderRadius: '12px', p: 1.5 }}>
+      <Box sx={{ mt: 1.5, bgcolor: 'background.default', borderRadius: radii.control, p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 13, color: colours.textStrong }}>
             Tobar Lensi (Stroke Rehab)
@@ -62,7 +62,7 @@ export const ReviewsCard = memo(function ReviewsCard({ push }: { push: Push }) {
             borderColor: 'primary.main',
             textTransform: 'none',
             fontWeight: 700,
-            borderRadius: '12px',
+            borderRadius: radii.control,
             fontSize: 11.5,
             whiteSpace: 'nowrap',
             px: 1,
@@ -78,7 +78,7 @@ export const ReviewsCard = memo(function ReviewsCard({ push }: { push: Push }) {
             bgcolor: 'primary.main',
             textTransform: 'none',
             fontWeight: 700,
-            borderRadius: '12px',
+            borderRadius: radii.control,
             fontSize: 12,
           }}
         >

@@ -4,7 +4,7 @@ import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import LocalOfferRoundedIcon from '@mui/icons-material/LocalOfferRounded';
 import { Box, Button, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
-import { colours, hues, shadows, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, radii, shadows, withAlpha } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
@@ -47,7 +47,7 @@ function PromotionCard({ onHighlights, onBook }: { onHighlights: () => void; onB
       onClick={onHighlights}
       sx={{
         cursor: 'pointer',
-        borderRadius: '24px',
+        borderRadius: radii.hero,
         p: 2.25,
         color: 'common.white',
         background: `linear-gradient(135deg, ${colours.primary} 0%, ${colours.primaryHover} 55%, ${colours.primaryDeep} 100%)`,
@@ -60,7 +60,7 @@ function PromotionCard({ onHighlights, onBook }: { onHighlights: () => void; onB
           sx={{
             bgcolor: colours.navSelected,
             color: hues.amber[900],
-            borderRadius: 999,
+            borderRadius: radii.pill,
             px: 1.25,
             py: 0.4,
             fontSize: 11,
@@ -91,7 +91,7 @@ function PromotionCard({ onHighlights, onBook }: { onHighlights: () => void; onB
             bgcolor: colours.navSelected,
             color: hues.amber[900],
             fontWeight: 800,
-            borderRadius: '12px',
+            borderRadius: radii.control,
           }}
         >
           View Highlights
@@ -107,7 +107,7 @@ function PromotionCard({ onHighlights, onBook }: { onHighlights: () => void; onB
             color: 'common.white',
             borderColor: withAlpha(colours.surface, 0.7),
             fontWeight: 700,
-            borderRadius: '12px',
+            borderRadius: radii.control,
           }}
         >
           Book Now
@@ -141,7 +141,7 @@ function CouponCard({
         bgcolor: 'background.paper',
         border: `1px solid ${colours.border}`,
         borderLeft: `5px solid ${accent}`,
-        borderRadius: '18px',
+        borderRadius: radii.cardLarge,
         p: 1.75,
         mb: 1.5,
         boxShadow: shadows.card,
@@ -153,7 +153,7 @@ function CouponCard({
           sx={{
             bgcolor: `${accent}12`,
             color: ink,
-            borderRadius: 999,
+            borderRadius: radii.pill,
             px: 1,
             py: 0.25,
             fontSize: 10.5,
@@ -196,7 +196,7 @@ function CouponCard({
             alignItems: 'center',
             gap: 0.5,
             border: `1.5px dashed ${accent}`,
-            borderRadius: '10px',
+            borderRadius: radii.compact,
             px: 1,
             height: 34,
             minWidth: 48,
@@ -215,7 +215,14 @@ function CouponCard({
           variant="contained"
           disableElevation
           onClick={() => onApply(code)}
-          sx={{ bgcolor: ink, borderRadius: '10px', minWidth: 0, px: 1.5, height: 34, fontWeight: 700 }}
+          sx={{
+            bgcolor: ink,
+            borderRadius: radii.compact,
+            minWidth: 0,
+            px: 1.5,
+            height: 34,
+            fontWeight: 700,
+          }}
         >
           Apply
         </Button>
@@ -266,7 +273,7 @@ export function OffersScreen() {
                 textAlign: 'center',
                 bgcolor: 'background.paper',
                 border: `1px solid ${colours.border}`,
-                borderRadius: '18px',
+                borderRadius: radii.cardLarge,
                 p: 3,
               }}
             >

@@ -5,7 +5,7 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import Star from '@mui/icons-material/Star';
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { colours, hues, shadows, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, radii, shadows, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import {
@@ -33,7 +33,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
           sx={{
             bgcolor: 'primary.main',
             color: 'common.white',
-            borderRadius: '8px',
+            borderRadius: radii.tag,
             px: 1,
             height: 34,
             minWidth: 34,
@@ -63,7 +63,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
           sx={{
             mt: 1,
             minHeight: 220,
-            borderRadius: '24px',
+            borderRadius: radii.hero,
             p: 2,
             color: 'common.white',
             background: `linear-gradient(135deg, ${hues.teal.forest} 0%, ${colours.primary} 50%, ${hues.emerald[600]} 100%)`,
@@ -88,7 +88,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
               sx={{
                 width: 56,
                 height: 56,
-                borderRadius: '16px',
+                borderRadius: radii.card,
                 bgcolor: withAlpha(colours.surface, 0.16),
                 display: 'flex',
                 alignItems: 'center',
@@ -113,7 +113,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
                   gap: 0.75,
                   bgcolor: colours.warningSoft,
                   color: hues.amber[800],
-                  borderRadius: '999px',
+                  borderRadius: radii.pill,
                   px: 1.5,
                   py: 0.5,
                 }}
@@ -163,7 +163,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
                   height: 6,
                   width: active ? 20 : 6,
                   mx: '3px',
-                  borderRadius: '3px',
+                  borderRadius: radii.pill,
                   bgcolor: active ? 'primary.main' : colours.borderStrong,
                   transition: 'width 200ms, background-color 200ms',
                 }}
@@ -180,7 +180,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
             gap: 1.5,
             bgcolor: colours.primaryTint,
             border: `1px solid ${colours.primarySoft}`,
-            borderRadius: '16px',
+            borderRadius: radii.card,
             p: 1.5,
           }}
         >
@@ -189,7 +189,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
               width: 42,
               height: 42,
               flexShrink: 0,
-              borderRadius: '12px',
+              borderRadius: radii.control,
               bgcolor: 'primary.main',
               color: 'common.white',
               fontWeight: 800,
@@ -230,7 +230,7 @@ export function OnboardingScreen({ deps }: { deps?: OnboardingDeps } = {}) {
           onClick={() => void nav.go('/login?mode=new')}
           sx={{
             height: 54,
-            borderRadius: '14px',
+            borderRadius: radii.tile,
             bgcolor: 'primary.main',
             fontWeight: 700,
             fontSize: 16,
@@ -260,7 +260,7 @@ function HeroChip({ icon, text }: { icon: ReactNode; text: string }) {
         alignItems: 'center',
         gap: 0.5,
         bgcolor: withAlpha(colours.surface, 0.14),
-        borderRadius: '999px',
+        borderRadius: radii.pill,
         px: 1.25,
         py: 0.5,
         minWidth: 0,
@@ -331,7 +331,7 @@ function SlideCarousel({
             sx={{
               height: '100%',
               bgcolor: 'background.paper',
-              borderRadius: '16px',
+              borderRadius: radii.card,
               border: `1px solid ${colours.border}`,
               display: 'flex',
               alignItems: 'center',
@@ -345,7 +345,7 @@ function SlideCarousel({
                 width: 42,
                 height: 42,
                 flexShrink: 0,
-                borderRadius: '12px',
+                borderRadius: radii.control,
                 bgcolor: cssColor(slide.color, 0.12),
                 display: 'flex',
                 alignItems: 'center',

@@ -10,7 +10,7 @@ import Settings from '@mui/icons-material/Settings';
 import Upload from '@mui/icons-material/Upload';
 import { Box, Button, ButtonBase, Chip, IconButton, LinearProgress, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, hues, radii } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
@@ -96,7 +96,7 @@ function ProfileOption({
         gap: 1.5,
         p: 1.5,
         bgcolor: 'background.paper',
-        borderRadius: '14px',
+        borderRadius: radii.tile,
         border: `1px solid ${colours.border}`,
       }}
     >
@@ -104,7 +104,7 @@ function ProfileOption({
         sx={{
           width: 40,
           height: 40,
-          borderRadius: '12px',
+          borderRadius: radii.control,
           bgcolor: isDestructive ? colours.dangerTint : colours.primaryTint,
           display: 'grid',
           placeItems: 'center',
@@ -154,7 +154,7 @@ export function ProfileScreen() {
           <Box
             sx={{
               bgcolor: 'background.paper',
-              borderRadius: '20px',
+              borderRadius: radii.panel,
               border: `1px solid ${colours.border}`,
               p: 2.5,
               textAlign: 'center',
@@ -162,7 +162,7 @@ export function ProfileScreen() {
           >
             <ButtonBase
               onClick={openPhotoSheet}
-              sx={{ borderRadius: '50%', position: 'relative', mx: 'auto' }}
+              sx={{ borderRadius: radii.circle, position: 'relative', mx: 'auto' }}
             >
               <ProfileAvatar state={state} />
               <Box component="span" sx={visuallyHidden}>
@@ -175,7 +175,7 @@ export function ProfileScreen() {
                   bottom: 0,
                   width: 30,
                   height: 30,
-                  borderRadius: '50%',
+                  borderRadius: radii.circle,
                   bgcolor: 'primary.main',
                   border: `2px solid ${colours.surface}`,
                   display: 'grid',
@@ -213,7 +213,7 @@ export function ProfileScreen() {
           <Box
             sx={{
               bgcolor: 'background.paper',
-              borderRadius: '16px',
+              borderRadius: radii.card,
               border: `1px solid ${colours.border}`,
               p: 2,
             }}
@@ -244,7 +244,7 @@ export function ProfileScreen() {
               sx={{
                 mt: 1.5,
                 height: 8,
-                borderRadius: '8px',
+                borderRadius: radii.pill,
                 bgcolor: colours.border,
                 '& .MuiLinearProgress-bar': { bgcolor: verified ? colours.success : 'primary.main' },
               }}

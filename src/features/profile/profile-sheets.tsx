@@ -8,7 +8,7 @@ import MedicalInformation from '@mui/icons-material/MedicalInformation';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { Box, Button, ButtonBase, Chip, IconButton, TextField, Typography } from '@mui/material';
 import { type ComponentType, useState, useSyncExternalStore } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import { historySuggestions, type ProfileScreenState } from './profile-screen-state';
 
@@ -169,7 +169,7 @@ export function PhotoSheet({ state, close }: { state: ProfileScreenState; close:
               justifyContent: 'flex-start',
               gap: 1.5,
               py: 1.5,
-              borderRadius: '12px',
+              borderRadius: radii.control,
               textAlign: 'left',
             }}
           >

@@ -2,7 +2,7 @@
 import Close from '@mui/icons-material/Close';
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import { DragHandle } from '../../widgets/bottom-sheet';
 import { BusyButton } from '../../widgets/busy-button';
@@ -26,7 +26,7 @@ export function showAddReviewModal(state: ReviewsScreenState): Promise<unknown> 
       onClose={() => close()}
       slotProps={{
         paper: {
-          sx: { borderTopLeftRadius: '24px', borderTopRightRadius: '24px', maxHeight: '92dvh' },
+          sx: { borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet, maxHeight: '92dvh' },
           'aria-label': 'Write a Patient Review',
         } as object,
       }}

@@ -3,7 +3,7 @@ import MedicalServices from '@mui/icons-material/MedicalServices';
 import Star from '@mui/icons-material/Star';
 import Verified from '@mui/icons-material/Verified';
 import { Avatar, Box, Button, Chip, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
-import { colours, hues, withAlpha } from '../../lib/design-tokens';
+import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
@@ -101,7 +101,7 @@ function SummaryCard({ onWrite }: { onWrite: () => void }) {
   return (
     <Box
       sx={{
-        borderRadius: '20px',
+        borderRadius: radii.panel,
         p: 2,
         color: 'common.white',
         background: `linear-gradient(135deg, ${hues.teal[950]} 0%, ${colours.primary} 100%)`,
@@ -135,7 +135,7 @@ function SummaryCard({ onWrite }: { onWrite: () => void }) {
           bgcolor: 'background.paper',
           color: 'primary.main',
           fontWeight: 800,
-          borderRadius: '12px',
+          borderRadius: radii.control,
           textTransform: 'none',
           '&:hover': { bgcolor: colours.primaryTint },
         }}
@@ -168,7 +168,7 @@ function ReviewCard({ review }: { review: ReviewRecord }) {
       data-testid="review-card"
       sx={{
         bgcolor: 'background.paper',
-        borderRadius: '16px',
+        borderRadius: radii.card,
         p: 2,
         mb: 1.5,
         border: `1px solid ${colours.border}`,

@@ -1,7 +1,7 @@
 import PersonSearchRoundedIcon from '@mui/icons-material/PersonSearchRounded';
 import { Box, Typography } from '@mui/material';
 import { useCallback, useDeferredValue, useMemo } from 'react';
-import { colours } from '../../lib/design-tokens';
+import { colours, radii } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { ApiService } from '../../services/api-service';
@@ -75,7 +75,7 @@ export function ServiceProvidersScreen() {
               flexShrink: 0,
               bgcolor: colours.warningSoft,
               color: colours.warningText,
-              borderRadius: 999,
+              borderRadius: radii.pill,
               px: 1.25,
               py: 0.5,
               fontSize: 12,

@@ -19,7 +19,7 @@ import Vibration from '@mui/icons-material/Vibration';
 import { Box, Button, ButtonBase, Divider, Switch, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { debugLog, describeError } from '../../lib/debug-log';
-import { colours, hues } from '../../lib/design-tokens';
+import { colours, hues, radii } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
@@ -93,7 +93,7 @@ function SectionHeader({ children }: { children: string }) {
 
 const group = {
   bgcolor: colours.surface,
-  borderRadius: '16px',
+  borderRadius: radii.card,
   border: `1px solid ${colours.border}`,
   overflow: 'hidden',
 } as const;
@@ -122,7 +122,7 @@ function Tile({
         sx={{
           width: 40,
           height: 40,
-          borderRadius: '50%',
+          borderRadius: radii.circle,
           bgcolor: red ? colours.dangerTint : colours.surfaceMuted,
           display: 'grid',
           placeItems: 'center',
@@ -226,7 +226,7 @@ export function SettingsScreen() {
       <AppHeader title="Settings" />
       <Box sx={{ p: 2 }}>
         <Box sx={{ ...group, display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
-          <Box sx={{ p: 0.5, borderRadius: '50%', bgcolor: colours.primarySoft }}>
+          <Box sx={{ p: 0.5, borderRadius: radii.circle, bgcolor: colours.primarySoft }}>
             <PhotoAvatar
               photo={state.profilePhoto}
               testId="settings-avatar"
