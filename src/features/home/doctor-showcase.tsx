@@ -111,20 +111,7 @@ export const DoctorShowcase = memo(function DoctorShowcase({
           startIcon={<CalendarMonthIcon />}
           endIcon={<ArrowForwardIcon />}
           onClick={push('/booking')}
-          sx={{
-            flex: 1,
-            bgcolor: colours.warning,
-            color: hues.stone[900],
-            fontWeight: 800,
-            textTransform: 'none',
-            borderRadius: radii.control,
-            fontSize: 12,
-            px: 1,
-            whiteSpace: 'nowrap',
-            '& .MuiButton-startIcon': { mr: 0.5, ml: 0 },
-            '& .MuiButton-endIcon': { ml: 0.5, mr: 0 },
-            ...SHOWCASE_NARROW,
-          }}
+          sx={{ ...SHOWCASE_BUTTON, bgcolor: colours.warning, color: hues.stone[900], fontWeight: 800 }}
         >
           Book Appointment
         </Button>
@@ -134,18 +121,10 @@ export const DoctorShowcase = memo(function DoctorShowcase({
           endIcon={<ArrowForwardIcon />}
           onClick={push('/service_providers')}
           sx={{
-            flex: 1,
+            ...SHOWCASE_BUTTON,
             color: 'common.white',
             borderColor: withAlpha(colours.surface, 0.5),
             fontWeight: 700,
-            textTransform: 'none',
-            borderRadius: radii.control,
-            fontSize: 12,
-            px: 1,
-            whiteSpace: 'nowrap',
-            '& .MuiButton-startIcon': { mr: 0.5, ml: 0 },
-            '& .MuiButton-endIcon': { ml: 0.5, mr: 0 },
-            ...SHOWCASE_NARROW,
           }}
         >
           Doctor Profiles
@@ -246,8 +225,19 @@ function DoctorsPicture() {
   );
 }
 
-/** On a phone narrower than 360 the two buttons drop their arrows and may take two lines each. */
-const SHOWCASE_NARROW = {
+/**
+ * The shape of the showcase's two buttons, side by side; on a phone narrower than 360 they drop their arrows
+ * and may take two lines each.
+ */
+const SHOWCASE_BUTTON = {
+  flex: 1,
+  textTransform: 'none',
+  borderRadius: radii.control,
+  fontSize: 12,
+  px: 1,
+  whiteSpace: 'nowrap',
+  '& .MuiButton-startIcon': { mr: 0.5, ml: 0 },
+  '& .MuiButton-endIcon': { ml: 0.5, mr: 0 },
   '@media (max-width: 359.98px)': {
     whiteSpace: 'normal',
     lineHeight: 1.2,
