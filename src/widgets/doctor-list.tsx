@@ -1,4 +1,6 @@
 import { Box } from '@mui/material';
+import { useCallback } from 'react';
+import type { StackNavigator } from '../lib/navigator';
 import type { DoctorProfile } from '../services/doctor-profiles';
 import { keysOf } from '../utils/list-keys';
 import { DoctorCard } from './doctor-card';
@@ -25,4 +27,20 @@ export function DoctorList({
       ))}
     </Box>
   );
+}
+
+// The doctor's sheet (and the drawer under it) loads with the first tap on a doctor.
+const doctorSheet = () => import('./doctor-details-modal');
+
+/** A doctor list's two handlers: the doctor's profile sheet, and booking with the doctor. */
+export function useDoctorSheet(navigator: StackNavigator) {
+  const viewProfile = useCallback(
+    (doctor: DoctorProfile) => void doctorSheet().then((m) => m.showDoctorDetailsModal(doctor, navigator)),
+    [navigator],
+  );
+  const book = useCallback(
+    (doctor: DoctorProfile) => void doctorSheet().then((m) => m.bookDoctor(doctor, navigator)),
+    [navigator],
+  );
+  return { viewProfile, book };
 }

@@ -28,8 +28,7 @@ import { keysOf } from '../../utils/list-keys';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
-import { bookDoctor, showDoctorDetailsModal } from '../../widgets/doctor-details-modal';
-import { DoctorList } from '../../widgets/doctor-list';
+import { DoctorList, useDoctorSheet } from '../../widgets/doctor-list';
 import { NoMatches } from '../../widgets/empty-state';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
@@ -447,11 +446,7 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     (service: CatalogueService) => void showServiceDetails(service, state, navigator),
     [state, navigator],
   );
-  const viewProfile = useCallback(
-    (doctor: DoctorProfile) => void showDoctorDetailsModal(doctor, navigator),
-    [navigator],
-  );
-  const book = useCallback((doctor: DoctorProfile) => void bookDoctor(doctor, navigator), [navigator]);
+  const { viewProfile, book } = useDoctorSheet(navigator);
   // Parts that a tab switch or a keystroke leaves as they are, built once per change of their own inputs
   // (the categories grow in the same change that replaces the treatments).
   const selectedCategory = state.selectedCategory;

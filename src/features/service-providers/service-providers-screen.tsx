@@ -1,21 +1,17 @@
 import PersonSearchRoundedIcon from '@mui/icons-material/PersonSearchRounded';
 import { Box, Typography } from '@mui/material';
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { colours, radii } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { ApiService } from '../../services/api-service';
-import type { DoctorProfile } from '../../services/doctor-profiles';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
 import { ChoiceChips, SearchField } from '../../widgets/catalogue-controls';
-import { DoctorList } from '../../widgets/doctor-list';
+import { DoctorList, useDoctorSheet } from '../../widgets/doctor-list';
 import { NoMatches } from '../../widgets/empty-state';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceProvidersScreenState } from './service-providers-screen-state';
-
-// The doctor's sheet (and the drawer under it) loads with the first tap on a doctor.
-const doctorSheet = () => import('../../widgets/doctor-details-modal');
 
 export function ServiceProvidersScreen() {
   const navigator = useNavigator();
@@ -26,14 +22,7 @@ export function ServiceProvidersScreen() {
   // The state replaces its list when it changes (never in place), so it keys the filtering.
   const all = state.doctors;
   const doctors = useMemo(() => state.doctorsMatching(query, specialty), [state, all, query, specialty]);
-  const viewProfile = useCallback(
-    (doctor: DoctorProfile) => void doctorSheet().then((m) => m.showDoctorDetailsModal(doctor, navigator)),
-    [navigator],
-  );
-  const book = useCallback(
-    (doctor: DoctorProfile) => void doctorSheet().then((m) => m.bookDoctor(doctor, navigator)),
-    [navigator],
-  );
+  const { viewProfile, book } = useDoctorSheet(navigator);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
