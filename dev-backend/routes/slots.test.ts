@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { builtInSlotLabels } from '../../src/services/api-service/offline-rules';
 import { demoPatientMobile } from '../seed';
 import { type DevBackend, issueToken } from '../server';
 import { devBackendHooks } from '../test-backend';
+import { slotLabels } from './appointments';
 
 let backend: DevBackend;
 devBackendHooks((b) => {
@@ -51,5 +53,12 @@ describe('GET /appointments/slots', () => {
 
   it('refuses a date that is no day', async () => {
     expect((await slots('date=2026-02-30')).status).toBe(400);
+  });
+});
+
+describe('the slot labels', () => {
+  // Offline the app offers its own copy: a booking kept at a slot the backend lacks would be refused once sent.
+  it('are the ones the app offers when it cannot ask the backend', () => {
+    expect(builtInSlotLabels).toEqual(slotLabels);
   });
 });
