@@ -4,12 +4,15 @@ import { slotLabels } from '../dev-backend/routes/appointments';
 import {
   apiFetch,
   backend,
+  backendAppointments,
+  bookingScreen,
   clinicDate,
   DEMO_MOBILE,
   phonePageHooks,
   screenshot,
   sessionFor,
   signInAs,
+  slotsLoaded,
   topRoute,
   waitForRoute,
 } from './browser';
@@ -19,11 +22,7 @@ phonePageHooks((p) => {
   page = p;
 });
 
-const screen = () => page.getByTestId('booking-screen');
-const submit = () => screen().getByTestId('submit-booking');
-const bar = () => page.getByTestId('message-bar');
-const slot = (label: string) =>
-  screen().getByTestId('slot-grid').getByRole('radio', { name: label, exact: false });
+const { screen, submit, bar, slot } = bookingScreen(() => page);
 
 /** Opens the booking screen as a signed-in patient and waits until the form is shown. */
 async function openBooking(query = '', mobile = DEMO_MOBILE) {
@@ -36,7 +35,7 @@ async function slotState(label: string) {
 }
 
 async function settled() {
-  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading slots"]'));
+  await slotsLoaded(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
@@ -208,9 +207,7 @@ describe('booking screen', () => {
     expect(await bar().textContent()).toBe(
       'Appointment requested for Back Pain Therapy! Payment pending (at Clinic reception).',
     );
-    const { appointments } = (await backend('/__control/data')) as {
-      appointments: Record<string, unknown>[];
-    };
+    const appointments = await backendAppointments<Record<string, unknown>>();
     expect(appointments.find((a) => a.couponCode === 'FIRST100')).toMatchObject({
       timeSlot: '09:00 AM',
       price: 800,
@@ -290,7 +287,7 @@ describe('booking screen', () => {
     await settled();
     expect(await screen().locator('[data-slot-state="selected"]').count()).toBe(0);
     expect(await submit().textContent()).toBe('Select Time Slot to Proceed');
-    const { appointments } = (await backend('/__control/data')) as { appointments: { mobile: string }[] };
+    const appointments = await backendAppointments<{ mobile: string }>();
     expect(appointments.filter((a) => a.mobile === DEMO_MOBILE)).toHaveLength(3);
     await slot('02:00 PM').scrollIntoViewIfNeeded();
     await screenshot(page, 'booking-slot-taken');

@@ -130,6 +130,11 @@ export async function backend(path: string, body?: unknown): Promise<unknown> {
 
 export const resetBackend = () => backend('/__control/reset', {});
 
+/** Every appointment the backend holds, as its test control endpoint gives it. */
+export async function backendAppointments<T>(): Promise<T[]> {
+  return ((await backend('/__control/data')) as { appointments: T[] }).appointments;
+}
+
 /** A fresh backend session for the patient with this number: its bearer token. */
 export async function sessionFor(mobile: string): Promise<string> {
   return ((await backend('/__control/session', { mobile })) as { accessToken: string }).accessToken;
@@ -361,4 +366,22 @@ export async function phoneProfile(page: Page) {
     uploadThroughput: (750 * 1024) / 8,
   });
   return cdp;
+}
+
+/** The booking screen's parts on the page `page()` gives (the running test's page). */
+export function bookingScreen(page: () => Page) {
+  const screen = () => page().getByTestId('booking-screen');
+  return {
+    screen,
+    submit: () => screen().getByTestId('submit-booking'),
+    bar: () => page().getByTestId('message-bar'),
+    /** The slots whose names hold `label`. */
+    slot: (label: string) =>
+      screen().getByTestId('slot-grid').getByRole('radio', { name: label, exact: false }),
+  };
+}
+
+/** Waits until the booking screen loads no slots. */
+export async function slotsLoaded(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading slots"]'));
 }

@@ -4,6 +4,8 @@ import {
   apiFetch,
   appUrl,
   backend,
+  backendAppointments,
+  bookingScreen,
   clinicDate,
   DEMO_MOBILE,
   phonePageHooks,
@@ -11,6 +13,7 @@ import {
   screenshot,
   sessionFor,
   signInAs,
+  slotsLoaded,
   topRoute,
   waitForRoute,
 } from './browser';
@@ -20,11 +23,8 @@ phonePageHooks((p) => {
   page = p;
 });
 
-const booking = () => page.getByTestId('booking-screen');
-const submit = () => booking().getByTestId('submit-booking');
-const bar = () => page.getByTestId('message-bar');
-const slot = (label: string) =>
-  booking().getByTestId('slot-grid').getByRole('radio', { name: label, exact: false }).first();
+const { screen: booking, submit, bar, slot: slots } = bookingScreen(() => page);
+const slot = (label: string) => slots(label).first();
 const doctor = (name: string) => booking().getByTestId('doctor-card').filter({ hasText: name });
 const list = () => page.locator('[data-route="/appointments"]:not([hidden])');
 const cards = () => list().getByTestId('appointment-card');
@@ -42,12 +42,8 @@ interface Appointment {
   therapistId: { _id: string };
   serviceId: { _id: string };
 }
-const appointments = async () =>
-  ((await backend('/__control/data')) as { appointments: Appointment[] }).appointments;
-
-async function slotsSettled() {
-  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading slots"]'));
-}
+const appointments = () => backendAppointments<Appointment>();
+const slotsSettled = () => slotsLoaded(page);
 
 describe('changes kept on the phone', () => {
   it('an offline booking, cancel and reschedule show as waiting, then reach the backend once', async () => {

@@ -2,12 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   backend,
+  backendAppointments,
+  bookingScreen,
   DEMO_MOBILE,
   nav,
   phonePageHooks,
   requestCounts,
   screenshot,
   signInAs,
+  slotsLoaded,
   topRoute,
   waitForRoute,
 } from './browser';
@@ -17,9 +20,7 @@ phonePageHooks((p) => {
   page = p;
 });
 
-const booking = () => page.getByTestId('booking-screen');
-const submit = () => booking().getByTestId('submit-booking');
-const bar = () => page.getByTestId('message-bar');
+const { screen: booking, submit, bar } = bookingScreen(() => page);
 const checkout = () => page.getByTestId('checkout-stand-in');
 
 interface Appointment {
@@ -35,8 +36,7 @@ interface Appointment {
 const NOT_BOOKED = 'Appointment was not booked. You can retry or choose Pay at Clinic/Home.';
 
 async function demoAppointments(): Promise<Appointment[]> {
-  const { appointments } = (await backend('/__control/data')) as { appointments: Appointment[] };
-  return appointments.filter((a) => a.mobile === DEMO_MOBILE);
+  return (await backendAppointments<Appointment>()).filter((a) => a.mobile === DEMO_MOBILE);
 }
 
 /** The demo patient's appointments made by this test (the seeded ones left out). */
@@ -52,7 +52,7 @@ async function openBooking(query = '', label = 'Pay ₹800 & Book Appointment') 
 
 async function formReady(label: string) {
   await submit().waitFor();
-  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading slots"]'));
+  await slotsLoaded(page);
   await expect.poll(() => submit().textContent()).toBe(label);
 }
 
