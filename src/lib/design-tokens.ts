@@ -291,7 +291,7 @@ export const radii = {
   raised: '22px',
   /** A hero card: a promotion, the onboarding's welcome, an exercise's picture. */
   hero: '24px',
-  /** The top corners of a sheet rising from the bottom edge. */
+  /** The top corners of a sheet rising from the bottom edge, and of the bottom navigation. */
   sheet: '24px',
   /** The top corners of a tall sheet: a doctor's details, every service. */
   sheetLarge: '28px',

@@ -220,7 +220,7 @@ export const BannerCarousel = memo(function BannerCarousel({
               sx={{
                 height: 6,
                 width: i === page ? 20 : 6,
-                borderRadius: radii.control,
+                borderRadius: radii.pill,
                 bgcolor: i === page ? 'primary.main' : colours.borderStrong,
                 transition: 'width 200ms, background-color 200ms',
               }}

@@ -69,7 +69,7 @@ function BottomSheet({
           cursor: 'grab',
         }}
       >
-        <Box sx={{ width: 44, height: 5, borderRadius: radii.control, bgcolor: colours.borderStrong }} />
+        <Box sx={{ width: 44, height: 5, borderRadius: radii.pill, bgcolor: colours.borderStrong }} />
       </Box>
       <Box sx={{ px: 2.5, pb: 3, overflowY: 'auto' }}>{children(dismiss)}</Box>
     </Drawer>
