@@ -258,10 +258,10 @@ function startBackend() {
   });
 }
 
-/** The one-time code the backend printed last for `mobile`, waited for. */
-async function sentCode(mobile) {
+/** The one-time code the backend printed for `mobile` after its line `from`, waited for. */
+async function sentCode(mobile, from) {
   for (let i = 0; i < 100; i++) {
-    const line = backendLines.findLast((l) => l.includes(`one-time code for ${mobile}:`));
+    const line = backendLines.slice(from).findLast((l) => l.includes(`one-time code for ${mobile}:`));
     if (line) return line.trim().split(' ').at(-1);
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -298,8 +298,10 @@ async function signedInBrowser(chromeLauncher, puppeteer, appOrigin) {
   await page.goto(`${appOrigin}/login`);
   const field = await page.waitForSelector('[data-route="/login"] input[aria-label="Mobile Number"]');
   await field.type(patient);
+  // A sign-in before this one (over another protocol) printed a code of its own.
+  const from = backendLines.length;
   await page.locator('[data-route="/login"] button ::-p-text(Get OTP)').click();
-  const code = await sentCode(patient);
+  const code = await sentCode(patient, from);
   const box = await page.waitForSelector('[data-route="/otp"]:not([hidden]) input');
   await box.type(code);
   await page.locator('[data-route="/otp"] button ::-p-text(Verify & Proceed)').click();
