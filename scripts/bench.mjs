@@ -21,10 +21,17 @@
 // BENCH_BARE_PORT the two pages' (default: any free one); CHROMIUM_PATH the browser (default
 // /usr/bin/chromium); BENCH_DIR the work directory (default dist-bench, so two benches can run apart);
 // BENCH_REPORTS=1 also keeps each run's full Lighthouse report and trace in its reports/.
+// BENCH_HTTP the protocols the two pages are served over, measured one after the other with a table each
+// (default "1.1,2"): "1.1" plain HTTP/1.1 (six connections, files queued on them), "2" HTTP/2 over TLS as
+// real hosts serve, every file on one connection (a throwaway self-signed certificate made with openssl in
+// the work directory, the browser told to trust its key). The backend is reached over plain HTTP either
+// way; the interactions part runs over the first protocol only.
 
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
@@ -59,6 +66,10 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 0);
 const barePort = Number(process.env.BENCH_BARE_PORT ?? 0);
 const patient = '5550001111';
 const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'];
+const protocols = (process.env.BENCH_HTTP ?? '1.1,2').split(',').filter(Boolean);
+for (const protocol of protocols)
+  if (protocol !== '1.1' && protocol !== '2') throw new Error(`BENCH_HTTP: no protocol ${protocol}`);
+const protocolName = { 1.1: 'HTTP/1.1', 2: 'HTTP/2 (TLS)' };
 // "simulate" (Lighthouse's default) models the mobile network from a trace recorded at loopback speed, where
 // every script has arrived and run before the first paint; "devtools" records under the same mobile
 // throttling applied for real, so the trace orders like a phone's.
@@ -142,15 +153,59 @@ function filesUnder(dir) {
     .filter((file) => statSync(file).isFile());
 }
 
-/** A tiny static server with brotli or gzip, falling back to index.html for the app's routes. */
-function serve(dir, port) {
+/**
+ * A key and a self-signed certificate for 127.0.0.1, made for this run, and the browser flag that trusts
+ * that key alone (by the hash of its public key, so no other certificate error is let through).
+ */
+function selfSignedCertificate() {
+  const key = join(work, 'tls-key.pem');
+  const cert = join(work, 'tls-cert.pem');
+  const made = spawnSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '2',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (made.status !== 0) throw new Error('openssl could not make the certificate');
+  const publicKey = spawnSync('openssl', ['x509', '-in', cert, '-noout', '-pubkey']).stdout;
+  const der = spawnSync('openssl', ['pkey', '-pubin', '-outform', 'der'], { input: publicKey }).stdout;
+  const spki = createHash('sha256').update(der).digest('base64');
+  return {
+    key: readFileSync(key),
+    cert: readFileSync(cert),
+    flag: `--ignore-certificate-errors-spki-list=${spki}`,
+  };
+}
+
+/**
+ * A tiny static server with brotli or gzip, falling back to index.html for the app's routes; over HTTP/2
+ * with TLS when given the certificate.
+ */
+function serve(dir, port, tls) {
   // Compressed before the first run, so that no run waits for it.
   for (const file of filesUnder(dir)) {
     if (!compressible.has(extname(file))) continue;
     compressed(file, 'br');
     compressed(file, 'gzip');
   }
-  const server = createServer((req, res) => {
+  const handle = (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = normalize(join(dir, decodeURIComponent(url.pathname)));
     if (!file.startsWith(dir + sep) && file !== dir) {
@@ -178,7 +233,8 @@ function serve(dir, port) {
     } else body = readFileSync(file);
     res.writeHead(200, headers);
     res.end(body);
-  });
+  };
+  const server = tls ? createSecureServer({ key: tls.key, cert: tls.cert }, handle) : createServer(handle);
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }
 
@@ -202,10 +258,10 @@ function startBackend() {
   });
 }
 
-/** The one-time code the backend printed last for `mobile`, waited for. */
-async function sentCode(mobile) {
+/** The one-time code the backend printed for `mobile` after its line `from`, waited for. */
+async function sentCode(mobile, from) {
   for (let i = 0; i < 100; i++) {
-    const line = backendLines.findLast((l) => l.includes(`one-time code for ${mobile}:`));
+    const line = backendLines.slice(from).findLast((l) => l.includes(`one-time code for ${mobile}:`));
     if (line) return line.trim().split(' ').at(-1);
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -242,8 +298,10 @@ async function signedInBrowser(chromeLauncher, puppeteer, appOrigin) {
   await page.goto(`${appOrigin}/login`);
   const field = await page.waitForSelector('[data-route="/login"] input[aria-label="Mobile Number"]');
   await field.type(patient);
+  // A sign-in before this one (over another protocol) printed a code of its own.
+  const from = backendLines.length;
   await page.locator('[data-route="/login"] button ::-p-text(Get OTP)').click();
-  const code = await sentCode(patient);
+  const code = await sentCode(patient, from);
   const box = await page.waitForSelector('[data-route="/otp"]:not([hidden]) input');
   await box.type(code);
   await page.locator('[data-route="/otp"] button ::-p-text(Verify & Proceed)').click();
@@ -299,7 +357,13 @@ function scriptBytes(lhr, dir) {
     const file = join(dir, path);
     const size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
     gz += size;
-    scripts.push({ path, gz: size, endTime: Math.round(item.networkEndTime ?? 0), priority: item.priority });
+    scripts.push({
+      path,
+      gz: size,
+      endTime: Math.round(item.networkEndTime ?? 0),
+      priority: item.priority,
+      protocol: item.protocol,
+    });
   }
   return { gz, transferred, scripts };
 }
@@ -649,40 +713,27 @@ async function bareTap(chromeLauncher, puppeteer, origin, worst) {
   }
 }
 
-async function main() {
-  if (!existsSync(chromePath)) throw new Error(`No Chromium at ${chromePath}; set CHROMIUM_PATH`);
-  step('building the app');
-  build({ VITE_BACKEND_HOST: `http://127.0.0.1:${backendPort}` }, ['--outDir', appDir, '--emptyOutDir']);
-  step('building the bare React + MUI page');
-  writeBarePage();
-
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const { default: puppeteer } = await import('puppeteer-core');
-
-  const backend = await startBackend();
-  const appServer = await serve(appDir, appPort);
-  const bareServer = await serve(bareDir, barePort);
-  const appOrigin = `http://127.0.0.1:${appServer.address().port}`;
-  const bareOrigin = `http://127.0.0.1:${bareServer.address().port}`;
-
-  const results = {
-    lighthouse: { bare: [] },
-    firstControl: {},
-    interactions: [],
-    bareTaps: [],
-    interactionFailures: [],
-  };
+/**
+ * Lighthouse and the first-control starts over one protocol, the two pages served for it; the
+ * interactions too when `interactionsInto` is given (written into it).
+ */
+async function measure(protocol, tls, { lighthouse, chromeLauncher, puppeteer }, interactionsInto) {
+  const appServer = await serve(appDir, appPort, tls);
+  const bareServer = await serve(bareDir, barePort, tls);
+  const scheme = tls ? 'https' : 'http';
+  const appOrigin = `${scheme}://127.0.0.1:${appServer.address().port}`;
+  const bareOrigin = `${scheme}://127.0.0.1:${bareServer.address().port}`;
+  const results = { lighthouse: { bare: [] }, firstControl: {} };
   for (const path of appPaths) results.lighthouse[path] = [];
   for (const name of Object.keys(firstControls)) results.firstControl[name] = [];
   let signedIn = null;
   try {
-    step('signing the seeded patient in through the app');
+    step(`${protocolName[protocol]}: signing the seeded patient in through the app`);
     signedIn = await signedInBrowser(chromeLauncher, puppeteer, appOrigin);
     for (let i = 0; i < runs; i++) {
       if (parts.has('lighthouse'))
         for (const path of appPaths) {
-          step(`run ${i + 1}/${runs}: Lighthouse, app ${path}`);
+          step(`${protocolName[protocol]}, run ${i + 1}/${runs}: Lighthouse, app ${path}`);
           results.lighthouse[path].push(
             await runLighthouse(
               lighthouse,
@@ -693,51 +744,53 @@ async function main() {
               path === '/' ? null : signedIn,
             ),
           );
-          step(`run ${i + 1}/${runs}: Lighthouse, bare page`);
+          step(`${protocolName[protocol]}, run ${i + 1}/${runs}: Lighthouse, bare page`);
           results.lighthouse.bare.push(
             await runLighthouse(lighthouse, chromeLauncher, puppeteer, `${bareOrigin}/`, bareDir, null),
           );
         }
       if (parts.has('first-control'))
         for (const [name, probe] of Object.entries(firstControls)) {
-          step(`run ${i + 1}/${runs}: first control, ${name}`);
+          step(`${protocolName[protocol]}, run ${i + 1}/${runs}: first control, ${name}`);
           const origin = name.startsWith('bare') ? bareOrigin : appOrigin;
           results.firstControl[name].push(
             await firstControl(chromeLauncher, puppeteer, origin, probe, signedIn),
           );
         }
     }
-    if (parts.has('interactions'))
+    if (interactionsInto)
       for (let i = 0; i < Math.min(runs, 2); i++) {
         step(`run ${i + 1}: interactions at a 4× slower CPU`);
         // A run that breaks off is reported as such; the other parts' figures are still printed.
         const worst = {};
-        results.interactions.push(worst);
+        interactionsInto.interactions.push(worst);
         try {
           await interactions(chromeLauncher, puppeteer, appOrigin, signedIn, worst);
         } catch (error) {
-          results.interactionFailures.push(`interactions run ${i + 1} broke off: ${error.message}`);
+          interactionsInto.interactionFailures.push(`interactions run ${i + 1} broke off: ${error.message}`);
         }
         step(`run ${i + 1}: a tap on the bare page at a 4× slower CPU`);
         const bare = {};
         try {
           await bareTap(chromeLauncher, puppeteer, bareOrigin, bare);
-          results.bareTaps.push(bare);
+          interactionsInto.bareTaps.push(bare);
         } catch (error) {
-          results.interactionFailures.push(`bare page tap run ${i + 1} broke off: ${error.message}`);
+          interactionsInto.interactionFailures.push(`bare page tap run ${i + 1} broke off: ${error.message}`);
         }
       }
   } finally {
     appServer.close();
     bareServer.close();
-    process.kill(-backend.pid, 'SIGTERM');
     if (signedIn) {
       await signedIn.browser.disconnect();
       await signedIn.chrome.kill();
     }
   }
+  return results;
+}
 
-  const verdicts = [];
+/** The Lighthouse and first-control tables of one protocol; their verdicts go into `verdicts`. */
+function printTimings(protocol, results, verdicts) {
   if (parts.has('lighthouse')) {
     const bare = summarise(results.lighthouse.bare);
     const rows = [
@@ -760,7 +813,13 @@ async function main() {
       const m = summarise(results.lighthouse[path]);
       rows.push(row(`app ${path}${path === '/' ? ' (first visit)' : ' (signed in)'}`, m));
       const redirected = results.lighthouse[path].find((r) => new URL(r.finalUrl).pathname !== path);
-      if (redirected) verdicts.push(`app ${path}: the page ended at ${redirected.finalUrl}`);
+      // The protocol the browser spoke, as Lighthouse recorded it ("h2", "http/1.1").
+      const spoken = new Set(results.lighthouse[path].flatMap((r) => r.scripts.map((x) => x.protocol)));
+      const expected = protocol === '2' ? 'h2' : 'http/1.1';
+      if ([...spoken].some((p) => p !== expected))
+        verdicts.push(`${protocolName[protocol]}: app ${path}: scripts came over ${[...spoken].join(', ')}`);
+      if (redirected)
+        verdicts.push(`${protocolName[protocol]}: app ${path}: the page ended at ${redirected.finalUrl}`);
       const measured = [m.lcp, m.score, m.jsGz, m.tbt, bare.lcp, bare.jsGz, bare.tbt].every(
         (v) => v !== null,
       );
@@ -771,12 +830,12 @@ async function main() {
         m.tbt <= Math.max(1.2 * bare.tbt, 50) &&
         m.jsGz <= 1.5 * bare.jsGz;
       verdicts.push(
-        `app ${path}: ${ok ? 'meets' : 'misses'} the goal (score ≥ 0.95, LCP ≤ bare, TBT ≤ 1.2× bare or 50 ms, JS ≤ 1.5× bare)`,
+        `${protocolName[protocol]}: app ${path}: ${ok ? 'meets' : 'misses'} the goal (score ≥ 0.95, LCP ≤ bare, TBT ≤ 1.2× bare or 50 ms, JS ≤ 1.5× bare)`,
       );
     }
     console.log(
-      `\nMedians of ${runs} Lighthouse runs (mobile profile), brotli-served production builds` +
-        `, ${throttling} throttling:\n`,
+      `\nMedians of ${runs} Lighthouse runs (mobile profile), brotli-served production builds over` +
+        ` ${protocolName[protocol]}, ${throttling} throttling:\n`,
     );
     printTable(rows);
   }
@@ -799,16 +858,49 @@ async function main() {
         ratio(v.answered, bare.answered),
       ]);
     console.log(
-      `\nFirst control on a phone-like start (CPU 4× slower, 150 ms latency, 1.6 Mbit/s), medians of ${runs}:\n`,
+      `\nFirst control on a phone-like start (CPU 4× slower, 150 ms latency, 1.6 Mbit/s) over` +
+        ` ${protocolName[protocol]}, medians of ${runs}:\n`,
     );
     printTable(rows);
     for (const name of Object.keys(m).filter((n) => n !== 'bare /')) {
       const ok = m[name].answered !== null && bare.answered !== null && m[name].answered <= bare.answered;
       verdicts.push(
-        `${name}: a tap at the first paint is answered ${ok ? 'no later than' : 'later than'} the bare page's`,
+        `${protocolName[protocol]}: ${name}: a tap at the first paint is answered ${ok ? 'no later than' : 'later than'} the bare page's`,
       );
     }
   }
+}
+
+async function main() {
+  if (!existsSync(chromePath)) throw new Error(`No Chromium at ${chromePath}; set CHROMIUM_PATH`);
+  step('building the app');
+  build({ VITE_BACKEND_HOST: `http://127.0.0.1:${backendPort}` }, ['--outDir', appDir, '--emptyOutDir']);
+  step('building the bare React + MUI page');
+  writeBarePage();
+
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const { default: puppeteer } = await import('puppeteer-core');
+
+  const tls = protocols.includes('2') ? selfSignedCertificate() : null;
+  if (tls) chromeFlags.push(tls.flag);
+  const tools = { lighthouse, chromeLauncher, puppeteer };
+  const backend = await startBackend();
+  const results = { interactions: [], bareTaps: [], interactionFailures: [] };
+  try {
+    for (const [index, protocol] of protocols.entries())
+      results[protocol] = await measure(
+        protocol,
+        protocol === '2' ? tls : null,
+        tools,
+        index === 0 && parts.has('interactions') ? results : null,
+      );
+  } finally {
+    process.kill(-backend.pid, 'SIGTERM');
+  }
+
+  const verdicts = [];
+  for (const protocol of protocols) printTimings(protocol, results[protocol], verdicts);
   let missed = false;
   if (parts.has('interactions') && results.interactions.length > 0) {
     const names = [...new Set(results.interactions.flatMap((r) => Object.keys(r)))];
@@ -837,7 +929,7 @@ async function main() {
       missed ||= worst > 100;
       verdicts.push(`${name}: ${worst <= 100 ? 'within' : 'over'} 100 ms`);
     }
-    console.log(`\nEvent Timing, worst of ${repeats} repeats per run:\n`);
+    console.log(`\nEvent Timing over ${protocolName[protocols[0]]}, worst of ${repeats} repeats per run:\n`);
     printTable(rows);
     // The bare page's tap does nothing but paint its ripple: when even that misses the goal, the machine's
     // load is in every figure, and the run says so.

@@ -1,5 +1,6 @@
+import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { clinicClock, clinicDay, slotStartMinutes } from './clinic-time';
+import { clinicClock, clinicDay, dayText, slotStartMinutes, spokenDay, weekdayName } from './clinic-time';
 
 describe("the clinic's calendar and clock", () => {
   it.each([
@@ -29,5 +30,16 @@ describe("the clinic's calendar and clock", () => {
     ['13:00 PM', null],
   ])('the slot %j starts at minute %s', (label, minutes) => {
     expect(slotStartMinutes(label)).toBe(minutes);
+  });
+
+  it.each([
+    new Date(2026, 0, 1, 12),
+    new Date(2026, 1, 28, 12),
+    new Date(2026, 8, 9, 0, 0),
+    new Date(2027, 11, 31, 23, 59),
+  ])('spells %s as the booking has always sent and shown it', (day) => {
+    expect(dayText(day)).toBe(format(day, 'yyyy-MM-dd'));
+    expect(weekdayName(day, true)).toBe(format(day, 'EEE'));
+    expect(spokenDay(day)).toBe(format(day, 'EEEE d MMMM'));
   });
 });

@@ -13,6 +13,8 @@ interface ClinicClock {
   minutes: number;
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
 // One formatter per zone: the booking screen reads the clock on every rebuild.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -37,7 +39,6 @@ export function clinicClock(now: Date, timeZone = settings.clinicTimeZone): Clin
   const parts = formatter(timeZone).formatToParts(now);
   const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   const [year, month, date] = [part('year'), part('month'), part('day')];
-  const pad = (n: number) => String(n).padStart(2, '0');
   return {
     day: `${year}-${pad(month)}-${pad(date)}`,
     year,
@@ -63,4 +64,38 @@ export function slotStartMinutes(label: string): number | null {
   const [hour, minute] = [Number(m[1]), Number(m[2])];
   if (hour < 1 || hour > 12 || minute > 59) return null;
   return ((hour % 12) + (m[3].toUpperCase() === 'PM' ? 12 : 0)) * 60 + minute;
+}
+
+// The day chips' English names, written here: a date library's formatter and locale were most of the
+// booking screen's own code.
+const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "yyyy-MM-dd" of a phone-local date (a day from `clinicDay`). */
+export function dayText(day: Date): string {
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** The weekday of a phone-local date: "Monday", or "Mon" when short. */
+export function weekdayName(day: Date, short = false): string {
+  const name = weekdays[day.getDay()];
+  return short ? name.slice(0, 3) : name;
+}
+
+/** "Monday 3 March": a day spelt out. */
+export function spokenDay(day: Date): string {
+  return `${weekdayName(day)} ${day.getDate()} ${months[day.getMonth()]}`;
 }

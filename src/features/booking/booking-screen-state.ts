@@ -2,10 +2,9 @@ import { colours } from '../../lib/design-tokens';
 // The booking screen's state: the treatment, doctor, visit type, day and slot, the coupon and the way of
 // paying, loaded and checked here so the view only draws them. Tests drive it with a fake backend client.
 
-import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
-import { clinicClock, clinicDay, slotStartMinutes } from '../../lib/clinic-time';
+import { clinicClock, clinicDay, dayText, slotStartMinutes } from '../../lib/clinic-time';
 import { debugLog, describeError } from '../../lib/debug-log';
 import { type MessageBarHost, type MessageBarOptions, rootScaffoldMessengerKey } from '../../lib/message-bar';
 import { ScreenState } from '../../lib/screen-state';
@@ -261,7 +260,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
 
   /** "yyyy-MM-dd" of the chosen day, as the backend takes it. */
   get selectedDateText(): string {
-    return format(this._selectedDate, 'yyyy-MM-dd');
+    return dayText(this._selectedDate);
   }
 
   isSlotBooked(label: string): boolean {

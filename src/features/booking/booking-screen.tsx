@@ -15,7 +15,6 @@ import { DayChips } from './day-chips';
 import { DoctorRow } from './doctor-cards';
 import { ServiceSelector } from './service-selector';
 import { SlotGrid } from './slot-grid';
-import { showServiceSelectionModal } from './treatment-sheet';
 import { PaymentRow, VisitTypeRow } from './visit-and-payment-cards';
 
 interface BookingScreenProps extends BookingRouteArgs {
@@ -39,6 +38,8 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
   const actions = useMemo(
     () => ({
       openSheet: async () => {
+        // The sheet (and the drawer it opens in) loads with the tap that opens it.
+        const { showServiceSelectionModal } = await import('./treatment-sheet');
         const picked = await showServiceSelectionModal(
           state.services,
           state.selectedServiceId,

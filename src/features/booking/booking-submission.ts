@@ -3,7 +3,7 @@
 // paid through the checkout. A payment counts as confirmed only when the backend verifies it. A payment once
 // started is seen through even when the screen has gone: its outcome is verified, the visit it was for is
 // discarded when it is not paid, and the patient reads the outcome in the app's message bar.
-import { format } from 'date-fns';
+import { dayText } from '../../lib/clinic-time';
 import { debugLog, describeError } from '../../lib/debug-log';
 import { colours } from '../../lib/design-tokens';
 import { isMap } from '../../lib/json';
@@ -290,7 +290,7 @@ export class BookingSubmission {
         if (number !== '') await this.storage.write(`patientAddress_${number}`, address);
       }
 
-      const date = format(host.selectedDate, 'yyyy-MM-dd');
+      const date = dayText(host.selectedDate);
       const service = this.serviceRecord();
       const title =
         service?.title !== undefined && service.title !== null

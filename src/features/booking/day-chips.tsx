@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { format } from 'date-fns';
 import { memo } from 'react';
+import { spokenDay, weekdayName } from '../../lib/clinic-time';
 import { colours, radii } from '../../lib/design-tokens';
 import type { BookingScreenState } from './booking-screen-state';
 
@@ -42,7 +42,7 @@ const DayChip = memo(
       <ButtonBase
         role="radio"
         aria-checked={selected}
-        aria-label={format(date, 'EEEE d MMMM')}
+        aria-label={spokenDay(date)}
         onClick={() => onSelect(date)}
         sx={{
           flexShrink: 0,
@@ -57,9 +57,9 @@ const DayChip = memo(
         }}
       >
         <Typography sx={{ fontSize: 12, fontWeight: 600, opacity: selected ? 0.9 : 0.75 }}>
-          {format(date, 'EEE')}
+          {weekdayName(date, true)}
         </Typography>
-        <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{format(date, 'd')}</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{date.getDate()}</Typography>
       </ButtonBase>
     );
   },

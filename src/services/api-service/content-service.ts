@@ -6,7 +6,6 @@ import { debugLog, describeError } from '../../lib/debug-log';
 import { secureStore } from '../../platform/secure-store';
 import { PhoneHelper } from '../../utils/phone-helper';
 import type { ApiResponse } from './api-response';
-import { defaultBanners, defaultFaqs, defaultOnboardingConfig, fallbackOffers } from './built-in-content';
 import { setCachedData } from './cache';
 import {
   type BannerRecord,
@@ -17,6 +16,9 @@ import {
   type OfferRecord,
   type OnboardingConfig,
 } from './records';
+
+// The built-in tables load only when a reply falls back on them: most screens never read them.
+const builtIn = () => import('./built-in-content');
 
 /** The part of `ApiService` that the content reads use. */
 export interface CmsApi {
@@ -83,10 +85,10 @@ export async function fetchCmsFaqs(api: CmsApi): Promise<readonly FaqEntry[]> {
       }));
       if (faqs.length > 0) return faqs;
     }
-    return defaultFaqs;
+    return (await builtIn()).defaultFaqs;
   } catch (error) {
     debugLog(`[fetchCmsFaqs Network Warning, falling back to core FAQs]: ${describeError(error)}`);
-    return defaultFaqs;
+    return (await builtIn()).defaultFaqs;
   }
 }
 
@@ -97,10 +99,10 @@ export async function fetchCmsBanners(api: CmsApi): Promise<readonly BannerRecor
       const banners = activeOnly(copyMaps(content, 'homepage_banners'));
       if (banners.length > 0) return banners as unknown as BannerRecord[];
     }
-    return defaultBanners;
+    return (await builtIn()).defaultBanners;
   } catch (error) {
     debugLog(`[fetchCmsBanners Network Warning, falling back to core banners]: ${describeError(error)}`);
-    return defaultBanners;
+    return (await builtIn()).defaultBanners;
   }
 }
 
@@ -111,10 +113,10 @@ export async function fetchCmsOffers(api: CmsApi): Promise<OfferRecord[]> {
       const offers = activeOnly(copyMaps(content, 'offers'));
       if (offers.length > 0) return offers as unknown as OfferRecord[];
     }
-    return fallbackOffers();
+    return (await builtIn()).fallbackOffers();
   } catch (error) {
     debugLog(`[fetchCmsOffers Warning, using fallback offers]: ${describeError(error)}`);
-    return fallbackOffers();
+    return (await builtIn()).fallbackOffers();
   }
 }
 
@@ -146,8 +148,8 @@ export async function fetchCmsAboutClinic(api: CmsApi): Promise<JsonMap | null> 
   }
 }
 
-function overlaidDefaults(overlay: JsonMap): OnboardingConfig {
-  return { ...defaultOnboardingConfig, ...overlay } as OnboardingConfig;
+async function overlaidDefaults(overlay: JsonMap): Promise<OnboardingConfig> {
+  return { ...(await builtIn()).defaultOnboardingConfig, ...overlay } as OnboardingConfig;
 }
 
 /** The built-in onboarding texts overlaid with the live block, else with the stored copy of a live one. */
@@ -155,7 +157,7 @@ export async function fetchCmsOnboarding(api: CmsApi): Promise<OnboardingConfig>
   try {
     const { content, live } = await findBlock(api, 'onboarding_config', true);
     if (live && isMap(content) && Object.keys(content).length > 0) {
-      const merged = overlaidDefaults(content);
+      const merged = await overlaidDefaults(content);
       try {
         await secureStore().write(onboardingStoreKey, JSON.stringify(merged));
       } catch {
@@ -170,12 +172,12 @@ export async function fetchCmsOnboarding(api: CmsApi): Promise<OnboardingConfig>
     const stored = await secureStore().read(onboardingStoreKey);
     if (stored !== null && stored !== '') {
       const decoded: unknown = JSON.parse(stored);
-      if (isMap(decoded)) return overlaidDefaults(decoded);
+      if (isMap(decoded)) return await overlaidDefaults(decoded);
     }
   } catch {
     // An unreadable copy is skipped.
   }
-  return { ...defaultOnboardingConfig };
+  return { ...(await builtIn()).defaultOnboardingConfig };
 }
 
 /**

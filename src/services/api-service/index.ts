@@ -1,5 +1,4 @@
 export { ApiResponse } from './api-response';
 export { ApiService, pathSegment } from './api-service';
-export * from './built-in-content';
 export * from './content-service';
 export type * from './records';
