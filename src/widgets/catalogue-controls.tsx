@@ -5,6 +5,8 @@ import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { colours, hues } from '../lib/design-tokens';
 
+const clearLook = { '&[hidden]': { display: 'none' } } as const;
+
 /** The one-line search field of the catalogue screens; the clear button shows only when asked for. */
 export function SearchField({
   value,
@@ -72,8 +74,17 @@ export function SearchField({
           sx={{ flex: 1, fontSize: 14.5, '& input::-webkit-search-cancel-button': { display: 'none' } }}
         />
       </Box>
-      {onClear && value !== '' && (
-        <IconButton aria-label="Clear search" size="small" onClick={onClear} edge="end">
+      {/* Drawn from the start and hidden while the text is empty: drawn by the first keystroke, its
+          first styles were made and inserted while that keystroke waited. */}
+      {onClear && (
+        <IconButton
+          aria-label="Clear search"
+          size="small"
+          onClick={onClear}
+          edge="end"
+          hidden={value === ''}
+          sx={clearLook}
+        >
           <CloseRoundedIcon sx={{ fontSize: 20 }} />
         </IconButton>
       )}
