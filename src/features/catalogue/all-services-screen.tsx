@@ -298,17 +298,6 @@ function ListPage({ children }: { children: ReactNode }) {
 /** How many cards fill a phone's first screenful below the controls. */
 const firstScreenful = 6;
 
-// The cards under the first screenful are laid out and painted only as they near the view, so a frame
-// that answers a tap or a keystroke lays out what is seen; the first screenful is laid out at once (as a
-// skipped card it would be laid out twice in the first frame).
-const cardsLook = {
-  p: 2,
-  [`& > :nth-of-type(n+${firstScreenful + 1})`]: {
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 130px',
-  },
-} as const;
-
 /**
  * Whether something the screen holds back is drawn: `initially`, else from the first frame painted while
  * `wanted` holds, and for good from then on. It is drawn in a render that yields, so the frame that
@@ -355,7 +344,7 @@ const TreatmentsPage = memo(function TreatmentsPage({
     <ListPage>
       {services.length > 0 ? (
         <PullToRefresh onRefresh={() => state.loadLiveServices()} testId="treatments-list">
-          <Box sx={cardsLook}>
+          <Box sx={{ p: 2 }}>
             {cards.map((service) => (
               <TreatmentCard key={keys.get(service)} service={service} onOpen={onOpen} />
             ))}
