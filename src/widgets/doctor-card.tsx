@@ -127,9 +127,6 @@ export const DoctorCard = memo(function DoctorCard({
         boxShadow: shadows.cardRaised,
         overflow: 'hidden',
         mb: 2,
-        // Laid out and painted only as it nears the view, so a long list costs its frames little.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 222px',
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, p: 1.75 }}>
