@@ -2,13 +2,16 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { colours, hues } from '../lib/design-tokens';
 
 const clearLook = { '&[hidden]': { display: 'none' } } as const;
 
-/** The one-line search field of the catalogue screens; the clear button shows only when asked for. */
-export function SearchField({
+/**
+ * The one-line search field of the catalogue screens; the clear button shows only when asked for. Given
+ * stable handlers, it renders again only when its text or hint changes (a tab switch leaves it be).
+ */
+export const SearchField = memo(function SearchField({
   value,
   hint,
   onChange,
@@ -90,7 +93,7 @@ export function SearchField({
       )}
     </Box>
   );
-}
+});
 
 /** One scrolling row of choice chips; the chosen one is teal with a check. */
 export function ChoiceChips({

@@ -479,6 +479,8 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     [state, selectedCategory, allServices],
   );
   const selectTab = useCallback((index: number) => state.setTab(index), [state]);
+  const search = useCallback((text: string) => state.setSearchQuery(text), [state]);
+  const clearSearch = useCallback(() => state.setSearchQuery(''), [state]);
   const header = useMemo(() => <AppHeader showBack />, []);
   const bottomNav = useMemo(() => <AppBottomNav currentIndex={3} />, []);
 
@@ -523,8 +525,8 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
               ? 'Search services (e.g. Stroke, Knee, Spine)...'
               : 'Search doctors (e.g. Dr. Torvan, Elsira, Neuro)...'
           }
-          onChange={(text) => state.setSearchQuery(text)}
-          onClear={() => state.setSearchQuery('')}
+          onChange={search}
+          onClear={clearSearch}
         />
         {/* Kept mounted on the doctors tab, so switching back does not build every chip again. */}
         <Box hidden={shownTab !== 0}>{chips}</Box>
