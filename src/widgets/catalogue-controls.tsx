@@ -2,11 +2,16 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { colours, hues, radii } from '../lib/design-tokens';
 
-/** The one-line search field of the catalogue screens; the clear button shows only when asked for. */
-export function SearchField({
+const clearLook = { '&[hidden]': { display: 'none' } } as const;
+
+/**
+ * The one-line search field of the catalogue screens; the clear button shows only when asked for. Given
+ * stable handlers, it renders again only when its text or hint changes (a tab switch leaves it be).
+ */
+export const SearchField = memo(function SearchField({
   value,
   hint,
   onChange,
@@ -72,14 +77,23 @@ export function SearchField({
           sx={{ flex: 1, fontSize: 14.5, '& input::-webkit-search-cancel-button': { display: 'none' } }}
         />
       </Box>
-      {onClear && value !== '' && (
-        <IconButton aria-label="Clear search" size="small" onClick={onClear} edge="end">
+      {/* Drawn from the start and hidden while the text is empty: drawn by the first keystroke, its
+          first styles were made and inserted while that keystroke waited. */}
+      {onClear && (
+        <IconButton
+          aria-label="Clear search"
+          size="small"
+          onClick={onClear}
+          edge="end"
+          hidden={value === ''}
+          sx={clearLook}
+        >
           <CloseRoundedIcon sx={{ fontSize: 20 }} />
         </IconButton>
       )}
     </Box>
   );
-}
+});
 
 /** One scrolling row of choice chips; the chosen one is teal with a check. */
 export function ChoiceChips({

@@ -38,6 +38,23 @@ interface AllServicesScreenProps {
   initialTab: number;
 }
 
+// The tab's look is one class for both states, told apart by its `aria-selected`: a switch changes an
+// attribute, not the styles of the two tabs.
+const tabLook = {
+  flex: '1 1 0',
+  minWidth: 0,
+  height: 42,
+  gap: 0.75,
+  borderRadius: radii.control,
+  bgcolor: 'transparent',
+  color: withAlpha(colours.onAccent, 0.7),
+  fontWeight: 500,
+  fontFamily: 'inherit',
+  fontSize: 14,
+  transition: 'background-color 200ms, color 200ms',
+  '&[aria-selected="true"]': { bgcolor: colours.warningText, color: 'common.white', fontWeight: 700 },
+} as const;
+
 // Renders again only when the tab changes: a keystroke leaves both tabs be.
 const TopTab = memo(function TopTab({
   label,
@@ -52,31 +69,23 @@ const TopTab = memo(function TopTab({
   current: number;
   onSelect: (index: number) => void;
 }) {
-  const selected = index === current;
   return (
     <ButtonBase
       role="tab"
-      aria-selected={selected}
+      aria-selected={index === current}
+      // The tab's own colour answers the tap; the ripple's renders and its forced layout at the touch's
+      // start and end held up the switch (a keyboard's focus still gets its ripple).
+      disableTouchRipple
       onClick={() => onSelect(index)}
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: 42,
-        gap: 0.75,
-        borderRadius: radii.control,
-        bgcolor: selected ? colours.warningText : 'transparent',
-        color: selected ? 'common.white' : withAlpha(colours.onAccent, 0.7),
-        fontWeight: selected ? 700 : 500,
-        fontFamily: 'inherit',
-        fontSize: 14,
-        transition: 'background-color 200ms, color 200ms',
-      }}
+      sx={tabLook}
     >
-      <Icon sx={{ fontSize: 19 }} />
+      <Icon sx={tabIconLook} />
       {label}
     </ButtonBase>
   );
 });
+
+const tabIconLook = { fontSize: 19 } as const;
 
 /** One treatment of the list; it hands back its treatment, so every card shares the list's one handler. */
 const TreatmentCard = memo(function TreatmentCard({
@@ -394,6 +403,9 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   const state = useScreenState(() => new AllServicesScreenState(new ApiService(), initialTab));
   const pages = useRef<HTMLDivElement>(null);
   const tab = state.currentTab;
+  // The tap's own frame marks the chosen tab and starts the pages' glide; the field's hint and the chips
+  // follow in a render that yields, just after (their layout is the frame's largest part).
+  const shownTab = useDeferredValue(tab);
 
   // The pages follow the tab: at once on opening, smoothly after a tap. While they glide there, their
   // scrolling is not a swipe, so it does not choose a tab. A glide ends once the scrolling has rested, and
@@ -462,6 +474,8 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     [state, selectedCategory, allServices],
   );
   const selectTab = useCallback((index: number) => state.setTab(index), [state]);
+  const search = useCallback((text: string) => state.setSearchQuery(text), [state]);
+  const clearSearch = useCallback(() => state.setSearchQuery(''), [state]);
   const header = useMemo(() => <AppHeader showBack />, []);
   const bottomNav = useMemo(() => <AppBottomNav currentIndex={3} />, []);
 
@@ -502,15 +516,15 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
         <SearchField
           value={state.searchQuery}
           hint={
-            tab === 0
+            shownTab === 0
               ? 'Search services (e.g. Stroke, Knee, Spine)...'
               : 'Search doctors (e.g. Dr. Torvan, Elsira, Neuro)...'
           }
-          onChange={(text) => state.setSearchQuery(text)}
-          onClear={() => state.setSearchQuery('')}
+          onChange={search}
+          onClear={clearSearch}
         />
         {/* Kept mounted on the doctors tab, so switching back does not build every chip again. */}
-        <Box hidden={tab !== 0}>{chips}</Box>
+        <Box hidden={shownTab !== 0}>{chips}</Box>
       </Box>
       <Box
         ref={pages}
