@@ -19,6 +19,7 @@ import {
   fetchCmsOnboarding,
   preloadCms,
 } from './content-service';
+import { hasEarlyRead, keepEarlyRead, type ReadRequest, takeEarlyRead } from './early-reads';
 import { HttpClient, HttpError, type HttpRequest, type HttpResponse, isHttpError } from './http-client';
 import {
   type AppointmentRecord,
@@ -177,6 +178,33 @@ export class ApiService {
   }
 
   async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    // Taken before the first wait, so two reads of the same request never both get the early one.
+    const early = takeEarlyRead({ path, ...options });
+    if (early !== undefined && early.mobile === (await readStoredMobile())) return early.reply;
+    return this.read(path, options);
+  }
+
+  /**
+   * Starts the reads of the screen a direct open shows first, for the stored patient (none without one:
+   * `requestsFor` gets the stored number); that screen's own `get` of each takes the read in flight.
+   * Never fails.
+   */
+  static async startEarlyReads(requestsFor: (mobile: string) => readonly ReadRequest[]): Promise<void> {
+    try {
+      const mobile = await readStoredMobile();
+      if (mobile.trim() === '') return;
+      const api = new ApiService();
+      for (const request of requestsFor(mobile)) {
+        if (hasEarlyRead(request)) continue;
+        const { path, ...options } = request;
+        keepEarlyRead(request, mobile, api.read(path, options));
+      }
+    } catch (error) {
+      debugLog(`[EARLY READS]: ${describeError(error)}`);
+    }
+  }
+
+  private async read(path: string, options: GetOptions): Promise<ApiResponse> {
     const storedMobile = await readStoredMobile();
     const { trimmed } = mobileForms(storedMobile);
     const key = cacheKey(path, options.queryParameters);
