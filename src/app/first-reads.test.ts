@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppointmentsScreenState } from '../features/appointments/appointments-screen-state';
 import { RegisterScreenState } from '../features/auth/register-screen-state';
@@ -9,7 +13,10 @@ import { ReviewsScreenState } from '../features/reviews/reviews-screen-state';
 import { ServiceProvidersScreenState } from '../features/service-providers/service-providers-screen-state';
 import { SettingsScreenState } from '../features/settings/settings-screen-state';
 import type { RouteEntry } from '../lib/navigator';
+import { MemoryStore, setSecureStore } from '../platform/secure-store';
 import { ApiResponse } from '../services/api-service/api-response';
+import { ApiService } from '../services/api-service/api-service';
+import { clearMemoryCache } from '../services/api-service/cache';
 import {
   type CmsApi,
   fetchCmsAboutClinic,
@@ -115,5 +122,50 @@ describe('the reads started for a route are the ones its screen makes as it open
   it('has none for a route without a signed-in screen of its own', () => {
     expect(firstReadsOf('/', mobile)).toEqual([]);
     expect(firstReadsOf('/nowhere', mobile)).toEqual([]);
+  });
+});
+
+describe("the boot script's table of first reads", () => {
+  const script = readFileSync(resolve(import.meta.dirname, '../../public/boot.js'), 'utf8');
+  const literal = /var firstReads = (\{[\s\S]*?\});/.exec(script)?.[1];
+  const table = new Function(`return ${literal}`)() as Record<string, string[]>;
+
+  it.each(Object.keys(table))('%s: the very addresses the app asks for', async (path) => {
+    const server = setupServer(http.get('http://127.0.0.1:8787/api/*', () => HttpResponse.json({})));
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      asked.push(`${url.pathname.replace(/^\/api\//, '')}${url.search}`);
+    });
+    server.listen({ onUnhandledRequest: 'error' });
+    const store = new MemoryStore();
+    store.values.set('userMobile', mobile);
+    setSecureStore(store);
+    clearMemoryCache();
+    try {
+      await ApiService.startEarlyReads((signedIn) => firstReadsOf(path, signedIn));
+      await expect.poll(() => asked.length).toBe(table[path].length);
+      expect(asked.sort()).toEqual(table[path].map((read) => read.replace('{mobile}', mobile)).sort());
+    } finally {
+      server.close();
+      setSecureStore(null);
+    }
+  });
+
+  it('covers every route with first reads', () => {
+    for (const path of Object.keys(table)) expect(firstReadsOf(path, mobile).length).toBe(table[path].length);
+    expect(Object.keys(table).sort()).toEqual(
+      [
+        '/appointments',
+        '/booking',
+        '/reviews',
+        '/profile',
+        '/settings',
+        '/edit_profile',
+        '/service_providers',
+        '/offers',
+        '/all_services',
+      ].sort(),
+    );
   });
 });

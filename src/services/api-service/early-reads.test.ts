@@ -73,6 +73,18 @@ describe('early reads', () => {
     expect(hasEarlyRead({ path: '/appointments' })).toBe(false);
   });
 
+  it('hands a reply already in to a first frame once; one still under way stays for the read', async () => {
+    appointmentsAnswer(40);
+    await start({ path: '/appointments' });
+    const api = new ApiService();
+    expect(api.answeredEarly('/appointments')).toBeUndefined();
+    expect(hasEarlyRead({ path: '/appointments' })).toBe(true);
+    await expect.poll(() => api.answeredEarly('/appointments')).toBeDefined();
+    expect(api.answeredEarly('/appointments')).toBeUndefined();
+    await api.get('/appointments');
+    expect(asked).toHaveLength(2);
+  });
+
   it.each<[string, ReadRequest, ReadRequest]>([
     [
       'another block of the same path',
