@@ -100,9 +100,11 @@ function contentSecurityPolicyTag(env: Record<string, string | undefined>): Plug
         // Anonymous, as the client's requests go without credentials.
         const backend = backendOrigin(env);
         const preconnect = backend ? `\n    <link rel="preconnect" href="${backend}" crossorigin />` : '';
+        // Where boot.js sends the first screen's reads (no more than the address every request goes to).
+        const base = apiBaseUrl(env.VITE_BACKEND_HOST || 'http://127.0.0.1:8787').replace(/"/g, '&quot;');
         return html.replace(
           tag,
-          `<meta http-equiv="Content-Security-Policy" content="${policy}" />${preconnect}`,
+          `<meta http-equiv="Content-Security-Policy" content="${policy}" />${preconnect}\n    <meta name="api-base" content="${base}" />`,
         );
       },
     },

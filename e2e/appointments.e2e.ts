@@ -7,9 +7,13 @@ import {
   DEMO_MOBILE,
   phonePageHooks,
   pullDown,
+  requestCounts,
   screenshot,
+  sessionFor,
+  setStored,
   signInAs,
   topRoute,
+  waitForRoute,
 } from './browser';
 
 let page: Page;
@@ -71,6 +75,27 @@ describe('appointments list', () => {
     await cards().first().getByRole('button', { name: 'Book Again' }).click();
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/booking');
   });
+
+  // A plain number lets the page's boot script send the read before the app's code arrives; for another
+  // form of it the app's start-up sends it. Either way the screen takes that read instead of asking again.
+  it.each([DEMO_MOBILE, `+91${DEMO_MOBILE}`])(
+    'opened directly with the number stored as "%s", asks the backend for the list once',
+    async (stored) => {
+      const accessToken = await sessionFor(DEMO_MOBILE);
+      await page.goto(`${appUrl()}/`);
+      await page.waitForSelector('[data-route]');
+      await setStored(page, { userMobile: stored, accessToken });
+      await page.goto(`${appUrl()}/appointments`);
+      await expect.poll(() => cards().count()).toBe(1);
+      // The app has noted the sign-in for the next start's boot script.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('tarvelo.signedIn'))).toBe('1');
+      const before = (await requestCounts())['GET /appointments'];
+      await page.reload();
+      await waitForRoute(page, '/appointments');
+      await expect.poll(() => cards().count()).toBe(1);
+      expect((await requestCounts())['GET /appointments']).toBe(before + 1);
+    },
+  );
 
   it('pull-to-refresh brings a visit booked elsewhere; a home visit shows its address', async () => {
     const token = await openList();

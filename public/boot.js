@@ -138,6 +138,127 @@
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', dismissWhenShown);
   else dismissWhenShown();
 
+  // The first backend reads of each signed-in route, as the app's client sends them ("{mobile}": the stored
+  // number), under the API address the build names. They go out now instead of once the app's code has
+  // arrived; the client takes a read in flight (or its reply) for the same address and token instead of
+  // sending its own, and handles it as its own. A read that fails is forgotten: the app sends its own.
+  // src/app/first-reads.test.ts holds this table to the reads the screens make.
+  var firstReads = {
+    '/appointments': ['appointments?mobile={mobile}'],
+    '/booking': ['services', 'therapists', 'cms?key=offers'],
+    '/reviews': ['reviews?mobile={mobile}'],
+    '/profile': ['patients?mobile={mobile}'],
+    '/settings': ['patients?mobile={mobile}', 'cms?key=about_clinic', 'cms?key=contact_details'],
+    '/edit_profile': ['patients?mobile={mobile}'],
+    '/service_providers': ['therapists'],
+    '/offers': ['cms?key=offers'],
+    '/all_services': ['services', 'therapists'],
+  };
+  var sent = {};
+  var bearer = null;
+  // The token stays in here: the client hands its own for comparison.
+  Object.defineProperty(window, 'tarveloBootReads', {
+    configurable: true,
+    value: Object.freeze({
+      take(url, authorization) {
+        var xhr = sent[url];
+        delete sent[url];
+        return xhr && bearer !== null && authorization === bearer ? xhr : null;
+      },
+      drop() {
+        sent = {};
+      },
+    }),
+  });
+  /** Reads `names` from the app's sealed store (see src/platform/secure-store.ts); never creates it. */
+  function readSealed(names, done) {
+    var open;
+    try {
+      open = indexedDB.open('tarvelo-secure-store');
+    } catch {
+      return;
+    }
+    // No store yet (nothing to read) is left uncreated for the app to make.
+    open.onupgradeneeded = () => open.transaction.abort();
+    open.onerror = (event) => event.preventDefault();
+    open.onsuccess = () => {
+      var db = open.result;
+      db.onversionchange = () => db.close();
+      var fail = () => db.close();
+      var text = new TextEncoder();
+      var got = (req) =>
+        new Promise((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      var name = (signature) =>
+        btoa(String.fromCharCode(...new Uint8Array(signature)))
+          .replace(/\+/g, '-')
+          .replace(/\//g, '_')
+          .replace(/=+$/, '');
+      var keys;
+      try {
+        keys = db.transaction('keys', 'readonly').objectStore('keys');
+        Promise.all([got(keys.get('master')), got(keys.get('naming'))])
+          .then(([sealing, naming]) => {
+            if (!sealing || !naming) throw new Error('no keys');
+            return Promise.all(names.map((key) => crypto.subtle.sign('HMAC', naming, text.encode(key)))).then(
+              (signatures) => {
+                var values = db.transaction('values', 'readonly').objectStore('values');
+                return Promise.all(signatures.map((signature) => got(values.get(name(signature))))).then(
+                  (sealed) =>
+                    Promise.all(
+                      sealed.map((value, index) =>
+                        value
+                          ? crypto.subtle
+                              .decrypt(
+                                { name: 'AES-GCM', iv: value.iv, additionalData: text.encode(names[index]) },
+                                sealing,
+                                value.data,
+                              )
+                              .then((plain) => new TextDecoder().decode(plain))
+                          : null,
+                      ),
+                    ),
+                );
+              },
+            );
+          })
+          .then((values) => {
+            db.close();
+            done(values);
+          }, fail);
+      } catch {
+        fail();
+      }
+    };
+  }
+  function send(url) {
+    var xhr = new XMLHttpRequest();
+    var forget = () => {
+      if (sent[url] === xhr) delete sent[url];
+    };
+    xhr.addEventListener('error', forget);
+    xhr.addEventListener('abort', forget);
+    xhr.addEventListener('timeout', forget);
+    xhr.open('GET', url, true);
+    xhr.setRequestHeader('Accept', 'application/json');
+    xhr.setRequestHeader('Authorization', bearer);
+    sent[url] = xhr;
+    xhr.send(null);
+  }
+  function startFirstReads(route) {
+    var base = named('api-base')[0];
+    var paths = firstReads[route];
+    if (!base || !paths || typeof indexedDB === 'undefined' || !window.crypto?.subtle) return;
+    readSealed(['userMobile', 'accessToken'], ([mobile, token]) => {
+      // Another form of the number is sent in other forms by the app: it asks for itself.
+      if (!token || !/^\d{10}$/.test(mobile || '')) return;
+      bearer = `Bearer ${token}`;
+      for (var path of paths) send(`${base}/${path.replace('{mobile}', mobile)}`);
+    });
+  }
+
   var signedIn = false;
   try {
     signedIn = localStorage.getItem('tarvelo.signedIn') === '1';
@@ -150,6 +271,7 @@
   if (home) document.documentElement.setAttribute('data-boot', 'home');
   // A signed-in patient's "/", "/login" and "/otp" open the home screen.
   var opens = signedIn && (path === '/' || path === '/login' || path === '/otp') ? '/home' : path;
+  startFirstReads(signedIn ? opens : '');
   var entry = named('app-entry');
   var started = false;
   var waiting = [];

@@ -3,11 +3,15 @@ import { Provider } from 'jotai';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog, describeError } from '../lib/debug-log';
+import type { StackNavigator } from '../lib/navigator';
 import { registerAppServiceWorker } from '../platform/service-worker';
+import { ApiService } from '../services/api-service/api-service';
+import { dropEarlyReads } from '../services/api-service/early-reads';
 import { NotificationService, setNoticeSheetOpener } from '../services/notification-service';
 import { AppStorage } from '../utils/app-storage';
 import { PhoneHelper } from '../utils/phone-helper';
 import { reportUiError } from './error-reporting';
+import { firstReadsOf } from './first-reads';
 import { createAppNavigator, PhysioApp } from './physio-app';
 import { preloadFirstScreen } from './routes';
 
@@ -22,8 +26,32 @@ export async function chooseInitialRoute(): Promise<string> {
   }
 }
 
+/**
+ * The reads of the screen the page opens at go out now, beside its code, not after its first render; they
+ * are that screen's alone, so those it has not taken by the time it is left are dropped.
+ */
+export function startFirstReads(path: string): void {
+  void ApiService.startEarlyReads((mobile) => firstReadsOf(path, mobile));
+}
+
+/** Drops the first screen's reads not taken once the navigator shows another entry than `path`'s first. */
+export function dropFirstReadsWhenLeft(navigator: Pick<StackNavigator, 'top' | 'subscribe'>, path: string) {
+  const first = navigator.top;
+  if (first?.path !== path) {
+    dropEarlyReads();
+    return;
+  }
+  const stop = navigator.subscribe(() => {
+    if (navigator.top?.id === first.id) return;
+    stop();
+    dropEarlyReads();
+  });
+}
+
 export async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E === 'true') (await import('./test-hook')).installTestHook();
+  const opened = window.location.pathname;
+  startFirstReads(opened);
   // 1. The page is ready for platform calls once this module runs; the service worker keeps the shell offline.
   registerAppServiceWorker();
   // 2. Push messaging (also starts the Firebase default app). Never stops start-up.
@@ -46,6 +74,7 @@ export async function main(): Promise<void> {
     // The app still renders; its view shows whatever the stack holds.
     debugLog(`[FIRST ROUTE ERROR]: ${describeError(error)}`);
   }
+  dropFirstReadsWhenLeft(navigator, opened);
   // 5. Global error logger.
   window.addEventListener('error', (event) => reportUiError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => reportUiError(event.reason));

@@ -198,7 +198,16 @@ export async function fetchLiveDoctors(
   isShown: () => boolean,
 ): Promise<DoctorProfile[] | null> {
   try {
-    const reply = await api.get('/therapists');
+    return liveDoctorsIn(await api.get('/therapists'), isShown);
+  } catch (error) {
+    debugLog(`Error loading live therapists: ${describeError(error)}`);
+    return null;
+  }
+}
+
+/** What `fetchLiveDoctors` makes of a reply of GET "/therapists" already in. */
+export function liveDoctorsIn(reply: ApiResponse, isShown: () => boolean): DoctorProfile[] | null {
+  try {
     if (reply.statusCode !== 200 || reply.source === 'local') return null;
     if (!isMap(reply.data)) return null;
     const list = reply.data.therapists;

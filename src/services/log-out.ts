@@ -9,6 +9,7 @@ import { secureStore } from '../platform/secure-store';
 import { supersedePendingWrites, writeSignedInHint } from '../utils/app-storage';
 import { ApiService } from './api-service/api-service';
 import { clearMemoryCache } from './api-service/cache';
+import { dropEarlyReads } from './api-service/early-reads';
 import { NotificationService } from './notification-service';
 
 async function step(tag: string, run: () => Promise<void> | void): Promise<void> {
@@ -45,6 +46,8 @@ async function revokeAtBackend(): Promise<void> {
 
 /** Signs the patient out everywhere the app can. Never fails: each step's failure is logged and skipped. */
 export async function logOut(): Promise<void> {
+  // A read started for the first screen belongs to the session ending now.
+  dropEarlyReads();
   // Sent first, while the token is still stored; the other steps do not wait for its answer.
   const revoked = step('[LOG OUT backend]', revokeAtBackend);
   await step('[LOG OUT auth]', () => authPlatform().signOut?.());
@@ -66,5 +69,6 @@ export async function logOut(): Promise<void> {
  */
 export function forgetSession(): void {
   supersedePendingWrites();
+  dropEarlyReads();
   clearMemoryCache();
 }

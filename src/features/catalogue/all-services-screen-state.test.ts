@@ -325,3 +325,57 @@ describe('the catalogue screen', () => {
     expect(state.filteredServices).toHaveLength(15);
   });
 });
+
+describe("the catalogue's first frame", () => {
+  const services = net({ services: [{ _id: 'a', title: 'Cupping', category: 'Surgery' }] });
+  const therapists = net({ therapists: [{ _id: 'g', name: 'Dr. Gen' }] });
+
+  it.each<[string, Replies, string[], string[], string[]]>([
+    [
+      "holds the backend's lists when the start-up's reads are in, and asks no more",
+      { '/services': services, '/therapists': therapists },
+      ['Cupping'],
+      ['g'],
+      [],
+    ],
+    [
+      'holds the built-in lists while those reads are under way, then asks',
+      {},
+      [],
+      [],
+      ['/services', '/therapists'],
+    ],
+    ['asks only for what is not in yet', { '/therapists': therapists }, [], ['g'], ['/services']],
+    [
+      'keeps the built-in lists for replies made on the phone, and asks no more',
+      {
+        '/services': new ApiResponse(200, { services: mockServices }, 'local'),
+        '/therapists': new ApiResponse(200, { therapists: mockTherapists }, 'local'),
+      },
+      [],
+      [],
+      [],
+    ],
+  ])('%s', async (_, answered, liveTitles, liveDoctors, asked) => {
+    const calls: string[] = [];
+    const state = new AllServicesScreenState(
+      {
+        get: async (path) => {
+          calls.push(path);
+          return new ApiResponse(200, { success: true }, 'network');
+        },
+        answeredEarly: (path) => {
+          const reply = answered[path];
+          return reply instanceof Error ? undefined : reply;
+        },
+      },
+      0,
+    );
+    expect(state.services.slice(0, liveTitles.length).map((s) => s.title)).toEqual(liveTitles);
+    expect(state.services).toHaveLength(builtInTreatments().length + liveTitles.length);
+    expect(state.doctors.map((d) => d.id)).toEqual([...liveDoctors, 'dr_torvan', 'dr_elsira']);
+    state.mount();
+    await settle();
+    expect(calls).toEqual(asked);
+  });
+});

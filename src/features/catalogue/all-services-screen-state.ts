@@ -13,6 +13,7 @@ import {
   type DoctorProfile,
   doctorMatchesText,
   fetchLiveDoctors,
+  liveDoctorsIn,
   mergeDoctorsByName,
 } from '../../services/doctor-profiles';
 
@@ -297,6 +298,8 @@ export function treatmentBookingArgs(
 
 interface CatalogueApi {
   get(path: string): Promise<ApiResponse>;
+  /** The start-up's reply to that read when it is in already (see `ApiService.answeredEarly`). */
+  answeredEarly?(path: string): ApiResponse | undefined;
 }
 
 export class AllServicesScreenState extends ScreenState {
@@ -313,11 +316,21 @@ export class AllServicesScreenState extends ScreenState {
   ) {
     super();
     this.currentTab = initialTab === 1 ? 1 : 0;
+    // Replies already in go into the first frame, so the lists do not move under the patient's eyes.
+    const services = api.answeredEarly?.('/services');
+    if (services !== undefined) this.takeLiveServices(services, () => true);
+    const doctors = api.answeredEarly?.('/therapists');
+    const live = doctors === undefined ? null : liveDoctorsIn(doctors, () => true);
+    if (live) this.doctors = mergeDoctorsByName(this.doctors, live);
+    this.answered = { services: services !== undefined, doctors: doctors !== undefined };
   }
 
+  /** Which of the backend's lists came with the first frame: opening asks for those no more. */
+  private readonly answered: { services: boolean; doctors: boolean };
+
   protected override onFirstMount(): void {
-    void this.loadLiveServices();
-    void this.loadLiveDoctors();
+    if (!this.answered.services) void this.loadLiveServices();
+    if (!this.answered.doctors) void this.loadLiveDoctors();
   }
 
   get filteredServices(): CatalogueService[] {
@@ -379,13 +392,23 @@ export class AllServicesScreenState extends ScreenState {
 
   /** Merges the backend's treatments; never fails outward, and a reply made on the phone changes nothing. */
   async loadLiveServices(): Promise<void> {
+    let reply: ApiResponse;
     try {
-      const reply = await this.api.get('/services');
+      reply = await this.api.get('/services');
+    } catch (error) {
+      debugLog(`Error loading live services: ${describeError(error)}`);
+      return;
+    }
+    this.takeLiveServices(reply, () => this.mounted);
+  }
+
+  private takeLiveServices(reply: ApiResponse, isShown: () => boolean): void {
+    try {
       if (reply.statusCode !== 200 || reply.source === 'local' || !isMap(reply.data)) return;
       const list = reply.data.services;
       if (list === undefined || list === null) return;
       if (!Array.isArray(list)) throw new TypeError('"services" is not a list');
-      if (list.length === 0 || !this.mounted) return;
+      if (list.length === 0 || !isShown()) return;
       const live: CatalogueService[] = [];
       const newCategories: string[] = [];
       for (const element of list) {

@@ -72,3 +72,31 @@ describe('the specialists screen', () => {
     expect(state.doctors.map((d) => d.name)).not.toContain('Dr. Late');
   });
 });
+
+describe("the specialists screen's first frame", () => {
+  const live = new ApiResponse(200, { therapists: [{ _id: 'g', name: 'Dr. Gen' }] }, 'network');
+
+  it.each<[string, ApiResponse | undefined, string[], number]>([
+    ["holds the backend's doctors when the start-up's read of them is in, and asks no more", live, ['g'], 0],
+    ['holds the built-in doctors while that read is still under way, then asks', undefined, [], 1],
+    [
+      'keeps the built-in doctors for a reply made on the phone, and asks no more',
+      new ApiResponse(200, { therapists: mockTherapists }, 'local'),
+      [],
+      0,
+    ],
+  ])('%s', async (_, answered, liveIds, gets) => {
+    let asked = 0;
+    const state = new ServiceProvidersScreenState({
+      get: async () => {
+        asked += 1;
+        return live;
+      },
+      answeredEarly: () => answered,
+    });
+    expect(ids(state)).toEqual([...liveIds, 'dr_torvan', 'dr_elsira']);
+    state.mount();
+    await settle();
+    expect(asked).toBe(gets);
+  });
+});

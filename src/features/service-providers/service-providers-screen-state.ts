@@ -1,5 +1,6 @@
-// The clinic's list of doctors: the two built-in doctors at once, the backend's merged in front of them,
-// narrowed by a search text and one specialty chip.
+// The clinic's list of doctors: the two built-in doctors at once, the backend's merged in front of them
+// (in the first frame already when the start-up's read of them is in), narrowed by a search text and one
+// specialty chip.
 
 import { ScreenState } from '../../lib/screen-state';
 import type { ApiResponse } from '../../services/api-service/api-response';
@@ -9,6 +10,7 @@ import {
   doctorHasSpecialty,
   doctorMatchesText,
   fetchLiveDoctors,
+  liveDoctorsIn,
   mergeDoctorsByName,
 } from '../../services/doctor-profiles';
 
@@ -40,12 +42,25 @@ export class ServiceProvidersScreenState extends ScreenState {
   readonly specialties = specialtyChips;
   doctors: DoctorProfile[] = builtInDoctors();
 
-  constructor(private readonly api: { get(path: string): Promise<ApiResponse> }) {
+  /** The backend's doctors came with the first frame: opening asks for them no more. */
+  private readonly answered: boolean;
+
+  constructor(
+    private readonly api: {
+      get(path: string): Promise<ApiResponse>;
+      answeredEarly?(path: string): ApiResponse | undefined;
+    },
+  ) {
     super();
+    // A reply already in goes into the first frame, so the list does not move under the patient's eyes.
+    const early = api.answeredEarly?.('/therapists');
+    const live = early === undefined ? null : liveDoctorsIn(early, () => true);
+    if (live) this.doctors = mergeDoctorsByName(this.doctors, live);
+    this.answered = early !== undefined;
   }
 
   protected override onFirstMount(): void {
-    void this.loadLiveDoctors();
+    if (!this.answered) void this.loadLiveDoctors();
   }
 
   get filteredDoctors(): DoctorProfile[] {

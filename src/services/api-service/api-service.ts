@@ -19,6 +19,13 @@ import {
   fetchCmsOnboarding,
   preloadCms,
 } from './content-service';
+import {
+  hasEarlyRead,
+  keepEarlyRead,
+  type ReadRequest,
+  takeAnsweredEarlyRead,
+  takeEarlyRead,
+} from './early-reads';
 import { HttpClient, HttpError, type HttpRequest, type HttpResponse, isHttpError } from './http-client';
 import {
   type AppointmentRecord,
@@ -177,6 +184,41 @@ export class ApiService {
   }
 
   async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    // Taken before the first wait, so two reads of the same request never both get the early one.
+    const early = takeEarlyRead({ path, ...options });
+    if (early !== undefined && early.mobile === (await readStoredMobile())) return early.reply;
+    return this.read(path, options);
+  }
+
+  /**
+   * The reply of the start-up's read of this request when it is in already (a screen's first frame can
+   * show it), else undefined and the read stays for `get`. Log-out and leaving the first screen drop it.
+   */
+  answeredEarly(path: string, options: GetOptions = {}): ApiResponse | undefined {
+    return takeAnsweredEarlyRead({ path, ...options });
+  }
+
+  /**
+   * Starts the reads of the screen a direct open shows first, for the stored patient (none without one:
+   * `requestsFor` gets the stored number); that screen's own `get` of each takes the read in flight.
+   * Never fails.
+   */
+  static async startEarlyReads(requestsFor: (mobile: string) => readonly ReadRequest[]): Promise<void> {
+    try {
+      const mobile = await readStoredMobile();
+      if (mobile.trim() === '') return;
+      const api = new ApiService();
+      for (const request of requestsFor(mobile)) {
+        if (hasEarlyRead(request)) continue;
+        const { path, ...options } = request;
+        keepEarlyRead(request, mobile, api.read(path, options));
+      }
+    } catch (error) {
+      debugLog(`[EARLY READS]: ${describeError(error)}`);
+    }
+  }
+
+  private async read(path: string, options: GetOptions): Promise<ApiResponse> {
     const storedMobile = await readStoredMobile();
     const { trimmed } = mobileForms(storedMobile);
     const key = cacheKey(path, options.queryParameters);
@@ -186,13 +228,18 @@ export class ApiService {
     }
     // The list shows what the backend has: the writes kept on the phone go first.
     const isList = path === '/appointments';
-    if (isList && mayHavePendingWrites()) await sendPendingWrites();
+    // A list read the boot script sent before kept writes reached the backend would not show them.
+    let fresh = false;
+    if (isList && mayHavePendingWrites()) {
+      const report = await sendPendingWrites();
+      fresh = report.sent > 0 || report.refused.length > 0;
+    }
     let response: HttpResponse;
     try {
       const params: Record<string, unknown> = { ...(options.queryParameters ?? {}) };
       if (patientPaths.some((p) => path.startsWith(p)) && trimmed !== '' && !('mobile' in params))
         params.mobile = trimmed;
-      response = await this.send({ method: 'GET', url: path, params });
+      response = await this.send({ method: 'GET', url: path, params, fresh });
     } catch (error) {
       debugLog(`[ApiService Live GET Failed, Falling back to local offline cache]: ${describeError(error)}`);
       return this.answered(error, async () => {

@@ -1,6 +1,8 @@
 // The app's JSON client for the clinic backend, over XMLHttpRequest: it reports upload and download progress
 // (which keeps a slow but moving request alive) and weighs next to nothing in the first screens' code.
 
+import { takeBootRead } from '../../platform/boot-reads';
+
 /** Why a request failed: a refusal (4xx), a bad reply (5xx, or a success that is not JSON), no answer. */
 type HttpErrorCode =
   'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ETIMEDOUT' | 'ECONNABORTED' | 'ERR_CANCELED';
@@ -18,6 +20,8 @@ export interface HttpRequest {
   signal?: AbortSignal;
   onUploadProgress?: () => void;
   onDownloadProgress?: () => void;
+  /** Sent afresh: never the read the boot script sent ahead (one that must follow the phone's own writes). */
+  fresh?: boolean;
 }
 
 /** A request as it went out, with the headers it carried. */
@@ -88,8 +92,19 @@ export class HttpClient {
     const sent: SentRequest = { ...request, headers };
     const { signal } = request;
 
+    const url = requestUrl(this.baseURL, request.url, request.params);
+    // The same read the boot script already sent, with the same token: its reply is this request's.
+    const early =
+      request.method === 'GET' &&
+      body === undefined &&
+      request.headers === undefined &&
+      request.fresh !== true &&
+      headers.Authorization
+        ? takeBootRead(url, headers.Authorization)
+        : null;
+
     return new Promise((resolve, reject) => {
-      const xhr = new XMLHttpRequest();
+      const xhr = early ?? new XMLHttpRequest();
       let settled = false;
       const settle = (error: HttpError | null, response?: HttpResponse) => {
         if (settled) return;
@@ -107,14 +122,16 @@ export class HttpClient {
       if (signal?.aborted) return cancel();
       signal?.addEventListener('abort', cancel);
 
-      xhr.open(request.method, requestUrl(this.baseURL, request.url, request.params), true);
-      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      if (!early) {
+        xhr.open(request.method, url, true);
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      }
       // A browser preflights a cross-origin request that has an upload listener: callers add one for bodies.
       if (request.onUploadProgress) xhr.upload.onprogress = request.onUploadProgress;
       if (request.onDownloadProgress) xhr.onprogress = request.onDownloadProgress;
       xhr.onerror = () => fail('Network Error', 'ERR_NETWORK');
       xhr.onabort = () => fail('Request aborted', 'ECONNABORTED');
-      xhr.onloadend = () => {
+      const finish = () => {
         // No status: the browser dropped the request (some only fire loadend then).
         if (xhr.status === 0) return fail('Request aborted', 'ECONNABORTED');
         const status = xhr.status;
@@ -131,7 +148,10 @@ export class HttpClient {
         const code = status >= 400 && status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
         fail(`Request failed with status code ${status}`, code, { status, data });
       };
-      xhr.send(body ?? null);
+      xhr.onloadend = finish;
+      if (!early) xhr.send(body ?? null);
+      // Answered before it was taken (a failed one is never handed over).
+      else if (xhr.readyState === XMLHttpRequest.DONE) finish();
     });
   }
 }
