@@ -79,13 +79,18 @@ describe('home dashboard, signed in', () => {
     // One active visit among three: no "more scheduled" line, while the link counts all three.
     expect(await card.getByTestId('more-scheduled').count()).toBe(0);
     expect(await home().getByRole('button', { name: 'View All (3)' }).isVisible()).toBe(true);
-    // The backend's founders take the showcase, with their records' qualifications.
-    expect(await home().getByTestId('showcase-doctor').allInnerTexts()).toEqual([
-      expect.stringContaining('Dr. Torvan Kelmont\n\nBPT, Council Reg. PT-10001'),
-      expect.stringContaining('Dr. Elsira Kelmont\n\nBPT, Council Reg. PT-10002'),
-    ]);
-    expect(await home().getByTestId('clinic-card').textContent()).toContain('Movement is medicine');
-    expect(await home().getByTestId('faq-card').count()).toBe(3);
+    // The backend's founders take the showcase, with their records' qualifications. The sections under
+    // the appointment card take their data a task apiece after it, so each is waited for.
+    await expect
+      .poll(() => home().getByTestId('showcase-doctor').allInnerTexts())
+      .toEqual([
+        expect.stringContaining('Dr. Torvan Kelmont\n\nBPT, Council Reg. PT-10001'),
+        expect.stringContaining('Dr. Elsira Kelmont\n\nBPT, Council Reg. PT-10002'),
+      ]);
+    await expect
+      .poll(() => home().getByTestId('clinic-card').textContent())
+      .toContain('Movement is medicine');
+    await expect.poll(() => home().getByTestId('faq-card').count()).toBe(3);
     // A picture that cannot load leaves the medical-case icon in the same fixed box.
     const picture = home().getByTestId('banner-remote-picture').first();
     await picture.getByTestId('banner-picture-fallback').waitFor();
