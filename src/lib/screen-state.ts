@@ -60,8 +60,18 @@ function whilePatientActs(): boolean {
  * reply, a timer) renders in slices, so a long list arriving never holds the next tap up.
  */
 export function useScreenState<T extends ScreenState>(create: () => T): T {
+  return useScreenStateAndVersion(create)[0];
+}
+
+/**
+ * `useScreenState`, with the state's version this render shows. A view that derives values from the
+ * state's fields memoises them on this version, never on `getVersion()`: React may render a screen and
+ * then bail out of it (its own hooks' state unchanged), keeping what the render's hooks saw but running
+ * none of their effects, so a key read from the state itself moves on without the effects that follow it.
+ */
+export function useScreenStateAndVersion<T extends ScreenState>(create: () => T): readonly [T, number] {
   const [state] = useState(create);
-  const [, setShown] = useState(state.getVersion);
+  const [shown, setShown] = useState(state.getVersion);
   useEffect(() => {
     const show = () => {
       const version = state.getVersion();
@@ -77,5 +87,5 @@ export function useScreenState<T extends ScreenState>(create: () => T): T {
       state.unmount();
     };
   }, [state]);
-  return state;
+  return [state, shown];
 }

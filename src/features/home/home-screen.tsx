@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { colours, elevation, hues, radii } from '../../lib/design-tokens';
 import { useIsTopRoute, useNavigator } from '../../lib/navigation';
-import { useScreenState } from '../../lib/screen-state';
+import { useScreenStateAndVersion } from '../../lib/screen-state';
 import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
 import { NotificationService } from '../../services/notification-service';
@@ -117,7 +117,7 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const callingScreen = useCallingScreen();
   const [controller] = useState(() => new BannerPageController());
-  const state = useScreenState(
+  const [state, version] = useScreenStateAndVersion(
     () =>
       new HomeScreenState({
         api: new ApiService(),
@@ -136,8 +136,7 @@ export function HomeScreen() {
   const revealed = useRevealed(lower);
   // What a load brings reaches the sections one task apiece, each in an interruptible render, so a large
   // update never blocks a tap or a swipe for long.
-  const version = state.getVersion();
-  // The state changes in place; its version marks each change.
+  // The state changes in place; the version this render shows marks each change.
   const data = useMemo(
     () => ({
       banners: state.banners,
