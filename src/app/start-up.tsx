@@ -30,7 +30,7 @@ export async function chooseInitialRoute(): Promise<string> {
  * The reads of the screen the page opens at go out now, beside its code, not after its first render; they
  * are that screen's alone, so those it has not taken by the time it is left are dropped.
  */
-export function startFirstReads(path: string): void {
+function startFirstReads(path: string): void {
   void ApiService.startEarlyReads((mobile) => firstReadsOf(path, mobile));
 }
 

@@ -4,7 +4,7 @@ import type { SnackbarProps } from '@mui/material/Snackbar';
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { colours, elevation, radii } from './design-tokens';
 
-export interface MessageBarAction {
+interface MessageBarAction {
   label: string;
   onPress: () => void;
 }

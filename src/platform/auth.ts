@@ -37,7 +37,7 @@ export interface SignedInUser {
 }
 
 /** What the Google account itself reported, apart from the Firebase user. */
-export interface GoogleAccount {
+interface GoogleAccount {
   id: string | null;
   email: string | null;
   displayName: string | null;

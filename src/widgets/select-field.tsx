@@ -26,7 +26,7 @@ import { useOverlayEntry } from '../lib/overlays';
 import type { SelectMenu } from './select-menu';
 import { FieldRoot, fieldInputs } from './text-field';
 
-export interface SelectOption {
+interface SelectOption {
   value: string;
   label: ReactNode;
 }

@@ -10,7 +10,7 @@ export const signInColors = {
 } as const;
 
 /** The part of `ApiService` that signing in uses; failures of these requests reach the caller. */
-export interface SignInApi {
+interface SignInApi {
   post(path: string, body?: Record<string, unknown>): Promise<{ statusCode: number; data: unknown }>;
 }
 

@@ -25,7 +25,7 @@ export function signedInUser(overrides: Partial<SignedInUser> = {}): SignedInUse
   };
 }
 
-export class FakeAuth implements AuthPlatform {
+class FakeAuth implements AuthPlatform {
   readonly calls: string[] = [];
   verify: (phone: string, handlers: PhoneVerificationHandlers) => Promise<void> = async (_phone, h) =>
     h.codeSent('vid-1');
@@ -58,7 +58,7 @@ export class FakeAuth implements AuthPlatform {
 
 type Reply = { statusCode: number; data: unknown };
 
-export class FakeApi {
+class FakeApi {
   readonly posts: { path: string; body: Record<string, unknown> }[] = [];
   replies: Record<string, (body: Record<string, unknown>) => Promise<Reply>> = {};
 

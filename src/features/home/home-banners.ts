@@ -11,7 +11,7 @@ import { textOf } from './home-screen-state';
 
 export type PaletteName = 'sky' | 'purple' | 'orange' | 'teal' | 'amber';
 
-export interface BannerPalette {
+interface BannerPalette {
   accent: string;
   ring: string;
   title: string;

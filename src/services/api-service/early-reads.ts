@@ -24,7 +24,7 @@ interface EarlyRead {
 
 const inFlight = new Map<string, EarlyRead>();
 
-export function readKey({ path, queryParameters, forceRefresh }: ReadRequest): string {
+function readKey({ path, queryParameters, forceRefresh }: ReadRequest): string {
   return `${forceRefresh === true ? 'fresh:' : ''}${cacheKey(path, queryParameters)}`;
 }
 

@@ -7,8 +7,7 @@ import { secureStore } from '../../platform/secure-store';
 import { mobileForms } from '../../utils/app-storage';
 import { hasValue } from './records';
 
-export type AppointmentStatus =
-  'pending' | 'confirmed' | 'assigned' | 'in-progress' | 'completed' | 'cancelled';
+type AppointmentStatus = 'pending' | 'confirmed' | 'assigned' | 'in-progress' | 'completed' | 'cancelled';
 
 /** One appointment, as the backend lists it, as mirrored on the phone and as booked offline. */
 export interface AppointmentRecord {

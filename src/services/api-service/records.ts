@@ -15,9 +15,9 @@ export function isEmptyBody(data: unknown): boolean {
 }
 
 /** A colour text: "#" and six hexadecimal digits. */
-export type ColorHex = string;
+type ColorHex = string;
 
-export type BannerTheme = 'amber' | 'sky' | 'purple' | 'orange' | 'teal';
+type BannerTheme = 'amber' | 'sky' | 'purple' | 'orange' | 'teal';
 
 /** A home carousel banner of the content block "homepage_banners". */
 export interface BannerRecord {
@@ -50,7 +50,7 @@ export interface FaqEntry {
   readonly answer: string;
 }
 
-export type DiscountType = 'percentage' | 'flat';
+type DiscountType = 'percentage' | 'flat';
 
 /** A coupon of the content block "offers". */
 export interface OfferRecord {
@@ -72,7 +72,7 @@ export interface OfferRecord {
   readonly [key: string]: unknown;
 }
 
-export interface OnboardingSlide {
+interface OnboardingSlide {
   readonly iconKey: string;
   readonly colorHex: ColorHex;
   readonly title: string;
@@ -121,7 +121,7 @@ export interface ServiceRecord {
   readonly [key: string]: unknown;
 }
 
-export interface WorkingHoursRange {
+interface WorkingHoursRange {
   readonly start: string;
   readonly end: string;
 }
