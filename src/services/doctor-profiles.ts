@@ -206,7 +206,7 @@ export async function fetchLiveDoctors(
 }
 
 /** What `fetchLiveDoctors` makes of a reply of GET "/therapists" already in. */
-export function liveDoctorsIn(reply: ApiResponse, isShown: () => boolean): DoctorProfile[] | null {
+function liveDoctorsIn(reply: ApiResponse, isShown: () => boolean): DoctorProfile[] | null {
   try {
     if (reply.statusCode !== 200 || reply.source === 'local') return null;
     if (!isMap(reply.data)) return null;
@@ -307,4 +307,18 @@ export function doctorPhoto(
   if (src !== undefined) return src === null ? fallback : { kind: 'network', src };
   const packaged = packagedPictureUrl(source);
   return packaged ? { kind: 'packaged', src: packaged } : fallback;
+}
+
+/**
+ * `doctors` with the backend's merged in front when the start-up's read of them is in already (a screen's
+ * first frame then holds them, so its list does not move), and whether that read was in: opening asks no
+ * more.
+ */
+export function withEarlyDoctors(
+  api: { answeredEarly?(path: string): ApiResponse | undefined },
+  doctors: DoctorProfile[],
+): { doctors: DoctorProfile[]; answered: boolean } {
+  const early = api.answeredEarly?.('/therapists');
+  const live = early === undefined ? null : liveDoctorsIn(early, () => true);
+  return { doctors: live ? mergeDoctorsByName(doctors, live) : doctors, answered: early !== undefined };
 }

@@ -13,8 +13,8 @@ import {
   type DoctorProfile,
   doctorMatchesText,
   fetchLiveDoctors,
-  liveDoctorsIn,
   mergeDoctorsByName,
+  withEarlyDoctors,
 } from '../../services/doctor-profiles';
 
 /** One treatment as the catalogue keeps it; backend records also carry `_id` and `isLive`. */
@@ -319,10 +319,9 @@ export class AllServicesScreenState extends ScreenState {
     // Replies already in go into the first frame, so the lists do not move under the patient's eyes.
     const services = api.answeredEarly?.('/services');
     if (services !== undefined) this.takeLiveServices(services, () => true);
-    const doctors = api.answeredEarly?.('/therapists');
-    const live = doctors === undefined ? null : liveDoctorsIn(doctors, () => true);
-    if (live) this.doctors = mergeDoctorsByName(this.doctors, live);
-    this.answered = { services: services !== undefined, doctors: doctors !== undefined };
+    const early = withEarlyDoctors(api, this.doctors);
+    this.doctors = early.doctors;
+    this.answered = { services: services !== undefined, doctors: early.answered };
   }
 
   /** Which of the backend's lists came with the first frame: opening asks for those no more. */

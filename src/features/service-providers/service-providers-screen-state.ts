@@ -10,8 +10,8 @@ import {
   doctorHasSpecialty,
   doctorMatchesText,
   fetchLiveDoctors,
-  liveDoctorsIn,
   mergeDoctorsByName,
+  withEarlyDoctors,
 } from '../../services/doctor-profiles';
 
 const ALL_SPECIALTIES = 'All';
@@ -53,10 +53,9 @@ export class ServiceProvidersScreenState extends ScreenState {
   ) {
     super();
     // A reply already in goes into the first frame, so the list does not move under the patient's eyes.
-    const early = api.answeredEarly?.('/therapists');
-    const live = early === undefined ? null : liveDoctorsIn(early, () => true);
-    if (live) this.doctors = mergeDoctorsByName(this.doctors, live);
-    this.answered = early !== undefined;
+    const early = withEarlyDoctors(api, this.doctors);
+    this.doctors = early.doctors;
+    this.answered = early.answered;
   }
 
   protected override onFirstMount(): void {
