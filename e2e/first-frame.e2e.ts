@@ -1,6 +1,7 @@
 // The frame painted from the HTML before the app runs: a tap on one of its controls is never lost.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
+import { waitForEmulator } from './auth-emulator';
 import { appUrl, expectTop, phonePageHooks, phoneProfile, signInAs } from './browser';
 
 let page: Page;
@@ -37,7 +38,33 @@ describe('the painted first frame on a phone-like start', () => {
     await page.locator('#boot .ob .skip').tap();
     await expectTop(page, '/login', 30_000);
     expect(await framedTaps()).toEqual([true]);
+    // The login's frame gives way to the login screen itself.
+    await page.locator('#boot').waitFor({ state: 'hidden' });
+  });
+
+  it('a tap on the painted "Get Started" shows the login at once, and what is typed and tapped there is kept', async () => {
+    // The code is sent through the sign-in service's emulator.
+    await waitForEmulator(inject('authEmulatorUrl'));
+    await phoneProfile(page);
+    await page.goto(`${appUrl()}/`, { waitUntil: 'commit' });
+    await page.locator('#boot .ob .cta').tap();
+    // The answer comes from the page itself, long before the app's code has arrived.
+    await page.locator('#boot .lg').waitFor({ state: 'visible' });
+    expect(await page.locator('#boot .lg h1').innerText()).toBe('Start Your Care Journey');
+    // The frame's field and button sit where the screen's own do, once the face of their texts is in: a
+    // tap lands on whichever is shown.
+    await page.evaluate(() => document.fonts.ready);
+    const field = await page.locator('#boot .lg input').boundingBox();
+    const button = await page.locator('#boot .lg .go').boundingBox();
+    if (!field || !button) throw new Error('the login frame is not laid out');
+    await page.touchscreen.tap(field.x + field.width / 2, field.y + field.height / 2);
+    await page.keyboard.type('5550001111');
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    await expectTop(page, '/otp', 30_000);
     expect(await page.locator('#boot').isHidden()).toBe(true);
+    await expect
+      .poll(() => page.locator('[data-route="/otp"]:not([hidden])').innerText())
+      .toContain('5550001111');
   });
 
   it.each([

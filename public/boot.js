@@ -70,19 +70,63 @@
   // only: the control shows it is pressed, the code of the route it opens is asked for, and once the
   // frame's screen is shown the screen's own control of that name is pressed. A tap on the shown screen
   // before that control comes drops it.
+  // A control that opens the login (whose frame is in the page too) answers at once: the login's frame
+  // takes the place of the first one, in the control's mode. The tap that led there is carried out on the
+  // first screen, and the splash stays until the login screen is shown, which then gets the frame's mode,
+  // the number typed into its field and its kept tap.
   var kept = null;
-  var frameRoute = { onboarding: '/', home: '/home' };
+  var via = null;
+  var frameRoute = { onboarding: '/', home: '/home', login: '/login' };
+  var frameFor = { '/login': 'login' };
+  var frameClass = { login: 'lg' };
+  var page = document.documentElement;
+  function show(form, mode) {
+    page.setAttribute('data-boot', form);
+    if (mode) page.setAttribute('data-login', mode);
+  }
+  function drop() {
+    if (kept) kept.control.classList.remove('kept');
+    kept = null;
+  }
+  /** A control's name: its data-tap value, or the text it shows (in a frame with modes, the mode's). */
+  function nameOf(control) {
+    var named = control.getAttribute('data-tap');
+    if (named) return named;
+    var mode = page.getAttribute('data-login');
+    var shown = mode ? control.querySelector(`[data-mode="${mode}"]`) : null;
+    return ((shown || control).textContent || '').trim();
+  }
   function keepTaps(splash) {
     splash.addEventListener('click', (event) => {
       var control = event.target instanceof Element ? event.target.closest('[data-tap]') : null;
-      var route = frameRoute[document.documentElement.getAttribute('data-boot') || ''];
+      var form = page.getAttribute('data-boot') || '';
+      var route = frameRoute[form];
       if (!control || !route || splash.hidden) return;
       event.preventDefault();
-      if (kept) kept.control.classList.remove('kept');
-      control.classList.add('kept');
-      kept = { control, name: control.getAttribute('data-tap') || (control.textContent || '').trim(), route };
       var to = control.getAttribute('data-to');
+      var mode = control.getAttribute('data-sets-mode');
       if (to) preload(fresh(routeChunks(to)));
+      if (via && to === via.route) {
+        // Back to the first frame: nothing is left to do on the app's screens.
+        drop();
+        show(via.form);
+        via = null;
+        return;
+      }
+      if (to && frameFor[to] && !via && splash.querySelector(`.${frameClass[frameFor[to]]}`)) {
+        drop();
+        via = { name: nameOf(control), route, form, pressed: false };
+        show(frameFor[to], mode);
+        return;
+      }
+      if (mode) {
+        // The mode switch answers in the frame; the screen gets the mode when it is shown.
+        show(form, mode);
+        return;
+      }
+      drop();
+      control.classList.add('kept');
+      kept = { control, route };
     });
   }
   /** The shown screen's control of that name: its label, its test id or its text. */
@@ -95,16 +139,63 @@
     }
     return null;
   }
+  var shownScreen = (root) => root.querySelector('[data-route]:not([hidden])');
+  /**
+   * On the way from the first frame to the login's: presses the first screen's control that leads there,
+   * once. True once the opened route's screen (or another one: the tap meant nothing there) is shown.
+   */
+  function passOn(root) {
+    if (!via) return true;
+    var screen = shownScreen(root);
+    var at = screen ? screen.getAttribute('data-route') : null;
+    var control = null;
+    if (at === via.route) {
+      control = via.pressed ? null : controlNamed(screen, via.name);
+      if (control) {
+        via.pressed = true;
+        control.click();
+      }
+      return false;
+    }
+    via = null;
+    if (at !== frameRoute[page.getAttribute('data-boot') || '']) drop();
+    return true;
+  }
+  /** Gives the login screen what its frame was told: the mode switched to, then the number typed. */
+  function handOver(root) {
+    var screen = shownScreen(root);
+    var frame = document.querySelector('#boot .lg');
+    if (!screen || !frame || page.getAttribute('data-boot') !== 'login') return;
+    if (screen.getAttribute('data-route') !== '/login') return;
+    var mode = page.getAttribute('data-login');
+    var switched = frame.querySelector(`[data-sets-mode="${mode}"]`);
+    var own = screen.querySelector('[data-mode]');
+    var radio = null;
+    if (switched && own && own.getAttribute('data-mode') !== mode) {
+      radio = controlNamed(screen, nameOf(switched));
+      if (radio) radio.click();
+    }
+    var typed = frame.querySelector('input');
+    var field = screen.querySelector('input[aria-label="Mobile Number"]');
+    if (!typed || !field) return;
+    var focused = document.activeElement === typed;
+    if (typed.value) {
+      // Through the element's own setter, so the screen's change handler sees it as typed.
+      Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value').set.call(field, typed.value);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    if (focused) field.focus();
+  }
   /** Carries the kept tap out on the shown screen; false while its control is not there yet. */
   function carryOut(root) {
     if (!kept) return true;
-    var screen = root.querySelector('[data-route]:not([hidden])');
+    var screen = shownScreen(root);
     if (!screen || screen.getAttribute('data-route') !== kept.route) {
       // Another screen than the frame's (the hint was wrong, or the error page): the tap meant nothing there.
       kept = null;
       return true;
     }
-    var control = controlNamed(screen, kept.name);
+    var control = controlNamed(screen, nameOf(kept.control));
     if (!control) return false;
     kept = null;
     control.click();
@@ -127,8 +218,11 @@
     });
     var watch = new MutationObserver(() => {
       if (!splash.hidden) {
-        if (!shown()) return;
+        if (!shown() || !passOn(root)) return;
+        handOver(root);
         splash.hidden = true;
+        // Its frames never show again: nothing of them (the login's field) stays beside the screen's own.
+        splash.replaceChildren();
       }
       // A kept tap waits for its control, which may come a little after the screen's first content.
       if (carryOut(root)) watch.disconnect();
@@ -267,8 +361,10 @@
   }
   var path = location.pathname;
   var home = signedIn && (path === '/' || path === '/home');
-  if (path === '/' && !signedIn) document.documentElement.setAttribute('data-boot', 'onboarding');
-  if (home) document.documentElement.setAttribute('data-boot', 'home');
+  if (path === '/' && !signedIn) show('onboarding');
+  if (home) show('home');
+  var modeAsked = /(?:^|[?&])mode=(new|returning)(?:&|$)/.exec(location.search || '');
+  if (path === '/login' && !signedIn) show('login', modeAsked ? modeAsked[1] : 'unified');
   // A signed-in patient's "/", "/login" and "/otp" open the home screen.
   var opens = signedIn && (path === '/' || path === '/login' || path === '/otp') ? '/home' : path;
   startFirstReads(signedIn ? opens : '');

@@ -459,7 +459,9 @@ async function phonePage(browser) {
 
 /**
  * What the first-control part looks at on each start: the control painted first (from the HTML for the
- * app), the page's own control (`live`: in place, with the splash gone), and the answer to a tap on it.
+ * app), the page's own control (`live`: in place, with the splash gone), and the answer to a tap on it: the
+ * screen it opens, the app's own or its frame from the page (the login's, which takes the number and taps
+ * the app then carries out).
  */
 const firstControls = {
   'bare /': { path: '/', painted: 'button', live: 'button', answered: 'body[data-pressed]' },
@@ -468,7 +470,9 @@ const firstControls = {
     painted: '#boot .ob .skip',
     live: '[data-route="/"]:not([hidden]) button',
     liveText: 'Skip',
-    answered: '[data-route="/login"]:not([hidden]) > *',
+    // The login's frame answered the tap and stays over the first screen while its control carries it out.
+    liveUnderSplash: true,
+    answered: '[data-route="/login"]:not([hidden]) > *, html[data-boot="login"] #boot:not([hidden]) .lg',
   },
   'app /home (signed in)': {
     path: '/home',
@@ -491,7 +495,7 @@ async function firstControl(chromeLauncher, puppeteer, origin, probe, signedIn) 
       const check = () => {
         const now = performance.now();
         const splash = document.getElementById('boot');
-        const shown = !splash || splash.hidden;
+        const shown = !splash || splash.hidden || p.liveUnderSplash;
         if (times.live === null && shown) {
           const controls = [...document.querySelectorAll(p.live)];
           if (controls.some((c) => !p.liveText || c.textContent.trim() === p.liveText)) times.live = now;

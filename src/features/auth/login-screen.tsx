@@ -40,7 +40,7 @@ interface TextSet {
   hintIcon: Icon;
 }
 
-const loginTextSets: Record<AuthMode, TextSet> = {
+export const loginTextSets: Record<AuthMode, TextSet> = {
   new: {
     headerIcon: PersonAddAlt1,
     badgeIcon: FiberNew,

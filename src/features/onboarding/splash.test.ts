@@ -103,7 +103,12 @@ async function boot(
     block.textContent = JSON.stringify(chunks);
     page.head.append(block);
   }
-  new Function('location', 'localStorage', 'document', bootScript)({ pathname }, storage, page);
+  const [path, query] = pathname.split('?');
+  new Function('location', 'localStorage', 'document', bootScript)(
+    { pathname: path, search: query ? `?${query}` : '' },
+    storage,
+    page,
+  );
   // The parser reaches the end of the page (a document made here stays "loading").
   page.dispatchEvent(new Event('DOMContentLoaded'));
   const started = () => [...page.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')];
@@ -120,10 +125,21 @@ describe('the splash chosen before the first paint', () => {
     ['/', '1', 'home'],
     ['/home', '1', 'home'],
     ['/home', null, null],
-    ['/login', null, null],
+    ['/login', null, 'login'],
+    ['/login?mode=returning', null, 'login'],
     ['/login', '1', null],
   ])('at %s with the signed-in hint %j: %j', async (pathname, hint, form) => {
     expect((await boot(pathname, { getItem: () => hint })).form).toBe(form);
+  });
+
+  it.each([
+    ['/login', 'unified'],
+    ['/login?mode=new', 'new'],
+    ['/login?mode=returning', 'returning'],
+    ['/login?mode=other', 'unified'],
+  ])("at %s the login's frame is in the %s mode", async (pathname, mode) => {
+    const { page } = await boot(pathname, { getItem: () => null });
+    expect(page.documentElement.getAttribute('data-login')).toBe(mode);
   });
 
   it('a store that refuses to be read counts as a first visit', async () => {
@@ -279,5 +295,103 @@ describe('the splash giving way', () => {
     (root.firstElementChild as HTMLElement).append(page.createElement('p'));
     await tick();
     expect((page.getElementById('boot') as HTMLElement).hidden).toBe(true);
+  });
+});
+
+describe("a tap on the onboarding frame's controls that open the login", () => {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const frames = `${doc.querySelector('#boot .ob')?.outerHTML}${doc.querySelector('#boot .lg')?.outerHTML}`;
+  const chunks = {
+    files: ['/assets/onboarding-c3.js', '/assets/login-f6.js'],
+    routes: { '/': [0], '/login': [1] },
+  };
+  const tick = () => new Promise((done) => setTimeout(done, 0));
+  /** The first screen, as the app shows it. */
+  const onboarding =
+    '<div data-route="/"><button>Skip</button><button>Get Started / शुरू करें</button><button>I already have an account</button></div>';
+  /** The login screen in `mode`, as the app shows it. */
+  const login = (mode: string) =>
+    `<div data-route="/login"><div data-testid="login-screen" data-mode="${mode}"><button role="radio">New Patient</button><button role="radio">Existing Patient</button><input aria-label="Mobile Number" /><button>Get OTP / आगे बढ़ें</button><button>Sign In with OTP / लॉगिन करें</button></div></div>`;
+
+  /** A first visit of "/" whose painted control `selector` has been tapped; `seen` lists what the page got. */
+  async function tapped(selector: string) {
+    const started = await boot('/', { getItem: () => null }, chunks, '/assets/index-e5.js', frames);
+    const { page } = started;
+    const seen: string[] = [];
+    page.addEventListener('click', (event) => {
+      const control = (event.target as Element).closest('button');
+      if (control) seen.push(control.textContent ?? '');
+    });
+    page.addEventListener('input', (event) => seen.push(`typed ${(event.target as HTMLInputElement).value}`));
+    const tap = (css: string) =>
+      (page.querySelector(`#boot ${css}`) as HTMLElement).dispatchEvent(
+        new MouseEvent('click', { bubbles: true }),
+      );
+    tap(selector);
+    const root = page.getElementById('root') as HTMLElement;
+    const splash = page.getElementById('boot') as HTMLElement;
+    return { ...started, seen, tap, root, splash };
+  }
+
+  it.each([
+    ['.ob .skip', 'unified', 'Skip'],
+    ['.ob .cta', 'new', 'Get Started / शुरू करें'],
+    ['.ob .cta2', 'returning', 'I already have an account'],
+  ])(
+    '%s shows the login frame in the %s mode at once, then presses %j on the first screen',
+    async (control, mode, name) => {
+      const { page, preloaded, seen, root, splash } = await tapped(control);
+      expect([
+        page.documentElement.getAttribute('data-boot'),
+        page.documentElement.getAttribute('data-login'),
+      ]).toEqual(['login', mode]);
+      expect(preloaded().map((link) => link.getAttribute('href'))).toContain('/assets/login-f6.js');
+      root.innerHTML = onboarding;
+      await tick();
+      root.append(page.createElement('p'));
+      await tick();
+      // Pressed once; the splash stays over the first screen until the login is shown.
+      expect(seen).toEqual([name]);
+      expect(splash.hidden).toBe(false);
+      (root.firstElementChild as HTMLElement).hidden = true;
+      root.insertAdjacentHTML('beforeend', login(mode));
+      await tick();
+      expect(splash.hidden).toBe(true);
+      expect(seen).toEqual([name]);
+    },
+  );
+
+  it('hands the mode switched to, the number typed and the latest tap over to the login screen, in that order', async () => {
+    const { page, seen, tap, root, splash } = await tapped('.ob .skip');
+    tap('.lg [data-sets-mode="returning"]');
+    expect(page.documentElement.getAttribute('data-login')).toBe('returning');
+    const typed = page.querySelector('#boot .lg input') as HTMLInputElement;
+    typed.value = '5550001111';
+    tap('.lg .go');
+    expect(page.querySelector('#boot .lg .go')?.classList.contains('kept')).toBe(true);
+    root.innerHTML = onboarding;
+    await tick();
+    (root.firstElementChild as HTMLElement).hidden = true;
+    root.insertAdjacentHTML('beforeend', login('unified'));
+    await tick();
+    expect(splash.hidden).toBe(true);
+    expect(seen).toEqual(['Skip', 'Existing Patient', 'typed 5550001111', 'Sign In with OTP / लॉगिन करें']);
+  });
+
+  it('Back on the login frame brings the first frame back, and nothing is pressed', async () => {
+    const { page, seen, tap, root, splash } = await tapped('.ob .skip');
+    tap('.lg .back');
+    expect(page.documentElement.getAttribute('data-boot')).toBe('onboarding');
+    root.innerHTML = onboarding;
+    await tick();
+    expect([seen, splash.hidden]).toEqual([[], true]);
+  });
+
+  it('another screen than the first (a wrong hint, the error page) drops what the frame was told', async () => {
+    const { seen, tap, root, splash } = await tapped('.ob .skip');
+    tap('.lg .go');
+    root.innerHTML = '<div data-route="/home"><button>Skip</button><button>Get OTP / आगे बढ़ें</button></div>';
+    await tick();
+    expect([seen, splash.hidden]).toEqual([[], true]);
   });
 });
