@@ -1,5 +1,6 @@
 // Runs before the first paint: a first visit of "/" shows the onboarding frame as the splash, a signed-in
-// start of "/" or "/home" the home screen's frame, any other start the plain mark. The build inlines this
+// start of "/" or "/home" the home screen's frame, a signed-in start of a deep route with a frame of its
+// own (deepFrames) that frame, any other start the plain mark. The build inlines this
 // file, names its entry module here, which starts once the frame has painted, and lists every route's
 // chunks, fetched beside the entry for the route the page opens at; the dev server loads both by tags of
 // their own. A tap on a control of a painted frame is kept and carried out on the screen's own control once
@@ -71,7 +72,18 @@
   // frame's screen is shown the screen's own control of that name is pressed. A tap on the shown screen
   // before that control comes drops it.
   var kept = null;
+  // The signed-in deep routes painted from the HTML (named by their path without the slash): a pushed
+  // route shows the header's back arrow, a tab route the bottom bar with its tab marked.
+  var deepFrames = {
+    '/booking': { back: true },
+    '/appointments': { tab: 1 },
+    '/offers': { tab: 2 },
+    '/settings': { tab: 4 },
+    '/profile': { tab: 4 },
+    '/edit_profile': { back: true },
+  };
   var frameRoute = { onboarding: '/', home: '/home' };
+  for (var framed in deepFrames) frameRoute[framed.slice(1)] = framed;
   function keepTaps(splash) {
     splash.addEventListener('click', (event) => {
       var control = event.target instanceof Element ? event.target.closest('[data-tap]') : null;
@@ -269,6 +281,12 @@
   var home = signedIn && (path === '/' || path === '/home');
   if (path === '/' && !signedIn) document.documentElement.setAttribute('data-boot', 'onboarding');
   if (home) document.documentElement.setAttribute('data-boot', 'home');
+  var deep = signedIn && Object.hasOwn(deepFrames, path) ? deepFrames[path] : null;
+  if (deep) {
+    document.documentElement.setAttribute('data-boot', path.slice(1));
+    if (deep.back) document.documentElement.setAttribute('data-back', '');
+    if (deep.tab !== undefined) document.documentElement.setAttribute('data-tab', String(deep.tab));
+  }
   // A signed-in patient's "/", "/login" and "/otp" open the home screen.
   var opens = signedIn && (path === '/' || path === '/login' || path === '/otp') ? '/home' : path;
   startFirstReads(signedIn ? opens : '');

@@ -126,6 +126,37 @@ describe('the splash chosen before the first paint', () => {
     expect((await boot(pathname, { getItem: () => hint })).form).toBe(form);
   });
 
+  it.each([
+    ['/booking', '1', { form: 'booking', back: true, tab: null }],
+    ['/edit_profile', '1', { form: 'edit_profile', back: true, tab: null }],
+    ['/appointments', '1', { form: 'appointments', back: false, tab: '1' }],
+    ['/offers', '1', { form: 'offers', back: false, tab: '2' }],
+    ['/settings', '1', { form: 'settings', back: false, tab: '4' }],
+    // The profile marks the Settings tab, as its screen does.
+    ['/profile', '1', { form: 'profile', back: false, tab: '4' }],
+    ['/booking', null, { form: null, back: false, tab: null }],
+    ['/appointments', '0', { form: null, back: false, tab: null }],
+    ['/reviews', '1', { form: null, back: false, tab: null }],
+    ['/booking/', '1', { form: null, back: false, tab: null }],
+  ])("a deep route's frame at %s with the signed-in hint %j: %j", async (pathname, hint, frame) => {
+    const { form, page } = await boot(pathname, { getItem: () => hint });
+    const html = page.documentElement;
+    expect({ form, back: html.hasAttribute('data-back'), tab: html.getAttribute('data-tab') }).toEqual(frame);
+  });
+
+  it("shows only the chosen route's parts of the deep frames", async () => {
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const routes = new Set(
+      [...doc.querySelectorAll<HTMLElement>('#boot .fr [data-r]')].map((el) => el.dataset.r),
+    );
+    const framed = await Promise.all(
+      [...routes].map(async (route) => (await boot(`/${route}`, { getItem: () => '1' })).form),
+    );
+    // Every part belongs to a route boot.js frames, and the stylesheet shows it for that route alone.
+    expect(framed).toEqual([...routes]);
+    for (const route of routes) expect(html).toContain(`html[data-boot="${route}"] .fr [data-r="${route}"]`);
+  });
+
   it('a store that refuses to be read counts as a first visit', async () => {
     const refusing = {
       getItem: () => {
@@ -162,6 +193,27 @@ describe("the route's code fetched beside the entry", () => {
   it('a page without the map (the dev server) preloads nothing and still starts', async () => {
     const { form, preloaded } = await boot('/home', { getItem: () => '1' });
     expect({ form, preloaded: preloaded() }).toEqual({ form: 'home', preloaded: [] });
+  });
+});
+
+describe('a tap on a deep frame', () => {
+  it("is carried out on the screen's control of that name once the route's screen shows", async () => {
+    const frame =
+      '<div class="fr"><div class="fn"><div data-tap="Offers" data-to="/offers"><p>Offers</p></div></div></div>';
+    const { page } = await boot('/appointments', { getItem: () => '1' }, undefined, undefined, frame);
+    (page.querySelector('#boot [data-tap]') as HTMLElement).dispatchEvent(
+      new MouseEvent('click', { bubbles: true }),
+    );
+    const pressed: string[] = [];
+    page.addEventListener('click', (event) => {
+      const control = (event.target as Element).closest('button');
+      if (control) pressed.push(control.textContent ?? '');
+    });
+    const root = page.getElementById('root') as HTMLElement;
+    root.innerHTML =
+      '<div data-route="/appointments"><nav><button>Home</button><button>Offers</button></nav></div>';
+    await new Promise((done) => setTimeout(done, 0));
+    expect(pressed).toEqual(['Offers']);
   });
 });
 
