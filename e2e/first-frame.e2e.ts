@@ -82,7 +82,7 @@ function placedTexts(scope: string): Promise<Placed[]> {
 const near = (a: Placed['box'], b: Placed['box']) => a.every((v, i) => Math.abs(v - b[i]) <= 2);
 
 describe("the signed-in deep routes' frames", () => {
-  const framed = ['/booking', '/appointments', '/settings', '/profile'];
+  const framed = ['/booking', '/appointments', '/settings', '/profile', '/edit_profile', '/offers'];
   it.each(
     framed.flatMap((path) => [
       [path, 390, 844],
@@ -91,6 +91,9 @@ describe("the signed-in deep routes' frames", () => {
   )('%s at %i×%i: every text of the frame sits where the screen draws it', async (path, width, height) => {
     await signInAs(page);
     await page.setViewportSize({ width, height });
+    // The app declares its Devanagari face after start-up: the screen lands on the frame in the faces both
+    // have then, held so here.
+    await page.route('**/devanagari-faces*', (route) => route.abort());
     // The app's code held back: the frame stays.
     await page.route('**/*.js', (route) => route.abort());
     await page.goto(`${appUrl()}${path}`);

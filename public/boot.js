@@ -97,7 +97,10 @@
       if (to) preload(fresh(routeChunks(to)));
     });
   }
-  /** The shown screen's control of that name: its label, its test id or its text. */
+  /**
+   * The shown screen's control of that name: its label, its test id or its text; else the element of that
+   * test id (a card that opens something on a tap).
+   */
   function controlNamed(screen, name) {
     var controls = screen.querySelectorAll('button, a[href], [role="button"]');
     for (var control of controls) {
@@ -105,6 +108,8 @@
         return control;
       if ((control.textContent || '').trim() === name) return control;
     }
+    for (var tested of screen.querySelectorAll('[data-testid]'))
+      if (tested.getAttribute('data-testid') === name) return tested;
     return null;
   }
   /** Carries the kept tap out on the shown screen; false while its control is not there yet. */
