@@ -80,3 +80,74 @@ describe('the painted first frame on a phone-like start', () => {
     expect(await framedTaps()).toEqual([true]);
   });
 });
+
+/** A text of a frame or a screen: an element's own text and its box, rounded to a tenth of a pixel. */
+interface Placed {
+  text: string;
+  box: [number, number, number, number];
+}
+
+/** Every shown element under `scope` that holds text of its own, with its box. */
+function placedTexts(scope: string): Promise<Placed[]> {
+  return page.evaluate((selector) => {
+    const placed: Placed[] = [];
+    for (const el of document.querySelectorAll(`${selector} *`)) {
+      const own = [...el.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .replace(/\s+/g, ' ')
+        .trim();
+      if (!own || !el.checkVisibility()) continue;
+      const r = el.getBoundingClientRect();
+      placed.push({ text: own, box: [r.x, r.y, r.width, r.height] });
+    }
+    return placed;
+  }, scope);
+}
+
+const near = (a: Placed['box'], b: Placed['box']) => a.every((v, i) => Math.abs(v - b[i]) <= 2);
+
+describe("the signed-in deep routes' frames", () => {
+  const framed = ['/booking', '/appointments', '/settings', '/profile', '/edit_profile', '/offers'];
+  it.each(
+    framed.flatMap((path) => [
+      [path, 390, 844],
+      [path, 320, 568],
+    ]),
+  )('%s at %i×%i: every text of the frame sits where the screen draws it', async (path, width, height) => {
+    await signInAs(page);
+    await page.setViewportSize({ width, height });
+    // The app declares its Devanagari face after start-up: the screen lands on the frame in the faces both
+    // have then, held so here.
+    await page.route('**/devanagari-faces*', (route) => route.abort());
+    // The app's code held back: the frame stays.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(`${appUrl()}${path}`);
+    await page.locator('#boot .fr').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const frame = await placedTexts('#boot .fr');
+    expect(frame.length).toBeGreaterThan(0);
+    await page.unroute('**/*.js');
+    await page.goto(`${appUrl()}${path}`);
+    await expectTop(page, path);
+    // Each text of the frame is one the screen shows in the same box (the screen may still be loading).
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => document.fonts.ready);
+        const screen = await placedTexts('[data-route]:not([hidden])');
+        return frame.filter((f) => !screen.some((s) => s.text === f.text && near(s.box, f.box)));
+      })
+      .toEqual([]);
+  });
+
+  it('one tap on a bottom-bar item of the frame opens its screen', async () => {
+    await signInAs(page);
+    await watchTaps();
+    await phoneProfile(page);
+    await page.goto(`${appUrl()}/appointments`, { waitUntil: 'commit' });
+    await page.locator('#boot .fn [data-tap="Offers"]').tap();
+    await expectTop(page, '/offers', 30_000);
+    expect(await framedTaps()).toEqual([true]);
+  });
+});

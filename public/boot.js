@@ -1,5 +1,6 @@
 // Runs before the first paint: a first visit of "/" shows the onboarding frame as the splash, a signed-in
-// start of "/" or "/home" the home screen's frame, any other start the plain mark. The build inlines this
+// start of "/" or "/home" the home screen's frame, a signed-in start of a deep route with a frame of its
+// own (deepFrames) that frame, any other start the plain mark. The build inlines this
 // file, names its entry module here, which starts once the frame has painted, and lists every route's
 // chunks, fetched beside the entry for the route the page opens at; the dev server loads both by tags of
 // their own. A tap on a control of a painted frame is kept and carried out on the screen's own control once
@@ -70,18 +71,38 @@
   // only: the control shows it is pressed, the code of the route it opens is asked for, and once the
   // frame's screen is shown the screen's own control of that name is pressed. A tap on the shown screen
   // before that control comes drops it.
-  // A control that opens the login (whose frame is in the page too) answers at once: the login's frame
-  // takes the place of the first one, in the control's mode. The tap that led there is carried out on the
-  // first screen, and the splash stays until the login screen is shown, which then gets the frame's mode,
-  // the number typed into its field and its kept tap.
+  // A control that opens a route whose frame the page holds too (the login's, a deep route's) answers at
+  // once: that frame takes the place of the first one (the login's in the control's mode). The tap that led
+  // there is carried out on the first screen, and the splash stays until the opened route's screen is
+  // shown, which then gets the frame's kept tap (the login also its mode and the number typed into it).
   var kept = null;
   var via = null;
+  // The signed-in deep routes painted from the HTML (named by their path without the slash): a pushed
+  // route shows the header's back arrow, a tab route the bottom bar with its tab marked.
+  var deepFrames = {
+    '/booking': { back: true },
+    '/appointments': { tab: 1 },
+    '/offers': { tab: 2 },
+    '/settings': { tab: 4 },
+    '/profile': { tab: 4 },
+    '/edit_profile': { back: true },
+  };
   var frameRoute = { onboarding: '/', home: '/home', login: '/login' };
-  var frameFor = { '/login': 'login' };
-  var frameClass = { login: 'lg' };
+  for (var framed in deepFrames) frameRoute[framed.slice(1)] = framed;
   var page = document.documentElement;
+  /** The frame of `route` the page holds (the login's, or a deep route's), or null. */
+  function frameOf(route) {
+    if (route === '/login') return document.querySelector('#boot .lg') ? 'login' : null;
+    if (!Object.hasOwn(deepFrames, route)) return null;
+    return document.querySelector(`#boot .fr [data-r="${route.slice(1)}"]`) ? route.slice(1) : null;
+  }
   function show(form, mode) {
+    var deep = deepFrames[frameRoute[form]];
     page.setAttribute('data-boot', form);
+    page.removeAttribute('data-back');
+    page.removeAttribute('data-tab');
+    if (deep?.back) page.setAttribute('data-back', '');
+    if (deep && deep.tab !== undefined) page.setAttribute('data-tab', String(deep.tab));
     if (mode) page.setAttribute('data-login', mode);
   }
   function drop() {
@@ -113,10 +134,10 @@
         via = null;
         return;
       }
-      if (to && frameFor[to] && !via && splash.querySelector(`.${frameClass[frameFor[to]]}`)) {
+      if (to && !via && frameOf(to)) {
         drop();
         via = { name: nameOf(control), route, form, pressed: false };
-        show(frameFor[to], mode);
+        show(frameOf(to), mode);
         return;
       }
       if (mode) {
@@ -129,7 +150,10 @@
       kept = { control, route };
     });
   }
-  /** The shown screen's control of that name: its label, its test id or its text. */
+  /**
+   * The shown screen's control of that name: its label, its test id or its text; else the element of that
+   * test id (a card that opens something on a tap).
+   */
   function controlNamed(screen, name) {
     var controls = screen.querySelectorAll('button, a[href], [role="button"]');
     for (var control of controls) {
@@ -137,11 +161,13 @@
         return control;
       if ((control.textContent || '').trim() === name) return control;
     }
+    for (var tested of screen.querySelectorAll('[data-testid]'))
+      if (tested.getAttribute('data-testid') === name) return tested;
     return null;
   }
   var shownScreen = (root) => root.querySelector('[data-route]:not([hidden])');
   /**
-   * On the way from the first frame to the login's: presses the first screen's control that leads there,
+   * On the way from the first frame to another: presses the first screen's control that leads there,
    * once. True once the opened route's screen (or another one: the tap meant nothing there) is shown.
    */
   function passOn(root) {
@@ -365,6 +391,7 @@
   if (home) show('home');
   var modeAsked = /(?:^|[?&])mode=(new|returning)(?:&|$)/.exec(location.search || '');
   if (path === '/login' && !signedIn) show('login', modeAsked ? modeAsked[1] : 'unified');
+  if (signedIn && Object.hasOwn(deepFrames, path)) show(path.slice(1));
   // A signed-in patient's "/", "/login" and "/otp" open the home screen.
   var opens = signedIn && (path === '/' || path === '/login' || path === '/otp') ? '/home' : path;
   startFirstReads(signedIn ? opens : '');

@@ -142,6 +142,37 @@ describe('the splash chosen before the first paint', () => {
     expect(page.documentElement.getAttribute('data-login')).toBe(mode);
   });
 
+  it.each([
+    ['/booking', '1', { form: 'booking', back: true, tab: null }],
+    ['/edit_profile', '1', { form: 'edit_profile', back: true, tab: null }],
+    ['/appointments', '1', { form: 'appointments', back: false, tab: '1' }],
+    ['/offers', '1', { form: 'offers', back: false, tab: '2' }],
+    ['/settings', '1', { form: 'settings', back: false, tab: '4' }],
+    // The profile marks the Settings tab, as its screen does.
+    ['/profile', '1', { form: 'profile', back: false, tab: '4' }],
+    ['/booking', null, { form: null, back: false, tab: null }],
+    ['/appointments', '0', { form: null, back: false, tab: null }],
+    ['/reviews', '1', { form: null, back: false, tab: null }],
+    ['/booking/', '1', { form: null, back: false, tab: null }],
+  ])("a deep route's frame at %s with the signed-in hint %j: %j", async (pathname, hint, frame) => {
+    const { form, page } = await boot(pathname, { getItem: () => hint });
+    const html = page.documentElement;
+    expect({ form, back: html.hasAttribute('data-back'), tab: html.getAttribute('data-tab') }).toEqual(frame);
+  });
+
+  it("shows only the chosen route's parts of the deep frames", async () => {
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const routes = new Set(
+      [...doc.querySelectorAll<HTMLElement>('#boot .fr [data-r]')].map((el) => el.dataset.r),
+    );
+    const framed = await Promise.all(
+      [...routes].map(async (route) => (await boot(`/${route}`, { getItem: () => '1' })).form),
+    );
+    // Every part belongs to a route boot.js frames, and the stylesheet shows it for that route alone.
+    expect(framed).toEqual([...routes]);
+    for (const route of routes) expect(html).toContain(`html[data-boot="${route}"] .fr [data-r="${route}"]`);
+  });
+
   it('a store that refuses to be read counts as a first visit', async () => {
     const refusing = {
       getItem: () => {
@@ -178,6 +209,27 @@ describe("the route's code fetched beside the entry", () => {
   it('a page without the map (the dev server) preloads nothing and still starts', async () => {
     const { form, preloaded } = await boot('/home', { getItem: () => '1' });
     expect({ form, preloaded: preloaded() }).toEqual({ form: 'home', preloaded: [] });
+  });
+});
+
+describe('a tap on a deep frame', () => {
+  it("is carried out on the screen's control of that name once the route's screen shows", async () => {
+    const frame =
+      '<div class="fr"><div class="fn"><div data-tap="Offers" data-to="/offers"><p>Offers</p></div></div></div>';
+    const { page } = await boot('/appointments', { getItem: () => '1' }, undefined, undefined, frame);
+    (page.querySelector('#boot [data-tap]') as HTMLElement).dispatchEvent(
+      new MouseEvent('click', { bubbles: true }),
+    );
+    const pressed: string[] = [];
+    page.addEventListener('click', (event) => {
+      const control = (event.target as Element).closest('button');
+      if (control) pressed.push(control.textContent ?? '');
+    });
+    const root = page.getElementById('root') as HTMLElement;
+    root.innerHTML =
+      '<div data-route="/appointments"><nav><button>Home</button><button>Offers</button></nav></div>';
+    await new Promise((done) => setTimeout(done, 0));
+    expect(pressed).toEqual(['Offers']);
   });
 });
 
@@ -393,5 +445,34 @@ describe("a tap on the onboarding frame's controls that open the login", () => {
     root.innerHTML = '<div data-route="/home"><button>Skip</button><button>Get OTP / आगे बढ़ें</button></div>';
     await tick();
     expect([seen, splash.hidden]).toEqual([[], true]);
+  });
+});
+
+describe("a tap on the home frame's control that opens a route with a frame of its own", () => {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const frames = `${doc.querySelector('#boot .hm')?.outerHTML}${doc.querySelector('#boot .fr')?.outerHTML}`;
+  const tick = () => new Promise((done) => setTimeout(done, 0));
+
+  it("shows the profile's frame at once, presses the avatar on the home screen and gives way on the profile", async () => {
+    const { page } = await boot('/home', { getItem: () => '1' }, undefined, undefined, frames);
+    const pressed: string[] = [];
+    page.addEventListener('click', (event) => {
+      const control = (event.target as Element).closest('button');
+      if (control) pressed.push(control.getAttribute('aria-label') ?? '');
+    });
+    (page.querySelector('#boot .hm .av') as HTMLElement).dispatchEvent(
+      new MouseEvent('click', { bubbles: true }),
+    );
+    const html = page.documentElement;
+    expect([html.getAttribute('data-boot'), html.getAttribute('data-tab')]).toEqual(['profile', '4']);
+    const root = page.getElementById('root') as HTMLElement;
+    const splash = page.getElementById('boot') as HTMLElement;
+    root.innerHTML = '<div data-route="/home"><button aria-label="My Profile"></button></div>';
+    await tick();
+    expect([pressed, splash.hidden]).toEqual([['My Profile'], false]);
+    (root.firstElementChild as HTMLElement).hidden = true;
+    root.insertAdjacentHTML('beforeend', '<div data-route="/profile"><p>Profile</p></div>');
+    await tick();
+    expect([pressed, splash.hidden]).toEqual([['My Profile'], true]);
   });
 });
