@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../../lib/navigation';
@@ -47,5 +47,63 @@ describe('catalogue screen drawing', () => {
     expect(treatmentCards()).toBe(0);
     fireEvent.click(screen.getByRole('tab', { name: /Services/ }));
     await waitFor(() => expect(treatmentCards()).toBe(15));
+  });
+});
+
+describe('catalogue tabs and the pages under them', () => {
+  /** The pages' scroller given a phone's width; `scrollTo` only records: the test scrolls it. */
+  function pagesOfWidth(width: number) {
+    const pages = screen.getByTestId('catalogue-pages');
+    let left = 0;
+    Object.defineProperty(pages, 'clientWidth', { configurable: true, get: () => width });
+    Object.defineProperty(pages, 'scrollLeft', {
+      configurable: true,
+      get: () => left,
+      set: (value: number) => {
+        left = value;
+      },
+    });
+    const glides: number[] = [];
+    pages.scrollTo = ((options: ScrollToOptions) => glides.push(options.left ?? 0)) as typeof pages.scrollTo;
+    const scrollTo = (to: number) => {
+      left = to;
+      fireEvent.scroll(pages);
+    };
+    return { glides, scrollTo };
+  }
+  const selected = () => screen.getByRole('tab', { selected: true });
+
+  it('a tab tapped while the last glide is coming to rest stays chosen', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      show(0);
+      const { glides, scrollTo } = pagesOfWidth(390);
+      fireEvent.click(screen.getByRole('tab', { name: /Doctors/ }));
+      expect(glides).toEqual([390]);
+      scrollTo(390);
+      // The glide has arrived and waits to rest; the patient goes back to the treatments at once.
+      fireEvent.click(screen.getByRole('tab', { name: /Services/ }));
+      expect(glides).toEqual([390, 0]);
+      act(() => vi.advanceTimersByTime(200));
+      expect(selected()).toHaveAccessibleName(/Services/);
+      scrollTo(0);
+      act(() => vi.advanceTimersByTime(200));
+      expect(selected()).toHaveAccessibleName(/Services/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a swipe that rests on the other page chooses its tab', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      show(0);
+      const { scrollTo } = pagesOfWidth(390);
+      scrollTo(200);
+      scrollTo(390);
+      expect(selected()).toHaveAccessibleName(/Doctors/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

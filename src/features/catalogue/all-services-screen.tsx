@@ -432,6 +432,8 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     if (!element) return;
     const left = tab * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) > 1) {
+      // The last glide's wait for rest would read this glide's start and choose the tab it leaves.
+      window.clearTimeout(resting.current);
       gliding.current = true;
       element.scrollTo({ left, behavior: firstScroll.current ? 'instant' : 'smooth' });
     }
