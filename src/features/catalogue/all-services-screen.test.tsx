@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
 import { ApiService } from '../../services/api-service';
+import { ApiResponse } from '../../services/api-service/api-response';
 import { AllServicesScreen } from './all-services-screen';
 
 // The backend is out of reach: the screen shows its 15 built-in treatments and 2 doctors.
@@ -47,6 +48,50 @@ describe('catalogue screen drawing', () => {
     expect(treatmentCards()).toBe(0);
     fireEvent.click(screen.getByRole('tab', { name: /Services/ }));
     await waitFor(() => expect(treatmentCards()).toBe(15));
+  });
+});
+
+describe('catalogue lists drawn a few cards at a time', () => {
+  /** The backend's therapists: ten, the last one the only neurologist. */
+  function backendWithTenDoctors() {
+    const therapists = Array.from({ length: 10 }, (_, i) => ({
+      _id: `t${i}`,
+      name: `Dr. Therapist ${i + 1}`,
+      specialization: i === 9 ? ['Neurology'] : ['Sports'],
+    }));
+    vi.mocked(ApiService.prototype.get).mockImplementation(async (path: string) =>
+      path === '/therapists'
+        ? new ApiResponse(200, { therapists }, 'network', path)
+        : Promise.reject(new TypeError('offline')),
+    );
+  }
+
+  it('draws the first doctors at once, then the rest, and the built-in doctors after them', async () => {
+    backendWithTenDoctors();
+    show(0);
+    fireEvent.click(screen.getByRole('tab', { name: /Doctors/ }));
+    await waitFor(() => expect(screen.getByRole('tab', { name: /Doctors/ })).toHaveAccessibleName(/\(12\)/));
+    await waitFor(() => expect(doctorCards()).toBeGreaterThan(0));
+    expect(doctorCards()).toBe(3);
+    await waitFor(() => expect(doctorCards()).toBe(12));
+    expect(screen.getAllByTestId('doctor-name').map((n) => n.textContent)).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => `Dr. Therapist ${i + 1}`),
+      'Dr. Torvan Kelmont',
+      'Dr. Elsira Kelmont',
+    ]);
+  });
+
+  it('a search typed while the doctors are still being drawn looks through all of them', async () => {
+    backendWithTenDoctors();
+    show(1);
+    await waitFor(() => expect(screen.getByRole('tab', { name: /Doctors/ })).toHaveAccessibleName(/\(12\)/));
+    expect(doctorCards()).toBeLessThan(12);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'neuro' } });
+    await waitFor(() =>
+      expect(screen.getAllByTestId('doctor-name').map((n) => n.textContent)).toContain('Dr. Therapist 10'),
+    );
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '' } });
+    await waitFor(() => expect(doctorCards()).toBe(12));
   });
 });
 
