@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
 import { ApiService } from '../../services/api-service';
+import { ApiResponse } from '../../services/api-service/api-response';
 import { AllServicesScreen } from './all-services-screen';
 
 // The backend is out of reach: the screen shows its 15 built-in treatments and 2 doctors.
@@ -47,5 +48,107 @@ describe('catalogue screen drawing', () => {
     expect(treatmentCards()).toBe(0);
     fireEvent.click(screen.getByRole('tab', { name: /Services/ }));
     await waitFor(() => expect(treatmentCards()).toBe(15));
+  });
+});
+
+describe('catalogue lists drawn a few cards at a time', () => {
+  /** The backend's therapists: ten, the last one the only neurologist. */
+  function backendWithTenDoctors() {
+    const therapists = Array.from({ length: 10 }, (_, i) => ({
+      _id: `t${i}`,
+      name: `Dr. Therapist ${i + 1}`,
+      specialization: i === 9 ? ['Neurology'] : ['Sports'],
+    }));
+    vi.mocked(ApiService.prototype.get).mockImplementation(async (path: string) =>
+      path === '/therapists'
+        ? new ApiResponse(200, { therapists }, 'network', path)
+        : Promise.reject(new TypeError('offline')),
+    );
+  }
+
+  it('draws the first doctors at once, then the rest, and the built-in doctors after them', async () => {
+    backendWithTenDoctors();
+    show(0);
+    fireEvent.click(screen.getByRole('tab', { name: /Doctors/ }));
+    await waitFor(() => expect(screen.getByRole('tab', { name: /Doctors/ })).toHaveAccessibleName(/\(12\)/));
+    await waitFor(() => expect(doctorCards()).toBeGreaterThan(0));
+    expect(doctorCards()).toBe(3);
+    await waitFor(() => expect(doctorCards()).toBe(12));
+    expect(screen.getAllByTestId('doctor-name').map((n) => n.textContent)).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => `Dr. Therapist ${i + 1}`),
+      'Dr. Torvan Kelmont',
+      'Dr. Elsira Kelmont',
+    ]);
+  });
+
+  it('a search typed while the doctors are still being drawn looks through all of them', async () => {
+    backendWithTenDoctors();
+    show(1);
+    await waitFor(() => expect(screen.getByRole('tab', { name: /Doctors/ })).toHaveAccessibleName(/\(12\)/));
+    expect(doctorCards()).toBeLessThan(12);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'neuro' } });
+    await waitFor(() =>
+      expect(screen.getAllByTestId('doctor-name').map((n) => n.textContent)).toContain('Dr. Therapist 10'),
+    );
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '' } });
+    await waitFor(() => expect(doctorCards()).toBe(12));
+  });
+});
+
+describe('catalogue tabs and the pages under them', () => {
+  /** The pages' scroller given a phone's width; `scrollTo` only records: the test scrolls it. */
+  function pagesOfWidth(width: number) {
+    const pages = screen.getByTestId('catalogue-pages');
+    let left = 0;
+    Object.defineProperty(pages, 'clientWidth', { configurable: true, get: () => width });
+    Object.defineProperty(pages, 'scrollLeft', {
+      configurable: true,
+      get: () => left,
+      set: (value: number) => {
+        left = value;
+      },
+    });
+    const glides: number[] = [];
+    pages.scrollTo = ((options: ScrollToOptions) => glides.push(options.left ?? 0)) as typeof pages.scrollTo;
+    const scrollTo = (to: number) => {
+      left = to;
+      fireEvent.scroll(pages);
+    };
+    return { glides, scrollTo };
+  }
+  const selected = () => screen.getByRole('tab', { selected: true });
+
+  it('a tab tapped while the last glide is coming to rest stays chosen', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      show(0);
+      const { glides, scrollTo } = pagesOfWidth(390);
+      fireEvent.click(screen.getByRole('tab', { name: /Doctors/ }));
+      expect(glides).toEqual([390]);
+      scrollTo(390);
+      // The glide has arrived and waits to rest; the patient goes back to the treatments at once.
+      fireEvent.click(screen.getByRole('tab', { name: /Services/ }));
+      expect(glides).toEqual([390, 0]);
+      act(() => vi.advanceTimersByTime(200));
+      expect(selected()).toHaveAccessibleName(/Services/);
+      scrollTo(0);
+      act(() => vi.advanceTimersByTime(200));
+      expect(selected()).toHaveAccessibleName(/Services/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a swipe that rests on the other page chooses its tab', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      show(0);
+      const { scrollTo } = pagesOfWidth(390);
+      scrollTo(200);
+      scrollTo(390);
+      expect(selected()).toHaveAccessibleName(/Doctors/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -294,8 +294,11 @@ function ListPage({ children }: { children: ReactNode }) {
   );
 }
 
-/** How many cards fill a phone's first screenful below the controls. */
-const firstScreenful = 6;
+/** How many cards of each list fill a phone's first screenful below the controls. */
+const firstScreenful = { treatments: 6, doctors: 3 } as const;
+
+/** How many more cards each frame adds below the first screenful. */
+const cardsPerFrame = 3;
 
 /**
  * Whether something the screen holds back is drawn: `initially`, else from the first frame painted while
@@ -317,6 +320,28 @@ function useDrawnAfterPaint(wanted: boolean, initially: boolean): boolean {
   return drawn;
 }
 
+/**
+ * How many of a list's `total` cards are drawn: none until `wanted`, then `first`, then `cardsPerFrame`
+ * more after each frame painted, for good (a list that narrows and widens again is drawn whole at once).
+ * Each step is built in a render that yields and laid out in a frame of its own, so a tap waits for one
+ * step's few cards at most, never for the whole list's.
+ */
+function useDrawnCount(wanted: boolean, total: number, first: number): number {
+  const [count, setCount] = useState(0);
+  const drawn = wanted ? Math.max(count, first) : 0;
+  useEffect(() => {
+    if (drawn === 0 || drawn >= total) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) startTransition(() => setCount(drawn + cardsPerFrame));
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn, total]);
+  return drawn;
+}
+
 /** A page's empty list fills the page below the controls. */
 const noMatchesLook = { py: 6, color: colours.textMuted } as const;
 
@@ -335,10 +360,10 @@ const TreatmentsPage = memo(function TreatmentsPage({
   state: AllServicesScreenState;
   onOpen: (service: CatalogueService) => void;
 }) {
-  // The first screenful is drawn first; the cards under it follow once it has been painted.
-  const whole = useDrawnAfterPaint(drawn, false);
+  // The first screenful is drawn first; the cards under it follow, a few a frame, once it has been painted.
+  const shown = useDrawnCount(drawn, services.length, firstScreenful.treatments);
   if (!drawn) return <ListPage>{null}</ListPage>;
-  const cards = whole ? services : services.slice(0, firstScreenful);
+  const cards = shown >= services.length ? services : services.slice(0, shown);
   return (
     <ListPage>
       {services.length > 0 ? (
@@ -378,12 +403,14 @@ const DoctorsPage = memo(function DoctorsPage({
   onViewProfile: (doctor: DoctorProfile) => void;
   onBook: (doctor: DoctorProfile) => void;
 }) {
+  const shown = useDrawnCount(drawn, doctors.length, firstScreenful.doctors);
   if (!drawn) return <ListPage>{null}</ListPage>;
+  const cards = shown >= doctors.length ? doctors : doctors.slice(0, shown);
   return (
     <ListPage>
       {doctors.length > 0 ? (
         <PullToRefresh onRefresh={() => state.loadLiveDoctors()} testId="doctors-list">
-          <DoctorList doctors={doctors} keys={keys} onViewProfile={onViewProfile} onBook={onBook} />
+          <DoctorList doctors={cards} keys={keys} onViewProfile={onViewProfile} onBook={onBook} />
         </PullToRefresh>
       ) : (
         <NoMatches
@@ -432,6 +459,8 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
     if (!element) return;
     const left = tab * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) > 1) {
+      // The last glide's wait for rest would read this glide's start and choose the tab it leaves.
+      window.clearTimeout(resting.current);
       gliding.current = true;
       element.scrollTo({ left, behavior: firstScroll.current ? 'instant' : 'smooth' });
     }
