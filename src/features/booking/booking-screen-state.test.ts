@@ -663,6 +663,22 @@ describe('the checks before a booking', () => {
     expect(bars.at(-1)?.message).toBe(messages.noSlot);
   });
 
+  it('a second tap on "Book" while the submission loads books once', async () => {
+    const fake = fakeApi();
+    (fake.api.post as ReturnType<typeof vi.fn>).mockResolvedValue({
+      statusCode: 201,
+      data: { appointment: { _id: 'apt-1' } },
+      source: 'network',
+    });
+    const { state } = open({ serviceId: '5' }, fake);
+    await settle();
+    state.selectPayAtVisit();
+    await Promise.all([state.createBooking(), state.createBooking()]);
+    expect((fake.api.post as ReturnType<typeof vi.fn>).mock.calls.map(([path]) => path)).toEqual([
+      '/appointments',
+    ]);
+  });
+
   it('passing every check books the amounts on show', async () => {
     const fake = fakeApi();
     (fake.api.post as ReturnType<typeof vi.fn>).mockResolvedValue({
