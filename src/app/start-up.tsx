@@ -1,5 +1,4 @@
 // Start-up, in order, each step awaited before the next.
-import { Provider } from 'jotai';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog, describeError } from '../lib/debug-log';
@@ -97,9 +96,7 @@ export async function main(): Promise<void> {
   startTransition(() =>
     root.render(
       <StrictMode>
-        <Provider>
-          <PhysioApp initialRoute={initialRoute} started={navigator} />
-        </Provider>
+        <PhysioApp initialRoute={initialRoute} started={navigator} />
       </StrictMode>,
     ),
   );
