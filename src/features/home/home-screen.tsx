@@ -23,10 +23,10 @@ import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
 import { PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
 import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
-import { AppHeader } from '../../widgets/app-header';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import { BannerCarousel, BannerPageController } from './home-banner-carousel';
+import { DashboardHeader } from './home-header';
 import { HomeScreenState, type HomeTile } from './home-screen-state';
 import { type Push, SectionHeading } from './home-section-heading';
 
@@ -198,8 +198,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppHeader
-        isDashboard
+      <DashboardHeader
         userName={state.userName}
         profilePhoto={state.profilePhoto}
         locationText={state.userAddress}
