@@ -1,13 +1,13 @@
 // Start-up, in order, each step awaited before the next.
-import { Provider } from 'jotai';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog, describeError } from '../lib/debug-log';
 import type { StackNavigator } from '../lib/navigator';
+import { rootNoticeSheetKey } from '../lib/root-keys';
+import { hasPushMessaging } from '../lib/settings';
 import { registerAppServiceWorker } from '../platform/service-worker';
 import { ApiService } from '../services/api-service/api-service';
 import { dropEarlyReads } from '../services/api-service/early-reads';
-import { NotificationService, setNoticeSheetOpener } from '../services/notification-service';
 import { AppStorage } from '../utils/app-storage';
 import { PhoneHelper } from '../utils/phone-helper';
 import { reportUiError } from './error-reporting';
@@ -54,12 +54,17 @@ export async function main(): Promise<void> {
   startFirstReads(opened);
   // 1. The page is ready for platform calls once this module runs; the service worker keeps the shell offline.
   registerAppServiceWorker();
-  // 2. Push messaging (also starts the Firebase default app). Never stops start-up.
-  setNoticeSheetOpener(async () => (await import('../widgets/notifications-sheet')).showNotificationsSheet());
-  try {
-    await NotificationService.instance.initialize();
-  } catch (error) {
-    debugLog(`[NOTIFICATION INIT] Initialized with fallback: ${describeError(error)}`);
+  // 2. Push messaging (also starts the Firebase default app). Never stops start-up. Without a messaging
+  // service the notification service comes with the first screen that uses it, not with every first one.
+  rootNoticeSheetKey.current = async () =>
+    (await import('../widgets/notifications-sheet')).showNotificationsSheet();
+  if (hasPushMessaging()) {
+    try {
+      const { NotificationService } = await import('../services/notification-service');
+      await NotificationService.instance.initialize();
+    } catch (error) {
+      debugLog(`[NOTIFICATION INIT] Initialized with fallback: ${describeError(error)}`);
+    }
   }
   // 3. Clinic contact and about texts from the last content-service reply.
   await PhoneHelper.loadFromStorage();
@@ -91,9 +96,7 @@ export async function main(): Promise<void> {
   startTransition(() =>
     root.render(
       <StrictMode>
-        <Provider>
-          <PhysioApp initialRoute={initialRoute} started={navigator} />
-        </Provider>
+        <PhysioApp initialRoute={initialRoute} started={navigator} />
       </StrictMode>,
     ),
   );

@@ -14,3 +14,12 @@ export function textOf(value: unknown): string | null {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
+
+/** Freezes a built-in table and everything in it: its readers share the one copy. */
+export function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}

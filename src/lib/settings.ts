@@ -115,3 +115,11 @@ export const settings = {
   env,
   text,
 };
+
+/**
+ * Whether this build has a messaging service for push notices (Firebase or the stand-in). Without one the
+ * notification service has nothing to set up or register, and is not loaded for it.
+ */
+export function hasPushMessaging(): boolean {
+  return settings.firebase !== null || settings.messagingStandIn;
+}

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { packagedPictureUrl } from '../assets/packaged-pictures';
 import { setDebugLogSink } from '../lib/debug-log';
 import { ApiResponse } from './api-service/api-response';
-import { mockTherapists } from './api-service/built-in-content';
+import { mockTherapists } from './api-service/built-in-therapists';
 import {
   builtInDoctors,
   type DoctorProfile,

@@ -8,7 +8,7 @@ import { debugLog, describeError } from '../lib/debug-log';
 import { settings } from '../lib/settings';
 import { pictureAddress } from '../utils/picture-address';
 import type { ApiResponse } from './api-service/api-response';
-import { mockTherapists } from './api-service/built-in-content';
+import { mockTherapists } from './api-service/built-in-therapists';
 import { isMap } from './api-service/records';
 
 /** The display record of one doctor. Records made from the backend also carry `_id`, `profilePhoto`, `isLive`. */

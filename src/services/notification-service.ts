@@ -3,7 +3,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { colours } from '../lib/design-tokens';
 import { rootScaffoldMessengerKey } from '../lib/message-bar';
-import { rootNavigatorKey } from '../lib/root-keys';
+import { rootNavigatorKey, rootNoticeSheetKey } from '../lib/root-keys';
 import { getFirebaseApp } from '../platform/firebase-app';
 import {
   loadMessaging,
@@ -107,20 +107,12 @@ async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promis
   await getFirebaseApp();
 }
 
-// The notice sheet is a view: the root tells the service how to open it.
-let noticeSheetOpener: () => Promise<void> = async () => {};
-
-/** Set by the root at start-up, before `initialize`. */
-export function setNoticeSheetOpener(open: () => Promise<void>): void {
-  noticeSheetOpener = open;
-}
-
 function defaultParts(): NotificationServiceParts {
   return {
     api: new ApiService(),
     firebaseApp: getFirebaseApp,
     loadMessaging,
-    openSheet: () => noticeSheetOpener(),
+    openSheet: () => rootNoticeSheetKey.current(),
   };
 }
 

@@ -23,8 +23,9 @@ import {
   useState,
 } from 'react';
 import { useOverlayEntry } from '../lib/overlays';
+import { FieldRoot } from './plain-text-field';
 import type { SelectMenu } from './select-menu';
-import { FieldRoot, fieldInputs } from './text-field';
+import { fieldInputs } from './text-field';
 
 interface SelectOption {
   value: string;

@@ -6,8 +6,8 @@ import { showOverlay } from '../../lib/overlays';
 import type { AppointmentRecord } from '../../services/api-service/local-records';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
 import { BusyButton } from '../../widgets/busy-button';
+import { PlainTextField } from '../../widgets/plain-text-field';
 import { StarRatingInput } from '../../widgets/star-rating-input';
-import { TextField } from '../../widgets/text-field';
 import { type AppointmentsHost, submitVisitRating } from './appointment-changes';
 import { doctorName, serviceTitle } from './appointment-details';
 
@@ -80,7 +80,7 @@ function RatingSheet({
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2, mb: 1 }}>
         Write Your Feedback / अनुभव साझा करें
       </Typography>
-      <TextField
+      <PlainTextField
         fullWidth
         multiline
         rows={3}

@@ -3,7 +3,8 @@ import type { BookingRouteArgs } from '../../lib/booking-route-args';
 import { setDebugLogSink } from '../../lib/debug-log';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import { mockServices } from '../../services/api-service/built-in-catalogue';
-import { fallbackOffers, mockTherapists } from '../../services/api-service/built-in-content';
+import { fallbackOffers } from '../../services/api-service/built-in-content';
+import { mockTherapists } from '../../services/api-service/built-in-therapists';
 import { fetchCmsOffers } from '../../services/api-service/content-service';
 import { builtInSlotLabels } from '../../services/api-service/offline-rules';
 import type { JsonMap } from './booking-rules';
@@ -660,6 +661,22 @@ describe('the checks before a booking', () => {
     expect(state.showServiceError).toBe(false);
     await state.createBooking();
     expect(bars.at(-1)?.message).toBe(messages.noSlot);
+  });
+
+  it('a second tap on "Book" while the submission loads books once', async () => {
+    const fake = fakeApi();
+    (fake.api.post as ReturnType<typeof vi.fn>).mockResolvedValue({
+      statusCode: 201,
+      data: { appointment: { _id: 'apt-1' } },
+      source: 'network',
+    });
+    const { state } = open({ serviceId: '5' }, fake);
+    await settle();
+    state.selectPayAtVisit();
+    await Promise.all([state.createBooking(), state.createBooking()]);
+    expect((fake.api.post as ReturnType<typeof vi.fn>).mock.calls.map(([path]) => path)).toEqual([
+      '/appointments',
+    ]);
   });
 
   it('passing every check books the amounts on show', async () => {

@@ -30,7 +30,7 @@ import {
   totalPayable,
   visitPrice,
 } from './booking-rules';
-import { BookingSubmission, type BookingSubmissionHost } from './booking-submission';
+import type { BookingSubmission, BookingSubmissionHost } from './booking-submission';
 
 /** The part of the backend client that the booking screen uses. */
 export type BookingApi = Pick<ApiService, 'post' | 'delete'> & {
@@ -121,6 +121,8 @@ export const messages = {
   slotBooked: 'The selected time slot is already booked. Please choose an available time slot.',
   slotPassed: 'This time has already passed. Please choose a later time slot.',
   noAddress: 'Please enter your complete address for home consultation.',
+  // The submission's code could not be had (no network, nothing cached): nothing was sent.
+  submissionUnavailable: 'The clinic could not take this booking. Please try again.',
 } as const;
 
 function invalidCodeMessage(code: string): string {
@@ -153,7 +155,12 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
   private readonly now: () => Date;
   private readonly couponIcon: ReactNode;
   private readonly goTo: () => void;
-  private readonly submission: BookingSubmission;
+  private readonly checkout: Checkout | undefined;
+  /** The submission and its checkout: their code loads with the first tap on "Book", not with the screen. */
+  private submission: BookingSubmission | null = null;
+  private submissionLoad: Promise<BookingSubmission> | null = null;
+  /** A tap on "Book" waits for the submission's code: further taps do nothing until it has started. */
+  private submissionStarting = false;
   private checkoutReleased = false;
 
   private _promoText = '';
@@ -189,11 +196,7 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     this.now = deps.now ?? (() => new Date());
     this.couponIcon = deps.couponIcon;
     this.goTo = deps.goToAppointments ?? (() => {});
-    this.submission = new BookingSubmission(this, {
-      api: this.apiService,
-      storage: this.storage,
-      checkout: deps.checkout,
-    });
+    this.checkout = deps.checkout;
     this._selectedDate = clinicDay(this.now(), 1);
   }
 
@@ -328,19 +331,18 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
     // Shown again after a release (a development remount): the checkout's handlers come back.
     if (this.checkoutReleased) {
       this.checkoutReleased = false;
-      this.submission.initRazorpay();
+      this.submission?.initRazorpay();
     }
   }
 
   /** The screen is gone: checkout events that arrive later are not handled. */
   override unmount(): void {
     super.unmount();
-    this.submission.dispose();
+    this.submission?.dispose();
     this.checkoutReleased = true;
   }
 
   protected override onFirstMount(): void {
-    this.submission.initRazorpay();
     this.applyInitialSelections();
     void this.fetchBookingDetails();
     void this.loadAvailableOffers();
@@ -725,8 +727,37 @@ export class BookingScreenState extends ScreenState implements BookingSubmission
 
   /** The submit button: the checks, then the submission. */
   async createBooking(): Promise<void> {
-    if (this._isBooking) return;
+    if (this._isBooking || this.submissionStarting) return;
     if (!this.checkBooking()) return;
-    await this.submission.createBooking();
+    this.submissionStarting = true;
+    let submission: BookingSubmission;
+    try {
+      submission = await this.loadSubmission();
+    } catch (error) {
+      debugLog(`[BOOKING SUBMISSION LOAD ERROR]: ${describeError(error)}`);
+      this.showError(messages.submissionUnavailable);
+      return;
+    } finally {
+      this.submissionStarting = false;
+    }
+    await submission.createBooking();
+  }
+
+  /** The submission, its checkout's handlers registered while the screen is shown (once loaded). */
+  private loadSubmission(): Promise<BookingSubmission> {
+    this.submissionLoad ??= import('./booking-submission').then(({ BookingSubmission }) => {
+      const submission = new BookingSubmission(this, {
+        api: this.apiService,
+        storage: this.storage,
+        checkout: this.checkout,
+      });
+      if (!this.checkoutReleased) submission.initRazorpay();
+      this.submission = submission;
+      return submission;
+    });
+    this.submissionLoad.catch(() => {
+      this.submissionLoad = null;
+    });
+    return this.submissionLoad;
   }
 }

@@ -7,7 +7,7 @@ import { colours, hues, radii } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppHeader } from '../../widgets/app-header';
-import { TextField } from '../../widgets/text-field';
+import { PlainTextField } from '../../widgets/plain-text-field';
 import { idText, type JsonMap } from './booking-rules';
 import { type BookingDeps, BookingScreenState } from './booking-screen-state';
 import { CouponBox, PriceSummary } from './coupon-and-price';
@@ -195,7 +195,7 @@ const AddressField = memo(function AddressField({
   onChange: (text: string) => void;
 }) {
   return (
-    <TextField
+    <PlainTextField
       variant="outlined"
       multiline
       minRows={2}

@@ -4,7 +4,7 @@ import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { Box, Button, Divider, Link, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
-import { TextField } from '../../widgets/text-field';
+import { PlainTextField } from '../../widgets/plain-text-field';
 import { idText, type JsonMap, rupees } from './booking-rules';
 
 export const CouponBox = memo(function CouponBox({
@@ -83,7 +83,7 @@ export const CouponBox = memo(function CouponBox({
               onApply();
             }}
           >
-            <TextField
+            <PlainTextField
               size="small"
               fullWidth
               value={promoText}

@@ -10,8 +10,8 @@ import { colours, hues, radii } from '../../lib/design-tokens';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
+import { PlainTextField } from '../../widgets/plain-text-field';
 import { ServiceInfographic } from '../../widgets/service-infographic';
-import { TextField } from '../../widgets/text-field';
 import {
   clinicPriceOf,
   filterTreatments,
@@ -70,7 +70,7 @@ function TreatmentPickerSheet({ services, selectedId, onPick, onClose }: Treatme
         </IconButton>
       </Box>
       <Box sx={{ px: 2.5, pt: 1.5 }}>
-        <TextField
+        <PlainTextField
           fullWidth
           size="small"
           value={search}

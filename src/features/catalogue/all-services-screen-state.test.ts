@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../lib/debug-log';
 import { ApiResponse } from '../../services/api-service/api-response';
 import { mockServices } from '../../services/api-service/built-in-catalogue';
-import { mockTherapists } from '../../services/api-service/built-in-content';
+import { mockTherapists } from '../../services/api-service/built-in-therapists';
 import {
   AllServicesScreenState,
   builtInTreatments,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultBanners, mockTherapists } from '../../services/api-service/built-in-content';
+import { defaultBanners } from '../../services/api-service/built-in-content';
+import { mockTherapists } from '../../services/api-service/built-in-therapists';
 import type { BannerRecord, FaqEntry } from '../../services/api-service/records';
 import {
   type BannerController,

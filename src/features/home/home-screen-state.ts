@@ -5,7 +5,8 @@ import { debugLog, describeError } from '../../lib/debug-log';
 import { ScreenState } from '../../lib/screen-state';
 import { type ApiReplySource, ApiResponse } from '../../services/api-service/api-response';
 import { mockServices } from '../../services/api-service/built-in-catalogue';
-import { defaultBanners, defaultFaqs, mockTherapists } from '../../services/api-service/built-in-content';
+import { defaultBanners, defaultFaqs } from '../../services/api-service/built-in-content';
+import { mockTherapists } from '../../services/api-service/built-in-therapists';
 import type { BannerRecord, FaqEntry } from '../../services/api-service/records';
 import { isMap } from '../../services/api-service/records';
 

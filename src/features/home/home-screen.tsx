@@ -18,15 +18,15 @@ import {
 import { colours, elevation, hues, radii } from '../../lib/design-tokens';
 import { useIsTopRoute, useNavigator } from '../../lib/navigation';
 import { useScreenStateAndVersion } from '../../lib/screen-state';
+import { hasPushMessaging } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
-import { NotificationService } from '../../services/notification-service';
 import { PhoneHelper, useCallingScreen } from '../../utils/phone-helper';
 import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '../../widgets/app-bottom-nav';
-import { AppHeader } from '../../widgets/app-header';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import { BannerCarousel, BannerPageController } from './home-banner-carousel';
+import { DashboardHeader } from './home-header';
 import { HomeScreenState, type HomeTile } from './home-screen-state';
 import { type Push, SectionHeading } from './home-section-heading';
 
@@ -122,7 +122,12 @@ export function HomeScreen() {
       new HomeScreenState({
         api: new ApiService(),
         store: secureStore(),
-        registerToken: () => NotificationService.instance.registerTokenWithBackend(),
+        registerToken: async () => {
+          // No messaging service, no token to register: the notification service stays unloaded.
+          if (!hasPushMessaging()) return;
+          const { NotificationService } = await import('../../services/notification-service');
+          await NotificationService.instance.registerTokenWithBackend();
+        },
         bannerController: controller,
       }),
   );
@@ -193,8 +198,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppHeader
-        isDashboard
+      <DashboardHeader
         userName={state.userName}
         profilePhoto={state.profilePhoto}
         locationText={state.userAddress}

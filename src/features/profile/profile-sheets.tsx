@@ -6,10 +6,11 @@ import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import MedicalInformation from '@mui/icons-material/MedicalInformation';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
-import { Box, Button, ButtonBase, Chip, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Chip, IconButton, Typography } from '@mui/material';
 import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { colours, radii } from '../../lib/design-tokens';
 import { BottomSheet, DragHandle } from '../../widgets/bottom-sheet';
+import { PlainTextField } from '../../widgets/plain-text-field';
 import { historySuggestions, type ProfileScreenState } from './profile-screen-state';
 
 type Icon = ComponentType<{ sx?: object }>;
@@ -46,7 +47,7 @@ export function MedicalHistorySheet({ state, close }: { state: ProfileScreenStat
           </IconButton>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-          <TextField
+          <PlainTextField
             size="small"
             fullWidth
             placeholder="Enter condition (e.g. Back Pain)"

@@ -6,9 +6,9 @@ import { colours, radii } from '../../lib/design-tokens';
 import { showOverlay } from '../../lib/overlays';
 import { DragHandle } from '../../widgets/bottom-sheet';
 import { BusyButton } from '../../widgets/busy-button';
+import { PlainTextField } from '../../widgets/plain-text-field';
 import { SelectField } from '../../widgets/select-field';
 import { StarRatingInput } from '../../widgets/star-rating-input';
-import { TextField } from '../../widgets/text-field';
 import {
   type ReviewInput,
   type ReviewsScreenState,
@@ -98,7 +98,7 @@ function AddReviewSheet({
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: colours.textStrong, mt: 2, mb: 1 }}>
         Share Details of Your Recovery & Care
       </Typography>
-      <TextField
+      <PlainTextField
         fullWidth
         multiline
         rows={4}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../services/api-service/api-response';
-import { mockTherapists } from '../../services/api-service/built-in-content';
+import { mockTherapists } from '../../services/api-service/built-in-therapists';
 import { ServiceProvidersScreenState, specialtyChips } from './service-providers-screen-state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

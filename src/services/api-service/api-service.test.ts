@@ -8,7 +8,8 @@ import { settings } from '../../lib/settings';
 import { MemoryStore, setSecureStore } from '../../platform/secure-store';
 import { ApiService, boundLists, maxListEntries, pathSegment } from './api-service';
 import { mockServices } from './built-in-catalogue';
-import { defaultFaqs, mockTherapists } from './built-in-content';
+import { defaultFaqs } from './built-in-content';
+import { mockTherapists } from './built-in-therapists';
 import { clearMemoryCache } from './cache';
 import { builtInSlotLabels } from './offline-rules';
 

@@ -1,7 +1,7 @@
 // The built-in treatments: what the catalogue and the home page list before (or without) the backend's
 // list. Apart from the rest of the built-in content, so screens that never list them do not load them.
 
-import { deepFreeze } from './built-in-content';
+import { deepFreeze } from '../../lib/json';
 import type { ServiceRecord } from './records';
 
 const _mockServices: readonly ServiceRecord[] = deepFreeze([

@@ -3,13 +3,8 @@ import { packagedPictureUrl } from '../../assets/packaged-pictures';
 import { settings } from '../../lib/settings';
 import { builtInContactDetails } from '../../utils/clinic-defaults';
 import { mockServices } from './built-in-catalogue';
-import {
-  defaultBanners,
-  defaultFaqs,
-  defaultOnboardingConfig,
-  fallbackOffers,
-  mockTherapists,
-} from './built-in-content';
+import { defaultBanners, defaultFaqs, defaultOnboardingConfig, fallbackOffers } from './built-in-content';
+import { mockTherapists } from './built-in-therapists';
 
 describe('built-in content', () => {
   it('holds the onboarding texts in their key order, with three slides', () => {

@@ -3,25 +3,16 @@ import { colours, hues } from '../../lib/design-tokens';
 // tables are frozen: the offline replies and the content reads hand them out as they are, and a caller that
 // changed one would change it for every later reader.
 
+import { deepFreeze } from '../../lib/json';
 import { settings } from '../../lib/settings';
 import { builtInWorkingHours } from '../../utils/clinic-defaults';
-import type { BannerRecord, FaqEntry, OfferRecord, OnboardingConfig, TherapistRecord } from './records';
+import { elsiraRegistrations, torvanOffice, torvanRegistrations } from './built-in-therapists';
+import type { BannerRecord, FaqEntry, OfferRecord, OnboardingConfig } from './records';
 
-export function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value)) deepFreeze(inner);
-  }
-  return value;
-}
-
-// Where the clinic is and who its doctors are registered with. Neutral values of our own.
+// Where the clinic is. Neutral values of our own.
 const clinicCity = 'Riverton';
 const clinicLocality = 'Lakeside';
 const clinicHospital = 'Lakeside Care Hospital';
-const torvanRegistrations = 'Council Reg. PT-10001, Assoc. LM-20001';
-const elsiraRegistrations = 'Council Reg. PT-10002, Assoc. LM-20002';
-const torvanOffice = "Joint Secretary, State Branch of the Physiotherapists' Association";
 
 export const defaultOnboardingConfig: OnboardingConfig = deepFreeze({
   brandShortCode: 'TRV',
@@ -182,48 +173,6 @@ export const defaultBanners: readonly BannerRecord[] = deepFreeze([
     isActive: true,
   },
 ]);
-
-const _mockTherapists: readonly TherapistRecord[] = deepFreeze([
-  {
-    _id: 'dr_torvan',
-    name: 'Dr. Torvan Kelmont',
-    qualification: `BPT, ${torvanRegistrations}`,
-    designation: `Founder & Chief Physiotherapist at Tarvelo\n${torvanOffice}`,
-    shortRole: 'Founder | Joint Secretary',
-    specialization: [
-      'Stroke / Paralysis',
-      "Parkinson's / Alzheimer's",
-      'Cervical & Lumbar Spondylosis',
-      'OA (Knee Pain)',
-      'Sports Injury',
-    ],
-    experience: 16,
-    rating: 5.0,
-    image: 'assets/images/dr_torvan_head.png',
-    workingHours: '9:00 AM – 7:00 PM',
-  },
-  {
-    _id: 'dr_elsira',
-    name: 'Dr. Elsira Kelmont',
-    qualification: `BPT, ${elsiraRegistrations}`,
-    designation: 'Co-Founder & Director of Tarvelo',
-    shortRole: 'Co-Founder | Pediatric & Neuro',
-    specialization: [
-      'CP Child',
-      'Developmental Delay',
-      'Autism',
-      "Facial / Bell's Palsy",
-      'Prenatal & Postnatal Physiotherapy',
-    ],
-    experience: 14,
-    rating: 4.9,
-    image: 'assets/images/dr_elsira_head.png',
-    workingHours: '9:00 AM – 7:00 PM',
-  },
-]);
-
-/** The two founding doctors (read-only). */
-export const mockTherapists: readonly TherapistRecord[] = _mockTherapists;
 
 /** The four coupons used when the content service has none: a new list of new records for each use. */
 export function fallbackOffers(): OfferRecord[] {

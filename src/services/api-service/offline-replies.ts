@@ -13,8 +13,8 @@ import {
   defaultBanners,
   defaultFaqs,
   defaultOnboardingConfig,
-  mockTherapists,
 } from './built-in-content';
+import { mockTherapists } from './built-in-therapists';
 import { cachedValues } from './cache';
 import {
   type AppointmentRecord,
