@@ -1,4 +1,5 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useAtomValue } from 'jotai';
 import { lazy, useEffect, useMemo, useState } from 'react';
 import { colours } from '../lib/design-tokens';
 import { MessageBarOutlet, showMessageBar } from '../lib/message-bar';
@@ -11,7 +12,7 @@ import { BOTTOM_NAV_HEIGHT } from '../widgets/app-bottom-nav';
 import { RippleStyles } from '../widgets/ripple-styles';
 import { NavigatorView } from './navigator-view';
 import { appRedirect, buildRoute, SIGNED_OUT_ONLY } from './routes';
-import { buildTheme, themeMode } from './theme';
+import { buildTheme, themeModeProvider } from './theme';
 
 // Comes with the first notice shown (inside the message bar's own wait for its code), not the first screen.
 const NoticeBanner = lazy(() =>
@@ -32,8 +33,9 @@ export function createAppNavigator(): StackNavigator {
  * which is sliced; one started here adds it in a second render of its own, in one piece.
  */
 export function PhysioApp({ initialRoute, started }: { initialRoute: string; started?: StackNavigator }) {
+  const mode = useAtomValue(themeModeProvider);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
-  const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
+  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const theme = useMemo(() => buildTheme(dark), [dark]);
   const [navigator] = useState(() => started ?? createAppNavigator());
 

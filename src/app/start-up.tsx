@@ -1,4 +1,5 @@
 // Start-up, in order, each step awaited before the next.
+import { Provider } from 'jotai';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog, describeError } from '../lib/debug-log';
@@ -96,7 +97,9 @@ export async function main(): Promise<void> {
   startTransition(() =>
     root.render(
       <StrictMode>
-        <PhysioApp initialRoute={initialRoute} started={navigator} />
+        <Provider>
+          <PhysioApp initialRoute={initialRoute} started={navigator} />
+        </Provider>
       </StrictMode>,
     ),
   );

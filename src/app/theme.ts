@@ -1,10 +1,11 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { atom } from 'jotai';
 import { colours, focusRingShadow, m3Dark, m3Light, radii, shapeRadius } from '../lib/design-tokens';
 
 type ThemeMode = 'light' | 'dark' | 'system';
 
-/** The theme mode: the app stays light (nothing offers another), so the root reads a constant. */
-export const themeMode: ThemeMode = 'light' as ThemeMode;
+/** The theme mode; only the root watches it and nothing writes it, so the app stays light. */
+export const themeModeProvider = atom<ThemeMode>('light');
 
 /** The smallest tap target a finger can hit reliably, in CSS pixels. */
 const MIN_TARGET = 44;

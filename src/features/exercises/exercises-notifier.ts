@@ -65,9 +65,8 @@ const defaultExercises: readonly ExerciseItem[] = Object.freeze([
 ]);
 
 /**
- * The plan, app-wide, in the state container's default store (the app sets up no other, so the container
- * loads with the exercises alone): it lives from its first use until the app ends (signing out does not
- * reset it).
+ * The plan, app-wide, in the root scope of the state container: it lives from its first use until the
+ * app ends (signing out does not reset it).
  */
 export const exercisesProvider = atom<readonly ExerciseItem[]>(defaultExercises);
 
