@@ -228,15 +228,16 @@
     return true;
   }
 
-  // The splash gives way once a screen has content: a child of #root that is no route, or a shown route
-  // with something in it (an empty route while its code loads keeps it). Checked on changes to #root, not
+  // The splash gives way once a screen has content: a child of #root that is no route (the error page; a
+  // part hidden from everyone, such as the styles' warm-up, is none), or a shown route with something in
+  // it (an empty route while its code loads keeps it). Checked on changes to #root, not
   // by a :has() rule, which the browser would re-match on every change anywhere in the page.
   function dismissWhenShown() {
     var root = document.getElementById('root');
     var splash = document.getElementById('boot');
     if (!root || !splash) return;
     var shown = () =>
-      root.querySelector(':scope > :not([data-route])') !== null ||
+      root.querySelector(':scope > :not([data-route]):not([aria-hidden="true"])') !== null ||
       root.querySelector('[data-route]:not([hidden]) > *') !== null;
     keepTaps(splash);
     document.addEventListener('pointerdown', () => {

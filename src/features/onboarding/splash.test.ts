@@ -331,6 +331,7 @@ describe('the splash giving way', () => {
     ['a hidden route with content', '<div data-route="/home" hidden><p>x</p></div>', false],
     ['a shown route with content', '<div data-route="/home"><p>x</p></div>', true],
     ['content that is no route (the error page)', '<main>x</main>', true],
+    ['a hidden part beside an empty route', '<span aria-hidden="true"></span><div data-route="/home"></div>', false],
   ])('%s: hidden %j', async (_, html, hidden) => {
     const { page } = await boot('/home', { getItem: () => '1' });
     (page.getElementById('root') as HTMLElement).innerHTML = html;
