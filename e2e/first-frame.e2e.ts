@@ -110,44 +110,70 @@ const near = (a: Placed['box'], b: Placed['box']) => a.every((v, i) => Math.abs(
 
 describe("the signed-in deep routes' frames", () => {
   const framed = ['/booking', '/appointments', '/settings', '/profile', '/edit_profile', '/offers'];
+  // At a phone's common size the frame holds the screen's largest text, so that the screen paints nothing
+  // larger over it; on a small phone a record's text can be the largest.
   it.each(
     framed.flatMap((path) => [
-      [path, 390, 844],
-      [path, 320, 568],
+      [path, 390, 844, true],
+      [path, 320, 568, false],
     ]),
-  )('%s at %i×%i: every text of the frame sits where the screen draws it', async (path, width, height) => {
-    await signInAs(page);
-    await page.setViewportSize({ width, height });
-    // The app declares its Devanagari face after start-up: the screen lands on the frame in the faces both
-    // have then, held so here.
-    await page.route('**/devanagari-faces*', (route) => route.abort());
-    // The app's code held back: the frame stays.
-    await page.route('**/*.js', (route) => route.abort());
-    await page.goto(`${appUrl()}${path}`);
-    await page.locator('#boot .fr').waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    const frame = await placedTexts('#boot .fr');
-    expect(frame.length).toBeGreaterThan(0);
-    await page.unroute('**/*.js');
-    await page.goto(`${appUrl()}${path}`);
-    await expectTop(page, path);
-    // Each text of the frame is one the screen shows in the same box (the screen may still be loading).
-    await expect
-      .poll(async () => {
-        await page.evaluate(() => document.fonts.ready);
-        const screen = await placedTexts('[data-route]:not([hidden])');
-        return frame.filter((f) => !screen.some((s) => s.text === f.text && near(s.box, f.box)));
-      })
-      .toEqual([]);
-  });
+  )(
+    '%s at %i×%i: every text of the frame sits where the screen draws it',
+    async (path, width, height, largest) => {
+      await signInAs(page);
+      await page.setViewportSize({ width, height });
+      // The app declares its Devanagari face after start-up: the screen lands on the frame in the faces both
+      // have then, kept so here.
+      await page.route('**/devanagari-faces*', (route) =>
+        route.fulfill({ contentType: 'text/css', body: '' }),
+      );
+      // The app's code held back: the frame stays.
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(`${appUrl()}${path}`);
+      await page.locator('#boot .fr').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const frame = await placedTexts('#boot .fr');
+      expect(frame.length).toBeGreaterThan(0);
+      await page.unroute('**/*.js');
+      await page.addInitScript(() => {
+        const seen: boolean[] = [];
+        (window as unknown as { __largestInFrame: boolean[] }).__largestInFrame = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            seen.push(!!(entry as LargestContentfulPaint).element?.closest('#boot'));
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      await page.goto(`${appUrl()}${path}`);
+      await expectTop(page, path);
+      // Each text of the frame is one the screen shows in the same box (the screen may still be loading).
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => document.fonts.ready);
+          const screen = await placedTexts('[data-route]:not([hidden])');
+          return frame.filter((f) => !screen.some((s) => s.text === f.text && near(s.box, f.box)));
+        })
+        .toEqual([]);
+      if (largest) {
+        // Once the screen's reads and files are in, nothing it painted was larger.
+        await page.waitForLoadState('networkidle');
+        const candidates = await page.evaluate(
+          () => (window as unknown as { __largestInFrame: boolean[] }).__largestInFrame,
+        );
+        expect(candidates.at(-1)).toBe(true);
+      }
+    },
+  );
 
-  it('one tap on a bottom-bar item of the frame opens its screen', async () => {
+  it.each([
+    ['a bottom-bar item', '/appointments', '#boot .fn [data-tap="Offers"]', '/offers'],
+    ['the back arrow', '/booking', '#boot .fr .bk', '/home'],
+  ])('one tap on %s of the %s frame opens its screen', async (_, path, control, opened) => {
     await signInAs(page);
     await watchTaps();
     await phoneProfile(page);
-    await page.goto(`${appUrl()}/appointments`, { waitUntil: 'commit' });
-    await page.locator('#boot .fn [data-tap="Offers"]').tap();
-    await expectTop(page, '/offers', 30_000);
+    await page.goto(`${appUrl()}${path}`, { waitUntil: 'commit' });
+    await page.locator(control).tap();
+    await expectTop(page, opened, 30_000);
     expect(await framedTaps()).toEqual([true]);
   });
 });

@@ -260,9 +260,10 @@
   else dismissWhenShown();
 
   // The first backend reads of each signed-in route, as the app's client sends them ("{mobile}": the stored
-  // number), under the API address the build names. They go out now instead of once the app's code has
-  // arrived; the client takes a read in flight (or its reply) for the same address and token instead of
-  // sending its own, and handles it as its own. A read that fails is forgotten: the app sends its own.
+  // number), under the API address the build names. They go out once the first frame has painted instead of
+  // once the app's code has arrived; the client takes a read in flight (or its reply) for the same address and
+  // token instead of sending its own, and handles it as its own. A read that fails is forgotten: the app sends
+  // its own.
   // src/app/first-reads.test.ts holds this table to the reads the screens make.
   var firstReads = {
     '/appointments': ['appointments?mobile={mobile}'],
@@ -368,6 +369,14 @@
     sent[url] = xhr;
     xhr.send(null);
   }
+  // The reads wait for the first frame's paint, as the entry does: before it they would share the link with
+  // the frame's own font.
+  var painted = false;
+  var held = [];
+  function sendAfterPaint(url) {
+    if (painted) send(url);
+    else held.push(url);
+  }
   function startFirstReads(route) {
     var base = named('api-base')[0];
     var paths = firstReads[route];
@@ -376,7 +385,7 @@
       // Another form of the number is sent in other forms by the app: it asks for itself.
       if (!token || !/^\d{10}$/.test(mobile || '')) return;
       bearer = `Bearer ${token}`;
-      for (var path of paths) send(`${base}/${path.replace('{mobile}', mobile)}`);
+      for (var path of paths) sendAfterPaint(`${base}/${path.replace('{mobile}', mobile)}`);
     });
   }
 
@@ -411,9 +420,12 @@
   }
   // The route's chunks (hashed names only the build knows) are asked for beside the entry.
   waiting.push(...fresh(routeChunks(opens)));
-  if (entry.length === 0 && waiting.length === 0) return;
-  // One change to the page for all of them.
   afterPaint(() => {
+    painted = true;
+    for (var url of held) send(url);
+    held = [];
+    if (entry.length === 0 && waiting.length === 0) return;
+    // One change to the page for all of them.
     started = true;
     var tags = document.createDocumentFragment();
     for (var file of entry) add(tags, file, true);

@@ -170,7 +170,8 @@ describe('the splash chosen before the first paint', () => {
     );
     // Every part belongs to a route boot.js frames, and the stylesheet shows it for that route alone.
     expect(framed).toEqual([...routes]);
-    for (const route of routes) expect(html).toContain(`html[data-boot="${route}"] .fr [data-r="${route}"]`);
+    for (const route of routes)
+      expect(html).toContain(`html[data-boot="${route}"] #boot .fr [data-r="${route}"]`);
   });
 
   it('a store that refuses to be read counts as a first visit', async () => {

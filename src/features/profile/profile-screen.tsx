@@ -77,18 +77,22 @@ function ProfileOption({
   title,
   subtitle,
   isDestructive = false,
+  testId,
   onTap,
 }: {
   icon: Icon;
   title: string;
   subtitle?: string;
   isDestructive?: boolean;
+  /** Names an option whose text changes with the record (the painted first frame keeps a tap by it). */
+  testId?: string;
   onTap: () => void;
 }) {
   const color = isDestructive ? colours.danger : colours.primary;
   return (
     <ButtonBase
       onClick={onTap}
+      data-testid={testId}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -273,6 +277,7 @@ export function ProfileScreen() {
             <ProfileOption
               icon={Healing}
               title="Medical History"
+              testId="medical-history-option"
               subtitle={`${state.medicalHistory.length} conditions tracked • Click to manage`}
               onTap={() =>
                 void loadSheets().then(({ MedicalHistorySheet }) =>
