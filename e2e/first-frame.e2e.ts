@@ -79,6 +79,24 @@ describe('the painted first frame on a phone-like start', () => {
     await expectTop(page, path, 30_000);
     expect(await framedTaps()).toEqual([true]);
   });
+
+  it("a tap on the home frame's search shows the catalogue's frame at once, and what is typed there reaches its search", async () => {
+    await signInAs(page);
+    await phoneProfile(page);
+    await page.goto(`${appUrl()}/home`, { waitUntil: 'commit' });
+    await page.locator('#boot .hm [data-tap="Search"]').tap();
+    await page.locator('#boot .fr [data-r="all_services"]').waitFor({ state: 'visible' });
+    await page.evaluate(() => document.fonts.ready);
+    // The frame's field sits where the screen's own does: the tap and the keys land on whichever is shown.
+    const field = await page.locator('#boot .fr [data-r="all_services"] input').boundingBox();
+    if (!field) throw new Error("the catalogue's frame is not laid out");
+    await page.touchscreen.tap(field.x + field.width / 2, field.y + field.height / 2);
+    await page.keyboard.type('Stroke');
+    await expectTop(page, '/all_services', 30_000);
+    const search = page.locator('[data-route="/all_services"] input[aria-label^="Search services"]');
+    await expect.poll(() => search.inputValue(), { timeout: 30_000 }).toBe('Stroke');
+    await expect.poll(() => search.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
 });
 
 /** A text of a frame or a screen: an element's own text and its box, rounded to a tenth of a pixel. */

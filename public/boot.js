@@ -86,6 +86,7 @@
     '/settings': { tab: 4 },
     '/profile': { tab: 4 },
     '/edit_profile': { back: true },
+    '/all_services': { back: true, tab: 3 },
   };
   var frameRoute = { onboarding: '/', home: '/home', login: '/login' };
   for (var framed in deepFrames) frameRoute[framed.slice(1)] = framed;
@@ -93,6 +94,7 @@
   /** The frame of `route` the page holds (the login's, or a deep route's), or null. */
   function frameOf(route) {
     if (route === '/login') return document.querySelector('#boot .lg') ? 'login' : null;
+    if (route === '/home') return document.querySelector('#boot .hm') ? 'home' : null;
     if (!Object.hasOwn(deepFrames, route)) return null;
     return document.querySelector(`#boot .fr [data-r="${route.slice(1)}"]`) ? route.slice(1) : null;
   }
@@ -187,30 +189,64 @@
     if (at !== frameRoute[page.getAttribute('data-boot') || '']) drop();
     return true;
   }
-  /** Gives the login screen what its frame was told: the mode switched to, then the number typed. */
-  function handOver(root) {
+  var gaveUp = false;
+  var giveUp = null;
+  /** The shown screen's text field of that label. */
+  function fieldNamed(screen, name) {
+    for (var field of screen.querySelectorAll('input'))
+      if (field.getAttribute('aria-label') === name) return field;
+    return null;
+  }
+  /**
+   * Gives the shown screen what its frame was told: the login its mode, then what was typed into a field
+   * of the frame (data-hand-to: the label of the screen's own field), with the focus if it had it. False
+   * while a field or control it needs has not come yet (for at most 3 seconds: the splash waits for it).
+   */
+  function handOver(root, settle) {
     var screen = shownScreen(root);
-    var frame = document.querySelector('#boot .lg');
-    if (!screen || !frame || page.getAttribute('data-boot') !== 'login') return;
-    if (screen.getAttribute('data-route') !== '/login') return;
-    var mode = page.getAttribute('data-login');
-    var switched = frame.querySelector(`[data-sets-mode="${mode}"]`);
+    var form = page.getAttribute('data-boot') || '';
+    if (!screen || screen.getAttribute('data-route') !== frameRoute[form]) return true;
+    var part =
+      form === 'login'
+        ? document.querySelector('#boot .lg')
+        : document.querySelector(`#boot .fr [data-r="${form}"]`);
+    if (!part) return true;
+    var mode = form === 'login' ? page.getAttribute('data-login') : null;
+    var switched = mode ? part.querySelector(`[data-sets-mode="${mode}"]`) : null;
     var own = screen.querySelector('[data-mode]');
-    var radio = null;
-    if (switched && own && own.getAttribute('data-mode') !== mode) {
-      radio = controlNamed(screen, nameOf(switched));
-      if (radio) radio.click();
+    var toSwitch = !!switched && !!own && own.getAttribute('data-mode') !== mode;
+    var radio = toSwitch ? controlNamed(screen, nameOf(switched)) : null;
+    var missing = toSwitch && !radio;
+    var fills = [...part.querySelectorAll('input[data-hand-to]')]
+      .filter((typed) => typed.value || document.activeElement === typed)
+      .map((typed) => ({
+        typed,
+        field: fieldNamed(screen, typed.getAttribute('data-hand-to')),
+        focused: document.activeElement === typed,
+      }));
+    if (fills.some((fill) => !fill.field)) missing = true;
+    if (missing && !gaveUp) {
+      if (giveUp === null)
+        giveUp = setTimeout(() => {
+          gaveUp = true;
+          settle();
+        }, 3000);
+      return false;
     }
-    var typed = frame.querySelector('input');
-    var field = screen.querySelector('input[aria-label="Mobile Number"]');
-    if (!typed || !field) return;
-    var focused = document.activeElement === typed;
-    if (typed.value) {
-      // Through the element's own setter, so the screen's change handler sees it as typed.
-      Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value').set.call(field, typed.value);
-      field.dispatchEvent(new Event('input', { bubbles: true }));
+    if (radio) radio.click();
+    for (var fill of fills) {
+      if (!fill.field) continue;
+      if (fill.typed.value) {
+        // Through the element's own setter, so the screen's change handler sees it as typed.
+        Object.getOwnPropertyDescriptor(Object.getPrototypeOf(fill.field), 'value').set.call(
+          fill.field,
+          fill.typed.value,
+        );
+        fill.field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      if (fill.focused) fill.field.focus();
     }
-    if (focused) field.focus();
+    return true;
   }
   /** Carries the kept tap out on the shown screen; false while its control is not there yet. */
   function carryOut(root) {
@@ -243,17 +279,17 @@
     document.addEventListener('pointerdown', () => {
       if (splash.hidden) kept = null;
     });
-    var watch = new MutationObserver(() => {
+    var settle = () => {
       if (!splash.hidden) {
-        if (!shown() || !passOn(root)) return;
-        handOver(root);
+        if (!shown() || !passOn(root) || !handOver(root, settle)) return;
         splash.hidden = true;
         // Its frames never show again: nothing of them (the login's field) stays beside the screen's own.
         splash.replaceChildren();
       }
       // A kept tap waits for its control, which may come a little after the screen's first content.
       if (carryOut(root)) watch.disconnect();
-    });
+    };
+    var watch = new MutationObserver(settle);
     watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', dismissWhenShown);

@@ -58,12 +58,15 @@ const tabLook = {
 // Renders again only when the tab changes: a keystroke leaves both tabs be.
 const TopTab = memo(function TopTab({
   label,
+  testId,
   index,
   Icon,
   current,
   onSelect,
 }: {
   label: string;
+  /** The name a tap on the painted first frame's tab carries (its label holds a count the frame lacks). */
+  testId: string;
   index: number;
   Icon: ComponentType<{ sx?: object }>;
   current: number;
@@ -72,6 +75,7 @@ const TopTab = memo(function TopTab({
   return (
     <ButtonBase
       role="tab"
+      data-testid={testId}
       aria-selected={index === current}
       // The tab's own colour answers the tap; the ripple's renders and its forced layout at the touch's
       // start and end held up the switch (a keyboard's focus still gets its ripple).
@@ -424,6 +428,7 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
         >
           <TopTab
             label={`Services (${allServices.length})`}
+            testId="services-tab"
             index={0}
             Icon={MedicalServicesRoundedIcon}
             current={tab}
@@ -431,6 +436,7 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
           />
           <TopTab
             label={`Doctors (${allDoctors.length})`}
+            testId="doctors-tab"
             index={1}
             Icon={PeopleRoundedIcon}
             current={tab}

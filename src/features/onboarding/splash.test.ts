@@ -1,7 +1,7 @@
 // The HTML splash paints the first screen before any script: it must say what the screen then says.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defaultBanners, defaultOnboardingConfig } from '../../services/api-service/built-in-content';
 
 const root = resolve(import.meta.dirname, '../../..');
@@ -332,7 +332,11 @@ describe('the splash giving way', () => {
     ['a hidden route with content', '<div data-route="/home" hidden><p>x</p></div>', false],
     ['a shown route with content', '<div data-route="/home"><p>x</p></div>', true],
     ['content that is no route (the error page)', '<main>x</main>', true],
-    ['a hidden part beside an empty route', '<span aria-hidden="true"></span><div data-route="/home"></div>', false],
+    [
+      'a hidden part beside an empty route',
+      '<span aria-hidden="true"></span><div data-route="/home"></div>',
+      false,
+    ],
   ])('%s: hidden %j', async (_, html, hidden) => {
     const { page } = await boot('/home', { getItem: () => '1' });
     (page.getElementById('root') as HTMLElement).innerHTML = html;
@@ -476,5 +480,49 @@ describe("a tap on the home frame's control that opens a route with a frame of i
     root.insertAdjacentHTML('beforeend', '<div data-route="/profile"><p>Profile</p></div>');
     await tick();
     expect([pressed, splash.hidden]).toEqual([['My Profile'], true]);
+  });
+});
+
+describe("what is typed into a frame's field", () => {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const frames = doc.querySelector('#boot .fr')?.outerHTML ?? '';
+  const label = 'Search services (e.g. Stroke, Knee, Spine)...';
+  const tick = () => new Promise((done) => setTimeout(done, 0));
+  async function typedInto() {
+    const { page } = await boot('/all_services', { getItem: () => '1' }, undefined, undefined, frames);
+    (page.querySelector('#boot [data-r="all_services"] input') as HTMLInputElement).value = 'Knee';
+    const seen: string[] = [];
+    page.addEventListener('input', (event) => seen.push((event.target as HTMLInputElement).value));
+    const root = page.getElementById('root') as HTMLElement;
+    root.innerHTML = '<div data-route="/all_services"><p>Services</p></div>';
+    await tick();
+    return { page, seen, root, splash: page.getElementById('boot') as HTMLElement };
+  }
+
+  it("reaches the screen's own field once it comes; the splash waits for it", async () => {
+    const { page, seen, root, splash } = await typedInto();
+    expect(splash.hidden).toBe(false);
+    root.firstElementChild?.insertAdjacentHTML('beforeend', `<input aria-label="${label}" />`);
+    await tick();
+    expect([splash.hidden, seen]).toEqual([true, ['Knee']]);
+    expect((page.querySelector('#root input') as HTMLInputElement).value).toBe('Knee');
+  });
+
+  it('does not hold the splash for good when the field never comes', async () => {
+    const { page } = await boot('/all_services', { getItem: () => '1' }, undefined, undefined, frames);
+    (page.querySelector('#boot [data-r="all_services"] input') as HTMLInputElement).value = 'Knee';
+    const splash = page.getElementById('boot') as HTMLElement;
+    vi.useFakeTimers();
+    try {
+      (page.getElementById('root') as HTMLElement).innerHTML =
+        '<div data-route="/all_services"><p>x</p></div>';
+      // The change is seen at the end of this task.
+      await Promise.resolve();
+      expect(splash.hidden).toBe(false);
+      vi.advanceTimersByTime(3000);
+      expect(splash.hidden).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
