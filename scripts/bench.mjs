@@ -460,8 +460,8 @@ async function phonePage(browser) {
 /**
  * What the first-control part looks at on each start: the control painted first (from the HTML for the
  * app), the page's own control (`live`: in place, with the splash gone), and the answer to a tap on it: the
- * screen it opens, the app's own or its frame from the page (the login's, which takes the number and taps
- * the app then carries out).
+ * screen it opens, the app's own or its frame from the page (the login's or the catalogue's, which take what
+ * is typed and tapped there for the app to carry out).
  */
 const firstControls = {
   'bare /': { path: '/', painted: 'button', live: 'button', answered: 'body[data-pressed]' },
@@ -479,7 +479,9 @@ const firstControls = {
     signedIn: true,
     painted: '#boot .hm [data-tap="Search"]',
     live: '[data-route="/home"]:not([hidden]) [aria-label="Search"]',
-    answered: '[data-route="/all_services"]:not([hidden]) > *',
+    // The catalogue's frame answered the tap and stays over the home screen while its control carries it out.
+    liveUnderSplash: true,
+    answered: '[data-route="/all_services"]:not([hidden]) > *, html[data-boot="all_services"] #boot:not([hidden]) .fr',
   },
 };
 
