@@ -347,7 +347,7 @@ export default defineConfig(async ({ command, mode }) => {
                 codeSplitting: {
                   groups: [
                     {
-                      name: await routeChunkGroups(mode, 2000),
+                      name: await routeChunkGroups(mode, 3000),
                       test: /./,
                       includeDependenciesRecursively: false,
                     },

@@ -2,7 +2,7 @@
 // code when the page opens at its route (see `ApiService.startEarlyReads`). Each must be the very request
 // the screen's state makes (path, query, refresh), or the screen asks again and this one is wasted.
 import type { ReadRequest } from '../services/api-service/early-reads';
-import { normaliseMobile } from '../services/patient-profile';
+import { mobileForms } from '../utils/app-storage';
 
 const cms = (key: string): ReadRequest => ({ path: '/cms', queryParameters: { key }, forceRefresh: false });
 
@@ -13,7 +13,9 @@ const firstReads: Readonly<Record<string, (mobile: string) => ReadRequest[]>> = 
   '/reviews': () => [{ path: '/reviews', forceRefresh: true }],
   '/profile': () => [{ path: '/patients' }],
   '/settings': () => [{ path: '/patients' }, cms('about_clinic'), cms('contact_details')],
-  '/edit_profile': (mobile) => [{ path: '/patients', queryParameters: { mobile: normaliseMobile(mobile) } }],
+  '/edit_profile': (mobile) => [
+    { path: '/patients', queryParameters: { mobile: mobileForms(mobile).lastTen } },
+  ],
   '/service_providers': () => [{ path: '/therapists' }],
   '/offers': () => [cms('offers')],
   '/all_services': () => [{ path: '/services' }, { path: '/therapists' }],

@@ -35,9 +35,7 @@ export function textForm(value: unknown): string {
 
 /** Without a leading "+91" and every non-digit, trimmed, cut to its last 10 characters. */
 export function normaliseMobile(value: string): string {
-  const text = value.startsWith('+91') ? value.slice(3) : value;
-  const digits = text.replace(/\D/g, '').trim();
-  return digits.length > 10 ? digits.slice(-10) : digits;
+  return mobileForms(value).lastTen;
 }
 
 /** A name the patient gave: not blank, not the backend's "Patient (…)" placeholder, not "patient". */

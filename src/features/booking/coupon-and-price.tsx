@@ -1,11 +1,12 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
-import { Box, Button, Divider, Link, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
 import { PlainTextField } from '../../widgets/plain-text-field';
 import { idText, type JsonMap, rupees } from './booking-rules';
+import { LinkButton, Rule } from './text-button-and-rule';
 
 export const CouponBox = memo(function CouponBox({
   coupon,
@@ -41,14 +42,9 @@ export const CouponBox = memo(function CouponBox({
           Have a Promo Code / Coupon?
         </Typography>
         {coupon && (
-          <Link
-            component="button"
-            underline="none"
-            onClick={onRemove}
-            sx={{ color: colours.danger, fontWeight: 700, fontSize: 13.5 }}
-          >
+          <LinkButton onClick={onRemove} sx={{ color: colours.danger, fontWeight: 700, fontSize: 13.5 }}>
             Remove
-          </Link>
+          </LinkButton>
         )}
       </Box>
       {coupon ? (
@@ -178,7 +174,7 @@ export const PriceSummary = memo(function PriceSummary({
       {couponCode !== null &&
         discount > 0 &&
         row(`Coupon Discount (${couponCode})`, `-₹${rupees(discount)}`, colours.primary)}
-      <Divider sx={{ my: 1 }} />
+      <Rule sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: colours.textStrong }}>
           Total Payable Amount

@@ -3,10 +3,11 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HealingIcon from '@mui/icons-material/Healing';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
-import { Box, ButtonBase, Link, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
 import { colours, hues, radii } from '../../lib/design-tokens';
 import type { JsonMap } from './booking-rules';
+import { LinkButton } from './text-button-and-rule';
 
 export const ServiceSelector = memo(function ServiceSelector({
   record,
@@ -51,14 +52,9 @@ export const ServiceSelector = memo(function ServiceSelector({
           Select Treatment Service *
         </Typography>
         {record && (
-          <Link
-            component="button"
-            underline="none"
-            onClick={onOpen}
-            sx={{ color: 'primary.main', fontWeight: 700 }}
-          >
+          <LinkButton onClick={onOpen} sx={{ color: 'primary.main', fontWeight: 700 }}>
             Change
-          </Link>
+          </LinkButton>
         )}
       </Box>
       <ButtonBase
