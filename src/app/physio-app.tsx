@@ -1,4 +1,6 @@
-import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { CssBaseline, useMediaQuery } from '@mui/material';
+import { THEME_ID } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { useAtomValue } from 'jotai';
 import { lazy, useEffect, useMemo, useState } from 'react';
 import { colours } from '../lib/design-tokens';
@@ -86,7 +88,7 @@ export function PhysioApp({ initialRoute, started }: { initialRoute: string; sta
   );
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={theme} themeId={THEME_ID}>
       <CssBaseline />
       <RippleStyles />
       <NavigatorView navigator={navigator} build={buildRoute} />
