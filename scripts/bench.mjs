@@ -481,7 +481,8 @@ const firstControls = {
     live: '[data-route="/home"]:not([hidden]) [aria-label="Search"]',
     // The catalogue's frame answered the tap and stays over the home screen while its control carries it out.
     liveUnderSplash: true,
-    answered: '[data-route="/all_services"]:not([hidden]) > *, html[data-boot="all_services"] #boot:not([hidden]) .fr',
+    answered:
+      '[data-route="/all_services"]:not([hidden]) > *, html[data-boot="all_services"] #boot:not([hidden]) .fr',
   },
 };
 
