@@ -91,12 +91,17 @@
   var frameRoute = { onboarding: '/', home: '/home', login: '/login' };
   for (var framed in deepFrames) frameRoute[framed.slice(1)] = framed;
   var page = document.documentElement;
-  /** The frame of `route` the page holds (the login's, or a deep route's), or null. */
+  /** The part of the splash that paints the frame `form` (a deep route's part of the shared one), or null. */
+  function framePart(form) {
+    var own = { onboarding: '.ob', home: '.hm', login: '.lg' }[form];
+    if (!own && !Object.hasOwn(deepFrames, frameRoute[form] ?? '')) return null;
+    return document.querySelector(`#boot ${own ?? `.fr [data-r="${form}"]`}`);
+  }
+  /** The frame of `route` the page holds (the home's, the login's or a deep route's), or null. */
   function frameOf(route) {
-    if (route === '/login') return document.querySelector('#boot .lg') ? 'login' : null;
-    if (route === '/home') return document.querySelector('#boot .hm') ? 'home' : null;
-    if (!Object.hasOwn(deepFrames, route)) return null;
-    return document.querySelector(`#boot .fr [data-r="${route.slice(1)}"]`) ? route.slice(1) : null;
+    var form =
+      route === '/home' || route === '/login' || Object.hasOwn(deepFrames, route) ? route.slice(1) : '';
+    return form && framePart(form) ? form : null;
   }
   function show(form, mode) {
     var deep = deepFrames[frameRoute[form]];
@@ -206,10 +211,7 @@
     var screen = shownScreen(root);
     var form = page.getAttribute('data-boot') || '';
     if (!screen || screen.getAttribute('data-route') !== frameRoute[form]) return true;
-    var part =
-      form === 'login'
-        ? document.querySelector('#boot .lg')
-        : document.querySelector(`#boot .fr [data-r="${form}"]`);
+    var part = framePart(form);
     if (!part) return true;
     var mode = form === 'login' ? page.getAttribute('data-login') : null;
     var switched = mode ? part.querySelector(`[data-sets-mode="${mode}"]`) : null;
