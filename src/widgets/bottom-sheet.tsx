@@ -44,13 +44,26 @@ export function BottomSheet({
   );
 }
 
-/** The bar at the top of a sheet; a sheet whose content is already padded from the top passes `mt={0}`. */
-export function DragHandle({ mt = 1.5, mb = 1 }: { mt?: number; mb?: number }) {
+/**
+ * The bar at the top of a sheet; a sheet whose content is already padded from the top passes `mt={0}`, a
+ * tall sheet draws it wider and thicker.
+ */
+export function DragHandle({
+  mt = 1.5,
+  mb = 1,
+  width = 40,
+  height = 4,
+}: {
+  mt?: number;
+  mb?: number;
+  width?: number;
+  height?: number;
+}) {
   return (
     <Box
       sx={{
-        width: 40,
-        height: 4,
+        width,
+        height,
         borderRadius: radii.pill,
         bgcolor: colours.borderStrong,
         mx: 'auto',

@@ -10,6 +10,7 @@ import type { StackNavigator } from '../lib/navigator';
 import { showOverlay } from '../lib/overlays';
 import { type DoctorProfile, doctorBookingArgs, ratingText } from '../services/doctor-profiles';
 import { PhoneHelper, useCallingScreen } from '../utils/phone-helper';
+import { DragHandle } from './bottom-sheet';
 import { DoctorAvatar } from './doctor-card';
 
 type SheetChoice = 'book';
@@ -68,17 +69,7 @@ function DoctorSheet({
       }}
       data-testid="doctor-sheet"
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 5,
-          borderRadius: radii.pill,
-          bgcolor: colours.borderStrong,
-          mx: 'auto',
-          mt: 1.25,
-          mb: 1,
-        }}
-      />
+      <DragHandle width={44} height={5} mt={1.25} mb={1} />
       {/* Focusable, so that a keyboard can scroll it where it holds no control of its own. */}
       <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 2 }}>
         <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', mt: 1 }}>

@@ -24,6 +24,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { colours, radii, shadows } from '../lib/design-tokens';
 import { showOverlay } from '../lib/overlays';
 import type { NoticeMap, NotificationService } from '../services/notification-service';
+import { DragHandle } from './bottom-sheet';
 import { EmptyState } from './empty-state';
 import { NotificationPermissionOffer } from './notification-permission-offer';
 import {
@@ -114,16 +115,7 @@ export function NotificationsSheet({ onClose, source }: { onClose: () => void; s
         onPointerCancel={onDragEnd}
         sx={{ touchAction: 'none', flexShrink: 0 }}
       >
-        <Box
-          sx={{
-            width: 44,
-            height: 4,
-            borderRadius: radii.pill,
-            bgcolor: colours.borderStrong,
-            mx: 'auto',
-            mt: 1.5,
-          }}
-        />
+        <DragHandle width={44} height={4} mt={1.5} mb={0} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 1.5, pb: 1.5 }}>
           <Box
             sx={{

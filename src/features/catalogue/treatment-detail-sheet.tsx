@@ -2,6 +2,7 @@
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { colours, radii } from '../../lib/design-tokens';
+import { DragHandle } from '../../widgets/bottom-sheet';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import type { CatalogueService } from './all-services-screen-state';
 
@@ -54,17 +55,7 @@ export function TreatmentDetailSheet({
         } as object,
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 5,
-          borderRadius: radii.pill,
-          bgcolor: colours.borderStrong,
-          mx: 'auto',
-          mt: 1.25,
-          mb: 2,
-        }}
-      />
+      <DragHandle width={44} height={5} mt={1.25} mb={2} />
       <Box sx={{ display: 'flex', gap: 1.75, alignItems: 'center' }}>
         <ServiceInfographic title={service.title} size={64} />
         <Box sx={{ minWidth: 0 }}>
