@@ -7,6 +7,10 @@ import { defaultBanners, defaultOnboardingConfig } from '../../services/api-serv
 const root = resolve(import.meta.dirname, '../../..');
 const html = readFileSync(resolve(root, 'index.html'), 'utf8');
 const bootScript = readFileSync(resolve(root, 'public/boot.js'), 'utf8');
+/** The page as the parser reads it, for the frames' markup and texts. */
+const doc = new DOMParser().parseFromString(html, 'text/html');
+/** Lets the splash's watch of #root see the changes made so far. */
+const tick = () => new Promise((done) => setTimeout(done, 0));
 
 function builtIn(key: string): string {
   let value: unknown = defaultOnboardingConfig;
@@ -15,7 +19,6 @@ function builtIn(key: string): string {
 }
 
 describe('the onboarding splash', () => {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
   const keyed = [...doc.querySelectorAll<HTMLElement>('#boot .ob [data-key]')];
 
   it('holds every text the screen shows first', () => {
@@ -49,7 +52,6 @@ describe('the onboarding splash', () => {
 });
 
 describe("the home screen's splash", () => {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
   const keyed = [...doc.querySelectorAll<HTMLElement>('#boot .hm [data-key]')];
   const [first] = defaultBanners;
   /** The texts the first card shows: a one-line title joins its lines, the subtitle keeps them. */
@@ -161,7 +163,6 @@ describe('the splash chosen before the first paint', () => {
   });
 
   it("shows only the chosen route's parts of the deep frames", async () => {
-    const doc = new DOMParser().parseFromString(html, 'text/html');
     const routes = new Set(
       [...doc.querySelectorAll<HTMLElement>('#boot .fr [data-r]')].map((el) => el.dataset.r),
     );
@@ -240,7 +241,6 @@ describe('a tap on the painted frame', () => {
     routes: { '/': [0, 2], '/login': [1, 2] },
   };
   const frame = '<div class="ob"><div class="skip" data-tap data-to="/login">Skip</div><p>Headline</p></div>';
-  const tick = () => new Promise((done) => setTimeout(done, 0));
   /** A first visit of "/" whose painted "Skip" has been tapped; `pressed` lists the real controls pressed. */
   async function tapped() {
     const started = await boot('/', { getItem: () => null }, chunks, '/assets/index-e5.js', frame);
@@ -325,8 +325,6 @@ describe("the build's entry module", () => {
 });
 
 describe('the splash giving way', () => {
-  const tick = () => new Promise((done) => setTimeout(done, 0));
-
   it.each([
     ['a route that is still empty', '<div data-route="/home"></div>', false],
     ['a hidden route with content', '<div data-route="/home" hidden><p>x</p></div>', false],
@@ -357,13 +355,11 @@ describe('the splash giving way', () => {
 });
 
 describe("a tap on the onboarding frame's controls that open the login", () => {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
   const frames = `${doc.querySelector('#boot .ob')?.outerHTML}${doc.querySelector('#boot .lg')?.outerHTML}`;
   const chunks = {
     files: ['/assets/onboarding-c3.js', '/assets/login-f6.js'],
     routes: { '/': [0], '/login': [1] },
   };
-  const tick = () => new Promise((done) => setTimeout(done, 0));
   /** The first screen, as the app shows it. */
   const onboarding =
     '<div data-route="/"><button>Skip</button><button>Get Started / शुरू करें</button><button>I already have an account</button></div>';
@@ -455,9 +451,7 @@ describe("a tap on the onboarding frame's controls that open the login", () => {
 });
 
 describe("a tap on the home frame's control that opens a route with a frame of its own", () => {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
   const frames = `${doc.querySelector('#boot .hm')?.outerHTML}${doc.querySelector('#boot .fr')?.outerHTML}`;
-  const tick = () => new Promise((done) => setTimeout(done, 0));
 
   it("shows the profile's frame at once, presses the avatar on the home screen and gives way on the profile", async () => {
     const { page } = await boot('/home', { getItem: () => '1' }, undefined, undefined, frames);
@@ -484,10 +478,8 @@ describe("a tap on the home frame's control that opens a route with a frame of i
 });
 
 describe("what is typed into a frame's field", () => {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
   const frames = doc.querySelector('#boot .fr')?.outerHTML ?? '';
   const label = 'Search services (e.g. Stroke, Knee, Spine)...';
-  const tick = () => new Promise((done) => setTimeout(done, 0));
   async function typedInto() {
     const { page } = await boot('/all_services', { getItem: () => '1' }, undefined, undefined, frames);
     (page.querySelector('#boot [data-r="all_services"] input') as HTMLInputElement).value = 'Knee';
