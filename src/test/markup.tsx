@@ -13,3 +13,20 @@ export function markup(element: ReactElement, theme: Theme = createTheme()): str
   unmount();
   return html;
 }
+
+/**
+ * The markup without the style classes the style engine generates, and the computed styles of every element
+ * in it: what two parts drawn by different style rules must share to look the same.
+ */
+export function drawn(element: ReactElement, theme: Theme = createTheme()) {
+  const { container, unmount } = render(<ThemeProvider theme={theme}>{element}</ThemeProvider>);
+  const styles = [...container.querySelectorAll('*')].map((node) => {
+    const style = getComputedStyle(node);
+    return Object.fromEntries([...style].map((name) => [name, style.getPropertyValue(name)]));
+  });
+  const html = container.innerHTML
+    .replace(/ ?css-[a-z0-9]+(-[A-Za-z-]+)?/g, '')
+    .replace(/«[^»]*»|_r_[0-9a-z]+_|:r[0-9a-z]+:/g, 'id');
+  unmount();
+  return { html, styles };
+}

@@ -50,6 +50,17 @@ export interface PlainTextFieldProps {
 
 export const plainInputs = { filled: FilledInput, outlined: OutlinedInput };
 
+type FieldInputs = Partial<
+  Record<'standard' | 'filled' | 'outlined', ComponentType<Record<string, unknown>>>
+>;
+
+/** The input of a field's kind among those it was given. */
+export function fieldInput(inputs: FieldInputs, variant: keyof FieldInputs) {
+  const input = inputs[variant];
+  if (!input) throw new Error(`A field drawn ${variant} needs that kind's input`);
+  return input;
+}
+
 // Named as the toolkit's field, so the theme's overrides for it apply here too.
 const Root = styled(FormControl, { name: 'MuiTextField', slot: 'Root' })({});
 
@@ -62,7 +73,7 @@ export function FieldRoot(props: ComponentProps<typeof Root>) {
 interface FieldBodyProps extends Omit<PlainTextFieldProps, 'variant'> {
   id: string;
   variant: 'standard' | 'filled' | 'outlined';
-  inputs: Partial<Record<'standard' | 'filled' | 'outlined', ComponentType<Record<string, unknown>>>>;
+  inputs: FieldInputs;
   /** Before the input (a label) and after it (helper text). */
   before?: ReactNode;
   after?: ReactNode;
@@ -86,7 +97,7 @@ export function FieldBody({
   slotProps = {},
   ...field
 }: FieldBodyProps) {
-  const InputComponent = inputs[variant] as ComponentType<Record<string, unknown>>;
+  const InputComponent = fieldInput(inputs, variant);
   return (
     <FieldRoot
       error={error}

@@ -1,9 +1,12 @@
-import { createTheme, MenuItem, TextField as ToolkitTextField } from '@mui/material';
+import { createTheme, Input, MenuItem, TextField as ToolkitTextField } from '@mui/material';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { markup } from '../test/markup';
 import { SelectField, type SelectFieldProps } from './select-field';
+
+// The standard kind's input, which the closed field is given when drawn standard.
+const inputs = { standard: Input };
 
 const options = [
   { value: 'male', label: 'Male' },
@@ -32,6 +35,7 @@ describe('SelectField closed', () => {
             options={options}
             onChange={() => undefined}
             aria-label={ariaLabel}
+            inputs={inputs}
             {...props}
             value={value}
           />,

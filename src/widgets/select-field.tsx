@@ -5,6 +5,7 @@ import {
   createSvgIcon,
   FormHelperText,
   InputLabel,
+  type InputProps,
   type SxProps,
   styled,
   type Theme,
@@ -23,9 +24,8 @@ import {
   useState,
 } from 'react';
 import { useOverlayEntry } from '../lib/overlays';
-import { FieldRoot } from './plain-text-field';
+import { FieldRoot, fieldInput, plainInputs } from './plain-text-field';
 import type { SelectMenu } from './select-menu';
-import { fieldInputs } from './text-field';
 
 interface SelectOption {
   value: string;
@@ -44,6 +44,8 @@ export interface SelectFieldProps {
   fullWidth?: boolean;
   size?: 'small' | 'medium';
   variant?: 'standard' | 'filled' | 'outlined';
+  /** The toolkit's standard Input, for a field drawn standard. */
+  inputs?: { standard: ComponentType<InputProps> };
   sx?: SxProps<Theme>;
 }
 
@@ -260,7 +262,7 @@ export function SelectField(inProps: SelectFieldProps) {
 
   const { label, value, options, helperText, error = false, fullWidth = false, size, sx } = props;
   const variant = props.variant ?? 'outlined';
-  const InputComponent = fieldInputs[variant] as ComponentType<Record<string, unknown>>;
+  const InputComponent = fieldInput({ ...plainInputs, ...props.inputs }, variant);
   const labelId = label != null && label !== '' ? `${id}-label` : undefined;
   const helperTextId = helperText ? `${id}-helper-text` : undefined;
   return (

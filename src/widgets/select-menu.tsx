@@ -14,6 +14,7 @@ export function SelectMenu({
   options,
   onChange,
   'aria-label': ariaLabel,
+  inputs: _closedInputs,
   ...field
 }: SelectFieldProps & { id: string; open: boolean; onOpen: () => void; onClose: () => void }) {
   const select = useRef<{ focus: () => void } | null>(null);

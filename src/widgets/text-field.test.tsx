@@ -1,8 +1,11 @@
-import { createTheme, TextField as ToolkitTextField } from '@mui/material';
+import { createTheme, Input, TextField as ToolkitTextField } from '@mui/material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { markup } from '../test/markup';
 import { TextField, type TextFieldProps } from './text-field';
+
+// The standard kind's input, which the field is given when drawn standard.
+const inputs = { standard: Input };
 
 describe('TextField', () => {
   it.each<[string, TextFieldProps]>([
@@ -32,7 +35,7 @@ describe('TextField', () => {
     ],
   ])('renders as the toolkit does: %s', (_name, props) => {
     const onChange = () => undefined;
-    expect(markup(<TextField {...props} onChange={onChange} />)).toBe(
+    expect(markup(<TextField {...props} inputs={inputs} onChange={onChange} />)).toBe(
       // biome-ignore lint/suspicious/noExplicitAny: the toolkit's props are a superset
       markup(<ToolkitTextField {...(props as any)} onChange={onChange} />),
     );
@@ -43,6 +46,12 @@ describe('TextField', () => {
     expect(markup(<TextField label="Name" value="" onChange={() => undefined} />, theme)).toBe(
       markup(<ToolkitTextField label="Name" value="" onChange={() => undefined} />, theme),
     );
+  });
+
+  it('drawn in a kind it was not given the input of, fails naming the kind', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<TextField variant="standard" label="Code" value="" />)).toThrow(/standard/);
+    vi.mocked(console.error).mockRestore();
   });
 
   it('labels its input, tells its helper text and passes typing and keys on', () => {

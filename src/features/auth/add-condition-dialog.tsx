@@ -1,8 +1,10 @@
 // The profile form's dialog that adds a condition of the patient's own. Loaded with the tap that opens it.
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Input } from '@mui/material';
 import { useState } from 'react';
 import { TextField } from '../../widgets/text-field';
 import type { RegisterScreenState } from './register-screen-state';
+
+const standardInput = { standard: Input };
 
 export function AddConditionDialog({ close, state }: { close: () => void; state: RegisterScreenState }) {
   const [text, setText] = useState('');
@@ -17,6 +19,7 @@ export function AddConditionDialog({ close, state }: { close: () => void; state:
           autoFocus
           fullWidth
           variant="standard"
+          inputs={standardInput}
           placeholder="e.g. Frozen Shoulder"
           value={text}
           slotProps={{ htmlInput: { 'aria-label': 'Condition' } }}

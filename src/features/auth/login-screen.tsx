@@ -13,12 +13,13 @@ import Shield from '@mui/icons-material/Shield';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Sync from '@mui/icons-material/Sync';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { Box, Button, ButtonBase, IconButton, InputAdornment, Link, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Link, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { colours, hues, radii, shadows } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { BusyButton } from '../../widgets/busy-button';
+import { StartAdornment } from '../../widgets/start-adornment';
 import { TextField } from '../../widgets/text-field';
 import { appSignInDeps } from './app-sign-in-deps';
 import { type AuthMode, LoginScreenState } from './login-screen-state';
@@ -165,10 +166,10 @@ export function LoginScreen({ mode, deps }: LoginScreenProps) {
             input: {
               disableUnderline: true,
               startAdornment: (
-                <InputAdornment position="start">
+                <StartAdornment>
                   <Phone sx={{ color: 'primary.main', fontSize: 20, mr: 0.75 }} />
                   <Typography sx={{ color: colours.textStrong, fontWeight: 600 }}>+91 </Typography>
-                </InputAdornment>
+                </StartAdornment>
               ),
             },
           }}

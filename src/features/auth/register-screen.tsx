@@ -4,7 +4,7 @@ import Delete from '@mui/icons-material/Delete';
 import Person from '@mui/icons-material/Person';
 import PersonPin from '@mui/icons-material/PersonPin';
 import Upload from '@mui/icons-material/Upload';
-import { Box, Button, Chip, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { colours, radii } from '../../lib/design-tokens';
 import { showMessageBar } from '../../lib/message-bar';
@@ -16,8 +16,11 @@ import { imagePicker } from '../../platform/image-picker';
 import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
 import { AppHeader } from '../../widgets/app-header';
+import { ClickableChip } from '../../widgets/clickable-chip';
 import { PhotoAvatar } from '../../widgets/photo-avatar';
+import { PlainIconButton } from '../../widgets/plain-icon-button';
 import { SelectField } from '../../widgets/select-field';
+import { StartAdornment } from '../../widgets/start-adornment';
 import { TextField } from '../../widgets/text-field';
 import {
   dobCalendarDate,
@@ -98,7 +101,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
     fullWidth: true,
     onChange: (event: { target: { value: string } }) => state.setField(name, event.target.value),
   });
-  const phonePrefix = { startAdornment: <InputAdornment position="start">+91 </InputAdornment> };
+  const phonePrefix = { startAdornment: <StartAdornment>+91 </StartAdornment> };
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
@@ -193,13 +196,13 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
                 </Button>
               </Box>
               {state.photo !== '' && (
-                <IconButton
+                <PlainIconButton
                   aria-label="Remove photo"
                   sx={{ color: colours.danger }}
                   onClick={() => void state.removePhoto()}
                 >
                   <Delete />
-                </IconButton>
+                </PlainIconButton>
               )}
             </Box>
           </Box>
@@ -226,7 +229,7 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
             {state.commonConditions.map((condition) => {
               const selected = state.medicalHistory.includes(condition);
               return (
-                <Chip
+                <ClickableChip
                   key={condition}
                   label={condition}
                   aria-pressed={selected}
@@ -277,13 +280,13 @@ export function RegisterScreen({ isEditMode, initialData }: RegisterScreenProps)
                     fullWidth
                     onChange={(event) => state.setAddressLine(index, event.target.value)}
                   />
-                  <IconButton
+                  <PlainIconButton
                     aria-label={`Remove address line ${index + 1}`}
                     sx={{ color: colours.danger }}
                     onClick={() => state.removeAddressField(index)}
                   >
                     <Delete />
-                  </IconButton>
+                  </PlainIconButton>
                 </Box>
               ))
             )}

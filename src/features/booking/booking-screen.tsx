@@ -1,6 +1,6 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { Box, Button, CircularProgress, InputAdornment, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { memo, useMemo, useRef } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
 import { colours, hues, radii } from '../../lib/design-tokens';
@@ -8,6 +8,7 @@ import { useNavigator } from '../../lib/navigation';
 import { useScreenState } from '../../lib/screen-state';
 import { AppHeader } from '../../widgets/app-header';
 import { PlainTextField } from '../../widgets/plain-text-field';
+import { StartAdornment } from '../../widgets/start-adornment';
 import { idText, type JsonMap } from './booking-rules';
 import { type BookingDeps, BookingScreenState } from './booking-screen-state';
 import { CouponBox, PriceSummary } from './coupon-and-price';
@@ -207,9 +208,9 @@ const AddressField = memo(function AddressField({
         htmlInput: { 'aria-label': 'Home address' },
         input: {
           startAdornment: (
-            <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: 1.25 }}>
+            <StartAdornment sx={{ alignSelf: 'flex-start', mt: 1.25 }}>
               <LocationOnIcon sx={{ color: 'primary.main' }} />
-            </InputAdornment>
+            </StartAdornment>
           ),
           sx: {
             bgcolor: colours.surface,
