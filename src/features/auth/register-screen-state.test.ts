@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MessageBarOptions } from '../../lib/message-bar';
 import { announceSessionChange } from '../../lib/session-events';
+import { formatIsoDate } from './register-save';
 import {
   checkFields,
   dobCalendarDate,
   type FieldName,
   formatDobLabel,
-  formatIsoDate,
   parseIsoDate,
   type RegisterDeps,
   RegisterScreenState,

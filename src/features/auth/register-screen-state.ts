@@ -10,7 +10,6 @@ import { sessionEpoch } from '../../lib/session-events';
 import type { PickedImage } from '../../platform/image-picker';
 import {
   choosePatientRecord,
-  everyPerUserKey,
   isGivenValue,
   isMap,
   isRealName,
@@ -33,8 +32,6 @@ const builtInConditions: readonly string[] = [
   'Muscle Strain',
 ];
 
-class SessionOverError extends Error {}
-
 const profileColors = { success: colours.primary, pickFailure: hues.material.red } as const;
 
 export interface RegisterDeps {
@@ -49,7 +46,7 @@ export interface RegisterDeps {
 }
 
 /** A date of birth and whether it was read with a zone (it is then written back in UTC). */
-interface Dob {
+export interface Dob {
   date: Date;
   utc: boolean;
 }
@@ -76,18 +73,6 @@ export function parseIsoDate(text: string): Dob | null {
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
   return { date: new Date(Date.UTC(...parts) - offsetMinutes * 60_000), utc: true };
-}
-
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** The ISO-8601 text with milliseconds: local dates without a zone, UTC dates with "Z". */
-export function formatIsoDate({ date, utc }: Dob): string {
-  if (utc) return date.toISOString();
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
 }
 
 /** Day, month and year joined with "/", without leading zeros. */
@@ -143,12 +128,6 @@ function phoneFieldDigits(text: string): string {
   if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
   if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
   return digits;
-}
-
-/** Non-digits removed; "+91" in front when exactly 10 digits remain. */
-function withCountryCode(text: string): string {
-  const digits = text.trim().replace(/\D/g, '');
-  return digits.length === 10 ? `+91${digits}` : digits;
 }
 
 let lineCounter = 0;
@@ -505,59 +484,6 @@ export class RegisterScreenState extends ScreenState {
     }
   }
 
-  /** The body of the save and the stored values, in their orders. */
-  buildUpdate(): { update: JsonMap; stored: [string, string][]; mobile: string; digits: string } {
-    const name = this.name.trim();
-    const digits = this.mobile.trim().replace(/\D/g, '');
-    const mobile = digits.length === 10 ? `+91${digits}` : digits;
-    const email = this.email.trim();
-    const photo = this.photo.trim();
-    const lines = this.addressLines.map((line) => line.text.trim()).filter((text) => text !== '');
-    const address = lines[0] ?? this.address.trim();
-    const emergName = this.emergName.trim();
-    const emergPhone = withCountryCode(this.emergPhone);
-    const emergRel = this.emergRel.trim();
-    const dob = formatIsoDate(this.dob);
-    const savedAddresses = (lines.length > 0 ? lines : address !== '' ? [address] : []).map(
-      (addressLine) => ({ label: 'Home', addressLine, isDefault: true }),
-    );
-    const update: JsonMap = { name, mobile, email };
-    if (this.genderGiven) update.gender = this.gender;
-    if (this.dobGiven) update.dob = dob;
-    Object.assign(update, {
-      profilePhoto: photo,
-      address,
-      medicalHistory: [...this.medicalHistory],
-      emergencyContact: { name: emergName, phone: emergPhone, relation: emergRel },
-      savedAddresses,
-    });
-    const stored: [string, string | null][] = [
-      ['patientName', name],
-      ['patientAddress', address],
-      ['patientEmail', email],
-      ['patientPhoto', photo],
-      ['patientGender', this.genderGiven ? this.gender : null],
-      ['patientDob', this.dobGiven ? dob : null],
-      ['emergName', emergName],
-      ['emergPhone', emergPhone],
-      ['emergRel', emergRel],
-      ['patientMedicalHistory', this.medicalHistory.join('|||')],
-    ];
-    return {
-      update,
-      stored: stored.filter((entry): entry is [string, string] => entry[1] !== null),
-      mobile,
-      digits,
-    };
-  }
-
-  /** The session the form was loaded in is over (log-out, a refused token, another sign-in, in any tab). */
-  private async sessionOver(): Promise<boolean> {
-    if (sessionEpoch() !== this.session) return true;
-    const current = ((await this.deps.store.read('userMobile')) ?? '').trim();
-    return current === '' || (this.storedMobile.trim() !== '' && current !== this.storedMobile.trim());
-  }
-
   async saveProfile(): Promise<void> {
     if (this.isSaving) return;
     const errors = checkFields(this);
@@ -568,50 +494,23 @@ export class RegisterScreenState extends ScreenState {
     this.change(() => {
       this.isSaving = true;
     });
-    const { store, api } = this.deps;
-    const signedOut = () => new SessionOverError('You were signed out before it was sent');
+    let save: typeof import('./register-save') | undefined;
     try {
-      // Kept on the phone or sent, it would belong to whoever is signed in now, or to no one.
-      if (await this.sessionOver()) throw signedOut();
-      const { update, stored, mobile, digits } = this.buildUpdate();
-      const written = new Set<string>();
-      let accepted = false;
-      const put = async (key: string, value: string) => {
-        if (sessionEpoch() !== this.session) throw signedOut();
-        await store.write(key, value);
-        written.add(key);
-      };
-      for (const [key, value] of stored) await put(key, value);
-      if (mobile !== '') {
-        for (const [key, value] of stored) await put(`${key}_${mobile}`, value);
-        if (digits !== '' && digits !== mobile)
-          for (const [key, value] of stored) await put(`${key}_${digits}`, value);
-      }
-      // Readers also try the number as it was stored at sign-in: an older copy under that form would
-      // otherwise hide what was just saved.
-      for (const [key, value] of stored)
-        for (const perUser of everyPerUserKey(key, this.storedMobile))
-          if (!written.has(perUser)) await put(perUser, value);
-      try {
-        const reply = await api.post('/patients', update);
-        const patient = isMap(reply.data) ? reply.data.patient : undefined;
-        if (reply.statusCode === 200 && isMap(patient) && patient._id !== undefined && patient._id !== null) {
-          accepted = true;
-          await put('patientId', textForm(patient._id));
-          const replyPhoto = textForm(patient.profilePhoto);
-          if (replyPhoto.startsWith('http')) {
-            if (this.mounted)
-              this.change(() => {
-                this.photo = replyPhoto;
-              });
-            await writeForEveryReader(store, 'patientPhoto', replyPhoto, this.storedMobile);
-          }
-        }
-      } catch (error) {
-        this.log(`Info: Local profile saved, backend synced: ${describeError(error)}`);
-      }
-      // Ended while it was sent: unless the backend took it, it is kept only for a session that is gone.
-      if (!accepted && (await this.sessionOver())) throw signedOut();
+      save = await import('./register-save');
+      await save.saveForm({
+        store: this.deps.store,
+        api: this.deps.api,
+        session: this.session,
+        storedMobile: this.storedMobile,
+        form: () => ({ ...this, genderGiven: this.genderGiven, dobGiven: this.dobGiven }),
+        showPhoto: (photo) => {
+          if (this.mounted)
+            this.change(() => {
+              this.photo = photo;
+            });
+        },
+        log: (line) => this.log(line),
+      });
       if (!this.mounted) throw new Error('The form was closed before the save finished');
       this.deps.showMessage({
         message: 'Profile saved successfully!',
@@ -621,7 +520,7 @@ export class RegisterScreenState extends ScreenState {
       else this.deps.go('/home');
     } catch (error) {
       // A save cut off by the end of the session is reported even when that closed the form.
-      if (this.mounted || error instanceof SessionOverError)
+      if (this.mounted || (save !== undefined && error instanceof save.SessionOverError))
         this.deps.showMessage({ message: `Failed to save profile: ${describeError(error)}` });
     } finally {
       if (this.mounted)

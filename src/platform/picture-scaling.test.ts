@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { fittedSize, scalePicture } from './image-picker';
+import { fittedSize, scalePicture } from './picture-scaling';
 
 it.each([
   [1200, 800, 400, 267],
