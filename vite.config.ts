@@ -209,7 +209,9 @@ function routePreloads(): Plugin {
  * files queued on the connection. A first pass (the bundler's own split, not written) tells which routes
  * start with each module and how large it is; modules started by the same routes form a group, and groups
  * are merged while that costs the routes less than it saves: a file less for the routes that need both,
- * against the other's bytes for the routes that need only one, a file weighing as much as `fileCost` bytes.
+ * against the other's bytes for the routes that need only one, a file weighing as much as `fileCost` bytes;
+ * and never by more than a file's worth of bytes to a route that needs only one (many routes saving a file
+ * would otherwise outweigh the one that pays for all of them).
  * The entry's modules stay in the entry; those that only a later tap loads (a sheet, a dialog) are split
  * as before.
  */

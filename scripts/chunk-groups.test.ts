@@ -30,6 +30,16 @@ describe('mergedGroups', () => {
       ['a c', 'b'],
     ],
     ['groups with no route in common never merge', { a: [10, ['/x']], b: [10, ['/y']] }, 8000, ['a', 'b']],
+    [
+      'a route never takes more than a file’s worth of another’s code, however many routes it saves a file',
+      {
+        a: [100, ['/w', '/x', '/y', '/z']],
+        b: [3000, ['/w', '/x', '/y']],
+        c: [2500, ['/w', '/x', '/y', '/z']],
+      },
+      2000,
+      ['a c', 'b'],
+    ],
   ])('%s', (_name, modules, fileCost, groups) => {
     expect(cut(modules, fileCost)).toEqual(groups);
   });

@@ -6,7 +6,10 @@ interface ModuleGroup {
   modules: string[];
 }
 
-/** Groups of modules by the routes that start with them, merged greedily (see routeChunkGroups in vite.config.ts). */
+/**
+ * Groups of modules by the routes that start with them, merged greedily (see routeChunkGroups in vite.config.ts);
+ * a merge never gives a route that needs only one of the two more than `fileCost` bytes of the other.
+ */
 export function mergedGroups(
   started: Map<string, { size: number; routes: Set<string> }>,
   fileCost: number,
@@ -28,7 +31,10 @@ export function mergedGroups(
         let both = 0;
         for (const route of a.routes) if (b.routes.has(route)) both++;
         const gain = both * fileCost - (a.routes.size - both) * b.size - (b.routes.size - both) * a.size;
-        if (gain > 0 && (best === null || gain > best.gain)) best = { gain, i, j };
+        // A route that needs only one of them saves no file by it: it takes no more than a file's worth.
+        const fair =
+          (a.routes.size === both || b.size <= fileCost) && (b.routes.size === both || a.size <= fileCost);
+        if (fair && gain > 0 && (best === null || gain > best.gain)) best = { gain, i, j };
       }
     if (best === null) return groups;
     const [a, b] = [groups[best.i], groups[best.j]];

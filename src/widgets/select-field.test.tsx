@@ -2,7 +2,7 @@ import { createTheme, Input, MenuItem, TextField as ToolkitTextField } from '@mu
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { markup } from '../test/markup';
+import { drawn } from '../test/markup';
 import { SelectField, type SelectFieldProps } from './select-field';
 
 // The standard kind's input, which the closed field is given when drawn standard.
@@ -30,7 +30,7 @@ describe('SelectField closed', () => {
     (_name, { 'aria-label': ariaLabel, onChange: _, options: __, ...props }) => {
       const value = props.value ?? '';
       expect(
-        markup(
+        drawn(
           <SelectField
             options={options}
             onChange={() => undefined}
@@ -40,8 +40,8 @@ describe('SelectField closed', () => {
             value={value}
           />,
         ),
-      ).toBe(
-        markup(
+      ).toEqual(
+        drawn(
           <ToolkitTextField
             {...props}
             value={value}
@@ -62,9 +62,9 @@ describe('SelectField closed', () => {
   it("takes the theme's default variant for the toolkit's field", () => {
     const theme = createTheme({ components: { MuiTextField: { defaultProps: { variant: 'filled' } } } });
     expect(
-      markup(<SelectField label="Gender" value="male" options={options} onChange={() => undefined} />, theme),
-    ).toBe(
-      markup(
+      drawn(<SelectField label="Gender" value="male" options={options} onChange={() => undefined} />, theme),
+    ).toEqual(
+      drawn(
         <ToolkitTextField label="Gender" value="male" select>
           <MenuItem value="male">Male</MenuItem>
         </ToolkitTextField>,

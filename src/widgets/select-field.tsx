@@ -3,8 +3,6 @@
 // parts with the same classes, roles and ids as that Select, so it looks and reads as that one does.
 import {
   createSvgIcon,
-  FormHelperText,
-  InputLabel,
   type InputProps,
   type SxProps,
   styled,
@@ -24,6 +22,7 @@ import {
   useState,
 } from 'react';
 import { useOverlayEntry } from '../lib/overlays';
+import { FieldHelperText, FieldLabel } from './field-label';
 import { FieldRoot, fieldInput, plainInputs } from './plain-text-field';
 import type { SelectMenu } from './select-menu';
 
@@ -268,9 +267,9 @@ export function SelectField(inProps: SelectFieldProps) {
   return (
     <FieldRoot error={error} fullWidth={fullWidth} size={size} variant={variant} sx={sx}>
       {labelId && (
-        <InputLabel id={labelId} component="div">
+        <FieldLabel id={labelId} component="div">
           {label}
-        </InputLabel>
+        </FieldLabel>
       )}
       <InputComponent
         className="MuiSelect-root"
@@ -289,7 +288,7 @@ export function SelectField(inProps: SelectFieldProps) {
           onOpen: openMenu,
         }}
       />
-      {helperText && <FormHelperText id={helperTextId}>{helperText}</FormHelperText>}
+      {helperText && <FieldHelperText id={helperTextId as string}>{helperText}</FieldHelperText>}
     </FieldRoot>
   );
 }

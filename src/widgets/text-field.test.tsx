@@ -1,7 +1,7 @@
 import { createTheme, Input, TextField as ToolkitTextField } from '@mui/material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { markup } from '../test/markup';
+import { drawn } from '../test/markup';
 import { TextField, type TextFieldProps } from './text-field';
 
 // The standard kind's input, which the field is given when drawn standard.
@@ -35,16 +35,16 @@ describe('TextField', () => {
     ],
   ])('renders as the toolkit does: %s', (_name, props) => {
     const onChange = () => undefined;
-    expect(markup(<TextField {...props} inputs={inputs} onChange={onChange} />)).toBe(
+    expect(drawn(<TextField {...props} inputs={inputs} onChange={onChange} />)).toEqual(
       // biome-ignore lint/suspicious/noExplicitAny: the toolkit's props are a superset
-      markup(<ToolkitTextField {...(props as any)} onChange={onChange} />),
+      drawn(<ToolkitTextField {...(props as any)} onChange={onChange} />),
     );
   });
 
   it("takes the theme's defaults for the toolkit's field", () => {
     const theme = createTheme({ components: { MuiTextField: { defaultProps: { variant: 'filled' } } } });
-    expect(markup(<TextField label="Name" value="" onChange={() => undefined} />, theme)).toBe(
-      markup(<ToolkitTextField label="Name" value="" onChange={() => undefined} />, theme),
+    expect(drawn(<TextField label="Name" value="" onChange={() => undefined} />, theme)).toEqual(
+      drawn(<ToolkitTextField label="Name" value="" onChange={() => undefined} />, theme),
     );
   });
 

@@ -3,15 +3,9 @@
 // and the theme's defaults for MuiTextField, so it looks and reads (label, helper text) as that one does.
 // Drawn standard, it is given that kind's input (`inputs`), which the screens of filled and outlined fields
 // then do not load.
-import {
-  FormHelperText,
-  type FormHelperTextProps,
-  InputLabel,
-  type InputLabelProps,
-  type InputProps,
-  useThemeProps,
-} from '@mui/material';
+import { type InputProps, useThemeProps } from '@mui/material';
 import { type ComponentType, type ReactNode, useId } from 'react';
+import { FieldHelperText, FieldLabel } from './field-label';
 import { FieldBody, type PlainTextFieldProps, plainInputs } from './plain-text-field';
 
 export interface TextFieldProps extends Omit<PlainTextFieldProps, 'variant' | 'slotProps'> {
@@ -20,10 +14,7 @@ export interface TextFieldProps extends Omit<PlainTextFieldProps, 'variant' | 's
   variant?: 'standard' | 'filled' | 'outlined';
   /** The toolkit's standard Input, for a field drawn standard. */
   inputs?: { standard: ComponentType<InputProps> };
-  slotProps?: PlainTextFieldProps['slotProps'] & {
-    inputLabel?: Partial<InputLabelProps>;
-    formHelperText?: Partial<FormHelperTextProps>;
-  };
+  slotProps?: PlainTextFieldProps['slotProps'] & { inputLabel?: { shrink?: boolean } };
 }
 
 export function TextField(inProps: TextFieldProps) {
@@ -47,18 +38,12 @@ export function TextField(inProps: TextFieldProps) {
       before={
         label != null &&
         label !== '' && (
-          <InputLabel htmlFor={id} id={`${id}-label`} {...labelProps}>
+          <FieldLabel htmlFor={id} id={`${id}-label`} shrink={labelProps.shrink}>
             {label}
-          </InputLabel>
+          </FieldLabel>
         )
       }
-      after={
-        helperText && (
-          <FormHelperText id={helperTextId} {...slotProps.formHelperText}>
-            {helperText}
-          </FormHelperText>
-        )
-      }
+      after={helperText && <FieldHelperText id={helperTextId as string}>{helperText}</FieldHelperText>}
     />
   );
 }
