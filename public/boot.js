@@ -196,6 +196,26 @@
   }
   var gaveUp = false;
   var giveUp = null;
+  /** False while the splash may still wait for a part of the screen: at most 3 seconds from the first wait. */
+  function waited(settle) {
+    if (giveUp === null)
+      giveUp = setTimeout(() => {
+        gaveUp = true;
+        settle();
+      }, 3000);
+    return gaveUp;
+  }
+  /**
+   * True once the shown screen holds the first card its frame drew from the first read (its own text): a
+   * screen still loading its list keeps the frame for at most 3 seconds instead of showing less than it.
+   */
+  function drawnShown(root, settle) {
+    var form = page.getAttribute('data-boot') || '';
+    var drawn = framePart(form)?.querySelector('[data-list] > [data-tap]');
+    var screen = shownScreen(root);
+    if (!drawn || !screen || screen.getAttribute('data-route') !== frameRoute[form]) return true;
+    return (screen.textContent || '').includes(drawn.textContent || '') || waited(settle);
+  }
   /** The shown screen's text field of that label. */
   function fieldNamed(screen, name) {
     for (var field of screen.querySelectorAll('input'))
@@ -227,14 +247,7 @@
         focused: document.activeElement === typed,
       }));
     if (fills.some((fill) => !fill.field)) missing = true;
-    if (missing && !gaveUp) {
-      if (giveUp === null)
-        giveUp = setTimeout(() => {
-          gaveUp = true;
-          settle();
-        }, 3000);
-      return false;
-    }
+    if (missing && !waited(settle)) return false;
     if (radio) radio.click();
     for (var fill of fills) {
       if (!fill.field) continue;
@@ -283,7 +296,7 @@
     });
     var settle = () => {
       if (!splash.hidden) {
-        if (!shown() || !passOn(root) || !handOver(root, settle)) return;
+        if (!shown() || !passOn(root) || !handOver(root, settle) || !drawnShown(root, settle)) return;
         splash.hidden = true;
         // Its frames never show again: nothing of them (the login's field) stays beside the screen's own.
         splash.replaceChildren();
@@ -314,6 +327,53 @@
     '/offers': ['cms?key=offers'],
     '/all_services': ['services', 'therapists'],
   };
+  // A frame's list ([data-list]) drawn from its route's first read when the reply comes while the splash is
+  // up: the list's first records, each a copy of the list's <template> card with its [data-f] parts filled
+  // as text, in the places of the placeholders, as the screen draws them. A record the frame cannot draw
+  // as the screen would ends the list there; a reply of another shape draws nothing.
+  var drawnLists = {
+    // The backend's treatments come first in the catalogue, in its order.
+    '/all_services': (reply) =>
+      reply.services.map((record) => {
+        var [t, c, d, clinic, home] = [
+          record.title,
+          record.category,
+          record.description,
+          record.pricingClinic,
+          record.pricingHome,
+        ];
+        if (
+          ![t, c, d].every((text) => typeof text === 'string') ||
+          !t ||
+          ![clinic, home].every(Number.isInteger)
+        )
+          return null;
+        return { t, c, d, p: `Clinic: ₹${clinic} | Home: ₹${home}` };
+      }),
+  };
+  function drawList(form, cardsOf, xhr) {
+    var splash = document.getElementById('boot');
+    var list = framePart(form)?.querySelector('[data-list]');
+    var card = list?.querySelector('template')?.content.firstElementChild;
+    var root = document.getElementById('root');
+    if (!card || splash.hidden || root?.querySelector('[data-route]:not([hidden]) > *') || xhr.status !== 200)
+      return;
+    var records;
+    try {
+      records = cardsOf(JSON.parse(xhr.responseText));
+    } catch {
+      return;
+    }
+    var holes = list.querySelectorAll(':scope > i');
+    records.slice(0, holes.length).every((record, at) => {
+      if (!record) return false;
+      var copy = card.cloneNode(true);
+      for (var part of copy.querySelectorAll('[data-f]'))
+        part.textContent = record[part.getAttribute('data-f')];
+      holes[at].replaceWith(copy);
+      return true;
+    });
+  }
   var sent = {};
   var bearer = null;
   // The token stays in here: the client hands its own for comparison.
@@ -393,8 +453,9 @@
       }
     };
   }
-  function send(url) {
+  function send(url, onReply) {
     var xhr = new XMLHttpRequest();
+    if (onReply) xhr.addEventListener('load', () => onReply(xhr));
     var forget = () => {
       if (sent[url] === xhr) delete sent[url];
     };
@@ -411,9 +472,9 @@
   // the frame's own font.
   var painted = false;
   var held = [];
-  function sendAfterPaint(url) {
-    if (painted) send(url);
-    else held.push(url);
+  function sendAfterPaint(url, onReply) {
+    if (painted) send(url, onReply);
+    else held.push([url, onReply]);
   }
   function startFirstReads(route) {
     var base = named('api-base')[0];
@@ -423,7 +484,13 @@
       // Another form of the number is sent in other forms by the app: it asks for itself.
       if (!token || !/^\d{10}$/.test(mobile || '')) return;
       bearer = `Bearer ${token}`;
-      for (var path of paths) sendAfterPaint(`${base}/${path.replace('{mobile}', mobile)}`);
+      var cardsOf = drawnLists[route];
+      // The route's first read brings its list.
+      var draw = cardsOf ? (xhr) => drawList(route.slice(1), cardsOf, xhr) : null;
+      for (var path of paths) {
+        sendAfterPaint(`${base}/${path.replace('{mobile}', mobile)}`, draw);
+        draw = null;
+      }
     });
   }
 
@@ -460,7 +527,7 @@
   waiting.push(...fresh(routeChunks(opens)));
   afterPaint(() => {
     painted = true;
-    for (var url of held) send(url);
+    for (var [url, onReply] of held) send(url, onReply);
     held = [];
     if (entry.length === 0 && waiting.length === 0) return;
     // One change to the page for all of them.

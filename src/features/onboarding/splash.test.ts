@@ -1,7 +1,8 @@
 // The HTML splash paints the first screen before any script: it must say what the screen then says.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EncryptedIdbStore } from '../../platform/secure-store';
 import { defaultBanners, defaultOnboardingConfig } from '../../services/api-service/built-in-content';
 
 const root = resolve(import.meta.dirname, '../../..');
@@ -89,9 +90,11 @@ async function boot(
   chunks?: { files: string[]; routes: Record<string, number[]> },
   entry?: string,
   frame = '',
+  apiBase?: string,
 ) {
   const page = document.implementation.createHTMLDocument('');
   page.body.innerHTML = `<div id="root"></div><div id="boot">${frame}</div>`;
+  if (apiBase !== undefined) page.head.innerHTML = `<meta name="api-base" content="${apiBase}" />`;
   if (entry !== undefined) {
     const meta = page.createElement('meta');
     meta.name = 'app-entry';
@@ -516,5 +519,167 @@ describe("what is typed into a frame's field", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+/** The boot script's reads, held until a test answers them. */
+class HeldRead extends EventTarget {
+  static sent: HeldRead[] = [];
+  url = '';
+  status = 0;
+  responseText = '';
+  constructor() {
+    super();
+    HeldRead.sent.push(this);
+  }
+  open(_method: string, url: string) {
+    this.url = url;
+  }
+  setRequestHeader() {}
+  send() {}
+  /** A reply (status and body), or null for a read that failed on the way. */
+  answer(reply: [number, string] | null) {
+    if (reply === null) {
+      this.dispatchEvent(new Event('error'));
+      return;
+    }
+    [this.status, this.responseText] = reply;
+    this.dispatchEvent(new Event('load'));
+  }
+}
+
+describe("a frame's list drawn from the route's first read", () => {
+  const frames = doc.querySelector('#boot .fr')?.outerHTML ?? '';
+  const record = (title: unknown, more: Record<string, unknown> = {}) => ({
+    title,
+    category: 'Orthopedic',
+    description: 'Assessment and treatment of back pain.',
+    pricingClinic: 800,
+    pricingHome: 1200,
+    ...more,
+  });
+  const json = (body: unknown): [number, string] => [200, JSON.stringify(body)];
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    HeldRead.sent = [];
+  });
+
+  /** Opens the catalogue signed in, up to its treatments' read; `answer` then answers it. */
+  async function openCatalogue() {
+    const store = new EncryptedIdbStore();
+    await store.write('userMobile', '5550001111');
+    await store.write('accessToken', 'token-a');
+    vi.stubGlobal('XMLHttpRequest', HeldRead);
+    const opened = await boot('/all_services', { getItem: () => '1' }, undefined, undefined, frames, '/api');
+    await vi.waitFor(() => expect(HeldRead.sent.map((read) => read.url)).toContain('/api/services'));
+    const read = HeldRead.sent.find((sent) => sent.url === '/api/services') as HeldRead;
+    const list = opened.page.querySelector('#boot [data-r="all_services"] [data-list]') as HTMLElement;
+    /** Each drawn card's texts, then how many placeholders are left. */
+    const drawn = () => ({
+      cards: [...list.querySelectorAll('.tc')].map((card) =>
+        [...card.querySelectorAll('p')].map((p) => p.textContent),
+      ),
+      placeholders: list.querySelectorAll(':scope > i').length,
+    });
+    return { ...opened, answer: (reply: [number, string] | null) => read.answer(reply), drawn };
+  }
+
+  it.each<[string, unknown, string[][]]>([
+    [
+      'in the order of the reply, up to a record the screen would draw otherwise',
+      { services: [record('Back Pain Therapy'), record('Knee Care', { pricingHome: 950 }), record(7)] },
+      [
+        [
+          'Back Pain Therapy',
+          'Orthopedic',
+          'Assessment and treatment of back pain.',
+          'Clinic: ₹800 | Home: ₹1200',
+        ],
+        ['Knee Care', 'Orthopedic', 'Assessment and treatment of back pain.', 'Clinic: ₹800 | Home: ₹950'],
+      ],
+    ],
+    [
+      'with markup in a text shown as the text it is',
+      { services: [record('<img src=x onerror="alert(1)">Care')] },
+      [
+        [
+          '<img src=x onerror="alert(1)">Care',
+          'Orthopedic',
+          'Assessment and treatment of back pain.',
+          'Clinic: ₹800 | Home: ₹1200',
+        ],
+      ],
+    ],
+    [
+      'no further than the placeholders',
+      { services: Array(6).fill(record('Care')) },
+      Array(4).fill([
+        'Care',
+        'Orthopedic',
+        'Assessment and treatment of back pain.',
+        'Clinic: ₹800 | Home: ₹1200',
+      ]),
+    ],
+  ])('draws the treatments %s', async (_, body, cards) => {
+    const { answer, drawn, page } = await openCatalogue();
+    answer(json(body));
+    expect(drawn()).toEqual({ cards, placeholders: 4 - cards.length });
+    expect(page.querySelector('#boot img')).toBeNull();
+  });
+
+  it.each<[string, [number, string] | null]>([
+    ['a read that failed', null],
+    ['a refusal', [401, JSON.stringify({ services: [record('Care')] })]],
+    ['a reply that is no JSON', [200, '<html>Care</html>']],
+    ['a list of another shape', json({ services: { title: 'Care' } })],
+    ['no list', json([record('Care')])],
+    ['a first record that is no treatment', json({ services: [null, record('Care')] })],
+  ])('draws nothing for %s', async (_, reply) => {
+    const { answer, drawn } = await openCatalogue();
+    answer(reply);
+    expect(drawn()).toEqual({ cards: [], placeholders: 4 });
+  });
+
+  it('draws nothing once the screen is shown', async () => {
+    const { answer, drawn, page } = await openCatalogue();
+    (page.getElementById('root') as HTMLElement).innerHTML = '<div data-route="/all_services"><p>x</p></div>';
+    answer(json({ services: [record('Care')] }));
+    expect(drawn().cards).toEqual([]);
+  });
+
+  it('keeps the splash until the screen shows the first drawn card', async () => {
+    const { answer, page } = await openCatalogue();
+    answer(json({ services: [record('Care')] }));
+    const root = page.getElementById('root') as HTMLElement;
+    const splash = page.getElementById('boot') as HTMLElement;
+    root.innerHTML = '<div data-route="/all_services"><p>Loading</p></div>';
+    await tick();
+    expect(splash.hidden).toBe(false);
+    root.firstElementChild?.insertAdjacentHTML(
+      'beforeend',
+      '<button><h3>Care</h3><p>Orthopedic</p><p>Assessment and treatment of back pain.</p><p>Clinic: ₹800 | Home: ₹1200</p></button>',
+    );
+    await tick();
+    expect(splash.hidden).toBe(true);
+  });
+
+  it("carries a tap on a drawn card out on the screen's card of the same texts", async () => {
+    const { answer, page } = await openCatalogue();
+    answer(json({ services: [record('Back Pain Therapy'), record('Knee Care')] }));
+    (page.querySelectorAll('#boot .tc')[1] as HTMLElement).dispatchEvent(
+      new MouseEvent('click', { bubbles: true }),
+    );
+    const pressed: string[] = [];
+    page.addEventListener('click', (event) => {
+      const card = (event.target as Element).closest('button');
+      if (card) pressed.push(card.querySelector('h3')?.textContent ?? '');
+    });
+    const card = (title: string) =>
+      `<button><h3>${title}</h3><p>Orthopedic</p><p>Assessment and treatment of back pain.</p><p>Clinic: ₹800 | Home: ₹1200</p></button>`;
+    (page.getElementById('root') as HTMLElement).innerHTML =
+      `<div data-route="/all_services">${card('Back Pain Therapy')}${card('Knee Care')}</div>`;
+    await tick();
+    expect(pressed).toEqual(['Knee Care']);
   });
 });
