@@ -141,11 +141,13 @@ describe("the signed-in deep routes' frames", () => {
     '/edit_profile',
     '/offers',
     '/all_services',
+    '/reviews',
   ];
   // The frames that draw their list from the first read, by their cards: each frame is taken once they are
   // in. The catalogue's tabs name no counts (the screen's do): its cards' texts are the ones checked.
   const drawn: Record<string, { cards: string; checked: string }> = {
     '/all_services': { cards: '.tc', checked: '.tc' },
+    '/reviews': { cards: 'div.rv', checked: '' },
   };
   // At a phone's common size the frame holds the screen's largest text, so that the screen paints nothing
   // larger over it; on a small phone a record's text can be the largest.

@@ -87,6 +87,8 @@
     '/profile': { tab: 4 },
     '/edit_profile': { back: true },
     '/all_services': { back: true, tab: 3 },
+    // A header of its own in place of the band (the stylesheet's), with its back arrow.
+    '/reviews': { back: true },
   };
   var frameRoute = { onboarding: '/', home: '/home', login: '/login' };
   for (var framed in deepFrames) frameRoute[framed.slice(1)] = framed;
@@ -211,7 +213,7 @@
    */
   function drawnShown(root, settle) {
     var form = page.getAttribute('data-boot') || '';
-    var drawn = framePart(form)?.querySelector('[data-list] > [data-tap]');
+    var drawn = framePart(form)?.querySelector('[data-list] > :not(i, template)');
     var screen = shownScreen(root);
     if (!drawn || !screen || screen.getAttribute('data-route') !== frameRoute[form]) return true;
     return (screen.textContent || '').includes(drawn.textContent || '') || waited(settle);
@@ -312,9 +314,9 @@
 
   // The first backend reads of each signed-in route, as the app's client sends them ("{mobile}": the stored
   // number), under the API address the build names. They go out once the first frame has painted instead of
-  // once the app's code has arrived; the client takes a read in flight (or its reply) for the same address and
-  // token instead of sending its own, and handles it as its own. A read that fails is forgotten: the app sends
-  // its own.
+  // once the app's code has arrived (the read that brings a frame's list at once, see drawnLists); the client
+  // takes a read in flight (or its reply) for the same address and token instead of sending its own, and
+  // handles it as its own. A read that fails is forgotten: the app sends its own.
   // src/app/first-reads.test.ts holds this table to the reads the screens make.
   var firstReads = {
     '/appointments': ['appointments?mobile={mobile}'],
@@ -329,27 +331,59 @@
   };
   // A frame's list ([data-list]) drawn from its route's first read when the reply comes while the splash is
   // up: the list's first records, each a copy of the list's <template> card with its [data-f] parts filled
-  // as text, in the places of the placeholders, as the screen draws them. A record the frame cannot draw
-  // as the screen would ends the list there; a reply of another shape draws nothing.
+  // as text (and as many of its [data-stars] lit as the record's rating), in the places of the
+  // placeholders, as the screen draws them. That read goes out at once, not after the first paint, so that
+  // the list comes with that paint or soon after it. A record the frame cannot draw as the screen would ends
+  // the list there; a reply of another shape draws nothing.
+  var isMap = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+  /** The text at `key` of a map, as the screen shows it; null where there is none. */
+  var textIn = (value, key) => (isMap(value) && value[key] != null ? String(value[key]) : null);
   var drawnLists = {
     // The backend's treatments come first in the catalogue, in its order.
-    '/all_services': (reply) =>
-      reply.services.map((record) => {
-        var [t, c, d, clinic, home] = [
-          record.title,
-          record.category,
-          record.description,
-          record.pricingClinic,
-          record.pricingHome,
-        ];
-        if (
-          ![t, c, d].every((text) => typeof text === 'string') ||
-          !t ||
-          ![clinic, home].every(Number.isInteger)
-        )
-          return null;
-        return { t, c, d, p: `Clinic: ₹${clinic} | Home: ₹${home}` };
-      }),
+    '/all_services': {
+      cards: (reply) =>
+        reply.services.map((record) => {
+          var [t, c, d, clinic, home] = [
+            record.title,
+            record.category,
+            record.description,
+            record.pricingClinic,
+            record.pricingHome,
+          ];
+          if (
+            ![t, c, d].every((text) => typeof text === 'string') ||
+            !t ||
+            ![clinic, home].every(Number.isInteger)
+          )
+            return null;
+          return { t, c, d, p: `Clinic: ₹${clinic} | Home: ₹${home}` };
+        }),
+    },
+    // The reviews kept on this phone come first on the screen: while there are any, the frame draws none.
+    // The backend's follow, each comment once; a rating that is no number fails the whole reply there.
+    '/reviews': {
+      unlessKept: 'local_patient_reviews',
+      cards: (reply) => {
+        var seen = {};
+        return (Array.isArray(reply.reviews) ? reply.reviews : []).filter(isMap).flatMap((item) => {
+          var rating = item.rating ?? 5;
+          if (!Number.isFinite(rating)) throw new TypeError('rating');
+          var comment = item.comment == null ? '' : String(item.comment);
+          var name = textIn(item.patientId, 'name') ?? 'Verified Patient';
+          if (!comment.trim() || seen[comment.trim()]) return [];
+          seen[comment.trim()] = true;
+          return {
+            a: name ? name.charAt(0).toUpperCase() : 'P',
+            n: name,
+            d: item.createdAt == null ? 'Recent' : String(item.createdAt).substring(0, 10),
+            t: textIn(item.serviceId, 'title') ?? 'General Physiotherapy',
+            c: comment,
+            b: `Treated by ${textIn(item.therapistId, 'name') ?? 'Dr. Torvan Kelmont'}`,
+            stars: Math.trunc(rating),
+          };
+        });
+      },
+    },
   };
   function drawList(form, cardsOf, xhr) {
     var splash = document.getElementById('boot');
@@ -370,6 +404,9 @@
       var copy = card.cloneNode(true);
       for (var part of copy.querySelectorAll('[data-f]'))
         part.textContent = record[part.getAttribute('data-f')];
+      copy.querySelectorAll('[data-stars] > *').forEach((star, index) => {
+        star.classList.toggle('off', index >= record.stars);
+      });
       holes[at].replaceWith(copy);
       return true;
     });
@@ -472,25 +509,29 @@
   // the frame's own font.
   var painted = false;
   var held = [];
-  function sendAfterPaint(url, onReply) {
-    if (painted) send(url, onReply);
-    else held.push([url, onReply]);
+  function sendAfterPaint(url) {
+    if (painted) send(url);
+    else held.push(url);
   }
   function startFirstReads(route) {
     var base = named('api-base')[0];
     var paths = firstReads[route];
     if (!base || !paths || typeof indexedDB === 'undefined' || !window.crypto?.subtle) return;
-    readSealed(['userMobile', 'accessToken'], ([mobile, token]) => {
+    var list = drawnLists[route];
+    var names = ['userMobile', 'accessToken'];
+    if (list?.unlessKept) names.push(list.unlessKept);
+    readSealed(names, ([mobile, token, kept]) => {
       // Another form of the number is sent in other forms by the app: it asks for itself.
       if (!token || !/^\d{10}$/.test(mobile || '')) return;
       bearer = `Bearer ${token}`;
-      var cardsOf = drawnLists[route];
-      // The route's first read brings its list.
-      var draw = cardsOf ? (xhr) => drawList(route.slice(1), cardsOf, xhr) : null;
-      for (var path of paths) {
-        sendAfterPaint(`${base}/${path.replace('{mobile}', mobile)}`, draw);
-        draw = null;
-      }
+      var cardsOf = list && (kept == null || kept === '[]') ? list.cards : null;
+      paths.forEach((path, index) => {
+        var url = `${base}/${path.replace('{mobile}', mobile)}`;
+        // The route's first read brings the frame's list: it goes at once, so that the list is drawn with
+        // the frame's first paint where it can be.
+        if (cardsOf && index === 0) send(url, (xhr) => drawList(route.slice(1), cardsOf, xhr));
+        else sendAfterPaint(url);
+      });
     });
   }
 
@@ -527,7 +568,7 @@
   waiting.push(...fresh(routeChunks(opens)));
   afterPaint(() => {
     painted = true;
-    for (var [url, onReply] of held) send(url, onReply);
+    for (var url of held) send(url);
     held = [];
     if (entry.length === 0 && waiting.length === 0) return;
     // One change to the page for all of them.

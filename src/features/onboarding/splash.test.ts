@@ -157,7 +157,8 @@ describe('the splash chosen before the first paint', () => {
     ['/profile', '1', { form: 'profile', back: false, tab: '4' }],
     ['/booking', null, { form: null, back: false, tab: null }],
     ['/appointments', '0', { form: null, back: false, tab: null }],
-    ['/reviews', '1', { form: null, back: false, tab: null }],
+    // A header of its own in place of the band, with its back arrow.
+    ['/reviews', '1', { form: 'reviews', back: true, tab: null }],
     ['/booking/', '1', { form: null, back: false, tab: null }],
   ])("a deep route's frame at %s with the signed-in hint %j: %j", async (pathname, hint, frame) => {
     const { form, page } = await boot(pathname, { getItem: () => hint });
@@ -548,8 +549,45 @@ class HeldRead extends EventTarget {
   }
 }
 
+const json = (body: unknown): [number, string] => [200, JSON.stringify(body)];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  HeldRead.sent = [];
+});
+
+/**
+ * Opens `route` signed in (with `kept` also in the phone's store), up to its first read, of `read`;
+ * `answer` then answers it.
+ */
+async function openFrame(route: string, read: string, kept: Record<string, string> = {}) {
+  const store = new EncryptedIdbStore();
+  await store.deleteAll();
+  for (const [key, value] of Object.entries({ userMobile: '5550001111', accessToken: 'token-a', ...kept }))
+    await store.write(key, value);
+  vi.stubGlobal('XMLHttpRequest', HeldRead);
+  const opened = await boot(
+    route,
+    { getItem: () => '1' },
+    undefined,
+    undefined,
+    doc.querySelector('#boot .fr')?.outerHTML,
+    '/api',
+  );
+  await vi.waitFor(() => expect(HeldRead.sent.map((sent) => sent.url)).toContain(`/api/${read}`));
+  const first = HeldRead.sent.find((sent) => sent.url === `/api/${read}`) as HeldRead;
+  const list = opened.page.querySelector(`#boot [data-r="${route.slice(1)}"] [data-list]`) as HTMLElement;
+  /** Each drawn card's texts, then how many placeholders are left. */
+  const drawn = () => ({
+    cards: [...list.querySelectorAll(':scope > :not(i, template)')].map((card) =>
+      [...card.querySelectorAll('[data-f]')].map((part) => part.textContent),
+    ),
+    placeholders: list.querySelectorAll(':scope > i').length,
+  });
+  return { ...opened, list, answer: (reply: [number, string] | null) => first.answer(reply), drawn };
+}
+
 describe("a frame's list drawn from the route's first read", () => {
-  const frames = doc.querySelector('#boot .fr')?.outerHTML ?? '';
   const record = (title: unknown, more: Record<string, unknown> = {}) => ({
     title,
     category: 'Orthopedic',
@@ -558,32 +596,8 @@ describe("a frame's list drawn from the route's first read", () => {
     pricingHome: 1200,
     ...more,
   });
-  const json = (body: unknown): [number, string] => [200, JSON.stringify(body)];
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    HeldRead.sent = [];
-  });
-
-  /** Opens the catalogue signed in, up to its treatments' read; `answer` then answers it. */
-  async function openCatalogue() {
-    const store = new EncryptedIdbStore();
-    await store.write('userMobile', '5550001111');
-    await store.write('accessToken', 'token-a');
-    vi.stubGlobal('XMLHttpRequest', HeldRead);
-    const opened = await boot('/all_services', { getItem: () => '1' }, undefined, undefined, frames, '/api');
-    await vi.waitFor(() => expect(HeldRead.sent.map((read) => read.url)).toContain('/api/services'));
-    const read = HeldRead.sent.find((sent) => sent.url === '/api/services') as HeldRead;
-    const list = opened.page.querySelector('#boot [data-r="all_services"] [data-list]') as HTMLElement;
-    /** Each drawn card's texts, then how many placeholders are left. */
-    const drawn = () => ({
-      cards: [...list.querySelectorAll('.tc')].map((card) =>
-        [...card.querySelectorAll('p')].map((p) => p.textContent),
-      ),
-      placeholders: list.querySelectorAll(':scope > i').length,
-    });
-    return { ...opened, answer: (reply: [number, string] | null) => read.answer(reply), drawn };
-  }
+  const openCatalogue = () => openFrame('/all_services', 'services');
 
   it.each<[string, unknown, string[][]]>([
     [
@@ -681,5 +695,83 @@ describe("a frame's list drawn from the route's first read", () => {
       `<div data-route="/all_services">${card('Back Pain Therapy')}${card('Knee Care')}</div>`;
     await tick();
     expect(pressed).toEqual(['Knee Care']);
+  });
+});
+
+describe("the reviews' frame drawn from their first read", () => {
+  const review = (comment: unknown, more: Record<string, unknown> = {}) => ({
+    rating: 4,
+    comment,
+    patientId: { name: 'mira Solen' },
+    serviceId: { title: 'Back Pain Therapy' },
+    therapistId: { name: 'Dr. Asha Verin' },
+    createdAt: '2026-12-21T10:00:00.000Z',
+    ...more,
+  });
+
+  async function openReviews(kept: Record<string, string> = {}) {
+    const { answer, drawn, list } = await openFrame('/reviews', 'reviews?mobile=5550001111', kept);
+    /** Each drawn review's texts, then how many of its stars are lit. */
+    const reviews = () =>
+      drawn().cards.map((texts, at) => [
+        ...texts,
+        list.querySelectorAll(`:scope > div:nth-of-type(${at + 1}) [data-stars] > :not(.off)`).length,
+      ]);
+    return { answer, drawn: reviews };
+  }
+
+  it.each<[string, unknown[], unknown[][]]>([
+    [
+      'as the screen shows them: each comment once, blank ones left out',
+      [review('Eased my back pain.'), review('  '), review('Eased my back pain.', { rating: 5 }), 'x'],
+      [
+        [
+          'M',
+          'mira Solen',
+          '2026-12-21',
+          'Back Pain Therapy',
+          'Eased my back pain.',
+          'Treated by Dr. Asha Verin',
+          4,
+        ],
+      ],
+    ],
+    [
+      'with what a review leaves out as the screen fills it in',
+      [{ comment: 'On time.' }, review('Kind.', { rating: 2.7, patientId: { name: '' } })],
+      [
+        [
+          'V',
+          'Verified Patient',
+          'Recent',
+          'General Physiotherapy',
+          'On time.',
+          'Treated by Dr. Torvan Kelmont',
+          5,
+        ],
+        ['P', '', '2026-12-21', 'Back Pain Therapy', 'Kind.', 'Treated by Dr. Asha Verin', 2],
+      ],
+    ],
+  ])('draws the backend reviews %s', async (_, reviews, cards) => {
+    const { answer, drawn } = await openReviews();
+    answer(json({ reviews }));
+    expect(drawn()).toEqual(cards);
+  });
+
+  it.each<[string, Record<string, string>, unknown]>([
+    [
+      'reviews are kept on the phone (the screen shows them first)',
+      { local_patient_reviews: '[{"comment":"Mine"}]' },
+      { reviews: [review('Good.')] },
+    ],
+    [
+      'a rating is no number (the screen shows its samples alone)',
+      {},
+      { reviews: [review('Good.'), review('Fine.', { rating: '5' })] },
+    ],
+  ])('draws none when %s', async (_, kept, body) => {
+    const { answer, drawn } = await openReviews(kept);
+    answer(json(body));
+    expect(drawn()).toEqual([]);
   });
 });
