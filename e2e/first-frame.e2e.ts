@@ -142,12 +142,15 @@ describe("the signed-in deep routes' frames", () => {
     '/offers',
     '/all_services',
     '/reviews',
+    '/service_providers',
   ];
   // The frames that draw their list from the first read, by their cards: each frame is taken once they are
-  // in. The catalogue's tabs name no counts (the screen's do): its cards' texts are the ones checked.
+  // in. The catalogue's tabs name no counts (the screen's do), and its and the specialists' search hints
+  // are laid out otherwise: on those two the cards' texts (and the specialists' title row) are checked.
   const drawn: Record<string, { cards: string; checked: string }> = {
     '/all_services': { cards: '.tc', checked: '.tc' },
     '/reviews': { cards: 'div.rv', checked: '' },
+    '/service_providers': { cards: 'div.dc', checked: ':is(.s1, .dc)' },
   };
   // At a phone's common size the frame holds the screen's largest text, so that the screen paints nothing
   // larger over it; on a small phone a record's text can be the largest.
@@ -213,6 +216,20 @@ describe("the signed-in deep routes' frames", () => {
     await page.goto(`${appUrl()}/all_services`, { waitUntil: 'commit' });
     await page.locator('#boot .fr .tc').filter({ hasText: 'Sports Injury Rehab' }).tap();
     await page.getByRole('dialog', { name: 'Sports Injury Rehab' }).waitFor({ timeout: 30_000 });
+    expect(await framedTaps()).toEqual([true]);
+  });
+
+  it("one tap on the second doctor's View Profile drawn from the first read opens that doctor's profile", async () => {
+    await signInWithReads();
+    await watchTaps();
+    await phoneProfile(page);
+    await page.goto(`${appUrl()}/service_providers`, { waitUntil: 'commit' });
+    await page
+      .locator('#boot .fr div.dc')
+      .filter({ hasText: 'Dr. Ravi Dornel' })
+      .getByText('View Profile')
+      .tap();
+    await page.getByRole('dialog', { name: 'Profile of Dr. Ravi Dornel' }).waitFor({ timeout: 30_000 });
     expect(await framedTaps()).toEqual([true]);
   });
 

@@ -89,6 +89,7 @@
     '/all_services': { back: true, tab: 3 },
     // A header of its own in place of the band (the stylesheet's), with its back arrow.
     '/reviews': { back: true },
+    '/service_providers': { back: true, tab: 3 },
   };
   var frameRoute = { onboarding: '/', home: '/home', login: '/login' };
   for (var framed in deepFrames) frameRoute[framed.slice(1)] = framed;
@@ -156,23 +157,30 @@
       }
       drop();
       control.classList.add('kept');
-      kept = { control, route };
+      // Which of the frame's controls of its name it is: the cards of a list each have theirs.
+      var name = nameOf(control);
+      var nth = [...(framePart(form)?.querySelectorAll('[data-tap]') ?? [])]
+        .filter((other) => nameOf(other) === name)
+        .indexOf(control);
+      kept = { control, route, nth: Math.max(nth, 0) };
     });
   }
   /**
    * The shown screen's control of that name: its label, its test id or its text; else the element of that
-   * test id (a card that opens something on a tap).
+   * test id (a card that opens something on a tap). Of several, the `nth` (a card's control of a list).
    */
-  function controlNamed(screen, name) {
-    var controls = screen.querySelectorAll('button, a[href], [role="button"]');
-    for (var control of controls) {
-      if (control.getAttribute('aria-label') === name || control.getAttribute('data-testid') === name)
-        return control;
-      if ((control.textContent || '').trim() === name) return control;
-    }
-    for (var tested of screen.querySelectorAll('[data-testid]'))
-      if (tested.getAttribute('data-testid') === name) return tested;
-    return null;
+  function controlNamed(screen, name, nth = 0) {
+    var matches = [...screen.querySelectorAll('button, a[href], [role="button"]')].filter(
+      (control) =>
+        control.getAttribute('aria-label') === name ||
+        control.getAttribute('data-testid') === name ||
+        (control.textContent || '').trim() === name,
+    );
+    if (matches.length === 0)
+      matches = [...screen.querySelectorAll('[data-testid]')].filter(
+        (tested) => tested.getAttribute('data-testid') === name,
+      );
+    return matches[nth] ?? null;
   }
   var shownScreen = (root) => root.querySelector('[data-route]:not([hidden])');
   /**
@@ -274,7 +282,7 @@
       kept = null;
       return true;
     }
-    var control = controlNamed(screen, nameOf(kept.control));
+    var control = controlNamed(screen, nameOf(kept.control), kept.nth);
     if (!control) return false;
     kept = null;
     control.click();
@@ -336,6 +344,21 @@
   // the list comes with that paint or soon after it. A record the frame cannot draw as the screen would ends
   // the list there; a reply of another shape draws nothing.
   var isMap = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+  var torvanPortrait = 'assets/images/dr_torvan_head.png';
+  var elsiraPortrait = 'assets/images/dr_elsira_head.png';
+  /** A picture's address as the app loads it: https from any host, plain http only from this machine. */
+  function pictureAddress(text) {
+    var url;
+    try {
+      url = new URL(text);
+      if (url.protocol === 'https:' && url.hostname) return url.href;
+      if (url.protocol === 'http:' && /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname))
+        return url.href;
+    } catch {
+      // No address at all.
+    }
+    return null;
+  }
   /** The text at `key` of a map, as the screen shows it; null where there is none. */
   var textIn = (value, key) => (isMap(value) && value[key] != null ? String(value[key]) : null);
   var drawnLists = {
@@ -358,6 +381,58 @@
             return null;
           return { t, c, d, p: `Clinic: ₹${clinic} | Home: ₹${home}` };
         }),
+    },
+    // The backend's doctors come first, in its order; a photo only from an address the app loads pictures
+    // from (pictureAddress in the app), else the packaged portrait the screen shows in its place.
+    '/service_providers': {
+      cards: (reply) => {
+        if (!Array.isArray(reply.therapists)) throw new TypeError('therapists');
+        return reply.therapists
+          .filter((item) => isMap(item) && item.name != null && String(item.name) !== '')
+          .map((item) => {
+            var name = String(item.name);
+            var lower = name.toLowerCase();
+            var own = item.profilePhoto == null ? '' : String(item.profilePhoto);
+            var source =
+              own ||
+              (lower.includes('torvan') ? torvanPortrait : lower.includes('elsira') ? elsiraPortrait : '');
+            // A backend photo path is resolved by rules of the app's own: the frame draws no further.
+            if (/^\/(doctors|uploads)/.test(source)) return null;
+            var id = textIn(item, '_id') ?? textIn(item, 'id') ?? '';
+            var photo = source.startsWith('http') ? pictureAddress(source) : null;
+            var packaged = photo
+              ? null
+              : source === torvanPortrait || source === elsiraPortrait
+                ? source
+                : null;
+            var portrait =
+              (packaged ??
+                (id === 'dr_torvan' || lower.includes('torvan') ? torvanPortrait : elsiraPortrait)) ===
+              torvanPortrait
+                ? 'torvan'
+                : 'elsira';
+            var rating = [item.ratingAverage, item.rating, 5].find(Number.isFinite);
+            var hours = item.workingHours;
+            var specialties = Array.isArray(item.specialization)
+              ? item.specialization.map(String)
+              : ['General Physiotherapy', 'Pain Management'];
+            return {
+              photo: photo ? { src: photo, network: true } : { portrait },
+              n: name,
+              r: Number.isInteger(rating) ? rating.toFixed(1) : String(rating),
+              q: textIn(item, 'qualification') ?? 'Physiotherapy Specialist',
+              s: lower.includes('torvan')
+                ? 'Founder & Chief Physiotherapist'
+                : lower.includes('elsira')
+                  ? 'Co-Founder & Director'
+                  : 'Consultant Physiotherapist',
+              h: isMap(hours)
+                ? `${textIn(hours, 'start') ?? '09:00 AM'} – ${textIn(hours, 'end') ?? '07:00 PM'}`
+                : '9:00 AM – 7:00 PM',
+              x: specialties.slice(0, 3).join(' • '),
+            };
+          });
+      },
     },
     // The reviews kept on this phone come first on the screen: while there are any, the frame draws none.
     // The backend's follow, each comment once; a rating that is no number fails the whole reply there.
@@ -385,6 +460,17 @@
       },
     },
   };
+  /** A card's part filled: a text as text, a photo from its checked address or as a packaged portrait. */
+  function fill(part, value) {
+    if (part.tagName !== 'IMG') part.textContent = value;
+    else if (value.network) {
+      part.src = value.src;
+      part.classList.add('net');
+    } else
+      part.src =
+        document.getElementById('portraits')?.content.querySelector(`[data-p="${value.portrait}"]`)?.src ??
+        '';
+  }
   function drawList(form, cardsOf, xhr) {
     var splash = document.getElementById('boot');
     var list = framePart(form)?.querySelector('[data-list]');
@@ -402,8 +488,7 @@
     records.slice(0, holes.length).every((record, at) => {
       if (!record) return false;
       var copy = card.cloneNode(true);
-      for (var part of copy.querySelectorAll('[data-f]'))
-        part.textContent = record[part.getAttribute('data-f')];
+      for (var part of copy.querySelectorAll('[data-f]')) fill(part, record[part.getAttribute('data-f')]);
       copy.querySelectorAll('[data-stars] > *').forEach((star, index) => {
         star.classList.toggle('off', index >= record.stars);
       });

@@ -775,3 +775,136 @@ describe("the reviews' frame drawn from their first read", () => {
     expect(drawn()).toEqual([]);
   });
 });
+
+describe("the specialists' frame drawn from their first read", () => {
+  const doctor = (name: string, more: Record<string, unknown> = {}) => ({
+    _id: `thr-${name}`,
+    name,
+    qualification: 'BPT, MPT (Ortho)',
+    specialization: ['Back Pain', 'Sports Injury', 'Joint Pain', 'Neck Pain'],
+    rating: 4.9,
+    profilePhoto: '',
+    workingHours: { start: '09:00', end: '18:00' },
+    ...more,
+  });
+  const portraits = Object.fromEntries(
+    [...doc.querySelectorAll<HTMLTemplateElement>('#portraits')]
+      .flatMap((template) => [...template.content.querySelectorAll('img')])
+      .map((img) => [img.dataset.p, img.getAttribute('src')]),
+  );
+
+  async function openSpecialists() {
+    const { answer, drawn, list, page } = await openFrame('/service_providers', 'therapists');
+    /** Each drawn doctor's photo (a portrait's name or an address), then its texts. */
+    const doctors = () =>
+      drawn().cards.map((texts, at) => {
+        const src = list.querySelectorAll(':scope > div img')[at]?.getAttribute('src') ?? '';
+        const portrait = Object.keys(portraits).find((name) => portraits[name] === src);
+        return [portrait ?? src, ...texts.filter((text) => text !== '')];
+      });
+    return { answer, doctors, page };
+  }
+
+  it("holds the app's own portraits", () => {
+    const file = (name: string) =>
+      readFileSync(resolve(root, `src/assets/images/dr-${name}-head.svg`), 'utf8')
+        .replace(/>\s+</g, '><')
+        .trim();
+    for (const name of ['torvan', 'elsira'])
+      expect(decodeURIComponent((portraits[name] ?? '').replace('data:image/svg+xml,', ''))).toBe(file(name));
+  });
+
+  it('draws the doctors as their cards show them, before the built-in ones', async () => {
+    const { answer, doctors } = await openSpecialists();
+    answer(
+      json({
+        therapists: [
+          doctor('Dr. Asha Verin'),
+          { name: '' },
+          doctor('Dr. Torvan Kelmont', {
+            _id: 'dr_torvan',
+            rating: 5,
+            workingHours: '9 to 7',
+            specialization: null,
+          }),
+        ],
+      }),
+    );
+    expect(doctors()).toEqual([
+      [
+        'elsira',
+        'Dr. Asha Verin',
+        '4.9',
+        'BPT, MPT (Ortho)',
+        'Consultant Physiotherapist',
+        '09:00 – 18:00',
+        'Back Pain • Sports Injury • Joint Pain',
+      ],
+      [
+        'torvan',
+        'Dr. Torvan Kelmont',
+        '5.0',
+        'BPT, MPT (Ortho)',
+        'Founder & Chief Physiotherapist',
+        '9:00 AM – 7:00 PM',
+        'General Physiotherapy • Pain Management',
+      ],
+    ]);
+  });
+
+  it.each([
+    ['an https photo from any host', 'https://photos.example/asha.jpg', 'https://photos.example/asha.jpg'],
+    [
+      'a plain http photo from this machine',
+      'http://127.0.0.1:8787/doctors/asha.jpg',
+      'http://127.0.0.1:8787/doctors/asha.jpg',
+    ],
+    ['a plain http photo from elsewhere', 'http://photos.example/asha.jpg', 'elsira'],
+    ['a script address', 'javascript:alert(1)', 'elsira'],
+    ['a data address', 'data:image/svg+xml,<svg onload="alert(1)"/>', 'elsira'],
+    ['a packaged portrait by its name', 'assets/images/dr_torvan_head.png', 'torvan'],
+  ])('shows %s as the screen does', async (_, profilePhoto, shown) => {
+    const { answer, doctors } = await openSpecialists();
+    answer(json({ therapists: [doctor('Dr. Asha Verin', { profilePhoto })] }));
+    expect(doctors()[0]?.[0]).toBe(shown);
+  });
+
+  it('draws no further than a doctor whose photo is a path on the backend', async () => {
+    const { answer, doctors } = await openSpecialists();
+    answer(
+      json({
+        therapists: [
+          doctor('Dr. Asha Verin'),
+          doctor('Dr. Ravi Dornel', { profilePhoto: '/doctors/ravi.jpg' }),
+        ],
+      }),
+    );
+    expect(doctors().map((texts) => texts[1])).toEqual(['Dr. Asha Verin']);
+  });
+
+  it("carries a tap on the second doctor's button out on the screen's second button of that name", async () => {
+    const { answer, page } = await openSpecialists();
+    answer(json({ therapists: [doctor('Dr. Asha Verin'), doctor('Dr. Ravi Dornel')] }));
+    const drawnCards = [...page.querySelectorAll<HTMLElement>('#boot div.dc')];
+    // The screen's cards hold the same texts as the frame's.
+    const screenCards = drawnCards
+      .map(
+        (card, at) =>
+          `<div data-doctor="${at}"><p>${card.textContent?.replace('View ProfileBook Visit', '')}</p><button>View Profile</button><button>Book Visit</button></div>`,
+      )
+      .join('');
+    (drawnCards[1].querySelector('.dh') as HTMLElement).dispatchEvent(
+      new MouseEvent('click', { bubbles: true }),
+    );
+    const pressed: string[] = [];
+    page.addEventListener('click', (event) => {
+      const button = (event.target as Element).closest('button');
+      if (button)
+        pressed.push(`${button.closest('[data-doctor]')?.getAttribute('data-doctor')} ${button.textContent}`);
+    });
+    (page.getElementById('root') as HTMLElement).innerHTML =
+      `<div data-route="/service_providers">${screenCards}</div>`;
+    await tick();
+    expect(pressed).toEqual(['1 View Profile']);
+  });
+});
