@@ -468,8 +468,10 @@
       part.classList.add('net');
     } else
       part.src =
-        document.getElementById('portraits')?.content.querySelector(`[data-p="${value.portrait}"]`)?.src ??
-        '';
+        document
+          .getElementById('portraits')
+          ?.content.querySelector(`[data-p="${value.portrait}"]`)
+          ?.getAttribute('src') ?? '';
   }
   function drawList(form, cardsOf, xhr) {
     var splash = document.getElementById('boot');
