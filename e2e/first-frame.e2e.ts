@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { waitForEmulator } from './auth-emulator';
-import { appUrl, expectTop, phonePageHooks, phoneProfile, signInAs } from './browser';
+import { appUrl, DEMO_MOBILE, expectTop, phonePageHooks, phoneProfile, setStored, signInAs } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -26,6 +26,12 @@ async function watchTaps() {
       true,
     );
   });
+}
+
+/** Signs the seeded patient in with the number stored as the app's own sign-in keeps it: the page's first reads go out only for that form. */
+async function signInWithReads() {
+  await signInAs(page);
+  await setStored(page, { userMobile: DEMO_MOBILE });
 }
 
 const framedTaps = () => page.evaluate(() => (window as unknown as { __framedTaps: boolean[] }).__framedTaps);
@@ -127,7 +133,25 @@ function placedTexts(scope: string): Promise<Placed[]> {
 const near = (a: Placed['box'], b: Placed['box']) => a.every((v, i) => Math.abs(v - b[i]) <= 2);
 
 describe("the signed-in deep routes' frames", () => {
-  const framed = ['/booking', '/appointments', '/settings', '/profile', '/edit_profile', '/offers'];
+  const framed = [
+    '/booking',
+    '/appointments',
+    '/settings',
+    '/profile',
+    '/edit_profile',
+    '/offers',
+    '/all_services',
+    '/reviews',
+    '/service_providers',
+  ];
+  // The frames that draw their list from the first read, by their cards: each frame is taken once they are
+  // in. The catalogue's tabs name no counts (the screen's do), and its and the specialists' search hints
+  // are laid out otherwise: on those two the cards' texts (and the specialists' title row) are checked.
+  const drawn: Record<string, { cards: string; checked: string }> = {
+    '/all_services': { cards: '.tc', checked: '.tc' },
+    '/reviews': { cards: 'div.rv', checked: '' },
+    '/service_providers': { cards: 'div.dc', checked: ':is(.s1, .dc)' },
+  };
   // At a phone's common size the frame holds the screen's largest text, so that the screen paints nothing
   // larger over it; on a small phone a record's text can be the largest.
   it.each(
@@ -138,7 +162,8 @@ describe("the signed-in deep routes' frames", () => {
   )(
     '%s at %i×%i: every text of the frame sits where the screen draws it',
     async (path, width, height, largest) => {
-      await signInAs(page);
+      if (drawn[path]) await signInWithReads();
+      else await signInAs(page);
       await page.setViewportSize({ width, height });
       // The app declares its Devanagari face after start-up: the screen lands on the frame in the faces both
       // have then, kept so here.
@@ -149,8 +174,10 @@ describe("the signed-in deep routes' frames", () => {
       await page.route('**/*.js', (route) => route.abort());
       await page.goto(`${appUrl()}${path}`);
       await page.locator('#boot .fr').waitFor();
+      const listed = drawn[path];
+      if (listed) await page.locator(`#boot .fr ${listed.cards}`).first().waitFor();
       await page.evaluate(() => document.fonts.ready);
-      const frame = await placedTexts('#boot .fr');
+      const frame = await placedTexts(`#boot .fr ${listed?.checked ?? ''}`);
       expect(frame.length).toBeGreaterThan(0);
       await page.unroute('**/*.js');
       await page.addInitScript(() => {
@@ -181,6 +208,30 @@ describe("the signed-in deep routes' frames", () => {
       }
     },
   );
+
+  it("one tap on a treatment's card drawn from the first read opens that treatment's sheet", async () => {
+    await signInWithReads();
+    await watchTaps();
+    await phoneProfile(page);
+    await page.goto(`${appUrl()}/all_services`, { waitUntil: 'commit' });
+    await page.locator('#boot .fr .tc').filter({ hasText: 'Sports Injury Rehab' }).tap();
+    await page.getByRole('dialog', { name: 'Sports Injury Rehab' }).waitFor({ timeout: 30_000 });
+    expect(await framedTaps()).toEqual([true]);
+  });
+
+  it("one tap on the second doctor's View Profile drawn from the first read opens that doctor's profile", async () => {
+    await signInWithReads();
+    await watchTaps();
+    await phoneProfile(page);
+    await page.goto(`${appUrl()}/service_providers`, { waitUntil: 'commit' });
+    await page
+      .locator('#boot .fr div.dc')
+      .filter({ hasText: 'Dr. Ravi Dornel' })
+      .getByText('View Profile')
+      .tap();
+    await page.getByRole('dialog', { name: 'Profile of Dr. Ravi Dornel' }).waitFor({ timeout: 30_000 });
+    expect(await framedTaps()).toEqual([true]);
+  });
 
   it.each([
     ['a bottom-bar item', '/appointments', '#boot .fn [data-tap="Offers"]', '/offers'],

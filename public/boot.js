@@ -87,6 +87,9 @@
     '/profile': { tab: 4 },
     '/edit_profile': { back: true },
     '/all_services': { back: true, tab: 3 },
+    // A header of its own in place of the band (the stylesheet's), with its back arrow.
+    '/reviews': { back: true },
+    '/service_providers': { back: true, tab: 3 },
   };
   var frameRoute = { onboarding: '/', home: '/home', login: '/login' };
   for (var framed in deepFrames) frameRoute[framed.slice(1)] = framed;
@@ -154,23 +157,30 @@
       }
       drop();
       control.classList.add('kept');
-      kept = { control, route };
+      // Which of the frame's controls of its name it is: the cards of a list each have theirs.
+      var name = nameOf(control);
+      var nth = [...(framePart(form)?.querySelectorAll('[data-tap]') ?? [])]
+        .filter((other) => nameOf(other) === name)
+        .indexOf(control);
+      kept = { control, route, nth: Math.max(nth, 0) };
     });
   }
   /**
    * The shown screen's control of that name: its label, its test id or its text; else the element of that
-   * test id (a card that opens something on a tap).
+   * test id (a card that opens something on a tap). Of several, the `nth` (a card's control of a list).
    */
-  function controlNamed(screen, name) {
-    var controls = screen.querySelectorAll('button, a[href], [role="button"]');
-    for (var control of controls) {
-      if (control.getAttribute('aria-label') === name || control.getAttribute('data-testid') === name)
-        return control;
-      if ((control.textContent || '').trim() === name) return control;
-    }
-    for (var tested of screen.querySelectorAll('[data-testid]'))
-      if (tested.getAttribute('data-testid') === name) return tested;
-    return null;
+  function controlNamed(screen, name, nth = 0) {
+    var matches = [...screen.querySelectorAll('button, a[href], [role="button"]')].filter(
+      (control) =>
+        control.getAttribute('aria-label') === name ||
+        control.getAttribute('data-testid') === name ||
+        (control.textContent || '').trim() === name,
+    );
+    if (matches.length === 0)
+      matches = [...screen.querySelectorAll('[data-testid]')].filter(
+        (tested) => tested.getAttribute('data-testid') === name,
+      );
+    return matches[nth] ?? null;
   }
   var shownScreen = (root) => root.querySelector('[data-route]:not([hidden])');
   /**
@@ -196,6 +206,26 @@
   }
   var gaveUp = false;
   var giveUp = null;
+  /** False while the splash may still wait for a part of the screen: at most 3 seconds from the first wait. */
+  function waited(settle) {
+    if (giveUp === null)
+      giveUp = setTimeout(() => {
+        gaveUp = true;
+        settle();
+      }, 3000);
+    return gaveUp;
+  }
+  /**
+   * True once the shown screen holds the first card its frame drew from the first read (its own text): a
+   * screen still loading its list keeps the frame for at most 3 seconds instead of showing less than it.
+   */
+  function drawnShown(root, settle) {
+    var form = page.getAttribute('data-boot') || '';
+    var drawn = framePart(form)?.querySelector('[data-list] > :not(i, template)');
+    var screen = shownScreen(root);
+    if (!drawn || !screen || screen.getAttribute('data-route') !== frameRoute[form]) return true;
+    return (screen.textContent || '').includes(drawn.textContent || '') || waited(settle);
+  }
   /** The shown screen's text field of that label. */
   function fieldNamed(screen, name) {
     for (var field of screen.querySelectorAll('input'))
@@ -227,14 +257,7 @@
         focused: document.activeElement === typed,
       }));
     if (fills.some((fill) => !fill.field)) missing = true;
-    if (missing && !gaveUp) {
-      if (giveUp === null)
-        giveUp = setTimeout(() => {
-          gaveUp = true;
-          settle();
-        }, 3000);
-      return false;
-    }
+    if (missing && !waited(settle)) return false;
     if (radio) radio.click();
     for (var fill of fills) {
       if (!fill.field) continue;
@@ -259,7 +282,7 @@
       kept = null;
       return true;
     }
-    var control = controlNamed(screen, nameOf(kept.control));
+    var control = controlNamed(screen, nameOf(kept.control), kept.nth);
     if (!control) return false;
     kept = null;
     control.click();
@@ -283,7 +306,7 @@
     });
     var settle = () => {
       if (!splash.hidden) {
-        if (!shown() || !passOn(root) || !handOver(root, settle)) return;
+        if (!shown() || !passOn(root) || !handOver(root, settle) || !drawnShown(root, settle)) return;
         splash.hidden = true;
         // Its frames never show again: nothing of them (the login's field) stays beside the screen's own.
         splash.replaceChildren();
@@ -299,9 +322,9 @@
 
   // The first backend reads of each signed-in route, as the app's client sends them ("{mobile}": the stored
   // number), under the API address the build names. They go out once the first frame has painted instead of
-  // once the app's code has arrived; the client takes a read in flight (or its reply) for the same address and
-  // token instead of sending its own, and handles it as its own. A read that fails is forgotten: the app sends
-  // its own.
+  // once the app's code has arrived (the read that brings a frame's list at once, see drawnLists); the client
+  // takes a read in flight (or its reply) for the same address and token instead of sending its own, and
+  // handles it as its own. A read that fails is forgotten: the app sends its own.
   // src/app/first-reads.test.ts holds this table to the reads the screens make.
   var firstReads = {
     '/appointments': ['appointments?mobile={mobile}'],
@@ -314,6 +337,167 @@
     '/offers': ['cms?key=offers'],
     '/all_services': ['services', 'therapists'],
   };
+  // A frame's list ([data-list]) drawn from its route's first read when the reply comes while the splash is
+  // up: the list's first records, each a copy of the list's <template> card with its [data-f] parts filled
+  // as text (and as many of its [data-stars] lit as the record's rating), in the places of the
+  // placeholders, as the screen draws them. That read goes out at once, not after the first paint, so that
+  // the list comes with that paint or soon after it. A record the frame cannot draw as the screen would ends
+  // the list there; a reply of another shape draws nothing.
+  var isMap = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+  var torvanPortrait = 'assets/images/dr_torvan_head.png';
+  var elsiraPortrait = 'assets/images/dr_elsira_head.png';
+  /** A picture's address as the app loads it: https from any host, plain http only from this machine. */
+  function pictureAddress(text) {
+    var url;
+    try {
+      url = new URL(text);
+      if (url.protocol === 'https:' && url.hostname) return url.href;
+      if (url.protocol === 'http:' && /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname))
+        return url.href;
+    } catch {
+      // No address at all.
+    }
+    return null;
+  }
+  /** The text at `key` of a map, as the screen shows it; null where there is none. */
+  var textIn = (value, key) => (isMap(value) && value[key] != null ? String(value[key]) : null);
+  var drawnLists = {
+    // The backend's treatments come first in the catalogue, in its order.
+    '/all_services': {
+      cards: (reply) =>
+        reply.services.map((record) => {
+          var [t, c, d, clinic, home] = [
+            record.title,
+            record.category,
+            record.description,
+            record.pricingClinic,
+            record.pricingHome,
+          ];
+          if (
+            ![t, c, d].every((text) => typeof text === 'string') ||
+            !t ||
+            ![clinic, home].every(Number.isInteger)
+          )
+            return null;
+          return { t, c, d, p: `Clinic: ₹${clinic} | Home: ₹${home}` };
+        }),
+    },
+    // The backend's doctors come first, in its order; a photo only from an address the app loads pictures
+    // from (pictureAddress in the app), else the packaged portrait the screen shows in its place.
+    '/service_providers': {
+      cards: (reply) => {
+        if (!Array.isArray(reply.therapists)) throw new TypeError('therapists');
+        return reply.therapists
+          .filter((item) => isMap(item) && item.name != null && String(item.name) !== '')
+          .map((item) => {
+            var name = String(item.name);
+            var lower = name.toLowerCase();
+            var own = item.profilePhoto == null ? '' : String(item.profilePhoto);
+            var source =
+              own ||
+              (lower.includes('torvan') ? torvanPortrait : lower.includes('elsira') ? elsiraPortrait : '');
+            // A backend photo path is resolved by rules of the app's own: the frame draws no further.
+            if (/^\/(doctors|uploads)/.test(source)) return null;
+            var id = textIn(item, '_id') ?? textIn(item, 'id') ?? '';
+            var photo = source.startsWith('http') ? pictureAddress(source) : null;
+            var packaged = photo
+              ? null
+              : source === torvanPortrait || source === elsiraPortrait
+                ? source
+                : null;
+            var portrait =
+              (packaged ??
+                (id === 'dr_torvan' || lower.includes('torvan') ? torvanPortrait : elsiraPortrait)) ===
+              torvanPortrait
+                ? 'torvan'
+                : 'elsira';
+            var rating = [item.ratingAverage, item.rating, 5].find(Number.isFinite);
+            var hours = item.workingHours;
+            var specialties = Array.isArray(item.specialization)
+              ? item.specialization.map(String)
+              : ['General Physiotherapy', 'Pain Management'];
+            return {
+              photo: photo ? { src: photo, network: true } : { portrait },
+              n: name,
+              r: Number.isInteger(rating) ? rating.toFixed(1) : String(rating),
+              q: textIn(item, 'qualification') ?? 'Physiotherapy Specialist',
+              s: lower.includes('torvan')
+                ? 'Founder & Chief Physiotherapist'
+                : lower.includes('elsira')
+                  ? 'Co-Founder & Director'
+                  : 'Consultant Physiotherapist',
+              h: isMap(hours)
+                ? `${textIn(hours, 'start') ?? '09:00 AM'} – ${textIn(hours, 'end') ?? '07:00 PM'}`
+                : '9:00 AM – 7:00 PM',
+              x: specialties.slice(0, 3).join(' • '),
+            };
+          });
+      },
+    },
+    // The reviews kept on this phone come first on the screen: while there are any, the frame draws none.
+    // The backend's follow, each comment once; a rating that is no number fails the whole reply there.
+    '/reviews': {
+      unlessKept: 'local_patient_reviews',
+      cards: (reply) => {
+        var seen = {};
+        return (Array.isArray(reply.reviews) ? reply.reviews : []).filter(isMap).flatMap((item) => {
+          var rating = item.rating ?? 5;
+          if (!Number.isFinite(rating)) throw new TypeError('rating');
+          var comment = item.comment == null ? '' : String(item.comment);
+          var name = textIn(item.patientId, 'name') ?? 'Verified Patient';
+          if (!comment.trim() || seen[comment.trim()]) return [];
+          seen[comment.trim()] = true;
+          return {
+            a: name ? name.charAt(0).toUpperCase() : 'P',
+            n: name,
+            d: item.createdAt == null ? 'Recent' : String(item.createdAt).substring(0, 10),
+            t: textIn(item.serviceId, 'title') ?? 'General Physiotherapy',
+            c: comment,
+            b: `Treated by ${textIn(item.therapistId, 'name') ?? 'Dr. Torvan Kelmont'}`,
+            stars: Math.trunc(rating),
+          };
+        });
+      },
+    },
+  };
+  /** A card's part filled: a text as text, a photo from its checked address or as a packaged portrait. */
+  function fill(part, value) {
+    if (part.tagName !== 'IMG') part.textContent = value;
+    else if (value.network) {
+      part.src = value.src;
+      part.classList.add('net');
+    } else
+      part.src =
+        document
+          .getElementById('portraits')
+          ?.content.querySelector(`[data-p="${value.portrait}"]`)
+          ?.getAttribute('src') ?? '';
+  }
+  function drawList(form, cardsOf, xhr) {
+    var splash = document.getElementById('boot');
+    var list = framePart(form)?.querySelector('[data-list]');
+    var card = list?.querySelector('template')?.content.firstElementChild;
+    var root = document.getElementById('root');
+    if (!card || splash.hidden || root?.querySelector('[data-route]:not([hidden]) > *') || xhr.status !== 200)
+      return;
+    var records;
+    try {
+      records = cardsOf(JSON.parse(xhr.responseText));
+    } catch {
+      return;
+    }
+    var holes = list.querySelectorAll(':scope > i');
+    records.slice(0, holes.length).every((record, at) => {
+      if (!record) return false;
+      var copy = card.cloneNode(true);
+      for (var part of copy.querySelectorAll('[data-f]')) fill(part, record[part.getAttribute('data-f')]);
+      copy.querySelectorAll('[data-stars] > *').forEach((star, index) => {
+        star.classList.toggle('off', index >= record.stars);
+      });
+      holes[at].replaceWith(copy);
+      return true;
+    });
+  }
   var sent = {};
   var bearer = null;
   // The token stays in here: the client hands its own for comparison.
@@ -393,8 +577,9 @@
       }
     };
   }
-  function send(url) {
+  function send(url, onReply) {
     var xhr = new XMLHttpRequest();
+    if (onReply) xhr.addEventListener('load', () => onReply(xhr));
     var forget = () => {
       if (sent[url] === xhr) delete sent[url];
     };
@@ -419,11 +604,21 @@
     var base = named('api-base')[0];
     var paths = firstReads[route];
     if (!base || !paths || typeof indexedDB === 'undefined' || !window.crypto?.subtle) return;
-    readSealed(['userMobile', 'accessToken'], ([mobile, token]) => {
+    var list = drawnLists[route];
+    var names = ['userMobile', 'accessToken'];
+    if (list?.unlessKept) names.push(list.unlessKept);
+    readSealed(names, ([mobile, token, kept]) => {
       // Another form of the number is sent in other forms by the app: it asks for itself.
       if (!token || !/^\d{10}$/.test(mobile || '')) return;
       bearer = `Bearer ${token}`;
-      for (var path of paths) sendAfterPaint(`${base}/${path.replace('{mobile}', mobile)}`);
+      var cardsOf = list && (kept == null || kept === '[]') ? list.cards : null;
+      paths.forEach((path, index) => {
+        var url = `${base}/${path.replace('{mobile}', mobile)}`;
+        // The route's first read brings the frame's list: it goes at once, so that the list is drawn with
+        // the frame's first paint where it can be.
+        if (cardsOf && index === 0) send(url, (xhr) => drawList(route.slice(1), cardsOf, xhr));
+        else sendAfterPaint(url);
+      });
     });
   }
 

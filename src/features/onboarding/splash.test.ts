@@ -1,7 +1,8 @@
 // The HTML splash paints the first screen before any script: it must say what the screen then says.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EncryptedIdbStore } from '../../platform/secure-store';
 import { defaultBanners, defaultOnboardingConfig } from '../../services/api-service/built-in-content';
 
 const root = resolve(import.meta.dirname, '../../..');
@@ -89,9 +90,11 @@ async function boot(
   chunks?: { files: string[]; routes: Record<string, number[]> },
   entry?: string,
   frame = '',
+  apiBase?: string,
 ) {
   const page = document.implementation.createHTMLDocument('');
   page.body.innerHTML = `<div id="root"></div><div id="boot">${frame}</div>`;
+  if (apiBase !== undefined) page.head.innerHTML = `<meta name="api-base" content="${apiBase}" />`;
   if (entry !== undefined) {
     const meta = page.createElement('meta');
     meta.name = 'app-entry';
@@ -154,7 +157,8 @@ describe('the splash chosen before the first paint', () => {
     ['/profile', '1', { form: 'profile', back: false, tab: '4' }],
     ['/booking', null, { form: null, back: false, tab: null }],
     ['/appointments', '0', { form: null, back: false, tab: null }],
-    ['/reviews', '1', { form: null, back: false, tab: null }],
+    // A header of its own in place of the band, with its back arrow.
+    ['/reviews', '1', { form: 'reviews', back: true, tab: null }],
     ['/booking/', '1', { form: null, back: false, tab: null }],
   ])("a deep route's frame at %s with the signed-in hint %j: %j", async (pathname, hint, frame) => {
     const { form, page } = await boot(pathname, { getItem: () => hint });
@@ -516,5 +520,391 @@ describe("what is typed into a frame's field", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+/** The boot script's reads, held until a test answers them. */
+class HeldRead extends EventTarget {
+  static sent: HeldRead[] = [];
+  url = '';
+  status = 0;
+  responseText = '';
+  constructor() {
+    super();
+    HeldRead.sent.push(this);
+  }
+  open(_method: string, url: string) {
+    this.url = url;
+  }
+  setRequestHeader() {}
+  send() {}
+  /** A reply (status and body), or null for a read that failed on the way. */
+  answer(reply: [number, string] | null) {
+    if (reply === null) {
+      this.dispatchEvent(new Event('error'));
+      return;
+    }
+    [this.status, this.responseText] = reply;
+    this.dispatchEvent(new Event('load'));
+  }
+}
+
+const json = (body: unknown): [number, string] => [200, JSON.stringify(body)];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  HeldRead.sent = [];
+});
+
+/**
+ * Opens `route` signed in (with `kept` also in the phone's store), up to its first read, of `read`;
+ * `answer` then answers it.
+ */
+async function openFrame(route: string, read: string, kept: Record<string, string> = {}) {
+  const store = new EncryptedIdbStore();
+  await store.deleteAll();
+  for (const [key, value] of Object.entries({ userMobile: '5550001111', accessToken: 'token-a', ...kept }))
+    await store.write(key, value);
+  vi.stubGlobal('XMLHttpRequest', HeldRead);
+  const opened = await boot(
+    route,
+    { getItem: () => '1' },
+    undefined,
+    undefined,
+    doc.querySelector('#boot .fr')?.outerHTML,
+    '/api',
+  );
+  await vi.waitFor(() => expect(HeldRead.sent.map((sent) => sent.url)).toContain(`/api/${read}`));
+  const first = HeldRead.sent.find((sent) => sent.url === `/api/${read}`) as HeldRead;
+  const list = opened.page.querySelector(`#boot [data-r="${route.slice(1)}"] [data-list]`) as HTMLElement;
+  /** Each drawn card's texts, then how many placeholders are left. */
+  const drawn = () => ({
+    cards: [...list.querySelectorAll(':scope > :not(i, template)')].map((card) =>
+      [...card.querySelectorAll('[data-f]')].map((part) => part.textContent),
+    ),
+    placeholders: list.querySelectorAll(':scope > i').length,
+  });
+  return { ...opened, list, answer: (reply: [number, string] | null) => first.answer(reply), drawn };
+}
+
+describe("a frame's list drawn from the route's first read", () => {
+  const record = (title: unknown, more: Record<string, unknown> = {}) => ({
+    title,
+    category: 'Orthopedic',
+    description: 'Assessment and treatment of back pain.',
+    pricingClinic: 800,
+    pricingHome: 1200,
+    ...more,
+  });
+
+  const openCatalogue = () => openFrame('/all_services', 'services');
+
+  it.each<[string, unknown, string[][]]>([
+    [
+      'in the order of the reply, up to a record the screen would draw otherwise',
+      { services: [record('Back Pain Therapy'), record('Knee Care', { pricingHome: 950 }), record(7)] },
+      [
+        [
+          'Back Pain Therapy',
+          'Orthopedic',
+          'Assessment and treatment of back pain.',
+          'Clinic: ₹800 | Home: ₹1200',
+        ],
+        ['Knee Care', 'Orthopedic', 'Assessment and treatment of back pain.', 'Clinic: ₹800 | Home: ₹950'],
+      ],
+    ],
+    [
+      'with markup in a text shown as the text it is',
+      { services: [record('<img src=x onerror="alert(1)">Care')] },
+      [
+        [
+          '<img src=x onerror="alert(1)">Care',
+          'Orthopedic',
+          'Assessment and treatment of back pain.',
+          'Clinic: ₹800 | Home: ₹1200',
+        ],
+      ],
+    ],
+    [
+      'no further than the placeholders',
+      { services: Array(6).fill(record('Care')) },
+      Array(4).fill([
+        'Care',
+        'Orthopedic',
+        'Assessment and treatment of back pain.',
+        'Clinic: ₹800 | Home: ₹1200',
+      ]),
+    ],
+  ])('draws the treatments %s', async (_, body, cards) => {
+    const { answer, drawn, page } = await openCatalogue();
+    answer(json(body));
+    expect(drawn()).toEqual({ cards, placeholders: 4 - cards.length });
+    expect(page.querySelector('#boot img')).toBeNull();
+  });
+
+  it.each<[string, [number, string] | null]>([
+    ['a read that failed', null],
+    ['a refusal', [401, JSON.stringify({ services: [record('Care')] })]],
+    ['a reply that is no JSON', [200, '<html>Care</html>']],
+    ['a list of another shape', json({ services: { title: 'Care' } })],
+    ['no list', json([record('Care')])],
+    ['a first record that is no treatment', json({ services: [null, record('Care')] })],
+  ])('draws nothing for %s', async (_, reply) => {
+    const { answer, drawn } = await openCatalogue();
+    answer(reply);
+    expect(drawn()).toEqual({ cards: [], placeholders: 4 });
+  });
+
+  it('draws nothing once the screen is shown', async () => {
+    const { answer, drawn, page } = await openCatalogue();
+    (page.getElementById('root') as HTMLElement).innerHTML = '<div data-route="/all_services"><p>x</p></div>';
+    answer(json({ services: [record('Care')] }));
+    expect(drawn().cards).toEqual([]);
+  });
+
+  it('keeps the splash until the screen shows the first drawn card', async () => {
+    const { answer, page } = await openCatalogue();
+    answer(json({ services: [record('Care')] }));
+    const root = page.getElementById('root') as HTMLElement;
+    const splash = page.getElementById('boot') as HTMLElement;
+    root.innerHTML = '<div data-route="/all_services"><p>Loading</p></div>';
+    await tick();
+    expect(splash.hidden).toBe(false);
+    root.firstElementChild?.insertAdjacentHTML(
+      'beforeend',
+      '<button><h3>Care</h3><p>Orthopedic</p><p>Assessment and treatment of back pain.</p><p>Clinic: ₹800 | Home: ₹1200</p></button>',
+    );
+    await tick();
+    expect(splash.hidden).toBe(true);
+  });
+
+  it("carries a tap on a drawn card out on the screen's card of the same texts", async () => {
+    const { answer, page } = await openCatalogue();
+    answer(json({ services: [record('Back Pain Therapy'), record('Knee Care')] }));
+    (page.querySelectorAll('#boot .tc')[1] as HTMLElement).dispatchEvent(
+      new MouseEvent('click', { bubbles: true }),
+    );
+    const pressed: string[] = [];
+    page.addEventListener('click', (event) => {
+      const card = (event.target as Element).closest('button');
+      if (card) pressed.push(card.querySelector('h3')?.textContent ?? '');
+    });
+    const card = (title: string) =>
+      `<button><h3>${title}</h3><p>Orthopedic</p><p>Assessment and treatment of back pain.</p><p>Clinic: ₹800 | Home: ₹1200</p></button>`;
+    (page.getElementById('root') as HTMLElement).innerHTML =
+      `<div data-route="/all_services">${card('Back Pain Therapy')}${card('Knee Care')}</div>`;
+    await tick();
+    expect(pressed).toEqual(['Knee Care']);
+  });
+});
+
+describe("the reviews' frame drawn from their first read", () => {
+  const review = (comment: unknown, more: Record<string, unknown> = {}) => ({
+    rating: 4,
+    comment,
+    patientId: { name: 'mira Solen' },
+    serviceId: { title: 'Back Pain Therapy' },
+    therapistId: { name: 'Dr. Asha Verin' },
+    createdAt: '2026-12-21T10:00:00.000Z',
+    ...more,
+  });
+
+  async function openReviews(kept: Record<string, string> = {}) {
+    const { answer, drawn, list } = await openFrame('/reviews', 'reviews?mobile=5550001111', kept);
+    /** Each drawn review's texts, then how many of its stars are lit. */
+    const reviews = () =>
+      drawn().cards.map((texts, at) => [
+        ...texts,
+        list.querySelectorAll(`:scope > div:nth-of-type(${at + 1}) [data-stars] > :not(.off)`).length,
+      ]);
+    return { answer, drawn: reviews };
+  }
+
+  it.each<[string, unknown[], unknown[][]]>([
+    [
+      'as the screen shows them: each comment once, blank ones left out',
+      [review('Eased my back pain.'), review('  '), review('Eased my back pain.', { rating: 5 }), 'x'],
+      [
+        [
+          'M',
+          'mira Solen',
+          '2026-12-21',
+          'Back Pain Therapy',
+          'Eased my back pain.',
+          'Treated by Dr. Asha Verin',
+          4,
+        ],
+      ],
+    ],
+    [
+      'with what a review leaves out as the screen fills it in',
+      [{ comment: 'On time.' }, review('Kind.', { rating: 2.7, patientId: { name: '' } })],
+      [
+        [
+          'V',
+          'Verified Patient',
+          'Recent',
+          'General Physiotherapy',
+          'On time.',
+          'Treated by Dr. Torvan Kelmont',
+          5,
+        ],
+        ['P', '', '2026-12-21', 'Back Pain Therapy', 'Kind.', 'Treated by Dr. Asha Verin', 2],
+      ],
+    ],
+  ])('draws the backend reviews %s', async (_, reviews, cards) => {
+    const { answer, drawn } = await openReviews();
+    answer(json({ reviews }));
+    expect(drawn()).toEqual(cards);
+  });
+
+  it.each<[string, Record<string, string>, unknown]>([
+    [
+      'reviews are kept on the phone (the screen shows them first)',
+      { local_patient_reviews: '[{"comment":"Mine"}]' },
+      { reviews: [review('Good.')] },
+    ],
+    [
+      'a rating is no number (the screen shows its samples alone)',
+      {},
+      { reviews: [review('Good.'), review('Fine.', { rating: '5' })] },
+    ],
+  ])('draws none when %s', async (_, kept, body) => {
+    const { answer, drawn } = await openReviews(kept);
+    answer(json(body));
+    expect(drawn()).toEqual([]);
+  });
+});
+
+describe("the specialists' frame drawn from their first read", () => {
+  const doctor = (name: string, more: Record<string, unknown> = {}) => ({
+    _id: `thr-${name}`,
+    name,
+    qualification: 'BPT, MPT (Ortho)',
+    specialization: ['Back Pain', 'Sports Injury', 'Joint Pain', 'Neck Pain'],
+    rating: 4.9,
+    profilePhoto: '',
+    workingHours: { start: '09:00', end: '18:00' },
+    ...more,
+  });
+  const portraits = Object.fromEntries(
+    [...doc.querySelectorAll<HTMLTemplateElement>('#portraits')]
+      .flatMap((template) => [...template.content.querySelectorAll('img')])
+      .map((img) => [img.dataset.p, img.getAttribute('src')]),
+  );
+
+  async function openSpecialists() {
+    const { answer, drawn, list, page } = await openFrame('/service_providers', 'therapists');
+    /** Each drawn doctor's photo (a portrait's name or an address), then its texts. */
+    const doctors = () =>
+      drawn().cards.map((texts, at) => {
+        const src = list.querySelectorAll(':scope > div img')[at]?.getAttribute('src') ?? '';
+        const portrait = Object.keys(portraits).find((name) => portraits[name] === src);
+        return [portrait ?? src, ...texts.filter((text) => text !== '')];
+      });
+    return { answer, doctors, page };
+  }
+
+  it("holds the app's own portraits", () => {
+    const file = (name: string) =>
+      readFileSync(resolve(root, `src/assets/images/dr-${name}-head.svg`), 'utf8')
+        .replace(/>\s+</g, '><')
+        .trim();
+    for (const name of ['torvan', 'elsira'])
+      expect(decodeURIComponent((portraits[name] ?? '').replace('data:image/svg+xml,', ''))).toBe(file(name));
+  });
+
+  it('draws the doctors as their cards show them, before the built-in ones', async () => {
+    const { answer, doctors } = await openSpecialists();
+    answer(
+      json({
+        therapists: [
+          doctor('Dr. Asha Verin'),
+          { name: '' },
+          doctor('Dr. Torvan Kelmont', {
+            _id: 'dr_torvan',
+            rating: 5,
+            workingHours: '9 to 7',
+            specialization: null,
+          }),
+        ],
+      }),
+    );
+    expect(doctors()).toEqual([
+      [
+        'elsira',
+        'Dr. Asha Verin',
+        '4.9',
+        'BPT, MPT (Ortho)',
+        'Consultant Physiotherapist',
+        '09:00 – 18:00',
+        'Back Pain • Sports Injury • Joint Pain',
+      ],
+      [
+        'torvan',
+        'Dr. Torvan Kelmont',
+        '5.0',
+        'BPT, MPT (Ortho)',
+        'Founder & Chief Physiotherapist',
+        '9:00 AM – 7:00 PM',
+        'General Physiotherapy • Pain Management',
+      ],
+    ]);
+  });
+
+  it.each([
+    ['an https photo from any host', 'https://photos.example/asha.jpg', 'https://photos.example/asha.jpg'],
+    [
+      'a plain http photo from this machine',
+      'http://127.0.0.1:8787/doctors/asha.jpg',
+      'http://127.0.0.1:8787/doctors/asha.jpg',
+    ],
+    ['a plain http photo from elsewhere', 'http://photos.example/asha.jpg', 'elsira'],
+    ['a script address', 'javascript:alert(1)', 'elsira'],
+    ['a data address', 'data:image/svg+xml,<svg onload="alert(1)"/>', 'elsira'],
+    ['a packaged portrait by its name', 'assets/images/dr_torvan_head.png', 'torvan'],
+  ])('shows %s as the screen does', async (_, profilePhoto, shown) => {
+    const { answer, doctors } = await openSpecialists();
+    answer(json({ therapists: [doctor('Dr. Asha Verin', { profilePhoto })] }));
+    expect(doctors()[0]?.[0]).toBe(shown);
+  });
+
+  it('draws no further than a doctor whose photo is a path on the backend', async () => {
+    const { answer, doctors } = await openSpecialists();
+    answer(
+      json({
+        therapists: [
+          doctor('Dr. Asha Verin'),
+          doctor('Dr. Ravi Dornel', { profilePhoto: '/doctors/ravi.jpg' }),
+        ],
+      }),
+    );
+    expect(doctors().map((texts) => texts[1])).toEqual(['Dr. Asha Verin']);
+  });
+
+  it("carries a tap on the second doctor's button out on the screen's second button of that name", async () => {
+    const { answer, page } = await openSpecialists();
+    answer(json({ therapists: [doctor('Dr. Asha Verin'), doctor('Dr. Ravi Dornel')] }));
+    const drawnCards = [...page.querySelectorAll<HTMLElement>('#boot div.dc')];
+    // The screen's cards hold the same texts as the frame's.
+    const screenCards = drawnCards
+      .map(
+        (card, at) =>
+          `<div data-doctor="${at}"><p>${card.textContent?.replace('View ProfileBook Visit', '')}</p><button>View Profile</button><button>Book Visit</button></div>`,
+      )
+      .join('');
+    (drawnCards[1].querySelector('.dh') as HTMLElement).dispatchEvent(
+      new MouseEvent('click', { bubbles: true }),
+    );
+    const pressed: string[] = [];
+    page.addEventListener('click', (event) => {
+      const button = (event.target as Element).closest('button');
+      if (button)
+        pressed.push(`${button.closest('[data-doctor]')?.getAttribute('data-doctor')} ${button.textContent}`);
+    });
+    (page.getElementById('root') as HTMLElement).innerHTML =
+      `<div data-route="/service_providers">${screenCards}</div>`;
+    await tick();
+    expect(pressed).toEqual(['1 View Profile']);
   });
 });
