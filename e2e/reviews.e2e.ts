@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backend, DEMO_MOBILE, phonePageHooks, screenshot, signInAs } from './browser';
+import { backend, DEMO_MOBILE, expectTop, phonePageHooks, screenshot, signInAs } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -50,6 +50,9 @@ describe('reviews screen', () => {
     ).toBe(true);
     // Shown once, though the phone and the backend both hold it.
     await expect.poll(count).toBe('Patient Feedback (8)');
+    // Opened directly, nothing lies beneath: Back goes home.
+    await screen().getByRole('button', { name: 'Back' }).click();
+    await expectTop(page, '/home');
   });
 
   it('works offline: stored and sample reviews, and a review kept on the phone says so', async () => {

@@ -26,7 +26,11 @@ export function ReviewsScreen({ createState }: { createState?: () => ReviewsScre
           borderBottom: `1px solid ${colours.border}`,
         }}
       >
-        <IconButton aria-label="Back" onClick={() => navigator.pop()}>
+        <IconButton
+          aria-label="Back"
+          // Opened straight from a link or a notice, nothing lies beneath: home is the way back.
+          onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go('/home'))}
+        >
           <ArrowBack sx={{ color: colours.textStrong }} />
         </IconButton>
         <Typography
