@@ -12,8 +12,9 @@
 // - "interactions": Event Timing at a 4× slower CPU, the worst of each interaction's repeats (catalogue
 //   tab switch and search keystrokes, a doctor's profile, the guided countdown, the notice sheet), each of
 //   which must answer within 100 ms: the bench ends with status 1 when one does not.
-//   Beside them, a tap on the bare page's button at the same speed: the floor this machine's load sets, so
-//   a busy machine shows as such instead of as a slow app.
+//   Beside them, taps on the bare page's button at the same speed, its first apart from the later ones: the
+//   first also builds the button's ripple (its element and its styles), the later ones are the floor this
+//   machine's load sets, so a busy machine shows as such instead of as a slow app.
 //
 // BENCH_RUNS (default 3) sets the runs per page; BENCH_PATHS the app's routes for Lighthouse (default every
 // route of the issue's table); BENCH_THROTTLING "simulate" (default) or "devtools"; BENCH_REPEATS (default 8)
@@ -694,8 +695,12 @@ async function interactions(chromeLauncher, puppeteer, origin, signedIn, worst) 
   }
 }
 
-/** The same measure of a tap on the bare page's button: what any tap costs on this machine now. */
-async function bareTap(chromeLauncher, puppeteer, origin, worst) {
+/**
+ * The same measure of taps on the bare page's button, written into `taps`: the first (`first`), which also
+ * builds the button's ripple, and the worst of the later ones (`later`), what any tap costs on this machine
+ * now.
+ */
+async function bareTap(chromeLauncher, puppeteer, origin, taps) {
   const run = await runBrowser(chromeLauncher, puppeteer, null);
   try {
     const page = await phonePage(run.browser);
@@ -713,7 +718,8 @@ async function bareTap(chromeLauncher, puppeteer, origin, worst) {
         },
         () => document.body.dataset.pressed !== undefined,
       );
-      if (!(entry.duration <= (worst.duration ?? -1))) Object.assign(worst, entry);
+      const key = i === 0 ? 'first' : 'later';
+      if (!(entry.duration <= (taps[key]?.duration ?? -1))) taps[key] = entry;
     }
   } finally {
     await run.close();
@@ -926,8 +932,12 @@ async function main() {
       ]);
       return worst.duration;
     };
-    const bare = results.bareTaps.filter((r) => r.duration !== undefined);
-    const floor = bare.length > 0 ? row('bare page: a tap on its button', bare) : null;
+    const bareRow = (label, key) => {
+      const all = results.bareTaps.map((r) => r[key]).filter((v) => v !== undefined);
+      return all.length > 0 ? row(label, all) : null;
+    };
+    bareRow("bare page: its button's first tap (builds its ripple)", 'first');
+    const floor = bareRow('bare page: a later tap on its button', 'later');
     for (const name of names) {
       const worst = row(
         name,
@@ -938,11 +948,12 @@ async function main() {
     }
     console.log(`\nEvent Timing over ${protocolName[protocols[0]]}, worst of ${repeats} repeats per run:\n`);
     printTable(rows);
-    // The bare page's tap does nothing but paint its ripple: when even that misses the goal, the machine's
-    // load is in every figure, and the run says so.
+    // A later tap on the bare page does nothing but paint its ripple: when even that misses the goal, the
+    // machine's load is in every figure, and the run says so. Its first tap also builds the ripple, work
+    // that is the page's, not the machine's load.
     if (floor !== null && floor > 100)
       verdicts.push(
-        `a tap on the bare page took ${Math.round(floor)} ms: the machine is too busy to judge the goal`,
+        `a later tap on the bare page took ${Math.round(floor)} ms: the machine is too busy to judge the goal`,
       );
     verdicts.push(...results.interactionFailures);
     missed ||= results.interactionFailures.length > 0;

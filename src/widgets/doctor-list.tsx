@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback } from 'react';
 import type { StackNavigator } from '../lib/navigator';
 import type { DoctorProfile } from '../services/doctor-profiles';
+import { afterNextPaint } from '../utils/after-paint';
 import { keysOf } from '../utils/list-keys';
 import { DoctorCard } from './doctor-card';
 
@@ -29,17 +30,21 @@ export function DoctorList({
   );
 }
 
-// The doctor's sheet (and the drawer under it) loads with the first tap on a doctor.
-const doctorSheet = () => import('./doctor-details-modal');
+// The doctor's sheet (and the drawer under it) loads with the first tap on a doctor. Asking for its code
+// (the page adds a preload for each file it needs, tens of milliseconds on a slow phone) waits until the
+// tap's ripple is painted.
+function withDoctorSheet(run: (sheet: typeof import('./doctor-details-modal')) => unknown): void {
+  afterNextPaint(() => void import('./doctor-details-modal').then(run));
+}
 
 /** A doctor list's two handlers: the doctor's profile sheet, and booking with the doctor. */
 export function useDoctorSheet(navigator: StackNavigator) {
   const viewProfile = useCallback(
-    (doctor: DoctorProfile) => void doctorSheet().then((m) => m.showDoctorDetailsModal(doctor, navigator)),
+    (doctor: DoctorProfile) => withDoctorSheet((m) => m.showDoctorDetailsModal(doctor, navigator)),
     [navigator],
   );
   const book = useCallback(
-    (doctor: DoctorProfile) => void doctorSheet().then((m) => m.bookDoctor(doctor, navigator)),
+    (doctor: DoctorProfile) => withDoctorSheet((m) => m.bookDoctor(doctor, navigator)),
     [navigator],
   );
   return { viewProfile, book };

@@ -51,6 +51,19 @@ describe('catalogue screen drawing', () => {
   });
 });
 
+describe('catalogue tabs', () => {
+  it('build no ripple as the focus moves from one tab to the other and back', async () => {
+    show(0);
+    const services = screen.getByRole('tab', { name: /Services/ });
+    const doctors = screen.getByRole('tab', { name: /Doctors/ });
+    act(() => services.focus());
+    act(() => doctors.focus());
+    act(() => services.focus());
+    await act(async () => {});
+    expect(screen.getByRole('tablist').querySelector('.MuiTouchRipple-root')).toBeNull();
+  });
+});
+
 describe('catalogue lists drawn a few cards at a time', () => {
   /** The backend's therapists: ten, the last one the only neurologist. */
   function backendWithTenDoctors() {

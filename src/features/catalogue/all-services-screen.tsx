@@ -78,8 +78,9 @@ const TopTab = memo(function TopTab({
       data-testid={testId}
       aria-selected={index === current}
       // The tab's own colour answers the tap; the ripple's renders and its forced layout at the touch's
-      // start and end held up the switch (a keyboard's focus still gets its ripple).
-      disableTouchRipple
+      // start and end held up the switch. With no touch ripple and no focus ripple it would never draw
+      // one, yet the toolkit still builds it when the tab first loses focus, in the next switch's tap.
+      disableRipple
       onClick={() => onSelect(index)}
       sx={tabLook}
     >

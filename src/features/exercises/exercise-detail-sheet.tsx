@@ -6,6 +6,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, Drawer, IconButton, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { colours, hues, radii, withAlpha } from '../../lib/design-tokens';
+import { useReadyRipple } from '../../widgets/ready-ripple';
 import { type ExerciseItem, type ExercisesNotifier, exercisesProvider } from './exercises-notifier';
 
 /** The demonstration box's stock photograph (built-in); offline the dark box shows alone. */
@@ -25,6 +26,8 @@ export function ExerciseDetailSheet({
   close: (result?: SheetResult) => void;
 }) {
   const exercises = useAtomValue(exercisesProvider);
+  // The session's button is the one a tap on the just-opened sheet reaches: its ripple is ready for it.
+  const startPress = useReadyRipple();
   const exercise = exercises.find((e) => e.title === title);
   if (!exercise) return null;
   return (
@@ -146,6 +149,7 @@ export function ExerciseDetailSheet({
           variant="contained"
           startIcon={<BoltIcon />}
           onClick={() => close({ start: exercise })}
+          {...startPress.pressProps}
           sx={{
             mt: 3,
             minHeight: 52,
@@ -156,6 +160,7 @@ export function ExerciseDetailSheet({
           }}
         >
           Start Guided Session
+          {startPress.ripple}
         </Button>
         <Button
           fullWidth

@@ -15,6 +15,7 @@ import { afterNextPaint } from '../../utils/after-paint';
 import { HeaderFrame, ROUND, useAppNavigator } from '../../widgets/app-header';
 import { Hint } from '../../widgets/hint';
 import { photoSource } from '../../widgets/photo-source';
+import { useReadyRipple } from '../../widgets/ready-ripple';
 
 export interface DashboardHeaderProps {
   /** The name in the greeting ("Patient" when absent). */
@@ -88,6 +89,9 @@ function AvatarPicture({ photo }: { photo: string | null | undefined }) {
 function DashboardRow(props: DashboardHeaderProps & { nav: () => StackNavigator | null }) {
   const { nav } = props;
   const push = (location: string) => void nav()?.push(location);
+  // A fresh start's first tap is often on one of these two: their ripples are ready for it.
+  const searchPress = useReadyRipple(true);
+  const bellPress = useReadyRipple(true);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
       <ButtonBase
@@ -155,17 +159,21 @@ function DashboardRow(props: DashboardHeaderProps & { nav: () => StackNavigator 
           centerRipple
           aria-label="Search"
           onClick={() => (props.onSearch ? props.onSearch() : push('/all_services'))}
+          {...searchPress.pressProps}
           sx={WHITE_BUTTON}
         >
           <SearchIcon sx={{ fontSize: 22 }} />
+          {searchPress.ripple}
         </ButtonBase>
         <ButtonBase
           centerRipple
           aria-label="Notifications"
           onClick={() => (props.onNotifications ? props.onNotifications() : openNoticeSheet())}
+          {...bellPress.pressProps}
           sx={WHITE_BUTTON}
         >
           <NotificationsNoneIcon sx={{ fontSize: 22 }} />
+          {bellPress.ripple}
         </ButtonBase>
       </Box>
     </Box>
