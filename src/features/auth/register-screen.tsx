@@ -16,12 +16,12 @@ import { imagePicker } from '../../platform/image-picker';
 import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
 import { AppHeader } from '../../widgets/app-header';
-import { ClickableChip } from '../../widgets/clickable-chip';
 import { PhotoAvatar } from '../../widgets/photo-avatar';
-import { PlainIconButton } from '../../widgets/plain-icon-button';
 import { SelectField } from '../../widgets/select-field';
 import { StartAdornment } from '../../widgets/start-adornment';
 import { TextField } from '../../widgets/text-field';
+import { ClickableChip } from './clickable-chip';
+import { PlainIconButton } from './plain-icon-button';
 import {
   dobCalendarDate,
   formatDobLabel,

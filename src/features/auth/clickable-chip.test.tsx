@@ -2,8 +2,8 @@ import { Chip } from '@mui/material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { radii } from '../lib/design-tokens';
-import { drawn } from '../test/markup';
+import { radii } from '../../lib/design-tokens';
+import { drawn } from '../../test/markup';
 import { ClickableChip } from './clickable-chip';
 
 type Props = Omit<ComponentProps<typeof ClickableChip>, 'onClick'>;

@@ -3,7 +3,7 @@
 // would load before its first paint. Same button underneath, so it looks and answers as that one does.
 import { ButtonBase, type SxProps, styled, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { radii } from '../lib/design-tokens';
+import { radii } from '../../lib/design-tokens';
 
 const Root = styled(ButtonBase, { name: 'MuiIconButton', slot: 'Root' })(({ theme }) => ({
   textAlign: 'center',

@@ -5,7 +5,7 @@
 // the toolkit's 16 px), so it looks and answers as that one does.
 import { ButtonBase, type SxProps, styled, type Theme } from '@mui/material';
 import type { ElementType } from 'react';
-import { radii } from '../lib/design-tokens';
+import { radii } from '../../lib/design-tokens';
 
 type Colour = 'default' | 'primary';
 type Variant = 'filled' | 'outlined';

@@ -2,7 +2,7 @@ import Delete from '@mui/icons-material/Delete';
 import { createTheme, IconButton } from '@mui/material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { drawn } from '../test/markup';
+import { drawn } from '../../test/markup';
 import { PlainIconButton } from './plain-icon-button';
 
 // The app's theme widens icon buttons to a finger's reach: the copy takes the same overrides.
