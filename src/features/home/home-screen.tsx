@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { colours, elevation, hues, radii } from '../../lib/design-tokens';
 import { useIsTopRoute, useNavigator } from '../../lib/navigation';
+import { useRenderSteps } from '../../lib/render-steps';
 import { useScreenStateAndVersion } from '../../lib/screen-state';
 import { hasPushMessaging } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
@@ -118,16 +119,6 @@ function useBannersPageFirst<T>(
       latest === earlier ? latest : latest.map((banner, i) => (i === page ? banner : (earlier[i] ?? banner))),
     [latest, earlier, page],
   );
-}
-
-function useRenderSteps(steps: number): number {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    if (shown >= steps) return;
-    const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
-    return () => clearTimeout(timer);
-  }, [shown, steps]);
-  return shown;
 }
 
 export function HomeScreen() {

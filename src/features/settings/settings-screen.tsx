@@ -32,6 +32,7 @@ import { ApiService } from '../../services/api-service/api-service';
 import { PhoneHelper } from '../../utils/phone-helper';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
+import { BelowTheFold } from '../../widgets/below-the-fold';
 import { PhotoAvatar } from '../../widgets/photo-avatar';
 import { legalLinks, mobileLine, type SettingsDeps, SettingsScreenState } from './settings-screen-state';
 
@@ -322,33 +323,36 @@ export function SettingsScreen() {
           />
         </Box>
 
-        <SectionHeader>Legal, Policies & Compliance</SectionHeader>
-        <Box sx={group}>
-          {legalLinks.map((link, index) => (
-            <Box key={link.path}>
-              {index > 0 && <Divider />}
-              <Tile
-                icon={legalIcons[link.icon]}
-                title={link.title}
-                red={'isDestructive' in link && link.isDestructive}
-                onTap={() => openLegalPage(link.path)}
-                trailing={<OpenInNew sx={{ color: colours.textFaint, fontSize: 18 }} />}
-              />
-            </Box>
-          ))}
-        </Box>
+        {/* The legal links and the session's tile: at the foot of a tall phone's first screenful or under it. */}
+        <BelowTheFold>
+          <SectionHeader>Legal, Policies & Compliance</SectionHeader>
+          <Box sx={group}>
+            {legalLinks.map((link, index) => (
+              <Box key={link.path}>
+                {index > 0 && <Divider />}
+                <Tile
+                  icon={legalIcons[link.icon]}
+                  title={link.title}
+                  red={'isDestructive' in link && link.isDestructive}
+                  onTap={() => openLegalPage(link.path)}
+                  trailing={<OpenInNew sx={{ color: colours.textFaint, fontSize: 18 }} />}
+                />
+              </Box>
+            ))}
+          </Box>
 
-        <SectionHeader>Account Session</SectionHeader>
-        <Box sx={group}>
-          <Tile
-            icon={Logout}
-            red
-            title="Log Out / Switch Account"
-            subtitle="Sign in with a different mobile number"
-            onTap={() => void confirmLogOut()}
-            trailing={chevron}
-          />
-        </Box>
+          <SectionHeader>Account Session</SectionHeader>
+          <Box sx={group}>
+            <Tile
+              icon={Logout}
+              red
+              title="Log Out / Switch Account"
+              subtitle="Sign in with a different mobile number"
+              onTap={() => void confirmLogOut()}
+              trailing={chevron}
+            />
+          </Box>
+        </BelowTheFold>
       </Box>
       <AppBottomNav currentIndex={4} />
     </Box>
