@@ -17,8 +17,7 @@ import {
 } from 'react';
 import { colours, elevation, hues, radii } from '../../lib/design-tokens';
 import { useIsTopRoute, useNavigator } from '../../lib/navigation';
-import { useRenderSteps } from '../../lib/render-steps';
-import { useScreenStateAndVersion } from '../../lib/screen-state';
+import { useRenderSteps, useScreenStateAndVersion } from '../../lib/screen-state';
 import { hasPushMessaging } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';

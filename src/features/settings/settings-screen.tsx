@@ -24,7 +24,7 @@ import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
-import { useScreenState } from '../../lib/screen-state';
+import { BelowTheFold, useScreenState } from '../../lib/screen-state';
 import { settings } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
 import { urlLauncher } from '../../platform/url-launcher';
@@ -32,7 +32,6 @@ import { ApiService } from '../../services/api-service/api-service';
 import { PhoneHelper } from '../../utils/phone-helper';
 import { AppBottomNav } from '../../widgets/app-bottom-nav';
 import { AppHeader } from '../../widgets/app-header';
-import { BelowTheFold } from '../../widgets/below-the-fold';
 import { PhotoAvatar } from '../../widgets/photo-avatar';
 import { legalLinks, mobileLine, type SettingsDeps, SettingsScreenState } from './settings-screen-state';
 
