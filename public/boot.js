@@ -309,7 +309,9 @@
         if (!shown() || !passOn(root) || !handOver(root, settle) || !drawnShown(root, settle)) return;
         splash.hidden = true;
         // Its frames never show again: nothing of them (the login's field) stays beside the screen's own.
-        splash.replaceChildren();
+        // Hidden now, they go in a task of their own: this one is the screen's first commit, and taking a
+        // frame's hundreds of nodes out of the page is no small part of it.
+        setTimeout(() => splash.replaceChildren(), 0);
       }
       // A kept tap waits for its control, which may come a little after the screen's first content.
       if (carryOut(root)) watch.disconnect();

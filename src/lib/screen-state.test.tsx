@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenState, useScreenState } from './screen-state';
+import { BelowTheFold, ScreenState, useScreenState } from './screen-state';
 
 class NameState extends ScreenState {
   name = '';
@@ -59,5 +59,23 @@ describe('useScreenState', () => {
     render(<NameField state={state} />);
     expect(await screen.findByDisplayValue('Loaded')).toBeTruthy();
     expect(state.loads).toBe(1);
+  });
+});
+
+describe('BelowTheFold', () => {
+  it('leaves its part out of the first commit and draws it under the part above in a later one', async () => {
+    render(
+      <main>
+        <h1>Above</h1>
+        <BelowTheFold>
+          <p>Below</p>
+          <button type="button">Pay</button>
+        </BelowTheFold>
+      </main>,
+    );
+    expect(screen.getByRole('heading', { name: 'Above' })).toBeInTheDocument();
+    expect(screen.queryByText('Below')).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Pay' })).toBeInTheDocument();
+    expect(screen.getByRole('main').textContent).toBe('AboveBelowPay');
   });
 });

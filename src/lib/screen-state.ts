@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 
 /**
  * A screen's state object: plain TypeScript that tests drive directly, rendered by a view through
@@ -88,4 +88,26 @@ export function useScreenStateAndVersion<T extends ScreenState>(create: () => T)
     };
   }, [state]);
   return [state, shown];
+}
+
+/**
+ * How many of `steps` parts a screen draws now: none in its first commit, then one more each task, each in
+ * an interruptible render, so what is drawn later never weighs on the commit before it.
+ */
+export function useRenderSteps(steps: number): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown >= steps) return;
+    const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, steps]);
+  return shown;
+}
+
+/**
+ * A screen's lower part, drawn a task after the part above it: the screen's first commit (and the layout
+ * after it) carries only what the patient sees first, and nothing drawn moves, as the part comes under it.
+ */
+export function BelowTheFold({ children }: { children: ReactNode }) {
+  return useRenderSteps(1) >= 1 ? children : null;
 }

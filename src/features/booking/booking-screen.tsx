@@ -5,7 +5,7 @@ import { memo, useMemo, useRef } from 'react';
 import type { BookingRouteArgs } from '../../lib/booking-route-args';
 import { colours, hues, radii } from '../../lib/design-tokens';
 import { useNavigator } from '../../lib/navigation';
-import { useScreenState } from '../../lib/screen-state';
+import { BelowTheFold, useScreenState } from '../../lib/screen-state';
 import { AppHeader } from '../../widgets/app-header';
 import { PlainTextField } from '../../widgets/plain-text-field';
 import { StartAdornment } from '../../widgets/start-adornment';
@@ -132,24 +132,27 @@ export function BookingScreen({ deps, ...args }: BookingScreenProps) {
             onAtVisit={actions.payAtVisit}
           />
 
-          <CouponBox
-            coupon={state.appliedCoupon}
-            promoText={state.promoText}
-            promoMessage={state.promoMessage}
-            discount={discount}
-            onChange={actions.setPromoText}
-            onApply={actions.applyPromo}
-            onRemove={actions.removePromo}
-          />
-          <PriceSummary
-            hasService={record !== undefined}
-            visitType={state.visitType}
-            basePrice={state.getBasePrice()}
-            discount={discount}
-            total={state.getTotalPayable()}
-            couponCode={state.appliedCoupon ? idText(state.appliedCoupon.code) : null}
-          />
-          <SubmitButton label={state.submitLabel()} busy={state.isBooking} onPress={actions.submit} />
+          {/* The coupon, the price and the button: under the first screenful of every phone. */}
+          <BelowTheFold>
+            <CouponBox
+              coupon={state.appliedCoupon}
+              promoText={state.promoText}
+              promoMessage={state.promoMessage}
+              discount={discount}
+              onChange={actions.setPromoText}
+              onApply={actions.applyPromo}
+              onRemove={actions.removePromo}
+            />
+            <PriceSummary
+              hasService={record !== undefined}
+              visitType={state.visitType}
+              basePrice={state.getBasePrice()}
+              discount={discount}
+              total={state.getTotalPayable()}
+              couponCode={state.appliedCoupon ? idText(state.appliedCoupon.code) : null}
+            />
+            <SubmitButton label={state.submitLabel()} busy={state.isBooking} onPress={actions.submit} />
+          </BelowTheFold>
         </Box>
       )}
     </Box>

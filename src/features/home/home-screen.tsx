@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { colours, elevation, hues, radii } from '../../lib/design-tokens';
 import { useIsTopRoute, useNavigator } from '../../lib/navigation';
-import { useScreenStateAndVersion } from '../../lib/screen-state';
+import { useRenderSteps, useScreenStateAndVersion } from '../../lib/screen-state';
 import { hasPushMessaging } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service/api-service';
@@ -103,14 +103,21 @@ function useLagged<T>(value: T, slot: number): T {
   return shown;
 }
 
-function useRenderSteps(steps: number): number {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    if (shown >= steps) return;
-    const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
-    return () => clearTimeout(timer);
-  }, [shown, steps]);
-  return shown;
+/**
+ * The banners as the carousel shows them while a new list is on its way: its length and the page on screen
+ * from `latest`, the carousel's other (hidden) pages from `earlier` until it catches up.
+ */
+function useBannersPageFirst<T>(
+  latest: readonly T[],
+  earlier: readonly T[],
+  currentIndex: number,
+): readonly T[] {
+  const page = Math.min(currentIndex, Math.max(0, latest.length - 1));
+  return useMemo(
+    () =>
+      latest === earlier ? latest : latest.map((banner, i) => (i === page ? banner : (earlier[i] ?? banner))),
+    [latest, earlier, page],
+  );
 }
 
 export function HomeScreen() {
@@ -140,12 +147,13 @@ export function HomeScreen() {
   const [lower, setLower] = useState<HTMLDivElement | null>(null);
   const revealed = useRevealed(lower);
   // What a load brings reaches the sections one task apiece, each in an interruptible render, so a large
-  // update never blocks a tap or a swipe for long.
+  // update never blocks a tap or a swipe for long: the carousel's page on screen before its other pages,
+  // and the grid row by row, as each of those changes is a commit of its own size.
   // The state changes in place; the version this render shows marks each change.
   const data = useMemo(
     () => ({
       banners: state.banners,
-      tiles: state.homeServices.slice(0, 6),
+      tileRows: [state.homeServices.slice(0, 3), state.homeServices.slice(3, 6)] as const,
       appointments: state.appointments,
       therapists: state.therapists,
       faqs: state.faqs,
@@ -157,13 +165,17 @@ export function HomeScreen() {
     }),
     [state, version],
   );
+  const bannersOnScreen = useLagged(data.banners, 0);
+  const bannersOffScreen = useLagged(data.banners, 1);
+  const firstRow = useLagged(data.tileRows[0], 2);
+  const secondRow = useLagged(data.tileRows[1], 3);
   const shown = {
-    banners: useLagged(data.banners, 0),
-    tiles: useLagged(data.tiles, 1),
-    appointments: useLagged(data.appointments, 2),
-    therapists: useLagged(data.therapists, 3),
-    clinic: useLagged(data.clinic, 4),
-    faqs: useLagged(data.faqs, 5),
+    banners: useBannersPageFirst(bannersOnScreen, bannersOffScreen, state.currentBannerIndex),
+    tiles: useMemo(() => [...firstRow, ...secondRow], [firstRow, secondRow]),
+    appointments: useLagged(data.appointments, 4),
+    therapists: useLagged(data.therapists, 5),
+    clinic: useLagged(data.clinic, 6),
+    faqs: useLagged(data.faqs, 7),
   };
 
   // Stable actions, so that a section re-renders only when its own data change.

@@ -356,6 +356,17 @@ describe('the splash giving way', () => {
     await tick();
     expect((page.getElementById('boot') as HTMLElement).hidden).toBe(true);
   });
+
+  it("leaves none of its frames in the page once the screen is shown (no field beside the screen's own)", async () => {
+    const frame = doc.querySelector('#boot .lg')?.outerHTML;
+    const { page } = await boot('/login', { getItem: () => null }, undefined, undefined, frame);
+    const splash = page.getElementById('boot') as HTMLElement;
+    expect(splash.querySelector('.lg input')).not.toBeNull();
+    (page.getElementById('root') as HTMLElement).innerHTML = '<div data-route="/login"><p>x</p></div>';
+    await tick();
+    await tick();
+    expect([splash.hidden, splash.childElementCount]).toEqual([true, 0]);
+  });
 });
 
 describe("a tap on the onboarding frame's controls that open the login", () => {

@@ -24,7 +24,7 @@ import { showMessageBar } from '../../lib/message-bar';
 import { useNavigator } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
 import { showOverlay } from '../../lib/overlays';
-import { useScreenState } from '../../lib/screen-state';
+import { BelowTheFold, useScreenState } from '../../lib/screen-state';
 import { settings } from '../../lib/settings';
 import { secureStore } from '../../platform/secure-store';
 import { urlLauncher } from '../../platform/url-launcher';
@@ -322,33 +322,36 @@ export function SettingsScreen() {
           />
         </Box>
 
-        <SectionHeader>Legal, Policies & Compliance</SectionHeader>
-        <Box sx={group}>
-          {legalLinks.map((link, index) => (
-            <Box key={link.path}>
-              {index > 0 && <Divider />}
-              <Tile
-                icon={legalIcons[link.icon]}
-                title={link.title}
-                red={'isDestructive' in link && link.isDestructive}
-                onTap={() => openLegalPage(link.path)}
-                trailing={<OpenInNew sx={{ color: colours.textFaint, fontSize: 18 }} />}
-              />
-            </Box>
-          ))}
-        </Box>
+        {/* The legal links and the session's tile: at the foot of a tall phone's first screenful or under it. */}
+        <BelowTheFold>
+          <SectionHeader>Legal, Policies & Compliance</SectionHeader>
+          <Box sx={group}>
+            {legalLinks.map((link, index) => (
+              <Box key={link.path}>
+                {index > 0 && <Divider />}
+                <Tile
+                  icon={legalIcons[link.icon]}
+                  title={link.title}
+                  red={'isDestructive' in link && link.isDestructive}
+                  onTap={() => openLegalPage(link.path)}
+                  trailing={<OpenInNew sx={{ color: colours.textFaint, fontSize: 18 }} />}
+                />
+              </Box>
+            ))}
+          </Box>
 
-        <SectionHeader>Account Session</SectionHeader>
-        <Box sx={group}>
-          <Tile
-            icon={Logout}
-            red
-            title="Log Out / Switch Account"
-            subtitle="Sign in with a different mobile number"
-            onTap={() => void confirmLogOut()}
-            trailing={chevron}
-          />
-        </Box>
+          <SectionHeader>Account Session</SectionHeader>
+          <Box sx={group}>
+            <Tile
+              icon={Logout}
+              red
+              title="Log Out / Switch Account"
+              subtitle="Sign in with a different mobile number"
+              onTap={() => void confirmLogOut()}
+              trailing={chevron}
+            />
+          </Box>
+        </BelowTheFold>
       </Box>
       <AppBottomNav currentIndex={4} />
     </Box>
