@@ -315,7 +315,8 @@ describe('service pictograms', () => {
     await expect
       .poll(() => grid.getByTestId('treatment-tile').first().textContent())
       .toBe('Back Pain Therapy');
-    expect(await pictograms.count()).toBe(6);
+    // The grid takes its tiles a row at a time.
+    await expect.poll(() => pictograms.count()).toBe(6);
     const kinds = await pictograms.evaluateAll((els) => els.map((el) => el.getAttribute('data-kind')));
     expect(kinds).toEqual([
       'lumbarSpondylosis',
