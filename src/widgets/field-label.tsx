@@ -2,6 +2,7 @@
 // classes, read from the field's state as theirs are: their own bring the options of free-standing labels
 // and a rule for every colour, which the screens of labelled fields would load before their first paint.
 import { styled, type Theme, useFormControl } from '@mui/material';
+import { capitalize } from '@mui/material/utils';
 import type { ReactNode } from 'react';
 
 type Kind = 'standard' | 'filled' | 'outlined';
@@ -12,8 +13,6 @@ interface LabelState {
   small: boolean;
   shrink: boolean;
 }
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 const Label = styled('label', { name: 'MuiInputLabel', slot: 'Root' })<{ ownerState: LabelState }>(
   ({ theme, ownerState: { colour, kind, small, shrink } }: { theme: Theme; ownerState: LabelState }) => [
@@ -119,7 +118,7 @@ export function FieldLabel({
   const classes = [
     'MuiFormLabel-root',
     ownClasses,
-    `MuiFormLabel-color${capitalised(colour)}`,
+    `MuiFormLabel-color${capitalize(colour)}`,
     field?.disabled && 'Mui-disabled',
     field?.error && 'Mui-error',
     field?.filled && 'MuiFormLabel-filled',
@@ -176,7 +175,7 @@ export function FieldHelperText({ id, children }: { id: string; children: ReactN
     'MuiFormHelperText-root',
     field?.disabled && 'Mui-disabled',
     field?.error && 'Mui-error',
-    field?.size && `MuiFormHelperText-size${capitalised(field.size)}`,
+    field?.size && `MuiFormHelperText-size${capitalize(field.size)}`,
     contained && 'MuiFormHelperText-contained',
     field?.focused && 'Mui-focused',
     field?.filled && 'MuiFormHelperText-filled',

@@ -3,6 +3,7 @@
 // Its text and icons read nothing of the field, so it does not hide the field's state from them as the
 // toolkit's does.
 import { type SxProps, styled, type Theme, Typography, useFormControl } from '@mui/material';
+import { capitalize } from '@mui/material/utils';
 import type { ReactNode } from 'react';
 
 type OwnerState = { ownerState: { variant?: string } };
@@ -24,8 +25,6 @@ const Root = styled('div', { name: 'MuiInputAdornment', slot: 'Root' })<OwnerSta
   ],
 }));
 
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
 /** A text is drawn as the toolkit's is, in the secondary text colour. */
 export function StartAdornment({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   const field = useFormControl();
@@ -35,7 +34,7 @@ export function StartAdornment({ children, sx }: { children: ReactNode; sx?: SxP
     'MuiInputAdornment-positionStart',
     variant && `MuiInputAdornment-${variant}`,
     field?.hiddenLabel && 'MuiInputAdornment-hiddenLabel',
-    field?.size && `MuiInputAdornment-size${capitalised(field.size)}`,
+    field?.size && `MuiInputAdornment-size${capitalize(field.size)}`,
   ];
   return (
     <Root ownerState={{ variant }} className={classes.filter(Boolean).join(' ')} sx={sx}>

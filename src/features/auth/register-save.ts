@@ -64,7 +64,7 @@ function buildUpdate(form: SavedForm): {
 } {
   const name = form.name.trim();
   const digits = form.mobile.trim().replace(/\D/g, '');
-  const mobile = digits.length === 10 ? `+91${digits}` : digits;
+  const mobile = withCountryCode(form.mobile);
   const email = form.email.trim();
   const photo = form.photo.trim();
   const lines = form.addressLines.map((line) => line.text.trim()).filter((text) => text !== '');
