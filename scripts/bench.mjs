@@ -631,13 +631,25 @@ async function interactions(chromeLauncher, puppeteer, origin, signedIn, worst) 
         );
       }
     }
-    // A doctor's profile, every time, once the pages have come to rest on the doctors' page.
+    // A doctor's profile, every time, once the pages have come to rest on the doctors' page and its list
+    // has been drawn whole (a card for each doctor its tab counts): the list adds its cards a few a frame,
+    // and a tap aimed while they come can land on a card that moves or is drawn again.
     await (await page.$$(`${top} [role="tab"]`))[1].tap();
     await page.waitForFunction(tabSelected(1));
     await page.waitForFunction(
       (t) => {
         const pages = document.querySelector(`${t} [data-testid="catalogue-pages"]`);
-        return pages !== null && Math.abs(pages.scrollLeft - pages.clientWidth) <= 1;
+        const counted = /\((\d+)\)/.exec(
+          document.querySelectorAll(`${t} [role="tab"]`)[1]?.textContent ?? '',
+        );
+        const cards = document.querySelectorAll(`${t} [data-testid="doctor-card"]`).length;
+        return (
+          pages !== null &&
+          Math.abs(pages.scrollLeft - pages.clientWidth) <= 1 &&
+          counted !== null &&
+          cards > 0 &&
+          cards === Number(counted[1])
+        );
       },
       {},
       top,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../../lib/navigation';
 import type { StackNavigator } from '../../lib/navigator';
@@ -61,6 +62,28 @@ describe('catalogue tabs', () => {
     act(() => services.focus());
     await act(async () => {});
     expect(screen.getByRole('tablist').querySelector('.MuiTouchRipple-root')).toBeNull();
+  });
+
+  it('render nothing as a touch starts and ends on one, before its tap', async () => {
+    let commits = 0;
+    render(
+      <Profiler id="catalogue" onRender={() => commits++}>
+        <Provider store={createStore()}>
+          <NavigatorContext.Provider value={{ go: vi.fn(), push: vi.fn() } as unknown as StackNavigator}>
+            <AllServicesScreen initialTab={0} />
+          </NavigatorContext.Provider>
+        </Provider>
+      </Profiler>,
+    );
+    await waitFor(() => expect(treatmentCards()).toBe(15));
+    await act(async () => {});
+    const before = commits;
+    const doctors = screen.getByRole('tab', { name: /Doctors/ });
+    await act(async () => {
+      fireEvent.touchStart(doctors, { touches: [{ clientX: 10, clientY: 10 }] });
+      fireEvent.touchEnd(doctors);
+    });
+    expect(commits).toBe(before);
   });
 });
 
@@ -132,15 +155,19 @@ describe('catalogue tabs and the pages under them', () => {
   const selected = () => screen.getByRole('tab', { selected: true });
 
   it('a tab tapped while the last glide is coming to rest stays chosen', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    // The pages glide once the tap's frame has been painted.
+    const painted = () => act(() => vi.advanceTimersByTime(20));
     try {
       show(0);
       const { glides, scrollTo } = pagesOfWidth(390);
       fireEvent.click(screen.getByRole('tab', { name: /Doctors/ }));
+      painted();
       expect(glides).toEqual([390]);
       scrollTo(390);
       // The glide has arrived and waits to rest; the patient goes back to the treatments at once.
       fireEvent.click(screen.getByRole('tab', { name: /Services/ }));
+      painted();
       expect(glides).toEqual([390, 0]);
       act(() => vi.advanceTimersByTime(200));
       expect(selected()).toHaveAccessibleName(/Services/);

@@ -51,7 +51,9 @@ const tabLook = {
   fontWeight: 500,
   fontFamily: 'inherit',
   fontSize: 14,
-  transition: 'background-color 200ms, color 200ms',
+  // The fill fades; the text's colour changes at once (a transition of its own would be one more event
+  // for each tab to dispatch, in the frame that answers the tap).
+  transition: 'background-color 200ms',
   '&[aria-selected="true"]': { bgcolor: colours.warningText, color: 'common.white', fontWeight: 700 },
 } as const;
 
@@ -79,8 +81,11 @@ const TopTab = memo(function TopTab({
       aria-selected={index === current}
       // The tab's own colour answers the tap; the ripple's renders and its forced layout at the touch's
       // start and end held up the switch. With no touch ripple and no focus ripple it would never draw
-      // one, yet the toolkit still builds it when the tab first loses focus, in the next switch's tap.
+      // one, yet the toolkit still builds it when the tab first loses focus, in the next switch's tap;
+      // and unless the touch ripple is off too, the first touch on each tab renders it again to make room
+      // for one it then never draws.
       disableRipple
+      disableTouchRipple
       onClick={() => onSelect(index)}
       sx={tabLook}
     >
@@ -117,6 +122,10 @@ const TreatmentCard = memo(function TreatmentCard({
         border: `1px solid ${colours.border}`,
         borderRadius: radii.cardLarge,
         boxShadow: shadows.card,
+        // A card below the screenful is neither laid out nor painted until it nears the view: the cards
+        // the list adds a few a frame cost a tap made meanwhile little (130 is a card's usual height).
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 130px',
       }}
     >
       <ServiceInfographic title={service.title} size={60} />
@@ -357,14 +366,28 @@ export function AllServicesScreen({ initialTab }: AllServicesScreenProps) {
   useEffect(() => {
     const element = pages.current;
     if (!element) return;
-    const left = tab * element.clientWidth;
-    if (Math.abs(element.scrollLeft - left) > 1) {
-      // The last glide's wait for rest would read this glide's start and choose the tab it leaves.
-      window.clearTimeout(resting.current);
+    const glide = (behavior: ScrollBehavior) => {
+      const left = tab * element.clientWidth;
+      if (Math.abs(element.scrollLeft - left) <= 1) return;
       gliding.current = true;
-      element.scrollTo({ left, behavior: firstScroll.current ? 'instant' : 'smooth' });
+      element.scrollTo({ left, behavior });
+    };
+    if (firstScroll.current) {
+      firstScroll.current = false;
+      glide('instant');
+      return;
     }
-    firstScroll.current = false;
+    // The last glide's wait for rest would read this glide's start and choose the tab it leaves.
+    window.clearTimeout(resting.current);
+    // A tap's effects run within its handler, where reading the pages' width would lay the page out before
+    // the chosen tab could be painted; the glide starts once it has been.
+    let live = true;
+    afterNextPaint(() => {
+      if (live) glide('smooth');
+    });
+    return () => {
+      live = false;
+    };
   }, [tab]);
 
   // The field and the tabs answer a tap or keystroke at once; the lists follow in a render that yields to
