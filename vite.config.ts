@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -203,6 +204,14 @@ function routePreloads(): Plugin {
   };
 }
 
+/** The style engine inserts each component's styles as it renders (see the module). */
+const styleInsertion = [
+  {
+    find: /^@emotion\/use-insertion-effect-with-fallbacks$/,
+    replacement: fileURLToPath(new URL('./src/platform/style-insertion.ts', import.meta.url)),
+  },
+];
+
 /**
  * The chunks cut by the routes that need them at their start. Left to itself the bundler gives every set
  * of lazy modules that share code a chunk of its own, so a route opened directly fetched dozens of small
@@ -222,6 +231,7 @@ async function routeChunkGroups(mode: string, fileCost: number): Promise<(id: st
     mode,
     logLevel: 'silent',
     plugins: [react()],
+    resolve: { alias: styleInsertion },
     build: { write: false, target: 'es2022' },
   });
   const bundles = Array.isArray(output) ? output : [output];
@@ -334,6 +344,7 @@ export default defineConfig(async ({ command, mode }) => {
         devOptions: { enabled: false },
       }),
     ],
+    resolve: { alias: styleInsertion },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173, headers: servedHeaders },
     build: {
