@@ -213,6 +213,39 @@ const styleInsertion = [
 ];
 
 /**
+ * The toolkit's default theme, built on first use (see the module), and Box's own copy of it: Box builds a
+ * second one alike as its module loads, and takes this one instead.
+ */
+function lazyDefaultTheme(): Plugin {
+  const lazy = fileURLToPath(new URL('./src/platform/lazy-default-theme.ts', import.meta.url));
+  const box = /[\\/]@mui[\\/]material[\\/]Box[\\/]Box\.mjs$/;
+  const own = 'const defaultTheme = createTheme();';
+  let replaced = false;
+  return {
+    name: 'lazy-default-theme',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !source.endsWith('/defaultTheme.mjs') || !/[\\/]@mui[\\/]material[\\/]/.test(importer))
+        return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || !/[\\/]@mui[\\/]material[\\/]styles[\\/]defaultTheme\.mjs$/.test(resolved.id))
+        return resolved;
+      replaced = true;
+      return lazy;
+    },
+    buildEnd(error) {
+      if (!error && !replaced) this.error("the toolkit's default theme module was not found to stand in for");
+    },
+    transform(code, id) {
+      if (!box.test(id.split('?')[0])) return null;
+      if (!code.includes(own)) throw new Error(`${id} no longer builds its default theme as expected`);
+      return { code: code.replace(own, 'import defaultTheme from "../styles/defaultTheme.mjs";'), map: null };
+    },
+  };
+}
+
+/**
  * The chunks cut by the routes that need them at their start. Left to itself the bundler gives every set
  * of lazy modules that share code a chunk of its own, so a route opened directly fetched dozens of small
  * files queued on the connection. A first pass (the bundler's own split, not written) tells which routes
@@ -230,7 +263,7 @@ async function routeChunkGroups(mode: string, fileCost: number): Promise<(id: st
     configFile: false,
     mode,
     logLevel: 'silent',
-    plugins: [react()],
+    plugins: [react(), lazyDefaultTheme()],
     resolve: { alias: styleInsertion },
     build: { write: false, target: 'es2022' },
   });
@@ -312,6 +345,7 @@ export default defineConfig(async ({ command, mode }) => {
   return {
     plugins: [
       react(),
+      lazyDefaultTheme(),
       contentSecurityPolicyTag(env),
       routePreloads(),
       paintFirst(),
