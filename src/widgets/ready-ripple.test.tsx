@@ -2,8 +2,8 @@ import { Button, createTheme, ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RIPPLE_MS, useReadyRipple } from './ready-ripple';
-import { RippleStyles } from './ripple-styles';
+import { useReadyRipple } from './ready-ripple';
+import { RIPPLE_MS, RippleStyles } from './ripple-styles';
 
 function Save() {
   const press = useReadyRipple();

@@ -1,12 +1,9 @@
 import { touchRippleClasses } from '@mui/material/ButtonBase';
 import { type ReactNode, type SyntheticEvent, useMemo, useRef } from 'react';
+import { READY_RIPPLE_CLASS, RIPPLE_MS } from './ripple-styles';
 
-/** The toolkit's ripple timings: how long a ripple grows and fades, how long a touch waits to draw one. */
-export const RIPPLE_MS = 550;
+/** How long a touch waits to draw its ripple, as the toolkit's does. */
 const TOUCH_DELAY_MS = 80;
-
-/** The class of a ready ripple's layer; `RippleStyles` holds the looks of the layer and its ripples. */
-export const READY_RIPPLE_CLASS = 'ready-ripple';
 
 const rootClass = `${touchRippleClasses.root} ${READY_RIPPLE_CLASS}`;
 const rippleClass = `${touchRippleClasses.ripple} ${touchRippleClasses.rippleVisible}`;
