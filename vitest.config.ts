@@ -7,8 +7,6 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    // Stylesheets stay out of the tests, but for the ones whose looks a test reads.
-    css: { include: [/ready-ripple\.css$/] },
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     testTimeout: 15000,
     pool: 'threads',

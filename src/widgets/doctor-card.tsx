@@ -6,7 +6,6 @@ import { Box, Button, Typography } from '@mui/material';
 import { memo, useMemo, useState } from 'react';
 import { colours, radii, shadows } from '../lib/design-tokens';
 import { type DoctorPhoto, type DoctorProfile, doctorPhoto, ratingText } from '../services/doctor-profiles';
-import { useReadyRipple } from './ready-ripple';
 
 function AvatarPicture({ photo, fallback }: { photo: DoctorPhoto; fallback: string | null }) {
   // The photo, then the packaged portrait, then the person icon: each step taken when the one before fails.
@@ -118,9 +117,6 @@ export const DoctorCard = memo(function DoctorCard({
   onViewProfile: (doctor: DoctorProfile) => void;
   onBook: (doctor: DoctorProfile) => void;
 }) {
-  // The card's buttons are what a tap on a just-drawn list reaches: their ripples are ready for it.
-  const profilePress = useReadyRipple();
-  const bookPress = useReadyRipple();
   return (
     <Box
       data-testid="doctor-card"
@@ -188,7 +184,6 @@ export const DoctorCard = memo(function DoctorCard({
         <Button
           variant="outlined"
           onClick={() => onViewProfile(doctor)}
-          {...profilePress.pressProps}
           sx={{
             flex: '1 1 0',
             color: 'primary.main',
@@ -198,17 +193,14 @@ export const DoctorCard = memo(function DoctorCard({
           }}
         >
           View Profile
-          {profilePress.ripple}
         </Button>
         <Button
           variant="contained"
           disableElevation
           onClick={() => onBook(doctor)}
-          {...bookPress.pressProps}
           sx={{ flex: '1 1 0', bgcolor: 'primary.main', borderRadius: radii.control, fontWeight: 700 }}
         >
           Book Visit
-          {bookPress.ripple}
         </Button>
       </Box>
     </Box>

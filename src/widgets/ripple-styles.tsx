@@ -1,6 +1,5 @@
 import * as touchRipple from '@mui/material/ButtonBase/TouchRipple';
 import type { ComponentType, HTMLAttributes } from 'react';
-import './ready-ripple.css';
 
 // The two styled parts of MUI's touch ripple. The module exports them beside its component, though its
 // types only declare the component.
@@ -16,17 +15,10 @@ const { TouchRippleRoot, TouchRippleRipple } = touchRipple as unknown as {
   }>;
 };
 
-/** How long the toolkit's ripple grows and fades (the ready ripples' stylesheet says it too). */
-export const RIPPLE_MS = 550;
-
-/** The class of a ready ripple's layer (`useReadyRipple`); its looks come with this module's stylesheet. */
-export const READY_RIPPLE_CLASS = 'ready-ripple';
-
 /**
  * A touch ripple that is never shown, drawn with the first screen so that the ripple's styles and their
- * keyframes come into the page with that screen's, and the ready ripples' looks beside them. Otherwise the
- * first tap on any button adds them, and the browser restyles the whole page before it can paint the tap's
- * answer.
+ * keyframes come into the page with that screen's. Otherwise the first tap on any button adds them, and
+ * the browser restyles the whole page before it can paint the tap's answer.
  */
 export function RippleStyles() {
   return (
