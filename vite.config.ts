@@ -292,6 +292,39 @@ async function routeChunkGroups(mode: string, fileCost: number): Promise<(id: st
 }
 
 /**
+ * Two requests fewer beside the first screen's on a slow link: the tab icon goes into the page, and the
+ * manifest's link that the offline plugin writes comes out (the app links the manifest after the page's
+ * load, see src/platform/service-worker.ts).
+ */
+function fewerFirstRequests(): Plugin {
+  const iconTag = '<link rel="icon" type="image/svg+xml" href="/icons/icon.svg" />';
+  const manifestTag = /<link rel="manifest" href="\/manifest\.webmanifest"[^>]*>/;
+  return {
+    name: 'fewer-first-requests',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(iconTag) || !manifestTag.test(html))
+          throw new Error("index.html has lost its icon, or the offline plugin its manifest's link");
+        const icon = readFileSync(new URL('./public/icons/icon.svg', import.meta.url), 'utf8').trim();
+        // Quotes become single ones, so the address needs escaping only for what a URL or the tag reads.
+        const inline = icon
+          .replace(/%/g, '%25')
+          .replace(/#/g, '%23')
+          .replace(/</g, '%3C')
+          .replace(/>/g, '%3E')
+          .replace(/"/g, "'");
+        return html
+          .replace(iconTag, `<link rel="icon" type="image/svg+xml" href="data:image/svg+xml,${inline}" />`)
+          .replace(manifestTag, '');
+      },
+    },
+  };
+}
+
+/**
  * Lets the first frame paint from the HTML alone, with nothing to fetch first: boot.js and the entry's
  * stylesheet (the app's font faces) go inline, the boot script allowed by its hash in the policy, and the
  * entry module is named for boot.js to start once that frame has painted (started by the parser, a module
@@ -377,6 +410,8 @@ export default defineConfig(async ({ command, mode }) => {
         },
         devOptions: { enabled: false },
       }),
+      // After the offline plugin, whose link it takes out.
+      fewerFirstRequests(),
     ],
     resolve: { alias: styleInsertion },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },

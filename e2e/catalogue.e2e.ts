@@ -73,6 +73,16 @@ describe('catalogue of treatments and doctors', () => {
     const chips = await topRoute(page).getByRole('option').allTextContents();
     expect(chips.slice(5)).toEqual(['Sports & Ortho', 'Orthopedic', 'Sports', 'Neurological']);
     expect(await topRoute(page).getByText('Clinic: ₹800 | Home: ₹1200').first().isVisible()).toBe(true);
+    // Outfit has no rupee sign (the system's face draws it): a price fetches no Outfit file for it.
+    await page.evaluate(() => document.fonts.ready);
+    const faces = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.woff2')),
+    );
+    expect(faces.some((name) => name.includes('outfit-latin-wght'))).toBe(true);
+    expect(faces.filter((name) => name.includes('outfit-latin-ext'))).toEqual([]);
     await screenshot(page, 'catalogue-treatments');
 
     await topRoute(page).getByRole('searchbox').fill('knee');

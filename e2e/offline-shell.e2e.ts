@@ -9,10 +9,10 @@ it('the installed shell opens without a network once its service worker is activ
     serviceWorkers: 'allow',
   });
   await page.goto(`${appUrl()}/`);
-  const manifest = await page.evaluate(async () => {
-    const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? '';
-    return (await fetch(href)).json();
-  });
+  // The app links its manifest a while after the page's load.
+  const link = await page.waitForSelector('link[rel="manifest"]', { state: 'attached' });
+  const href = (await link.getAttribute('href')) ?? '';
+  const manifest = await page.evaluate(async (address) => (await fetch(address)).json(), href);
   expect(manifest).toMatchObject({ name: 'Tarvelo', display: 'standalone', start_url: '/' });
   expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
     expect.arrayContaining(['192x192', '512x512']),

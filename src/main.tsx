@@ -1,7 +1,7 @@
 // Outfit is one variable face for every weight (one file where five weights were 70 KB), declared up front.
 // The Devanagari face (50 KB a weight) is declared after start-up, so the first screen paints without
 // waiting for it.
-import '@fontsource-variable/outfit/wght.css';
+import './app/outfit-faces.css';
 import { main } from './app/start-up';
 import { AppStorage, writeSignedInHint } from './utils/app-storage';
 

@@ -6,7 +6,7 @@ import { debugLog, describeError } from '../lib/debug-log';
 import type { StackNavigator } from '../lib/navigator';
 import { rootNoticeSheetKey } from '../lib/root-keys';
 import { hasPushMessaging } from '../lib/settings';
-import { registerAppServiceWorker } from '../platform/service-worker';
+import { linkAppManifest, registerAppServiceWorker } from '../platform/service-worker';
 import { ApiService } from '../services/api-service/api-service';
 import { dropEarlyReads } from '../services/api-service/early-reads';
 import { AppStorage } from '../utils/app-storage';
@@ -55,6 +55,7 @@ export async function main(): Promise<void> {
   startFirstReads(opened);
   // 1. The page is ready for platform calls once this module runs; the service worker keeps the shell offline.
   registerAppServiceWorker();
+  linkAppManifest();
   // 2. Push messaging (also starts the Firebase default app). Never stops start-up. Without a messaging
   // service the notification service comes with the first screen that uses it, not with every first one.
   rootNoticeSheetKey.current = async () =>
