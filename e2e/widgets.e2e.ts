@@ -315,17 +315,18 @@ describe('service pictograms', () => {
     await expect
       .poll(() => grid.getByTestId('treatment-tile').first().textContent())
       .toBe('Back Pain Therapy');
-    // The grid takes its tiles a row at a time.
-    await expect.poll(() => pictograms.count()).toBe(6);
-    const kinds = await pictograms.evaluateAll((els) => els.map((el) => el.getAttribute('data-kind')));
-    expect(kinds).toEqual([
-      'lumbarSpondylosis',
-      'sportsInjury',
-      'strokeParalysis',
-      'strokeParalysis',
-      'cervicalSpondylosis',
-      'lumbarSpondylosis',
-    ]);
+    // The grid takes its tiles a row at a time, a new list too: a lower row may show the list before it for
+    // a moment.
+    await expect
+      .poll(() => pictograms.evaluateAll((els) => els.map((el) => el.getAttribute('data-kind'))))
+      .toEqual([
+        'lumbarSpondylosis',
+        'sportsInjury',
+        'strokeParalysis',
+        'strokeParalysis',
+        'cervicalSpondylosis',
+        'lumbarSpondylosis',
+      ]);
     // Each glyph's 24-unit icon box is 0.46 of the 56-unit tile (compact) and sits at its centre.
     const boxes = await pictograms.evaluateAll((els) =>
       els.map((el) => {
