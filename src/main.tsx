@@ -3,6 +3,7 @@
 // waiting for it.
 import './app/outfit-faces.css';
 import { main } from './app/start-up';
+import { afterLoad } from './utils/after-paint';
 import { AppStorage, writeSignedInHint } from './utils/app-storage';
 
 /** The splash's hint, checked against the store at each start (a store cleared outside the app). */
@@ -16,6 +17,5 @@ function loadLaterFonts(): void {
 
 void main().finally(() => {
   void rememberSignedIn();
-  if (document.readyState === 'complete') setTimeout(loadLaterFonts, 0);
-  else window.addEventListener('load', () => setTimeout(loadLaterFonts, 0), { once: true });
+  afterLoad(() => setTimeout(loadLaterFonts, 0));
 });

@@ -1,17 +1,12 @@
 // What makes the app installable: its one service worker (app-shell precache; push handling lives in the
 // same worker) and its manifest's link.
+import { afterLoad } from '../utils/after-paint';
 
 /** The manifest the build writes. */
 export const APP_MANIFEST_URL = '/manifest.webmanifest';
 
 /** How long after the page's load the manifest's link comes. */
 export const MANIFEST_LINK_DELAY_MS = 3000;
-
-/** Runs `run` once the page's own loads are done. */
-function afterLoad(run: () => void): void {
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
-}
 
 export function registerAppServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;

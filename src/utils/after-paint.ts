@@ -10,3 +10,9 @@ export function afterNextPaint(run: () => void): void {
   // A frame's callbacks run just before it is painted; a task queued from one runs after the paint.
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/** Runs `run` once the page's own loads are done (at once if they are). */
+export function afterLoad(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
