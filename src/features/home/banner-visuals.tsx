@@ -65,7 +65,11 @@ function RemotePicture({ url, accent }: { url: string; accent: string }) {
         />
       )}
       {status === 'loading' && (
-        <CircularProgress size={20} sx={{ color: accent, position: 'absolute', top: 28, left: 28 }} />
+        <CircularProgress
+          size={20}
+          aria-label="Loading picture"
+          sx={{ color: accent, position: 'absolute', top: 28, left: 28 }}
+        />
       )}
       {status === 'failed' && (
         <MedicalServicesIcon
