@@ -9,6 +9,10 @@ import type { BookingApi } from './booking-screen-state';
 
 const ok = (data: unknown) => ({ statusCode: 200, data, source: 'network' as const });
 
+// The built-in coupons, still current whatever day the tests run on (their own labels name days of 2026).
+const currentOffers = () =>
+  fallbackOffers().map((offer) => ({ ...offer, validTill: 'Valid till 31 Dec 2099' }));
+
 function show(
   args: BookingRouteArgs = {},
   services: Promise<unknown> = Promise.resolve(ok({ services: [] })),
@@ -21,7 +25,7 @@ function show(
     }),
     post: vi.fn(),
     delete: vi.fn(),
-    fetchCmsOffers: vi.fn(async () => fallbackOffers()),
+    fetchCmsOffers: vi.fn(async () => currentOffers()),
   } as unknown as BookingApi;
   const nav = { go: vi.fn(async () => {}) } as unknown as StackNavigator;
   render(
