@@ -9,9 +9,8 @@ import type { BookingApi } from './booking-screen-state';
 
 const ok = (data: unknown) => ({ statusCode: 200, data, source: 'network' as const });
 
-// The built-in coupons, still current whatever day the tests run on (their own labels name days of 2026).
-const currentOffers = () =>
-  fallbackOffers().map((offer) => ({ ...offer, validTill: 'Valid till 31 Dec 2099' }));
+// A fixed day, so the built-in coupons (their labels name days of 2026) are current whatever day the tests run.
+const noon = new Date(2026, 5, 10, 12, 0, 0);
 
 function show(
   args: BookingRouteArgs = {},
@@ -25,7 +24,7 @@ function show(
     }),
     post: vi.fn(),
     delete: vi.fn(),
-    fetchCmsOffers: vi.fn(async () => currentOffers()),
+    fetchCmsOffers: vi.fn(async () => fallbackOffers()),
   } as unknown as BookingApi;
   const nav = { go: vi.fn(async () => {}) } as unknown as StackNavigator;
   render(
@@ -37,6 +36,7 @@ function show(
           storage: { read: async () => null, write: async () => {} },
           messages: { showSnackBar: () => {}, hideCurrentSnackBar: () => {} },
           checkout: { on: () => {}, open: () => {}, clear: () => {} },
+          now: () => noon,
         }}
       />
     </NavigatorContext.Provider>,
