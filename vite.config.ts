@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mergedGroups } from './scripts/chunk-groups';
 import { apiBaseUrl } from './src/lib/backend-address';
@@ -352,7 +352,11 @@ function paintFirst(): Plugin {
             return `<style>${String(asset.source)}</style>`;
           },
         );
-        const boot = readFileSync(new URL('./public/boot.js', import.meta.url), 'utf8');
+        // Minified: its comments and long names are for us, and it rides in every route's first download.
+        const source = readFileSync(new URL('./public/boot.js', import.meta.url), 'utf8');
+        const minified = minifySync('boot.js', source, { compress: true, mangle: true });
+        if (minified.errors.length > 0) throw new Error(`boot.js: ${minified.errors[0].message}`);
+        const boot = minified.code.trim();
         if (boot.includes('</script')) throw new Error('boot.js cannot be inlined');
         const hash = createHash('sha256').update(boot).digest('base64');
         out = out.replace(
@@ -390,6 +394,8 @@ export default defineConfig(async ({ command, mode }) => {
         injectRegister: false,
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+          // The page carries boot.js inline; the copy from public/ is only the dev server's.
+          globIgnores: ['boot.js'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
         manifest: {
