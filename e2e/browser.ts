@@ -215,6 +215,26 @@ export async function signInAs(page: Page, mobile = DEMO_MOBILE, path = '/home')
   return accessToken;
 }
 
+/** The home grid's tiles once the seeded backend's treatments have taken the built-in ones' places. */
+export const seededHomeTiles = [
+  'Back Pain Therapy',
+  'Sports Injury Rehab',
+  'Stroke Rehabilitation',
+  'Stroke / Paralysis',
+  'Cervical Spondylosis',
+  'Lumbar Spondylosis',
+];
+
+/**
+ * Waits until the home grid shows the seeded backend's treatments. They reach the grid a row at a time, so
+ * until both rows have them a built-in tile may still be on screen beside the backend's tile of that name.
+ */
+export async function homeTilesMerged(page: Page) {
+  await expect
+    .poll(() => page.locator('[data-route="/home"]').getByTestId('treatment-tile').allTextContents())
+    .toEqual(seededHomeTiles);
+}
+
 /** Waits until the screen at `path` is shown. */
 export async function waitForRoute(page: Page, path: string) {
   await page.waitForSelector(`[data-route="${path}"]:not([hidden])`);

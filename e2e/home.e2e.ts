@@ -5,6 +5,7 @@ import {
   appUrl,
   backend,
   expectTop,
+  homeTilesMerged,
   navStack,
   phonePageHooks,
   revealHomeSections,
@@ -54,16 +55,7 @@ describe('home dashboard, signed in', () => {
     // The retired banner is not shown: two pages, two dots.
     await expect.poll(() => dots().count()).toBe(2);
     expect(await home().getByTestId('banner-page-label').allTextContents()).toEqual(['1/2', '2/2']);
-    await expect
-      .poll(tileTitles)
-      .toEqual([
-        'Back Pain Therapy',
-        'Sports Injury Rehab',
-        'Stroke Rehabilitation',
-        'Stroke / Paralysis',
-        'Cervical Spondylosis',
-        'Lumbar Spondylosis',
-      ]);
+    await homeTilesMerged(page);
     // The sections under the first screenful come with the first scroll, not with the screen.
     expect(await home().getByTestId('appointment-card').count()).toBe(0);
     expect(
@@ -244,7 +236,7 @@ describe('sheets', () => {
     await signInAs(page);
     // Once the backend's treatments have merged: its own "Stroke / Paralysis" (another doctor, other
     // prices) has taken the built-in tile's place, and the sheet still shows the clinic's curated row.
-    await expect.poll(() => tileTitles().then((titles) => titles[0])).toBe('Back Pain Therapy');
+    await homeTilesMerged(page);
     await home().getByTestId('treatment-tile').filter({ hasText: 'Stroke / Paralysis' }).click();
     const sheet = page.getByTestId('service-sheet');
     await sheet.waitFor();

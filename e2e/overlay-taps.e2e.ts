@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectTop, nav, navStack, phonePageHooks, signInAs, topRoute } from './browser';
+import { expectTop, homeTilesMerged, nav, navStack, phonePageHooks, signInAs, topRoute } from './browser';
 
 let page: Page;
 phonePageHooks((p) => {
@@ -63,18 +63,8 @@ describe('one tap opens one overlay', () => {
       await route.continue();
     });
     await signInAs(page);
-    // The backend's treatments reach the grid a row at a time: until both rows have them, the built-in
-    // "Stroke / Paralysis" may still be on screen beside the backend's, or the tile not yet in its place.
-    const tiles = topRoute(page).getByTestId('treatment-tile');
-    await expect
-      .poll(async () => {
-        const titles = await tiles.allTextContents();
-        return (
-          titles[0] === 'Back Pain Therapy' && titles.filter((t) => t === 'Stroke / Paralysis').length === 1
-        );
-      })
-      .toBe(true);
-    const tile = tiles.filter({ hasText: 'Stroke / Paralysis' });
+    await homeTilesMerged(page);
+    const tile = topRoute(page).getByTestId('treatment-tile').filter({ hasText: 'Stroke / Paralysis' });
     const at = await centre(tile);
     for (const _ of [1, 2, 3]) await page.touchscreen.tap(at.x, at.y);
     expect(requested).toBe(true);
