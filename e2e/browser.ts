@@ -227,7 +227,7 @@ export const seededHomeTiles = [
 
 /**
  * Waits until the home grid shows the seeded backend's treatments. They reach the grid a row at a time, so
- * until both rows have them a built-in tile may still be on screen beside the backend's tile of that name.
+ * until both rows have them a tile may still be a built-in one, or not yet in its place.
  */
 export async function homeTilesMerged(page: Page) {
   await expect

@@ -49,6 +49,15 @@ describe('home dashboard, signed in', () => {
   it('shows the patient, the live banners, tiles, next visit and doctors from the backend', async () => {
     // The first live banner's picture cannot be loaded.
     await stubPictures('photo-1576091160399');
+    // Every state of the grid the page ever holds, as its rows take the backend's treatments.
+    await page.addInitScript(() => {
+      const seen: string[][] = [];
+      Object.assign(window, { gridStates: seen });
+      new MutationObserver(() => {
+        const titles = [...document.querySelectorAll('[data-route="/home"] [data-testid="treatment-tile"]')];
+        seen.push(titles.map((t) => t.textContent ?? ''));
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await signInAs(page);
     await expect.poll(() => header().getByTestId('header-greeting').textContent()).toBe('Hello Mira Solen');
     expect(await header().getByTestId('header-location').textContent()).toBe('7 Lake View Lane, Riverton');
@@ -56,6 +65,9 @@ describe('home dashboard, signed in', () => {
     await expect.poll(() => dots().count()).toBe(2);
     expect(await home().getByTestId('banner-page-label').allTextContents()).toEqual(['1/2', '2/2']);
     await homeTilesMerged(page);
+    // At no moment does the grid name one treatment twice.
+    const states = await page.evaluate(() => (window as unknown as { gridStates: string[][] }).gridStates);
+    expect(states.filter((titles) => new Set(titles).size < titles.length)).toEqual([]);
     // The sections under the first screenful come with the first scroll, not with the screen.
     expect(await home().getByTestId('appointment-card').count()).toBe(0);
     expect(

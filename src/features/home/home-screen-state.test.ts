@@ -7,6 +7,7 @@ import {
   buildLiveTiles,
   builtInHomeTiles,
   chooseShowcaseDoctors,
+  gridTiles,
   type HomeApi,
   type HomeReply,
   HomeScreenState,
@@ -122,6 +123,45 @@ describe('tile merge', () => {
     mergeTiles(tiles, [live('New'), live('kept')]);
     expect(tiles.slice(0, 3).map((t) => t.title)).toEqual(['New', 'kept', 'Old']);
     expect(tiles[3].title).toBe('Stroke / Paralysis');
+  });
+});
+
+describe('grid tiles while the rows catch up', () => {
+  const rows = (tiles: readonly HomeTile[]) => [tiles.slice(0, 3), tiles.slice(3, 6)] as const;
+  const before = rows(builtInHomeTiles());
+  const loaded = builtInHomeTiles();
+  mergeTiles(
+    loaded,
+    ['Back Pain Therapy', 'Sports Injury Rehab', 'Stroke Rehabilitation'].map((title) => ({
+      ...loaded[0],
+      title,
+      isLive: true as const,
+    })),
+  );
+  const after = rows(loaded);
+  const titles = (tiles: readonly HomeTile[]) => tiles.map((t) => t.title);
+
+  it.each([
+    ['both rows on the earlier list', [before[0], before[1]], titles([...before[0], ...before[1]])],
+    [
+      'the first row on the new list, the second not yet',
+      [after[0], before[1]],
+      titles([...after[0], ...before[1]]),
+    ],
+    // The built-in first row moved down whole: shown beside it, each of its treatments would be there twice.
+    [
+      'the second row on the new list, the first not yet',
+      [before[0], after[1]],
+      titles([...after[0], ...after[1]]),
+    ],
+    ['both rows on the new list', [after[0], after[1]], titles([...after[0], ...after[1]])],
+  ])('%s', (_, shown, expected) => {
+    expect(titles(gridTiles(shown, after))).toEqual(expected);
+  });
+
+  it('counts a title in another letter case as the same treatment', () => {
+    const shown = [[{ ...before[0][0], title: 'stroke / paralysis ' }], [before[0][0]]];
+    expect(titles(gridTiles(shown, after))).toEqual(titles([...after[0], ...after[1]]));
   });
 });
 

@@ -100,6 +100,20 @@ export function mergeTiles(current: HomeTile[], live: readonly HomeTile[]): void
   current.push(...live, ...kept);
 }
 
+/**
+ * The grid's tiles while its rows take a load one at a time. A row still on the earlier list can hold a
+ * treatment that the other row now shows in its new place; then both rows show the latest list together,
+ * so the grid never names one treatment twice.
+ */
+export function gridTiles(
+  shownRows: readonly (readonly HomeTile[])[],
+  latestRows: readonly (readonly HomeTile[])[],
+): readonly HomeTile[] {
+  const shown = shownRows.flat();
+  if (new Set(shown.map(tileKey)).size === shown.length) return shown;
+  return latestRows.flat();
+}
+
 const activeStatuses = new Set(['confirmed', 'assigned', 'pending']);
 
 function isActiveAppointment(entry: unknown): boolean {

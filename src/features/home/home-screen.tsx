@@ -27,7 +27,7 @@ import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ServiceInfographic } from '../../widgets/service-infographic';
 import { BannerCarousel, BannerPageController } from './home-banner-carousel';
 import { DashboardHeader } from './home-header';
-import { HomeScreenState, type HomeTile } from './home-screen-state';
+import { gridTiles, HomeScreenState, type HomeTile } from './home-screen-state';
 import { type Push, SectionHeading } from './home-section-heading';
 
 function usePageHidden(): boolean {
@@ -171,7 +171,10 @@ export function HomeScreen() {
   const secondRow = useLagged(data.tileRows[1], 3);
   const shown = {
     banners: useBannersPageFirst(bannersOnScreen, bannersOffScreen, state.currentBannerIndex),
-    tiles: useMemo(() => [...firstRow, ...secondRow], [firstRow, secondRow]),
+    tiles: useMemo(
+      () => gridTiles([firstRow, secondRow], data.tileRows),
+      [firstRow, secondRow, data.tileRows],
+    ),
     appointments: useLagged(data.appointments, 4),
     therapists: useLagged(data.therapists, 5),
     clinic: useLagged(data.clinic, 6),
