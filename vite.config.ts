@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mergedGroups } from './scripts/chunk-groups';
 import { apiBaseUrl } from './src/lib/backend-address';
@@ -329,6 +329,9 @@ function fewerFirstRequests(): Plugin {
  * stylesheet (the app's font faces) go inline, the boot script allowed by its hash in the policy, and the
  * entry module is named for boot.js to start once that frame has painted (started by the parser, a module
  * that has already arrived runs before the first paint, holding it up on a phone for the whole evaluation).
+ * The Latin face (the one every screen draws with) rides inside the page too, so the first frame is drawn
+ * in it rather than swapped into it when a request of its own ends; boot.js, after the faces, starts its
+ * decoding before the body is parsed.
  */
 function paintFirst(): Plugin {
   const bootTag = '<script src="/boot.js"></script>';
@@ -352,6 +355,7 @@ function paintFirst(): Plugin {
             return `<style>${String(asset.source)}</style>`;
           },
         );
+        out = inlineLatinFace(out, bundle);
         // Minified: its comments and long names are for us, and it rides in every route's first download.
         const source = readFileSync(new URL('./public/boot.js', import.meta.url), 'utf8');
         const minified = minifySync('boot.js', source, { compress: true, mangle: true });
@@ -364,13 +368,31 @@ function paintFirst(): Plugin {
           `$1 'sha256-${hash}'`,
         );
         if (!out.includes(`'sha256-${hash}'`)) throw new Error("the policy's script-src was not found");
-        return out.replace(
-          bootTag,
-          `<meta name="app-entry" content="${entry[1]}" />\n    <script>${boot}</script>`,
-        );
+        return out
+          .replace(bootTag, `<meta name="app-entry" content="${entry[1]}" />`)
+          .replace('</head>', `  <script>${boot}</script>\n  </head>`);
       },
     },
   };
+}
+
+/**
+ * The preloaded Latin face as a data address in the inlined faces, its preload and its file gone (nothing
+ * else asks for it, so the offline copy need not hold it twice).
+ */
+function inlineLatinFace(html: string, bundle: Rolldown.OutputBundle): string {
+  // The preload's address is still the build's placeholder here; the inlined faces name the file.
+  const preload = /<link rel="preload" as="font" type="font\/woff2" crossorigin href="[^"]+" \/>\s*/;
+  const [fileName, file] =
+    Object.entries(bundle).find(
+      ([, output]) => output.type === 'asset' && output.names.includes('outfit-latin-wght-normal.woff2'),
+    ) ?? [];
+  const address = `url(/${fileName})`;
+  if (file?.type !== 'asset' || !html.includes(address) || !preload.test(html))
+    throw new Error("the Latin face's file, its use by the inlined faces or its preload is gone");
+  const data = `url(data:font/woff2;base64,${Buffer.from(file.source).toString('base64')})`;
+  delete bundle[fileName as string];
+  return html.replace(preload, '').replaceAll(address, data);
 }
 
 export default defineConfig(async ({ command, mode }) => {

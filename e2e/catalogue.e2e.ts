@@ -73,16 +73,19 @@ describe('catalogue of treatments and doctors', () => {
     const chips = await topRoute(page).getByRole('option').allTextContents();
     expect(chips.slice(5)).toEqual(['Sports & Ortho', 'Orthopedic', 'Sports', 'Neurological']);
     expect(await topRoute(page).getByText('Clinic: ₹800 | Home: ₹1200').first().isVisible()).toBe(true);
-    // Outfit has no rupee sign (the system's face draws it): a price fetches no Outfit file for it.
+    // Outfit has no rupee sign (the system's face draws it): a price loads no further Outfit face for it.
+    // The Latin face comes inside the page; the Latin Extended one would be a file of its own.
     await page.evaluate(() => document.fonts.ready);
-    const faces = await page.evaluate(() =>
-      performance
+    const outfit = await page.evaluate(() => ({
+      faces: [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, '') === 'Outfit Variable')
+        .map((face) => `${face.unicodeRange.split(',')[0]} ${face.status}`),
+      files: performance
         .getEntriesByType('resource')
         .map((entry) => entry.name)
-        .filter((name) => name.endsWith('.woff2')),
-    );
-    expect(faces.some((name) => name.includes('outfit-latin-wght'))).toBe(true);
-    expect(faces.filter((name) => name.includes('outfit-latin-ext'))).toEqual([]);
+        .filter((name) => name.includes('outfit-')),
+    }));
+    expect(outfit).toEqual({ faces: ['U+100-2BA unloaded', 'U+0-FF loaded'], files: [] });
     await screenshot(page, 'catalogue-treatments');
 
     await topRoute(page).getByRole('searchbox').fill('knee');
