@@ -262,7 +262,8 @@ describe('sheets', () => {
     await sheet.getByRole('button', { name: 'Book Appointment Now' }).click();
     await expectTop(page, '/booking');
     expect(await navStack(page)).toEqual(['/home', '/booking']);
-    expect(await page.getByTestId('service-sheet').count()).toBe(0);
+    // The sheet leaves with its closing slide, which a slow phone may still be drawing.
+    await sheet.waitFor({ state: 'detached' });
 
     // A live tile outside the curated table shows its own prices and doctor.
     await page.goBack();
