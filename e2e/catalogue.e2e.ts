@@ -152,7 +152,8 @@ describe('catalogue of treatments and doctors', () => {
       ['Stroke Rehabilitation'],
     );
     expect(await navStack(page)).toEqual(['/all_services', '/booking']);
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    // The sheet leaves with its closing slide, which a slow phone may still be drawing.
+    await sheet.waitFor({ state: 'detached' });
 
     await page.goBack();
     await expectTop(page, '/all_services');
