@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, minifySync, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mergedGroups } from './scripts/chunk-groups';
+import { codePointsOf, unicodeRangeOf } from './scripts/unicode-range';
 import { apiBaseUrl } from './src/lib/backend-address';
 
 /** The origin of a web address, or null when it is none (a setting left empty). */
@@ -329,9 +330,9 @@ function fewerFirstRequests(): Plugin {
  * stylesheet (the app's font faces) go inline, the boot script allowed by its hash in the policy, and the
  * entry module is named for boot.js to start once that frame has painted (started by the parser, a module
  * that has already arrived runs before the first paint, holding it up on a phone for the whole evaluation).
- * The Latin face (the one every screen draws with) rides inside the page too, so the first frame is drawn
- * in it rather than swapped into it when a request of its own ends; boot.js, after the faces, starts its
- * decoding before the body is parsed.
+ * The Latin face's common characters (what every screen draws with) ride inside the page too, so the first
+ * frame is drawn in them rather than swapped into them when a request of its own ends; boot.js, after the
+ * faces, starts their decoding before the body is parsed.
  */
 function paintFirst(): Plugin {
   const bootTag = '<script src="/boot.js"></script>';
@@ -340,7 +341,7 @@ function paintFirst(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      async handler(html, context) {
         const bundle = context.bundle ?? {};
         const entryTag = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>\s*/;
         const entry = entryTag.exec(html);
@@ -355,7 +356,7 @@ function paintFirst(): Plugin {
             return `<style>${String(asset.source)}</style>`;
           },
         );
-        out = inlineLatinFace(out, bundle);
+        out = await inlineLatinFace(out, bundle);
         // Minified: its comments and long names are for us, and it rides in every route's first download.
         const source = readFileSync(new URL('./public/boot.js', import.meta.url), 'utf8');
         const minified = minifySync('boot.js', source, { compress: true, mangle: true });
@@ -377,22 +378,46 @@ function paintFirst(): Plugin {
 }
 
 /**
- * The preloaded Latin face as a data address in the inlined faces, its preload and its file gone (nothing
- * else asks for it, so the offline copy need not hold it twice).
+ * What the inlined Latin face draws: Basic Latin, the no-break space and the punctuation and signs the
+ * screens' own texts use. Every other character of the Latin range (a patient's "é", say) is drawn by the
+ * whole Latin file, fetched only when a page shows one. Kept small on purpose: the page is the first
+ * download of every start.
  */
-function inlineLatinFace(html: string, bundle: Rolldown.OutputBundle): string {
+const inlinedFaceText =
+  '\u00a0\u00ab\u00b7\u00bb\u00d7\u2013\u2014\u2018\u2019\u201c\u201d\u2022\u2026\u2212';
+
+/**
+ * The Latin face's common characters, cut out of its file, as a face of their own inside the inlined faces
+ * (a data address), and its preload gone; the file's own face keeps the rest of its range, so it is fetched
+ * only for a character the cut-out face does not draw. Cut at build time from the package's file, so the
+ * two never differ in their glyphs.
+ */
+async function inlineLatinFace(html: string, bundle: Rolldown.OutputBundle): Promise<string> {
   // The preload's address is still the build's placeholder here; the inlined faces name the file.
   const preload = /<link rel="preload" as="font" type="font\/woff2" crossorigin href="[^"]+" \/>\s*/;
   const [fileName, file] =
     Object.entries(bundle).find(
       ([, output]) => output.type === 'asset' && output.names.includes('outfit-latin-wght-normal.woff2'),
     ) ?? [];
-  const address = `url(/${fileName})`;
-  if (file?.type !== 'asset' || !html.includes(address) || !preload.test(html))
-    throw new Error("the Latin face's file, its use by the inlined faces or its preload is gone");
-  const data = `url(data:font/woff2;base64,${Buffer.from(file.source).toString('base64')})`;
-  delete bundle[fileName as string];
-  return html.replace(preload, '').replaceAll(address, data);
+  const rule = new RegExp(`@font-face\\{[^}]*url\\(/${fileName}\\)[^}]*\\}`).exec(html)?.[0];
+  const range = rule && /unicode-range:([^;}]+)/.exec(rule);
+  if (file?.type !== 'asset' || !rule || !range || !preload.test(html))
+    throw new Error("the Latin face's file, its rule in the inlined faces or its preload is gone");
+  const whole = codePointsOf(range[1]);
+  // Controls draw nothing in either face; in the cut-out's range they can never fetch the file.
+  const cut = new Set(
+    [...whole].filter((point) => point <= 0xa0 || inlinedFaceText.includes(String.fromCodePoint(point))),
+  );
+  const { default: subsetFont } = await import('subset-font');
+  const text = [...cut].filter((point) => point >= 0x20).map((point) => String.fromCodePoint(point));
+  const source = Buffer.from(file.source);
+  const subset = await subsetFont(source, text.join(''), { targetFormat: 'woff2' });
+  const rest = [...whole].filter((point) => !cut.has(point));
+  const fileRule = rule.replace(range[0], `unicode-range:${unicodeRangeOf(rest)}`);
+  const inlinedRule = rule
+    .replace(`url(/${fileName})`, `url(data:font/woff2;base64,${subset.toString('base64')})`)
+    .replace(range[0], `unicode-range:${unicodeRangeOf(cut)}`);
+  return html.replace(preload, '').replace(rule, fileRule + inlinedRule);
 }
 
 export default defineConfig(async ({ command, mode }) => {

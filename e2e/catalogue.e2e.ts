@@ -58,6 +58,20 @@ async function viewProfile(doctor: string) {
 const cards = '[data-route]:not([hidden]) [data-testid="treatment-card"]';
 const doctorCards = '[data-route]:not([hidden]) [data-testid="doctor-card"]';
 
+/** The Outfit faces (by the start of their range) and the Outfit files fetched, once the fonts are settled. */
+async function outfitFaces() {
+  await page.evaluate(() => document.fonts.ready);
+  return page.evaluate(() => ({
+    faces: [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'Outfit Variable')
+      .map((face) => `${face.unicodeRange.split(',')[0]} ${face.status}`),
+    files: performance
+      .getEntriesByType('resource')
+      .map((entry) => /outfit-[a-z-]+?(?=-wght)/.exec(entry.name)?.[0])
+      .filter((name) => name !== undefined),
+  }));
+}
+
 describe('catalogue of treatments and doctors', () => {
   it('lists the backend treatments before the built-in ones; search and a chip narrow them', async () => {
     await signInAs(page, undefined, '/all_services');
@@ -74,18 +88,12 @@ describe('catalogue of treatments and doctors', () => {
     expect(chips.slice(5)).toEqual(['Sports & Ortho', 'Orthopedic', 'Sports', 'Neurological']);
     expect(await topRoute(page).getByText('Clinic: ₹800 | Home: ₹1200').first().isVisible()).toBe(true);
     // Outfit has no rupee sign (the system's face draws it): a price loads no further Outfit face for it.
-    // The Latin face comes inside the page; the Latin Extended one would be a file of its own.
-    await page.evaluate(() => document.fonts.ready);
-    const outfit = await page.evaluate(() => ({
-      faces: [...document.fonts]
-        .filter((face) => face.family.replace(/"/g, '') === 'Outfit Variable')
-        .map((face) => `${face.unicodeRange.split(',')[0]} ${face.status}`),
-      files: performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => name.includes('outfit-')),
-    }));
-    expect(outfit).toEqual({ faces: ['U+100-2BA unloaded', 'U+0-FF loaded'], files: [] });
+    // The Latin face's common characters come inside the page; the rest of it and the Latin Extended face
+    // would be files of their own.
+    expect(await outfitFaces()).toEqual({
+      faces: ['U+100-2BA unloaded', 'U+A1-AA unloaded', 'U+0-A0 loaded'],
+      files: [],
+    });
     await screenshot(page, 'catalogue-treatments');
 
     await topRoute(page).getByRole('searchbox').fill('knee');
@@ -99,6 +107,12 @@ describe('catalogue of treatments and doctors', () => {
     // The list follows the field a render later.
     await expect.poll(titles).toHaveLength(18);
     expect(await topRoute(page).getByRole('searchbox').inputValue()).toBe('');
+
+    // A letter beyond the page's own cut of the face is drawn in Outfit all the same, from the Latin file.
+    await topRoute(page).getByRole('searchbox').fill('Café');
+    await expect
+      .poll(outfitFaces)
+      .toEqual({ faces: ['U+100-2BA unloaded', 'U+A1-AA loaded', 'U+0-A0 loaded'], files: ['outfit-latin'] });
   });
 
   it('the doctors tab keeps the search; tapping and swiping switch tabs', async () => {
