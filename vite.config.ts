@@ -399,7 +399,8 @@ async function inlineLatinFace(html: string, bundle: Rolldown.OutputBundle): Pro
     Object.entries(bundle).find(
       ([, output]) => output.type === 'asset' && output.names.includes('outfit-latin-wght-normal.woff2'),
     ) ?? [];
-  const rule = new RegExp(`@font-face\\{[^}]*url\\(/${fileName}\\)[^}]*\\}`).exec(html)?.[0];
+  const address = `url(/${fileName})`;
+  const rule = html.match(/@font-face\{[^}]*\}/g)?.find((face) => face.includes(address));
   const range = rule && /unicode-range:([^;}]+)/.exec(rule);
   if (file?.type !== 'asset' || !rule || !range || !preload.test(html))
     throw new Error("the Latin face's file, its rule in the inlined faces or its preload is gone");
@@ -415,7 +416,7 @@ async function inlineLatinFace(html: string, bundle: Rolldown.OutputBundle): Pro
   const rest = [...whole].filter((point) => !cut.has(point));
   const fileRule = rule.replace(range[0], `unicode-range:${unicodeRangeOf(rest)}`);
   const inlinedRule = rule
-    .replace(`url(/${fileName})`, `url(data:font/woff2;base64,${subset.toString('base64')})`)
+    .replace(address, `url(data:font/woff2;base64,${subset.toString('base64')})`)
     .replace(range[0], `unicode-range:${unicodeRangeOf(cut)}`);
   return html.replace(preload, '').replace(rule, fileRule + inlinedRule);
 }

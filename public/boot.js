@@ -6,8 +6,9 @@
 // their own. A tap on a control of a painted frame is kept and carried out on the screen's own control once
 // it is shown. "tarvelo.signedIn" is only a hint (no number, no token) that the app keeps up to date.
 (() => {
-  // The build puts the Latin face inside the page, ahead of this script: decoding it now, while the body
-  // is still to be parsed, lets the frame's first layout use it instead of swapping to it a moment later.
+  // The build puts the Latin face's common characters inside the page, ahead of this script: decoding them
+  // now, while the body is still to be parsed, lets the frame's first layout use them instead of swapping to
+  // them a moment later.
   document.fonts?.load('1em "Outfit Variable"').catch(() => {});
 
   function named(name) {
