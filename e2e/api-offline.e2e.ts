@@ -44,15 +44,19 @@ async function coupons() {
   return topRoute(page).getByTestId('coupon-code').allTextContents();
 }
 
+/** When (on the test's clock) the client logs that it answered the treatment read locally. */
+function fallingBack(): Promise<number> {
+  return page
+    .waitForEvent('console', {
+      predicate: (m) => m.text().includes('Falling back') && m.text().includes('/services'),
+      timeout: 15000,
+    })
+    .then(() => Date.now());
+}
+
 /** Opens the catalogue and waits until its treatment read has been answered (live or locally). */
 async function openCatalogue(answered: 'live' | 'local') {
-  const fellBack =
-    answered === 'local'
-      ? page.waitForEvent('console', {
-          predicate: (m) => m.text().includes('Falling back') && m.text().includes('/services'),
-          timeout: 15000,
-        })
-      : null;
+  const fellBack = answered === 'local' ? fallingBack() : null;
   await page.goto(`${appUrl()}/all_services`);
   if (fellBack) await fellBack;
   else await topRoute(page).locator('[data-testid="treatment-card"][data-live="true"]').first().waitFor();
@@ -111,9 +115,13 @@ describe('backend client in the browser', () => {
   ])('answers the treatments locally when the backend %s', async (_, fault, atLeastMs) => {
     const { content } = await live<{ content: { code: string; isActive?: boolean }[] }>('/cms?key=offers');
     await backend('/__control/fault', fault);
-    const started = Date.now();
+    // Timed from the read's request to the local answer, so a slow page load does not count as the client's.
+    const sent = page
+      .waitForRequest((request) => new URL(request.url()).pathname === '/api/services')
+      .then(() => Date.now());
+    const fellBack = fallingBack();
     const reply = await openCatalogue('local');
-    const elapsed = Date.now() - started;
+    const elapsed = (await fellBack) - (await sent);
     expect(reply).toEqual({ live: false, titles: mockServices.map((s) => s.title) });
     expect(elapsed).toBeGreaterThanOrEqual(atLeastMs);
     expect(elapsed).toBeLessThan(atLeastMs + 4000);
