@@ -381,6 +381,11 @@ async function runLighthouse(lighthouse, chromeLauncher, puppeteer, url, dir, si
       throttlingMethod: throttling,
       // The signed-in run keeps the store the sign-in left; the cache was emptied by hand.
       disableStorageReset: Boolean(signedIn),
+      // Without these two, Lighthouse turns on JavaScript coverage, which the page's renderer sets up again as
+      // the navigation starts: every function deoptimised, the heap walked, 10 to 50 ms in one task. A phone
+      // never runs it, and the simulation, unable to place it, counts it after the document as the page's
+      // blocking time. Neither audit weighs in the score; the bytes sent are read from the requests.
+      skipAudits: ['unused-javascript', 'script-treemap-data'],
     });
     const lhr = result.lhr;
     if (process.env.BENCH_REPORTS === '1') {
