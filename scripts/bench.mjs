@@ -11,7 +11,9 @@
 //   page's button.
 // - "interactions": Event Timing at a 4× slower CPU, the worst of each interaction's repeats (catalogue
 //   tab switch and search keystrokes, a doctor's profile, the guided countdown, the notice sheet), each of
-//   which must answer within 100 ms: the bench ends with status 1 when one does not.
+//   which must answer within 100 ms: the bench ends with status 1 when one does not. A tap counts without
+//   the time the browser held its touches before the page got them (see `touchHolds`), a wait a finger's
+//   touch does not have; the table prints the entry as measured beside it.
 //   Beside them, taps on the bare page's button at the same speed, its first apart from the later ones: the
 //   first also builds the button's ripple (its element and its styles), the later ones are the floor this
 //   machine's load sets, so a busy machine shows as such instead of as a slow app.
@@ -543,6 +545,7 @@ function watchEvents() {
     for (const entry of list.getEntries())
       if (entry.interactionId)
         seen.push({
+          name: entry.name,
           start: entry.startTime,
           duration: entry.duration,
           input: entry.processingStart - entry.startTime,
@@ -551,25 +554,81 @@ function watchEvents() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
+// DevTools stamps a touch it is asked to send when the command arrives, then holds it until the page has
+// drawn its next frame (so that listeners added just before are in place), and Event Timing counts the hold
+// as input delay: at 4× it is a frame's wait and more, on every touch. A finger's touch is not held; it
+// waits only for the task the page is running. Each touch's latency record in a light trace tells when it
+// was stamped and when the browser handed it on; the hold, less what remained of the main thread's task
+// running at the stamp, is taken off the entries the touch started (pointerdown with its touchstart,
+// pointerup and click with its touchend). Keys are sent at once and keep their figures.
+const touchTraceCategories = ['latencyInfo', 'disabled-by-default-devtools.timeline'];
+
+/** How long each of the trace's touches was held beyond a finger's wait: { touchstart, touchend } in ms. */
+function touchHolds(trace) {
+  const events = JSON.parse(Buffer.from(trace).toString('utf8')).traceEvents;
+  const names = new Map();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const tasks = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.name !== 'RunTask' || names.get(thread) !== 'CrRendererMain') continue;
+    if (!tasks.has(thread)) tasks.set(thread, []);
+    tasks.get(thread).push(e);
+  }
+  // The page's main thread: the renderer's that ran the most tasks while the trace was on.
+  const main = [...tasks.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  const holds = {};
+  for (const e of events) {
+    const kind = { 'InputLatency::TouchStart': 'touchstart', 'InputLatency::TouchEnd': 'touchend' }[e.name];
+    if (e.ph !== 'b' || !kind) continue;
+    const at = Object.fromEntries(
+      (e.args?.chrome_latency_info?.component_info ?? []).map((c) => [c.component_type, c.time_us]),
+    );
+    const stamped = at.COMPONENT_INPUT_EVENT_LATENCY_ORIGINAL;
+    const sent = at.COMPONENT_INPUT_EVENT_LATENCY_BEGIN_RWH;
+    if (stamped === undefined || sent === undefined) continue;
+    const running = main.find((t) => t.ts <= stamped && stamped < t.ts + t.dur);
+    const wait = running ? Math.min(running.ts + running.dur, sent) - stamped : 0;
+    holds[kind] = Math.max(0, sent - stamped - wait) / 1000;
+  }
+  return holds;
+}
+
 /**
  * The longest Event Timing entry of the interactions `act` makes, once `settled` holds and two frames have
- * been drawn after it (an entry is written after the paint that follows its event). Interactions under
- * 16 ms write no entry and count as 16.
+ * been drawn after it (an entry is written after the paint that follows its event), less the hold of the
+ * touch it came from (`held`; `measured` is the entry's own duration). Interactions under 16 ms write no
+ * entry and count as 16.
  */
 async function timed(page, act, settled) {
   const from = await page.evaluate(() => performance.now());
-  await act();
-  await page.waitForFunction(settled, { timeout: 30_000 });
-  await page.evaluate(
-    () =>
-      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
-  );
+  await page.tracing.start({ categories: touchTraceCategories });
+  let holds;
+  try {
+    await act();
+    await page.waitForFunction(settled, { timeout: 30_000 });
+    await page.evaluate(
+      () =>
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+    );
+  } finally {
+    holds = touchHolds(await page.tracing.stop());
+  }
   // On a busy machine the entries come later still; a quick interaction writes none, so not for long.
   await page
     .waitForFunction((t) => window.__events.some((e) => e.start >= t), { timeout: 2000 }, from)
     .catch(() => undefined);
   const entries = await page.evaluate((t) => window.__events.filter((e) => e.start >= t), from);
-  return entries.reduce(longer, { duration: 16, input: 0, handlers: 0 });
+  return entries
+    .map((e) => {
+      const hold = { pointerdown: holds.touchstart, pointerup: holds.touchend, click: holds.touchend }[
+        e.name
+      ];
+      const held = Math.min(hold ?? 0, e.input);
+      return { ...e, measured: e.duration, held, duration: e.duration - held, input: e.input - held };
+    })
+    .reduce(longer, { duration: 16, measured: 16, held: 0, input: 0, handlers: 0 });
 }
 
 /**
@@ -935,7 +994,16 @@ async function main() {
   if (parts.has('interactions') && results.interactions.length > 0) {
     const names = [...new Set(results.interactions.flatMap((r) => Object.keys(r)))];
     const rows = [
-      ['interaction (4× slower CPU)', 'worst', 'runs', 'worst: input delay', 'handlers', 'to paint'],
+      [
+        'interaction (4× slower CPU)',
+        'worst',
+        'runs',
+        'worst: as measured',
+        'touch held',
+        'input delay',
+        'handlers',
+        'to paint',
+      ],
     ];
     const row = (name, all) => {
       const worst = all.reduce(longer);
@@ -943,6 +1011,8 @@ async function main() {
         name,
         fmt.tbt(worst.duration),
         all.map((v) => Math.round(v.duration)).join(' / '),
+        fmt.tbt(worst.measured),
+        fmt.tbt(worst.held),
         fmt.tbt(worst.input),
         fmt.tbt(worst.handlers),
         fmt.tbt(worst.duration - worst.input - worst.handlers),
