@@ -142,6 +142,8 @@ describe('catalogue of treatments and doctors', () => {
     await signInAs(page, undefined, '/all_services');
     const pages = topRoute(page).getByTestId('catalogue-pages');
     await page.getByRole('tab', { name: 'Doctors (4)' }).click();
+    // The glide starts once the tap's frame is painted: the swipe back comes after it has started.
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     await pages.evaluate((el) => el.scrollTo({ left: 0 }));
     await page.getByRole('tab', { name: 'Services (18)', selected: true }).waitFor({ timeout: 3000 });
     expect(await pages.evaluate((el) => el.scrollLeft)).toBe(0);
