@@ -214,6 +214,32 @@ const styleInsertion = [
 ];
 
 /**
+ * The toolkit's touch ripple, drawn without renders (see the module): for its button's import and for the
+ * app's own, in the build and in the dev server's bundle of the toolkit. A build whose output still holds
+ * the toolkit's ripple (its button no longer imports it as here) fails.
+ */
+function touchRippleStandIn(): Plugin {
+  const standIn = fileURLToPath(new URL('./src/platform/touch-ripple.tsx', import.meta.url));
+  const button = /[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]ButtonBase\.mjs$/;
+  const toolkit = /[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]TouchRipple\.mjs$/;
+  return {
+    name: 'touch-ripple-stand-in',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const ours =
+        source === '@mui/material/ButtonBase/TouchRipple' ||
+        (source === './TouchRipple.mjs' && !!importer && button.test(importer));
+      return ours ? standIn : null;
+    },
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && Object.keys(chunk.modules).some((id) => toolkit.test(id)))
+          this.error(`${chunk.fileName} holds the toolkit's touch ripple, which the app stands in for`);
+    },
+  };
+}
+
+/**
  * The toolkit's default theme, built on first use (see the module), and Box's own copy of it: Box builds a
  * second one alike as its module loads, and takes this one instead.
  */
@@ -264,7 +290,7 @@ async function routeChunkGroups(mode: string, fileCost: number): Promise<(id: st
     configFile: false,
     mode,
     logLevel: 'silent',
-    plugins: [react(), lazyDefaultTheme()],
+    plugins: [react(), lazyDefaultTheme(), touchRippleStandIn()],
     resolve: { alias: styleInsertion },
     build: { write: false, target: 'es2022' },
   });
@@ -431,6 +457,7 @@ export default defineConfig(async ({ command, mode }) => {
     plugins: [
       react(),
       lazyDefaultTheme(),
+      touchRippleStandIn(),
       contentSecurityPolicyTag(env),
       routePreloads(),
       paintFirst(),
@@ -468,6 +495,7 @@ export default defineConfig(async ({ command, mode }) => {
       fewerFirstRequests(),
     ],
     resolve: { alias: styleInsertion },
+    optimizeDeps: { rolldownOptions: { plugins: [touchRippleStandIn()] } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173, headers: servedHeaders },
     build: {

@@ -11,7 +11,6 @@ import { rootNavigatorKey } from '../lib/root-keys';
 import { onSessionChangedElsewhere, onSessionRefused } from '../lib/session-events';
 import { onPendingWritesSettled } from '../services/api-service/pending-writes';
 import { BOTTOM_NAV_HEIGHT } from '../widgets/app-bottom-nav';
-import { RippleStyles } from '../widgets/ripple-styles';
 import { NavigatorView } from './navigator-view';
 import { appRedirect, buildRoute, SIGNED_OUT_ONLY } from './routes';
 import { buildTheme, themeModeProvider } from './theme';
@@ -90,7 +89,6 @@ export function PhysioApp({ initialRoute, started }: { initialRoute: string; sta
   return (
     <ThemeProvider theme={theme} themeId={THEME_ID}>
       <CssBaseline />
-      <RippleStyles />
       <NavigatorView navigator={navigator} build={buildRoute} />
       <OverlayOutlet />
       <MessageBarOutlet
