@@ -1,8 +1,8 @@
-// Stands in for the toolkit's touch ripple (resolved in its place by the build's alias). The toolkit's
-// buttons call its actions at the same moments as the toolkit's own, and the waves look and move the same,
-// but each wave is drawn straight into the page: the toolkit kept them in React state, so a tap rendered
-// the ripple as the finger lifted and again at the compatibility mouseup, both in the tap's path before its
-// answer could be painted. The waves' styles are in the stylesheet.
+// Stands in for the toolkit's touch ripple (resolved in its place by the build, see vite.config.ts). The
+// toolkit's buttons call its actions at the same moments as the toolkit's own, and the waves look and move
+// the same, but each wave is drawn straight into the page: the toolkit kept them in React state, so a tap
+// rendered the ripple as the finger lifted and again at the compatibility mouseup, both in the tap's path
+// before its answer could be painted. The waves' styles are in the stylesheet.
 import './touch-ripple.css';
 import type { HTMLAttributes, Ref, SyntheticEvent } from 'react';
 import { useImperativeHandle, useRef } from 'react';
