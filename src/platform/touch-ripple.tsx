@@ -4,7 +4,13 @@
 // rendered the ripple as the finger lifted and again at the compatibility mouseup, both in the tap's path
 // before its answer could be painted. The waves' styles are in the stylesheet.
 import './touch-ripple.css';
-import type { HTMLAttributes, Ref, SyntheticEvent } from 'react';
+import type {
+  StartActionOptions,
+  TouchRippleProps as ToolkitProps,
+  TouchRippleActions,
+  TouchRippleClassKey,
+} from '@mui/material/ButtonBase/TouchRipple';
+import type { Ref, SyntheticEvent } from 'react';
 import { useImperativeHandle, useRef } from 'react';
 
 /** A touch waits this long before its wave starts, so that a touch that begins a scroll leaves none. */
@@ -12,25 +18,15 @@ const TOUCH_DELAY_MS = 80;
 /** How long a wave takes to fade once let go (the stylesheet's animation). */
 const FADE_MS = 550;
 
-type ClassKey =
-  'root' | 'ripple' | 'rippleVisible' | 'ripplePulsate' | 'child' | 'childLeaving' | 'childPulsate';
-type Classes = Partial<Record<ClassKey, string>>;
-type StartOptions = { pulsate?: boolean; center?: boolean };
+// The toolkit's own contract: its buttons call these actions and pass these props.
+export type { TouchRippleActions };
 
-export interface TouchRippleActions {
-  start(event?: SyntheticEvent, options?: StartOptions, callback?: () => void): void;
-  pulsate(event?: SyntheticEvent): void;
-  stop(event?: SyntheticEvent, callback?: () => void): void;
-}
+type Classes = NonNullable<ToolkitProps['classes']>;
 
-export type TouchRippleProps = HTMLAttributes<HTMLSpanElement> & {
-  ref?: Ref<TouchRippleActions>;
-  center?: boolean;
-  classes?: Classes;
-};
+export type TouchRippleProps = Omit<ToolkitProps, 'ref'> & { ref?: Ref<TouchRippleActions> };
 
 /** The toolkit's class for a part, with the caller's own beside it. */
-function classOf(classes: Classes, key: ClassKey): string {
+function classOf(classes: Classes, key: TouchRippleClassKey): string {
   return classes[key] ? `MuiTouchRipple-${key} ${classes[key]}` : `MuiTouchRipple-${key}`;
 }
 
@@ -78,7 +74,7 @@ class Waves implements TouchRippleActions {
   // A touch's press comes again as a compatibility mousedown.
   private ignoringMouseDown = false;
 
-  start = (event?: SyntheticEvent, options: StartOptions = {}, callback?: () => void) => {
+  start = (event?: SyntheticEvent, options: StartActionOptions = {}, callback?: () => void) => {
     const press = event as Press | undefined;
     if (press?.type === 'mousedown' && this.ignoringMouseDown) {
       this.ignoringMouseDown = false;
