@@ -1,7 +1,7 @@
 // Accessibility in the browser, on a 390-wide and a 320-wide phone: every route signed in and signed out
 // and every sheet and dialog a route opens get axe (failing on serious or critical findings) and a look at
 // their controls: each has a tap area of at least 44 × 44 that no neighbour shares, nothing of a control
-// sits outside it, and the page never scrolls sideways.
+// sits outside it, the page never scrolls sideways, and each control the keyboard reaches shows its focus.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
@@ -258,6 +258,66 @@ function layoutFaults(): Promise<string[]> {
   });
 }
 
+/**
+ * The controls the keyboard reaches, in Tab order from the page's start (or the open layer's), that show
+ * no sign of their focus: neither a line around the control nor, on a text field, the field's ring.
+ */
+async function unmarkedFocus(): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const unmarked: string[] = [];
+  const seen = new Set<string>();
+  for (let stop = 0; stop < 60; stop++) {
+    await page.keyboard.press('Tab');
+    const found = await page.evaluate(async () => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const w = window as unknown as { __focusIds?: WeakMap<Element, number>; __focusNext?: number };
+      w.__focusIds ??= new WeakMap();
+      w.__focusNext ??= 0;
+      if (!w.__focusIds.has(el)) w.__focusIds.set(el, w.__focusNext++);
+      const name = (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName).slice(0, 40);
+      const field = el.closest('.MuiInputBase-root');
+      if (field && el.classList.contains('MuiInputBase-input')) {
+        // A text field or drop-down shows its focus around the field: a ring (a shadow with no offset
+        // or blur) on it or on the box it sits in, or its underline drawn in full once it has grown.
+        const box = field.parentElement?.parentElement ?? field;
+        await Promise.all(
+          box
+            .getAnimations({ subtree: true })
+            .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+            .map((a) => a.finished.catch(() => undefined)),
+        );
+        const ring = [field, field.parentElement, box].some((f) =>
+          f
+            ? /(^|, )(inset )?(rgba?\([^)]*\) )?0px 0px 0px [1-9]/.test(getComputedStyle(f).boxShadow)
+            : false,
+        );
+        const line = getComputedStyle(field, '::after');
+        const underline =
+          line.content !== 'none' && line.transform !== 'none' && !line.transform.startsWith('matrix(0,');
+        return { id: String(w.__focusIds.get(el)), name, marked: ring || underline };
+      }
+      // A switch's or checkbox's input is see-through: its round frame shows the focus.
+      const shown = el.closest('.MuiButtonBase-root') ?? el;
+      const s = getComputedStyle(shown);
+      const marked =
+        s.outlineStyle !== 'none' &&
+        Number.parseFloat(s.outlineWidth) > 0 &&
+        shown.checkVisibility({ opacityProperty: true });
+      return { id: String(w.__focusIds.get(el)), name, marked };
+    });
+    if (!found) {
+      if (seen.size > 0) break;
+      continue;
+    }
+    if (seen.has(found.id)) break;
+    seen.add(found.id);
+    if (!found.marked) unmarked.push(`unmarked focus: "${found.name}"`);
+  }
+  if (seen.size === 0) unmarked.push('the keyboard reaches no control');
+  return unmarked;
+}
+
 function unexpected(where: string, findings: Finding[]) {
   return findings
     .filter((f) => !expectedToFix.has(`${where} ${f.rule}`))
@@ -276,6 +336,7 @@ async function checkEveryWidth(where: string, prepare?: () => Promise<void>) {
     expect.soft(unexpected(`${where} at ${width}`, await axeFindings())).toEqual([]);
     expect.soft(await layoutFaults(), `${where} at ${width}`).toEqual([]);
   }
+  expect.soft(await unmarkedFocus(), `${where}: the keyboard's focus`).toEqual([]);
 }
 
 const signedOutOnly: Record<string, string> = {

@@ -1,6 +1,14 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { atom } from 'jotai';
-import { colours, focusRingShadow, m3Dark, m3Light, radii, shapeRadius } from '../lib/design-tokens';
+import {
+  colours,
+  focusOutline,
+  focusRingShadow,
+  m3Dark,
+  m3Light,
+  radii,
+  shapeRadius,
+} from '../lib/design-tokens';
 
 type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -69,7 +77,17 @@ export function buildTheme(dark: boolean): Theme {
       },
       MuiTextField: { defaultProps: { variant: 'filled' } },
       MuiButton: { styleOverrides: { root: { borderRadius: radii.control, minHeight: MIN_TARGET } } },
-      MuiButtonBase: { styleOverrides: { root: { position: 'relative', ...touchArea } } },
+      // A control reached by the keyboard shows a ring; the toolkit's bare buttons (cards, tabs, chips,
+      // list rows) would otherwise show nothing at all. A touch or click never sets this class.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            position: 'relative',
+            ...touchArea,
+            '&.Mui-focusVisible': focusOutline(m3.primary, m3.surface),
+          },
+        },
+      },
       // The switch is tapped anywhere in its frame (its input covers it): the frame grows from 38 to 44 high
       // around the same track and thumb.
       MuiSwitch: {

@@ -241,6 +241,13 @@ export const shadows = {
 /** The ring inside a focused field, in its scheme's primary. */
 export const focusRingShadow = (colour: string) => `inset 0 0 0 2px ${colour}`;
 
+/**
+ * The mark of a control the keyboard has reached: a line a little outside it in the scheme's primary, with
+ * a halo of the surface between, so it shows on the dark bars as on the light page.
+ */
+export const focusOutline = (colour: string, halo: string) =>
+  ({ outline: `2px solid ${colour}`, outlineOffset: 2, boxShadow: `0 0 0 2px ${halo}` }) as const;
+
 /** The soft glow around a lit dot of artwork, in the dot's own colour. */
 export const glowShadow = (colour: string) => `0 0 6px ${colour}`;
 

@@ -3,7 +3,7 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
-import { colours, hues, radii } from '../lib/design-tokens';
+import { colours, focusRingShadow, hues, radii } from '../lib/design-tokens';
 
 const clearLook = { '&[hidden]': { display: 'none' } } as const;
 
@@ -34,6 +34,8 @@ export const SearchField = memo(function SearchField({
         borderRadius: radii.tile,
         px: 1.5,
         height: 48,
+        // The ring the app's other text fields show while typed into.
+        '&:has(input:focus)': { boxShadow: (theme) => focusRingShadow(theme.palette.primary.main) },
       }}
     >
       <SearchRoundedIcon sx={{ color: colours.textMuted, fontSize: 22 }} />
