@@ -263,39 +263,44 @@ function layoutFaults(): Promise<string[]> {
  * no sign of their focus: neither a line around the control nor, on a text field, the field's ring.
  */
 async function unmarkedFocus(): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // The page remembers which controls this pass has reached; Tab has gone round once it reaches one again.
+  await page.evaluate(() => {
+    (window as unknown as { __focusSeen?: WeakSet<Element> }).__focusSeen = new WeakSet();
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
   const unmarked: string[] = [];
-  const seen = new Set<string>();
+  let reached = 0;
   for (let stop = 0; stop < 60; stop++) {
     await page.keyboard.press('Tab');
     const found = await page.evaluate(async () => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
-      const w = window as unknown as { __focusIds?: WeakMap<Element, number>; __focusNext?: number };
-      w.__focusIds ??= new WeakMap();
-      w.__focusNext ??= 0;
-      if (!w.__focusIds.has(el)) w.__focusIds.set(el, w.__focusNext++);
+      const seen = (window as unknown as { __focusSeen: WeakSet<Element> }).__focusSeen;
+      const again = seen.has(el);
+      seen.add(el);
       const name = (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName).slice(0, 40);
       const field = el.closest('.MuiInputBase-root');
       if (field && el.classList.contains('MuiInputBase-input')) {
         // A text field or drop-down shows its focus around the field: a ring (a shadow with no offset
         // or blur) on it or on the box it sits in, or its underline drawn in full once it has grown.
-        const box = field.parentElement?.parentElement ?? field;
-        await Promise.all(
-          box
-            .getAnimations({ subtree: true })
-            .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
-            .map((a) => a.finished.catch(() => undefined)),
+        const frames = [field, field.parentElement, field.parentElement?.parentElement].filter(
+          (f): f is HTMLElement => f != null,
         );
-        const ring = [field, field.parentElement, box].some((f) =>
-          f
-            ? /(^|, )(inset )?(rgba?\([^)]*\) )?0px 0px 0px [1-9]/.test(getComputedStyle(f).boxShadow)
-            : false,
+        await Promise.all(
+          frames
+            .at(-1)
+            ?.getAnimations({ subtree: true })
+            .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+            .map((a) => a.finished.catch(() => undefined)) ?? [],
+        );
+        // A computed shadow reads colour first: "rgb(15, 118, 110) 0px 0px 0px 2px inset".
+        const ring = frames.some((f) =>
+          /(^|, )rgba?\([^)]*\) 0px 0px 0px [1-9]/.test(getComputedStyle(f).boxShadow),
         );
         const line = getComputedStyle(field, '::after');
         const underline =
           line.content !== 'none' && line.transform !== 'none' && !line.transform.startsWith('matrix(0,');
-        return { id: String(w.__focusIds.get(el)), name, marked: ring || underline };
+        return { again, name, marked: ring || underline };
       }
       // A switch's or checkbox's input is see-through: its round frame shows the focus.
       const shown = el.closest('.MuiButtonBase-root') ?? el;
@@ -304,17 +309,17 @@ async function unmarkedFocus(): Promise<string[]> {
         s.outlineStyle !== 'none' &&
         Number.parseFloat(s.outlineWidth) > 0 &&
         shown.checkVisibility({ opacityProperty: true });
-      return { id: String(w.__focusIds.get(el)), name, marked };
+      return { again, name, marked };
     });
     if (!found) {
-      if (seen.size > 0) break;
+      if (reached > 0) break;
       continue;
     }
-    if (seen.has(found.id)) break;
-    seen.add(found.id);
+    if (found.again) break;
+    reached++;
     if (!found.marked) unmarked.push(`unmarked focus: "${found.name}"`);
   }
-  if (seen.size === 0) unmarked.push('the keyboard reaches no control');
+  if (reached === 0) unmarked.push('the keyboard reaches no control');
   return unmarked;
 }
 
